@@ -1,0 +1,33 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules register custom elements only when asked to, so the ones
+        // the app never imports can go; CSS must keep its side effects.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
+      },
+    },
+  },
+  server: { port: 5173 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    onConsoleLog(log) {
+      // Ionic prints whole elements in its warnings.
+      if (log.includes('[Ionic Warning]') || log.includes('ion-')) return false;
+      return undefined;
+    },
+    server: { deps: { inline: [/@ionic/] } },
+  },
+});
