@@ -1,0 +1,140 @@
+export const FIXED_OTP = '123456';
+
+export const Gender = { Male: 1, Female: 2, Other: 3 } as const;
+export type GenderCode = (typeof Gender)[keyof typeof Gender];
+
+export const Relationship = {
+  Self: 1,
+  Father: 2,
+  Mother: 3,
+  Wife: 4,
+  Husband: 5,
+  Son: 6,
+  Daughter: 7,
+  Brother: 8,
+  Sister: 9,
+  GrandFather: 10,
+  GrandMother: 11,
+} as const;
+export type RelationshipCode = (typeof Relationship)[keyof typeof Relationship];
+
+export interface DateComponents {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A profile as the service returns it: the holder or one of the family members. */
+export interface Profile {
+  profileId: string;
+  firstName: string;
+  middleName: string;
+  lastName: string;
+  name: string;
+  gender: GenderCode;
+  relationship: RelationshipCode;
+  /** Local midnight without an offset, the way the service writes dates. */
+  birthDate: string;
+  birthDateComponents: DateComponents;
+  mobile: string;
+}
+
+export interface Persona {
+  /** The label people use for the persona in tests and in the start-up banner. */
+  name: string;
+  description: string;
+  mobile: string;
+  /** Whether the service knows an account for the mobile number at all. */
+  registered: boolean;
+  /** The holder comes first; empty when the account has no profile yet. */
+  profiles: Profile[];
+}
+
+export interface FeatureFlag {
+  enabledFor: { name: string }[];
+}
+
+/** The service answers these in key order, and the app has been seen to care. */
+export type ComplianceFlags = Record<string, FeatureFlag>;
+
+export const PERSONA_MOBILES = {
+  vermaFamily: '9812345670',
+  registeredWithoutProfile: '9812345671',
+  newNumber: '9812345672',
+} as const;
+
+// Everyone in the family is reached on the holder's number.
+function vermaProfile(
+  serial: number,
+  firstName: string,
+  gender: GenderCode,
+  relationship: RelationshipCode,
+  birth: string,
+): Profile {
+  const [year, month, day] = birth.split('-').map(Number) as [number, number, number];
+  return {
+    profileId: `3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c0${serial}`,
+    firstName,
+    middleName: '',
+    lastName: 'Verma',
+    name: `${firstName} Verma`,
+    gender,
+    relationship,
+    birthDate: `${birth}T00:00:00`,
+    birthDateComponents: { year, month, day },
+    mobile: PERSONA_MOBILES.vermaFamily,
+  };
+}
+
+export const SEED_PERSONAS: readonly Persona[] = [
+  {
+    name: 'verma family',
+    description: 'registered holder Asha Verma with husband, daughter and son',
+    mobile: PERSONA_MOBILES.vermaFamily,
+    registered: true,
+    profiles: [
+      vermaProfile(1, 'Asha', Gender.Female, Relationship.Self, '1986-04-12'),
+      vermaProfile(2, 'Rohan', Gender.Male, Relationship.Husband, '1984-11-05'),
+      vermaProfile(3, 'Meera', Gender.Female, Relationship.Daughter, '2019-08-03'),
+      vermaProfile(4, 'Kabir', Gender.Male, Relationship.Son, '2022-01-20'),
+    ],
+  },
+  {
+    name: 'registered without profile',
+    description: 'an account exists but no profile has been created yet',
+    mobile: PERSONA_MOBILES.registeredWithoutProfile,
+    registered: true,
+    profiles: [],
+  },
+  {
+    name: 'new number',
+    description: 'not registered (so is any number not listed here)',
+    mobile: PERSONA_MOBILES.newNumber,
+    registered: false,
+    profiles: [],
+  },
+];
+
+const alwaysOn = (): FeatureFlag => ({ enabledFor: [{ name: 'AlwaysOn' }] });
+
+// The misspellings are the service's own keys.
+const complianceKeys = [
+  'ABHAOnBoarding',
+  'ABHAVerification',
+  'ConsentManagement',
+  'HIPIniatedLinking',
+  'LockerSetup',
+  'PullRecords',
+  'ScanAndShare',
+  'ShareDocument',
+  'SubcriptionManagement',
+  'UserIniatedLinking',
+  'abha-settings-subcription-allow-disable',
+  'abha-settings-subcription-allow-edit',
+  'abha-settings-auto-approval-allow-disable',
+  'enable-scan-pay',
+] as const;
+
+export const SEED_COMPLIANCE: Readonly<ComplianceFlags> = Object.fromEntries(
+  complianceKeys.map((key) => [key, alwaysOn()]),
+);

@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { pathOf, isServicePath, sendError } from './errors';
+import { ChannelHub, registerEventRoutes } from './routes/events';
+import { registerMetaRoutes } from './routes/meta';
+import { registerTestControls } from './routes/test_controls';
+import { createState } from './state';
+import { registerStaticApp } from './static_app';
+import { createTraffic, registerTraffic } from './traffic';
+
+export interface SandboxOptions {
+  distDir: string;
+  /** Where the server will listen; the env file shipped in the build is rewritten to it. */
+  port: number;
+  testControls: boolean;
+  logger?: boolean;
+}
+
+function registerServiceChecks(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isServicePath(pathOf(request.url))) reply.header('x-traceid', randomUUID());
+    done();
+  });
+
+  // Runs after the overrides, so a scripted answer is given whatever the headers were.
+  app.addHook('preValidation', async (request, reply) => {
+    if (!pathOf(request.url).startsWith('/api/v1/')) return undefined;
+    if (request.headers['x-tenant-id']) return undefined;
+    return sendError(reply, 400, 'tenant_missing', 'The x-tenant-id header is required.');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return sendError(reply, status, 'internal_error', 'The service failed to answer.');
+    }
+    return sendError(
+      reply,
+      status,
+      error.validation ? 'invalid_request' : 'bad_request',
+      error.message,
+    );
+  });
+}
+
+export async function buildServer(options: SandboxOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const state = createState();
+  const traffic = createTraffic();
+  const channels = new ChannelHub();
+
+  // The real service takes any body; keep whatever arrives as text so it can be recorded.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, body);
+  });
+
+  // Added before CORS so that preflights, which CORS answers straight away, are recorded too.
+  registerTraffic(app, traffic);
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'X-ProfileId', 'x-tenant-id', 'Content-Type'],
+    exposedHeaders: ['x-traceid'],
+  });
+  registerServiceChecks(app);
+
+  registerMetaRoutes(app, state);
+  registerEventRoutes(app, channels);
+  if (options.testControls) registerTestControls(app, { state, traffic, channels });
+  await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });
+
+  return app;
+}

@@ -1,0 +1,25 @@
+import { SEED_COMPLIANCE, SEED_PERSONAS } from './seed';
+import type { ComplianceFlags, Persona } from './seed';
+
+/** Everything the service would keep in its database; routes read and change it in place. */
+export interface SandboxState {
+  personas: Persona[];
+  compliance: ComplianceFlags;
+}
+
+export function createState(): SandboxState {
+  // Cloned so that one server's changes never leak into the seed or into another server.
+  return structuredClone({
+    personas: [...SEED_PERSONAS],
+    compliance: { ...SEED_COMPLIANCE },
+  });
+}
+
+/** Routes keep a reference to the state object, so a reset refills it rather than replacing it. */
+export function restoreSeed(state: SandboxState): void {
+  Object.assign(state, createState());
+}
+
+export function findPersona(state: SandboxState, mobile: string): Persona | undefined {
+  return state.personas.find((persona) => persona.mobile === mobile);
+}

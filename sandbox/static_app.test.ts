@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { ENV_FILE, rewriteEnv } from './static_app';
+import { makeDist, startSandbox, tenant } from './test_helpers';
+
+const indexHtml = '<!doctype html><div id="root"></div>';
+const appJs = 'console.log("app");';
+
+describe('rewriteEnv', () => {
+  it.each([
+    ['http://localhost:8080/api/v1', 'http://localhost:9123/api/v1'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:9123'],
+    [
+      'A=http://localhost:8080\nB=http://localhost:8080/x',
+      'A=http://localhost:9123\nB=http://localhost:9123/x',
+    ],
+    ['http://localhost:80801', 'http://localhost:80801'],
+    ['https://localhost:8080', 'https://localhost:8080'],
+    ['http://example.com:8080', 'http://example.com:8080'],
+  ])('turns %j into %j', (text, expected) => {
+    expect(rewriteEnv(text, 9123)).toBe(expected);
+  });
+});
+
+describe('env file', () => {
+  it('is read on each request and points at the port the sandbox runs on', async () => {
+    const distDir = await makeDist({ [ENV_FILE]: 'BASE_URL=http://localhost:8080/api/v1/\n' });
+    const app = await startSandbox({ distDir, port: 9123 });
+
+    const response = await app.inject({ url: `/${ENV_FILE}` });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('BASE_URL=http://localhost:9123/api/v1/\n');
+    expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('is a plain 404 when the build has none', async () => {
+    const app = await startSandbox({ distDir: await makeDist({ 'index.html': indexHtml }) });
+
+    const response = await app.inject({ url: `/${ENV_FILE}` });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+  });
+});
+
+describe('built app', () => {
+  const files = { 'index.html': indexHtml, 'assets/app-1a2b.js': appJs };
+
+  it.each([
+    { url: '/', body: indexHtml },
+    { url: '/index.html', body: indexHtml },
+    { url: '/home', body: indexHtml },
+    { url: '/family/members/3f6c2a1e?tab=records', body: indexHtml },
+    { url: '/assets/app-1a2b.js', body: appJs },
+  ])('answers GET $url', async ({ url, body }) => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+
+    const response = await app.inject({ url });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(body);
+  });
+
+  it('never lets the page be cached', async () => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+
+    for (const url of ['/', '/index.html', '/home']) {
+      const response = await app.inject({ url });
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.headers['cache-control']).toBe('no-store');
+    }
+  });
+
+  it.each([
+    { method: 'GET' as const, url: '/assets/missing-9z.js' },
+    { method: 'GET' as const, url: '/.env' },
+    { method: 'GET' as const, url: '/deep/path/favicon.ico' },
+    { method: 'POST' as const, url: '/home' },
+  ])('answers $method $url with a plain 404 instead of the page', async ({ method, url }) => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+
+    const response = await app.inject({ method, url });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+  });
+
+  it.each(['/api/v1/home', '/events/'])('keeps the service 404 on %s', async (url) => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+
+    const response = await app.inject({ url, headers: tenant });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ errors: [{ code: 'not_found' }] });
+  });
+});
+
+describe('without a build', () => {
+  it('says so on the pages while the API keeps working', async () => {
+    const app = await startSandbox({ distDir: await makeDist() });
+
+    for (const url of ['/', '/home']) {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(503);
+      expect(response.body).toContain('npm run build');
+    }
+    const api = await app.inject({ url: '/api/v0.5/meta/feature' });
+    expect(api.statusCode).toBe(200);
+  });
+
+  it('starts when the directory does not exist at all', async () => {
+    const app = await startSandbox({ distDir: '/nonexistent/vitaloom-dist' });
+
+    expect((await app.inject({ url: '/' })).statusCode).toBe(503);
+  });
+});

@@ -1,0 +1,73 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { logger } from '../logger';
+
+export type HeaderValue = string | null | undefined;
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestSpec {
+  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Relative to the service's base address, without a leading slash. */
+  readonly path: string;
+  readonly headers?: Readonly<Record<string, HeaderValue>>;
+  readonly query?: Readonly<Record<string, QueryValue>>;
+  readonly body?: unknown;
+  readonly responseType: 'json' | 'text';
+}
+
+/** Entries whose value is null or undefined are left out; empty texts are sent. */
+export function withoutNulls<V>(
+  entries: Readonly<Record<string, V | null | undefined>>,
+): Record<string, V> {
+  const out: Record<string, V> = {};
+  for (const [key, value] of Object.entries(entries)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/** The service's base address, absolute, resolved against the client's own when relative. */
+export function combineBaseUrls(clientBase: string | undefined, serviceBase: string | undefined) {
+  if (serviceBase === undefined || serviceBase.trim() === '') return clientBase ?? '';
+  try {
+    return new URL(serviceBase).href;
+  } catch {
+    return new URL(serviceBase, clientBase).href;
+  }
+}
+
+/** One HTTP client of one service: base options, the request logger and the shared pipeline. */
+export class RestClient {
+  constructor(
+    readonly http: AxiosInstance,
+    readonly baseUrl: string,
+  ) {
+    http.interceptors.request.use((config) => {
+      logger.debug('→', config.method?.toUpperCase(), config.url);
+      return config;
+    });
+    http.interceptors.response.use(
+      (response) => {
+        logger.debug('←', response.status, response.config.url);
+        return response;
+      },
+      (error: unknown) => {
+        logger.debug('✕', axios.isAxiosError(error) ? error.message : error);
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  }
+
+  send<T>(spec: RequestSpec): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({
+      method: spec.method,
+      url: spec.path,
+      baseURL: combineBaseUrls(this.http.defaults.baseURL, this.baseUrl),
+      headers: withoutNulls(spec.headers ?? {}),
+      params: withoutNulls(spec.query ?? {}),
+      data: spec.body,
+      responseType: spec.responseType,
+      // Text answers are handed over as they came, never parsed here.
+      ...(spec.responseType === 'text' ? { transformResponse: [(data: unknown) => data] } : {}),
+    });
+  }
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { enc, useFakePlatform } from '../../test/test_platform';
+import { AppPreference, PlainPreference } from './app_preference';
+import { decodeText, encodeText } from './base64_text';
+
+describe('encoding', () => {
+  it.each([
+    ['ascii', 'Bearer abc.def', 'QmVhcmVyIGFiYy5kZWY='],
+    ['devanagari', 'नमस्ते', '4KSo4KSu4KS44KWN4KSk4KWH'],
+    ['empty', '', ''],
+  ])('stores %s text as Base64 of its UTF-8 bytes', async (_, text, stored) => {
+    const p = useFakePlatform();
+    await AppPreference.addStringToSF('k', text);
+    expect(p.storeEntries.get('k')).toBe(stored);
+    expect(await AppPreference.getStringFromSF('k')).toBe(text);
+  });
+
+  it('writes numbers, truth values and JSON as encoded text', async () => {
+    const p = useFakePlatform();
+    await AppPreference.addBoolToSF('isLogin', true);
+    await AppPreference.addIntToSF(3);
+    await AppPreference.saveJsonToPrefs('aBDMCopliance', '{"a":1}');
+    expect(decodeText(p.storeEntries.get('isLogin') ?? '')).toBe('true');
+    expect(decodeText(p.storeEntries.get('themeIndex') ?? '')).toBe('3');
+    expect(decodeText(p.storeEntries.get('aBDMCopliance') ?? '')).toBe('"{\\"a\\":1}"');
+    expect(await AppPreference.getJsonFromPrefs()).toBe('{"a":1}');
+  });
+
+  it('keeps plain values unencoded', async () => {
+    const p = useFakePlatform();
+    await PlainPreference.setString('languageOption', 'hi-IN');
+    await PlainPreference.setInt('primaryColor', 0xff346e9c);
+    expect(p.storeEntries.get('languageOption')).toBe('hi-IN');
+    expect(p.storeEntries.get('primaryColor')).toBe('4281626268');
+  });
+
+  it('raises on stored text that is not Base64 or not UTF-8', async () => {
+    useFakePlatform({ store: { bad: '%%%', latin: btoa('\xff\xfe') } });
+    await expect(AppPreference.getStringFromSF('bad')).rejects.toThrow();
+    await expect(AppPreference.getStringFromSF('latin')).rejects.toThrow();
+  });
+
+  it('reads a write at once, before the device has it', async () => {
+    useFakePlatform();
+    void AppPreference.addStringToSF('phoneNumber', '9812345670');
+    expect(await AppPreference.getStringFromSF('phoneNumber')).toBe('9812345670');
+  });
+});
+
+describe('reading truth values and numbers', () => {
+  it.each([
+    ['absent', undefined, undefined],
+    ['"true"', enc('true'), true],
+    ['"false"', enc('false'), false],
+    ['"TRUE"', enc('TRUE'), false],
+    ['"1"', enc('1'), false],
+  ])('a flag stored %s reads as %s', async (_, stored, expected) => {
+    useFakePlatform({ store: stored === undefined ? {} : { isOnBoard: stored } });
+    expect(await AppPreference.getBoolFromSF('isOnBoard')).toBe(expected);
+  });
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['"2"', enc('2'), 2],
+    ['"blue"', enc('blue'), undefined],
+  ])('themeIndex stored %s reads as %s', async (_, stored, expected) => {
+    useFakePlatform({ store: stored === undefined ? {} : { themeIndex: stored } });
+    expect(await AppPreference.getIntFromSF()).toBe(expected);
+  });
+});
+
+describe('remembered facility names', () => {
+  it('adds a new name untrimmed, once, and ignores blanks', async () => {
+    useFakePlatform();
+    expect(await AppPreference.getFacilityNameList('City Clinic')).toEqual(['City Clinic']);
+    expect(await AppPreference.getFacilityNameList('City Clinic')).toEqual(['City Clinic']);
+    expect(await AppPreference.getFacilityNameList('   ')).toEqual(['City Clinic']);
+    expect(await AppPreference.getFacilityNameList('')).toEqual(['City Clinic']);
+    expect(await AppPreference.getFacilityNameList('city clinic')).toEqual(['City Clinic', 'city clinic']);
+    expect(await AppPreference.getFacilityNameList('City Clinic ')).toEqual([
+      'City Clinic',
+      'city clinic',
+      'City Clinic ',
+    ]);
+    expect(await AppPreference.getStringListValuesSF()).toHaveLength(3);
+  });
+
+  it('stores each name encoded on its own', async () => {
+    const p = useFakePlatform();
+    await AppPreference.addStringListToSF(['AIIMS', 'नर्सिंग होम']);
+    expect(JSON.parse(p.storeEntries.get('storeFacilityNames') ?? '')).toEqual([
+      encodeText('AIIMS'),
+      encodeText('नर्सिंग होम'),
+    ]);
+  });
+});
+
+describe('the sign-in and logout clear', () => {
+  it('keeps the onboarding flags and the compliance answer, and drops everything else', async () => {
+    const p = useFakePlatform({
+      store: {
+        isOnBoard: enc('true'),
+        screenLock: enc('true'),
+        aBDMCopliance: enc(JSON.stringify('{"LockerSetup":{}}')),
+        accessToken: enc('Bearer t'),
+        isLogin: enc('true'),
+        forceUpdate: enc('true'),
+        languageOption: 'hi-IN',
+        primaryColor: '4281626268',
+        themeIndex: enc('2'),
+        'reviewPrompt.launches': '4',
+      },
+    });
+    await AppPreference.clearSharedPreferences();
+    expect(Object.fromEntries(p.storeEntries)).toEqual({
+      isOnBoard: enc('true'),
+      _homeTourComplete: enc('false'),
+      isPermission: enc('false'),
+      screenLock: enc('true'),
+      aBDMCopliance: enc(JSON.stringify('{"LockerSetup":{}}')),
+      isFirstTimeLanguagePop: enc('false'),
+    });
+    expect(await AppPreference.getJsonFromPrefs()).toBe('{"LockerSetup":{}}');
+  });
+
+  it('stores absent flags as false and an absent compliance answer as null', async () => {
+    const p = useFakePlatform({ store: { accessToken: enc('Bearer t') } });
+    await AppPreference.clearSharedPreferences();
+    expect(await AppPreference.getBoolFromSF('isOnBoard')).toBe(false);
+    expect(await AppPreference.getBoolFromSF('isPermission')).toBe(false);
+    expect(await AppPreference.getBoolFromSF('_homeTourComplete')).toBe(false);
+    expect(await AppPreference.getBoolFromSF('screenLock')).toBe(false);
+    expect(p.storeEntries.get('aBDMCopliance')).toBe(enc('null'));
+    expect(await AppPreference.getJsonFromPrefs()).toBeUndefined();
+    expect(p.storeEntries.has('accessToken')).toBe(false);
+  });
+});

@@ -1,0 +1,63 @@
+import { documentPullingProvider } from '../../features/records/notifiers/document_pulling_provider';
+import { platform } from '../../platform/platform';
+import type { PushMessage } from '../../platform/push_messaging';
+import { CustomToast } from '../../ui/custom_toast/custom_toast';
+import { logger } from '../logger';
+import { AppPreference, PlainPreference } from '../preferences/app_preference';
+import { PrefKeys } from '../preferences/preference_keys';
+import type { ProviderContainer } from '../providers/container';
+import { AppColors } from '../theme/app_colors';
+
+export const healthDocumentReceived = 'Health Document Received';
+const welcome = '---- Welcome ----';
+
+const bodyOrWelcome = (text: string | undefined) => (text ? text : welcome);
+
+function report(step: string) {
+  return (e: unknown) => {
+    logger.warn(step, e);
+    platform().crashReports.recordError(e, { fatal: true });
+  };
+}
+
+/** Reads the chosen language; the text table and its download arrive with the language choice. */
+async function bootstrapLanguage(): Promise<string> {
+  const language = (await PlainPreference.getString(PrefKeys.languageOption)) ?? 'en-US';
+  document.documentElement.lang = language.slice(0, 2);
+  return language;
+}
+
+/** Foreground, opened and launching push messages, and a launch from a local notification. */
+export async function setupPushHandling(container: ProviderContainer): Promise<void> {
+  const p = platform();
+  p.push.onForegroundMessage((message: PushMessage) => {
+    if (message.title === healthDocumentReceived) {
+      void AppPreference.addBoolToSF(PrefKeys.documentPulling, false);
+      container.read(documentPullingProvider).value = false;
+    } else {
+      CustomToast.success(bodyOrWelcome(message.body));
+    }
+  });
+  p.push.onMessageOpened((message) => {
+    CustomToast.success(bodyOrWelcome(message.body));
+  });
+  void p.push.initialMessage().then((message) => {
+    if (message) CustomToast.success(bodyOrWelcome(message.body));
+  });
+  const launch = await p.localNotifications.launchDetails();
+  if (launch) CustomToast.success(bodyOrWelcome(launch.payload));
+}
+
+/** The root view's start: each step is started in order and none waits for the one before. */
+export function startRootView(container: ProviderContainer): void {
+  AppColors.init().catch(report('theme colours'));
+  AppPreference.addBoolToSF(PrefKeys.documentPulling, false).catch(report('document_pulling'));
+  bootstrapLanguage().catch(report('language'));
+  platform()
+    .localNotifications.requestPermission()
+    .catch((e: unknown) => {
+      // A denied or unavailable permission changes nothing.
+      logger.debug('notification permission', e);
+    });
+  setupPushHandling(container).catch(report('push messages'));
+}

@@ -1,0 +1,64 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { ToastHost } from '../../ui/custom_toast/toast_host';
+import type { ProviderContainer } from '../providers/container';
+import { ProviderScope } from '../providers/provider_scope';
+import { RoutePaths } from '../routes/route_paths';
+import { loginScreen, mainViewScreen, onBoardingScreen } from '../routes/screens';
+import { updateScreenUnits } from '../screen/size_config';
+import { MSplashView } from '../splash/m_splash_view/m_splash_view';
+import { AppThemes, applyTheme } from '../theme/app_themes';
+import { NavigatorBinder } from './navigator_binder';
+import { startRootView } from './root_view_start';
+
+function useScreenUnits() {
+  useLayoutEffect(() => {
+    const update = () => {
+      updateScreenUnits(window.innerWidth, window.innerHeight, document.documentElement);
+    };
+    update();
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+}
+
+/** The root view: theme, screen units, the navigator and its routes, and the toasts. */
+export function VitaloomApp({ container }: { container: ProviderContainer }) {
+  const started = useRef(false);
+  useScreenUnits();
+  useLayoutEffect(() => {
+    applyTheme(AppThemes.primaryTheme);
+  }, []);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startRootView(container);
+    // Fetched during the splash's wait, so the next screen is there when it is opened.
+    void loginScreen.preload();
+    void onBoardingScreen.preload();
+  }, [container]);
+
+  return (
+    <ProviderScope container={container}>
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <NavigatorBinder />
+          <IonRouterOutlet>
+            <Route path={RoutePaths.splash} element={<MSplashView />} />
+            <Route path={RoutePaths.homeView} element={<mainViewScreen.Screen />} />
+            <Route path={RoutePaths.loginView} element={<loginScreen.Screen />} />
+            <Route path={RoutePaths.onBoarding} element={<onBoardingScreen.Screen />} />
+            <Route path="*" element={<Navigate to={RoutePaths.splash} replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <ToastHost />
+      </IonApp>
+    </ProviderScope>
+  );
+}

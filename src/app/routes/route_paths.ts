@@ -1,0 +1,6 @@
+export const RoutePaths = {
+  splash: '/',
+  homeView: '/homeView',
+  loginView: '/loginView',
+  onBoarding: '/onBoarding',
+} as const;

@@ -1,0 +1,102 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { aBDMCoplianceProvider } from '../../../features/consents/notifiers/abdm_copliance_notifier';
+import { isLoginFlowProvider } from '../../../features/sign_in/notifiers/is_login_flow_provider';
+import { AppLogo } from '../../../ui/app_logo/app_logo';
+import { NoInternetView } from '../../connectivity/no_internet_view';
+import { AppPreference } from '../../preferences/app_preference';
+import { PrefKeys } from '../../preferences/preference_keys';
+import type { ProviderContainer } from '../../providers/container';
+import { useContainer } from '../../providers/provider_scope';
+import { MyCustomRoutes } from '../../routes/my_custom_routes';
+import { globalNavigatorKey } from '../../routes/navigator';
+import { RoutePaths } from '../../routes/route_paths';
+import { preloadScreen } from '../../routes/screens';
+import { checkForceUpdateFunction, storedForceUpdateForThisBuild } from '../force_update';
+import { ForceUpdateDialog } from '../force_update_dialog';
+import './m_splash_view.css';
+
+export const splashDelayMs = 2000;
+
+interface SplashScreen {
+  readonly isMounted: () => boolean;
+  readonly showUpdateDialog: (storeUrl: string | undefined) => void;
+}
+
+/** Decides, once, where the app goes from the splash. */
+export async function splashRoutingDecision(
+  container: ProviderContainer,
+  screen: SplashScreen,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
+  const forceUpdate = await storedForceUpdateForThisBuild();
+  const isLogin = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) ?? false;
+  const isOnBoard = (await AppPreference.getBoolFromSF(PrefKeys.isOnBoard)) ?? false;
+  if (forceUpdate) {
+    if (screen.isMounted()) {
+      screen.showUpdateDialog(await AppPreference.getStringFromSF(PrefKeys.forceUpdateStoreUrl));
+    }
+    return;
+  }
+  const destination = isLogin
+    ? RoutePaths.homeView
+    : isOnBoard
+      ? RoutePaths.loginView
+      : RoutePaths.onBoarding;
+  await Promise.all([wait(splashDelayMs), preloadScreen(destination)]);
+  const navigator = globalNavigatorKey.current;
+  if (!screen.isMounted() || !navigator) return;
+  if (isLogin) {
+    navigator.replaceAll(RoutePaths.homeView);
+    return;
+  }
+  container.read(isLoginFlowProvider).value = true;
+  if (isOnBoard) navigator.replaceAll(RoutePaths.loginView);
+  else MyCustomRoutes.pushReplacement(navigator);
+}
+
+function MSplashWidget() {
+  const container = useContainer();
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const [update, setUpdate] = useState<{ storeUrl: string | undefined } | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The page's own launch screen stood in until the first frame of the app.
+    document.getElementById('launch-screen')?.remove();
+    if (!started.current) {
+      started.current = true;
+      void checkForceUpdateFunction();
+      void container.read(aBDMCoplianceProvider).getABDMCopliance();
+      void splashRoutingDecision(container, {
+        isMounted: () => mounted.current,
+        showUpdateDialog: (storeUrl) => {
+          setUpdate({ storeUrl });
+        },
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+
+  return (
+    <div className="splash-body">
+      <AppLogo width="calc(100 * var(--wm) - 30 * var(--wm))" />
+      {update && <ForceUpdateDialog storeUrl={update.storeUrl} />}
+    </div>
+  );
+}
+
+export function MSplashView() {
+  return (
+    <NoInternetView>
+      <IonPage className="splash-page" data-testid="splash.view">
+        <IonContent scrollY={false}>
+          <MSplashWidget />
+        </IonContent>
+      </IonPage>
+    </NoInternetView>
+  );
+}

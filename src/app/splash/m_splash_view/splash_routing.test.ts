@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { isLoginFlowProvider } from '../../../features/sign_in/notifiers/is_login_flow_provider';
+import { enc, useFakePlatform } from '../../../test/test_platform';
+import { ProviderContainer } from '../../providers/container';
+import { globalNavigatorKey, type NavigationHandle } from '../../routes/navigator';
+import { splashRoutingDecision } from './m_splash_view';
+
+function recordingNavigator(log: string[]): NavigationHandle {
+  return {
+    push: (path) => log.push(`push ${path}`),
+    replace: (path) => log.push(`replace ${path}`),
+    replaceAll: (path) => log.push(`replaceAll ${path}`),
+    pop: () => log.push('pop'),
+  };
+}
+
+async function decide(store: Record<string, string>, mounted = true) {
+  useFakePlatform({ store, buildNumber: '1' });
+  const log: string[] = [];
+  globalNavigatorKey.bind(recordingNavigator(log));
+  const container = new ProviderContainer();
+  const waits: number[] = [];
+  await splashRoutingDecision(
+    container,
+    {
+      isMounted: () => mounted,
+      showUpdateDialog: (url) => log.push(`dialog ${url ?? ''}`),
+    },
+    (ms) => {
+      waits.push(ms);
+      return Promise.resolve();
+    },
+  );
+  return { log, waits, loginFlow: container.read(isLoginFlowProvider).value };
+}
+
+describe('where the splash goes', () => {
+  it.each([
+    ['nothing stored', {}, 'replace /onBoarding', true],
+    ['"isLogin" true, even without "isOnBoard"', { isLogin: enc('true') }, 'replaceAll /homeView', false],
+    ['only "isOnBoard" true', { isOnBoard: enc('true') }, 'replaceAll /loginView', true],
+    ['"isLogin" stored as "false"', { isLogin: enc('false'), isOnBoard: enc('true') }, 'replaceAll /loginView', true],
+  ])('%s, after two seconds', async (_, store, route, loginFlow) => {
+    const result = await decide(store);
+    expect(result.waits).toEqual([2000]);
+    expect(result.log).toEqual([route]);
+    expect(result.loginFlow).toBe(loginFlow);
+  });
+
+  it('a force update for this build shows the dialog at once and goes nowhere', async () => {
+    const result = await decide({
+      forceUpdate: enc('true'),
+      forceUpdateBuild: enc('1'),
+      forceUpdateStoreUrl: enc('https://store/app'),
+      isLogin: enc('true'),
+    });
+    expect(result.waits).toEqual([]);
+    expect(result.log).toEqual(['dialog https://store/app']);
+  });
+
+  it('does nothing once the splash has left the screen', async () => {
+    expect((await decide({ isLogin: enc('true') }, false)).log).toEqual([]);
+  });
+});

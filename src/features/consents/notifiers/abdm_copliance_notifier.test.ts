@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { enc, useFakePlatform } from '../../../test/test_platform';
+import { ProviderContainer } from '../../../app/providers/container';
+import { apiABDMProvider, apiProvider, ApiABDMService, ApiService } from '../../../app/api/api_service';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import { toastQueue } from '../../../ui/custom_toast/custom_toast';
+import { aBDMCoplianceProvider } from './abdm_copliance_notifier';
+
+function services(main: () => Promise<string>, second: () => Promise<string>) {
+  const calls: string[] = [];
+  const api = { metaFeature: () => (calls.push('main'), main()) } as unknown as ApiService;
+  const abdm = { metaFeature: () => (calls.push('second'), second()) } as unknown as ApiABDMService;
+  const container = new ProviderContainer([
+    { provider: apiProvider, value: api },
+    { provider: apiABDMProvider, value: abdm },
+  ]);
+  return { container, calls };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('downloading the compliance flags', () => {
+  it.each([
+    ['equal bases use the main service', 'http://a/api/v1/', 'http://a/api/v1/', 'main'],
+    ['two missing bases count as equal', undefined, undefined, 'main'],
+    ['different bases use the second service', 'http://a/api/v1/', 'http://b/api/v0.5/', 'second'],
+  ])('%s', async (_, base, abdmBase, expected) => {
+    useFakePlatform({}, { BASE_URL: base, ABDM_BASE_URL_WITHOUT_ABHA: abdmBase });
+    const { container, calls } = services(
+      () => Promise.resolve('{"from":"main"}'),
+      () => Promise.resolve('{"from":"second"}'),
+    );
+    const notifier = container.read(aBDMCoplianceProvider);
+    expect(notifier.state.isLoading).toBe(true);
+    await notifier.getABDMCopliance();
+    await flush();
+    expect(calls).toEqual([expected]);
+    expect(notifier.state.isLoading).toBe(false);
+    expect(await AppPreference.getJsonFromPrefs()).toBe(`{"from":"${expected}"}`);
+  });
+
+  it('a failed download keeps the earlier answer and reaches no caller', async () => {
+    const earlier = '{"LockerSetup":{"enabledFor":[{"name":"AlwaysOn"}]}}';
+    const p = useFakePlatform(
+      { store: { aBDMCopliance: enc(JSON.stringify(earlier)) } },
+      { BASE_URL: 'http://a/', ABDM_BASE_URL_WITHOUT_ABHA: 'http://b/' },
+    );
+    const failure = new AxiosError('Bad Gateway', 'ERR_BAD_RESPONSE', { headers: new AxiosHeaders() }, {}, {
+      status: 502,
+      statusText: 'Bad Gateway',
+      data: '',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    });
+    const { container } = services(
+      () => Promise.resolve('{}'),
+      () => Promise.reject(failure),
+    );
+    toastQueue.setState([], true);
+    const notifier = container.read(aBDMCoplianceProvider);
+    await expect(notifier.getABDMCopliance()).resolves.toBeUndefined();
+    await flush();
+    expect(notifier.state.isLoading).toBe(false);
+    expect(await AppPreference.getJsonFromPrefs()).toBe(earlier);
+    expect(p.events.map((e) => e.name)).toEqual(['ApiException']);
+    expect(toastQueue.getState().map((t) => t.text)).toEqual([
+      'We are experiencing some difficulty. Please try again after sometime.',
+    ]);
+  });
+});

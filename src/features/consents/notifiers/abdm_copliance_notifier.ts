@@ -1,0 +1,52 @@
+import { apiABDMProvider, apiProvider, type ApiABDMService, type ApiService } from '../../../app/api/api_service';
+import { env } from '../../../app/env/environment';
+import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../app/preferences/preference_keys';
+import { Notifier, provider, stateProvider } from '../../../app/providers/container';
+import type { AppSettings } from '../models/abdm_copliance_model';
+import { ComplianceFeatureState } from '../compliance/abdm_complaines';
+
+export interface ABDMCoplianceState {
+  /** A slot for parsed settings; the checks read the stored answer instead. */
+  readonly abdmCoplianceModel?: AppSettings;
+  readonly isLoading: boolean;
+}
+
+export class ABDMCoplianceNotifier extends Notifier<ABDMCoplianceState> {
+  constructor(
+    private readonly api: () => ApiService,
+    private readonly abdmApi: () => ApiABDMService,
+  ) {
+    super({ isLoading: true });
+  }
+
+  /** Downloads the flags and keeps the answer's text; never fails towards the caller. */
+  async getABDMCopliance(): Promise<void> {
+    this.state = { ...this.state, isLoading: true };
+    try {
+      const sameService = env.get('BASE_URL') === env.get('ABDM_BASE_URL_WITHOUT_ABHA');
+      const body = sameService ? await this.api().metaFeature() : await this.abdmApi().metaFeature();
+      this.state = { ...this.state, isLoading: false };
+      void AppPreference.saveJsonToPrefs(PrefKeys.aBDMCopliance, body);
+    } catch (e) {
+      this.state = { ...this.state, isLoading: false };
+      void getErrorResponse(e);
+    }
+  }
+}
+
+export const aBDMCoplianceProvider = provider(
+  'aBDMCoplianceProvider',
+  (c) =>
+    new ABDMCoplianceNotifier(
+      () => c.read(apiProvider),
+      () => c.read(apiABDMProvider),
+    ),
+);
+
+/** The ABHA on-boarding answer as the main view last computed it. */
+export const abdmFeatureProvider = stateProvider<ComplianceFeatureState>(
+  'abdmFeatureProvider',
+  ComplianceFeatureState.featureDisabled,
+);

@@ -1,0 +1,34 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { env } from './app/env/environment';
+import { ProviderContainer } from './app/providers/container';
+import { VitaloomApp } from './app/root/vitaloom_app';
+import { runStartup } from './app/startup/startup';
+import { showStartupErrorPage } from './app/startup/startup_error_page';
+import { createWebPlatform, setPlatform } from './platform/platform';
+import { exposeDiagnostics } from './platform/diagnostics';
+import './app/theme/global.css';
+
+const root = document.getElementById('root');
+if (!root) throw new Error('index.html has no #root');
+
+const web = createWebPlatform({
+  remoteConfigUrl: () => (env.isLoaded() ? env.get('REMOTE_CONFIG_URL') : undefined),
+});
+setPlatform(web);
+exposeDiagnostics(web);
+
+void runStartup(web, {
+  bindToolkit: () => {
+    setupIonicReact({ mode: 'md' });
+  },
+  showStartupError: (error) => {
+    showStartupErrorPage(error, root);
+  },
+  runApp: (reportToolkitError) => {
+    createRoot(root, {
+      onUncaughtError: reportToolkitError,
+      onCaughtError: reportToolkitError,
+    }).render(<VitaloomApp container={new ProviderContainer()} />);
+  },
+});

@@ -1,0 +1,208 @@
+import type { AnalyticsEvent } from './analytics';
+import { AppFileError } from './app_files';
+import type { LinkParams } from './attribution';
+import type { CrashReport } from './crash_reports';
+import type { KeyValueStore } from './key_value_store';
+import type { NotificationLaunch } from './local_notifications';
+import type { Platform } from './platform';
+import type { PushHandler, PushMessage } from './push_messaging';
+import type { RemoteValue } from './remote_config';
+
+export interface FakePlatformOptions {
+  readonly files?: Readonly<Record<string, string>>;
+  readonly store?: Readonly<Record<string, string>>;
+  readonly remoteValues?: Readonly<Record<string, RemoteValue>>;
+  readonly remoteFetchError?: Error;
+  readonly buildNumber?: string;
+  readonly notificationLaunch?: NotificationLaunch | null;
+  readonly initialPush?: PushMessage | null;
+  readonly canOpenUrls?: boolean;
+}
+
+export interface FakePlatform extends Platform {
+  /** Every adapter call in order, as "adapter.method". */
+  readonly calls: string[];
+  readonly storeEntries: Map<string, string>;
+  readonly events: AnalyticsEvent[];
+  readonly reports: CrashReport[];
+  readonly openedUrls: string[];
+  emitForegroundPush(message: PushMessage): void;
+  emitOpenedPush(message: PushMessage): void;
+  emitLink(params: LinkParams): void;
+}
+
+/** A platform for tests: it records what the app asks of it and answers from the options. */
+export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const calls: string[] = [];
+  const note = (call: string) => calls.push(call);
+  const storeEntries = new Map(Object.entries(options.store ?? {}));
+  const events: AnalyticsEvent[] = [];
+  const reports: CrashReport[] = [];
+  const openedUrls: string[] = [];
+  const foreground = new Set<PushHandler>();
+  const opened = new Set<PushHandler>();
+  const linkListeners = new Set<(p: LinkParams) => void>();
+  let defaults: Record<string, RemoteValue> = {};
+  let activated: Record<string, RemoteValue> = {};
+  let collecting = false;
+  const remote = (key: string) => (key in activated ? activated[key] : defaults[key]);
+
+  const keyValueStore: KeyValueStore = {
+    readAll: () => Promise.resolve(new Map(storeEntries)),
+    write(key, value) {
+      storeEntries.set(key, value);
+      return Promise.resolve();
+    },
+    remove(key) {
+      storeEntries.delete(key);
+      return Promise.resolve();
+    },
+    clear() {
+      storeEntries.clear();
+      return Promise.resolve();
+    },
+  };
+
+  return {
+    calls,
+    storeEntries,
+    events,
+    reports,
+    openedUrls,
+    keyValueStore,
+    statusBar: {
+      setStyle(color, darkIcons) {
+        note(`statusBar.setStyle(${color},${darkIcons ? 'dark' : 'light'})`);
+        return Promise.resolve();
+      },
+    },
+    attribution: {
+      init() {
+        note('attribution.init');
+        return Promise.resolve();
+      },
+      listen(listener) {
+        note('attribution.listen');
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+      latestReferringParams: () => Promise.resolve({}),
+    },
+    reviewPrompt: {
+      arm() {
+        note('reviewPrompt.arm');
+        return Promise.resolve();
+      },
+    },
+    appFiles: {
+      readText(fileName) {
+        note(`appFiles.readText(${fileName})`);
+        const text = options.files?.[fileName];
+        return text === undefined
+          ? Promise.reject(new AppFileError(fileName, 'not found'))
+          : Promise.resolve(text);
+      },
+    },
+    push: {
+      setBackgroundHandler: () => note('push.setBackgroundHandler'),
+      initialize() {
+        note('push.initialize');
+        return Promise.resolve();
+      },
+      onForegroundMessage(h) {
+        foreground.add(h);
+        return () => foreground.delete(h);
+      },
+      onMessageOpened(h) {
+        opened.add(h);
+        return () => opened.delete(h);
+      },
+      initialMessage: () => Promise.resolve(options.initialPush ?? null),
+    },
+    analytics: {
+      events,
+      initialize() {
+        note('analytics.initialize');
+        return Promise.resolve();
+      },
+      logEvent(name, params) {
+        events.push({ name, params: { ...params } });
+        return Promise.resolve();
+      },
+    },
+    crashReports: {
+      reports,
+      initialize() {
+        note('crashReports.initialize');
+        return Promise.resolve();
+      },
+      setCollectionEnabled(enabled) {
+        note(`crashReports.setCollectionEnabled(${enabled})`);
+        collecting = enabled;
+        return Promise.resolve();
+      },
+      recordError(error, { fatal }) {
+        if (!collecting) return;
+        const message = error instanceof Error ? error.message : String(error);
+        reports.push({ message, stack: '', fatal });
+      },
+    },
+    remoteConfig: {
+      setSettings(s) {
+        note(`remoteConfig.setSettings(${s.fetchTimeoutMs},${s.minimumFetchIntervalMs})`);
+        return Promise.resolve();
+      },
+      setDefaults(d) {
+        note('remoteConfig.setDefaults');
+        defaults = { ...d };
+        return Promise.resolve();
+      },
+      fetchAndActivate() {
+        note('remoteConfig.fetchAndActivate');
+        if (options.remoteFetchError) return Promise.reject(options.remoteFetchError);
+        activated = { ...(options.remoteValues ?? {}) };
+        return Promise.resolve(true);
+      },
+      getBool: (key) => remote(key) === true,
+      getInt: (key) => {
+        const v = remote(key);
+        return typeof v === 'number' ? v : 0;
+      },
+      getString: (key) => {
+        const v = remote(key);
+        return typeof v === 'string' ? v : '';
+      },
+    },
+    localNotifications: {
+      requestPermission() {
+        note('localNotifications.requestPermission');
+        return Promise.resolve(false);
+      },
+      launchDetails: () => Promise.resolve(options.notificationLaunch ?? null),
+    },
+    packageInfo: {
+      read: () =>
+        Promise.resolve({
+          appName: 'Vitaloom',
+          versionName: '0.0.0-test',
+          buildNumber: options.buildNumber ?? '1',
+        }),
+    },
+    urlLauncher: {
+      canOpen: () => Promise.resolve(options.canOpenUrls ?? true),
+      openExternal(url) {
+        openedUrls.push(url);
+        return Promise.resolve();
+      },
+    },
+    emitForegroundPush(m) {
+      for (const h of foreground) h(m);
+    },
+    emitOpenedPush(m) {
+      for (const h of opened) h(m);
+    },
+    emitLink(p) {
+      for (const l of linkListeners) l(p);
+    },
+  };
+}

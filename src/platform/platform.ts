@@ -1,0 +1,62 @@
+import { memoryAnalytics, type AnalyticsAdapter } from './analytics';
+import { webAppFiles, type AppFilesAdapter } from './app_files';
+import { pageAddressAttribution, type AttributionAdapter } from './attribution';
+import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
+import { capacitorKeyValueStore, type KeyValueStore } from './key_value_store';
+import { capacitorLocalNotifications, type LocalNotificationsAdapter } from './local_notifications';
+import { buildPackageInfo, type PackageInfoAdapter } from './package_info';
+import { capacitorPushMessaging, type PushMessagingAdapter } from './push_messaging';
+import { httpRemoteConfig, type RemoteConfigAdapter } from './remote_config';
+import { storeBackedReviewPrompt, type ReviewPromptAdapter } from './review_prompt';
+import { webStatusBar, type StatusBarAdapter } from './status_bar';
+import { webUrlLauncher, type UrlLauncherAdapter } from './url_launcher';
+
+/** Everything the app takes from the device, one adapter per service. */
+export interface Platform {
+  readonly statusBar: StatusBarAdapter;
+  readonly attribution: AttributionAdapter;
+  readonly reviewPrompt: ReviewPromptAdapter;
+  readonly appFiles: AppFilesAdapter;
+  readonly push: PushMessagingAdapter;
+  readonly analytics: AnalyticsAdapter;
+  readonly crashReports: CrashReportsAdapter;
+  readonly remoteConfig: RemoteConfigAdapter;
+  readonly localNotifications: LocalNotificationsAdapter;
+  readonly packageInfo: PackageInfoAdapter;
+  readonly keyValueStore: KeyValueStore;
+  readonly urlLauncher: UrlLauncherAdapter;
+}
+
+export interface WebPlatformOptions {
+  /** Where the remote configuration's values come from; read when a fetch starts. */
+  readonly remoteConfigUrl: () => string | undefined;
+}
+
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const keyValueStore = capacitorKeyValueStore();
+  return {
+    statusBar: webStatusBar(),
+    attribution: pageAddressAttribution(),
+    reviewPrompt: storeBackedReviewPrompt(keyValueStore),
+    appFiles: webAppFiles(),
+    push: capacitorPushMessaging(),
+    analytics: memoryAnalytics(),
+    crashReports: memoryCrashReports(),
+    remoteConfig: httpRemoteConfig(options.remoteConfigUrl),
+    localNotifications: capacitorLocalNotifications(),
+    packageInfo: buildPackageInfo(),
+    keyValueStore,
+    urlLauncher: webUrlLauncher(),
+  };
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform is not set up yet');
+  return current;
+}
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}

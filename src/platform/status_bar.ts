@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+export interface StatusBarAdapter {
+  /** Colour as "#RRGGBB"; dark icons suit a light bar. */
+  setStyle(color: string, darkIcons: boolean): Promise<void>;
+}
+
+export function webStatusBar(): StatusBarAdapter {
+  return {
+    async setStyle(color, darkIcons) {
+      if (Capacitor.isNativePlatform()) {
+        await StatusBar.setBackgroundColor({ color });
+        // Capacitor's "Light" style means dark text for light backgrounds.
+        await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
+        return;
+      }
+      // A browser has no status bar; the theme colour tints the browser's own bar instead.
+      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (!meta) {
+        meta = document.createElement('meta');
+        meta.name = 'theme-color';
+        document.head.appendChild(meta);
+      }
+      meta.content = color;
+    },
+  };
+}

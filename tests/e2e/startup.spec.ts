@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+import { buildNumber, encoded, sandbox, seedStore } from './support/app';
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test.describe('start-up and the splash', () => {
+  test('a first start shows the splash, then the onboarding pages after about two seconds', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash.view')).toBeVisible();
+    const splashAt = Date.now();
+    await expect(page.getByTestId('on_boarding.view')).toBeVisible({ timeout: 8_000 });
+    const waited = Date.now() - splashAt;
+    expect(waited).toBeGreaterThan(1_200);
+    expect(waited).toBeLessThan(5_000);
+    await expect(page).toHaveURL(/\/onBoarding$/);
+
+    // The compliance flags were downloaded from the second service, with no session headers.
+    const downloads = await sandbox.requests(request, '/api/v0.5/meta/feature');
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0]?.headers).not.toHaveProperty('authorization');
+    expect(downloads[0]?.headers).not.toHaveProperty('x-profileid');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.aBDMCopliance')))
+      .not.toBeNull();
+  });
+
+  test('a signed-in user goes to the main view', async ({ page }) => {
+    await seedStore(page, { isLogin: encoded('true') });
+    await page.goto('/');
+    await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+    await expect(page).toHaveURL(/\/homeView$/);
+  });
+
+  test('an onboarded user who is not signed in goes to the sign-in screen', async ({ page }) => {
+    await seedStore(page, { isOnBoard: encoded('true') });
+    await page.goto('/');
+    await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+    await expect(page).toHaveURL(/\/loginView$/);
+  });
+
+  test('a stored force update for this build blocks the app at once', async ({ page }) => {
+    await seedStore(page, {
+      forceUpdate: encoded('true'),
+      forceUpdateBuild: encoded(buildNumber),
+      forceUpdateStoreUrl: encoded('https://play.google.com/store/apps/details?id=in.vitaloom.app'),
+      isLogin: encoded('true'),
+    });
+    await page.goto('/');
+    const dialog = page.getByTestId('force_update.dialog');
+    await expect(dialog).toBeVisible({ timeout: 1_500 });
+    await expect(dialog.getByRole('heading')).toHaveText(" It's time to update");
+    await expect(
+      dialog.getByText('You need to update the latest version in order to experience new features.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('force_update.update_now')).toHaveText(' UPDATE NOW');
+
+    // A tap outside the card changes nothing, and no route is pushed after the splash's wait.
+    await page.touchscreen.tap(5, 5);
+    await page.waitForTimeout(2_500);
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('main.view')).toHaveCount(0);
+  });
+
+  test('a force update stored by an older build does not block this one', async ({ page }) => {
+    await seedStore(page, {
+      forceUpdate: encoded('true'),
+      forceUpdateBuild: encoded(String(Number(buildNumber) - 1)),
+      isOnBoard: encoded('true'),
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('force_update.dialog')).toHaveCount(0);
+  });
+
+  test('a missing environment file stops start-up with a page that names it', async ({ page }) => {
+    await page.route('**/envProdNonABHAAbdm.env', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    const error = page.getByTestId('startup_error');
+    await expect(error).toBeVisible();
+    await expect(error).toContainText('envProdNonABHAAbdm.env');
+    await expect(page.getByTestId('launch_screen')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+const pkg = JSON.parse(readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as {
+  vitaloom: { buildNumber: number };
+};
+
+/** The build number of the app under test. */
+export const buildNumber = String(pkg.vitaloom.buildNumber);
+
+/** How the app stores a value written through its preference layer. */
+export const encoded = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+/** Seeds the device store before the app's first script runs. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed: Record<string, string>) => {
+    // Only on the first load of the page, so the app's own writes survive a reload.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(seed)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, entries);
+}
+
+export async function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+export const sandbox = {
+  async reset(request: APIRequestContext): Promise<void> {
+    await request.post('/__sandbox/reset');
+  },
+  async requests(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
+    const response = await request.get('/__sandbox/requests', { params: { path } });
+    return ((await response.json()) as { requests: RecordedRequest[] }).requests;
+  },
+};
