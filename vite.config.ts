@@ -10,6 +10,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements only when asked to, so the ones

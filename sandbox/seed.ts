@@ -138,3 +138,12 @@ const complianceKeys = [
 export const SEED_COMPLIANCE: Readonly<ComplianceFlags> = Object.fromEntries(
   complianceKeys.map((key) => [key, alwaysOn()]),
 );
+
+export type RemoteConfigValues = Record<string, boolean | number | string>;
+
+/** What the browser build's remote configuration reads: no update is required. */
+export const SEED_REMOTE_CONFIG: Readonly<RemoteConfigValues> = {
+  force_update_required: false,
+  force_update_current_version_code: 27,
+  force_update_store_url: 'https://play.google.com/store/apps/details?id=in.vitaloom.app',
+};

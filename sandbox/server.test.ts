@@ -141,3 +141,28 @@ describe('without test controls', () => {
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
   });
 });
+
+describe('remote configuration', () => {
+  it('answers the seeded values until a test replaces them', async () => {
+    const app = await startSandbox({ testControls: true });
+    const before = await app.inject({ url: '/remote-config.json' });
+    expect(before.json()).toMatchObject({
+      force_update_required: false,
+      force_update_current_version_code: 27,
+    });
+    await app.inject({
+      method: 'PUT',
+      url: '/__sandbox/remote-config',
+      payload: { force_update_required: true, force_update_current_version_code: 99 },
+    });
+    const after = await app.inject({ url: '/remote-config.json' });
+    expect(after.json()).toEqual({
+      force_update_required: true,
+      force_update_current_version_code: 99,
+    });
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    expect((await app.inject({ url: '/remote-config.json' })).json()).toMatchObject({
+      force_update_required: false,
+    });
+  });
+});

@@ -1,10 +1,12 @@
-import { SEED_COMPLIANCE, SEED_PERSONAS } from './seed';
-import type { ComplianceFlags, Persona } from './seed';
+import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
+import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 
 /** Everything the service would keep in its database; routes read and change it in place. */
 export interface SandboxState {
   personas: Persona[];
   compliance: ComplianceFlags;
+  /** Served at /remote-config.json, where the app's env file points its remote configuration. */
+  remoteConfig: RemoteConfigValues;
 }
 
 export function createState(): SandboxState {
@@ -12,6 +14,7 @@ export function createState(): SandboxState {
   return structuredClone({
     personas: [...SEED_PERSONAS],
     compliance: { ...SEED_COMPLIANCE },
+    remoteConfig: { ...SEED_REMOTE_CONFIG },
   });
 }
 

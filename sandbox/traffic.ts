@@ -48,7 +48,7 @@ function flattenHeaders(headers: FastifyRequest['headers']): Record<string, stri
 export function takeOverride(traffic: Traffic, method: string, path: string): Override | undefined {
   for (let i = traffic.overrides.length - 1; i >= 0; i--) {
     const override = traffic.overrides[i];
-    if (override.path !== path) continue;
+    if (override?.path !== path) continue;
     if (override.method !== undefined && override.method.toUpperCase() !== method) continue;
     if (override.times !== undefined) {
       override.times -= 1;

@@ -26,7 +26,8 @@ function isExecutable(path: string): boolean {
 export function findChromium(): string {
   const configured = process.env.CHROME_PATH;
   if (configured) {
-    if (!isExecutable(configured)) throw new Error(`CHROME_PATH=${configured} is not an executable`);
+    if (!isExecutable(configured))
+      throw new Error(`CHROME_PATH=${configured} is not an executable`);
     return configured;
   }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -35,5 +36,7 @@ export function findChromium(): string {
       if (isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error('No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH');
+  throw new Error(
+    'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH',
+  );
 }

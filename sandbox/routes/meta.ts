@@ -8,4 +8,8 @@ export function registerMetaRoutes(app: FastifyInstance, state: SandboxState): v
       reply.type('application/json').send(state.compliance),
     );
   }
+  // Not part of the service: the stand-in for the cloud's remote configuration.
+  app.get('/remote-config.json', (_request, reply) =>
+    reply.header('cache-control', 'no-store').type('application/json').send(state.remoteConfig),
+  );
 }

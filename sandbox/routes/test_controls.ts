@@ -67,6 +67,15 @@ export function registerTestControls(
     return reply.code(204).send();
   });
 
+  app.put<{ Body: Record<string, boolean | number | string> }>(
+    '/__sandbox/remote-config',
+    { schema: { body: { type: 'object' } } },
+    (request, reply) => {
+      state.remoteConfig = { ...request.body };
+      return reply.code(204).send();
+    },
+  );
+
   app.post('/__sandbox/reset', (_request, reply) => {
     restoreSeed(state);
     traffic.requests.length = 0;

@@ -1,6 +1,7 @@
 /* eslint-disable no-console -- the one place in the app that writes to the console */
 
-const secretKeys = /^(authorization|access_?token|refresh_?token|token|password|otp|aadhaar|aadhar)$/i;
+const secretKeys =
+  /^(authorization|access_?token|refresh_?token|token|password|otp|aadhaar|aadhar)$/i;
 const bearer = /Bearer\s+[\w.~+/=-]+/g;
 // 12 digits, with or without separators: an Aadhaar number.
 const aadhaar = /\b\d{4}[\s-]?\d{4}[\s-]?\d{4}\b/g;

@@ -14,7 +14,8 @@ class NoIntersectionObserver {
   }
 }
 if (!('IntersectionObserver' in globalThis)) {
-  globalThis.IntersectionObserver = NoIntersectionObserver as unknown as typeof IntersectionObserver;
+  globalThis.IntersectionObserver =
+    NoIntersectionObserver as unknown as typeof IntersectionObserver;
 }
 
 afterEach(() => {

@@ -1,10 +1,14 @@
 import { env, type EnvKey } from '../app/env/environment';
-import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake_platform';
+import {
+  fakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from '../platform/fake_platform';
 import { setPlatform } from '../platform/platform';
 import { encodeText } from '../app/preferences/base64_text';
 
 /** A fresh recording platform for one test, with the environment set. */
-export function useFakePlatform(
+export function installFakePlatform(
   options: FakePlatformOptions = {},
   environment: Partial<Record<EnvKey, string>> = {},
 ): FakePlatform {

@@ -55,7 +55,9 @@ test.describe('start-up and the splash', () => {
     await expect(dialog).toBeVisible({ timeout: 1_500 });
     await expect(dialog.getByRole('heading')).toHaveText(" It's time to update");
     await expect(
-      dialog.getByText('You need to update the latest version in order to experience new features.'),
+      dialog.getByText(
+        'You need to update the latest version in order to experience new features.',
+      ),
     ).toBeVisible();
     await expect(page.getByTestId('force_update.update_now')).toHaveText(' UPDATE NOW');
 
@@ -79,7 +81,9 @@ test.describe('start-up and the splash', () => {
   });
 
   test('a missing environment file stops start-up with a page that names it', async ({ page }) => {
-    await page.route('**/envProdNonABHAAbdm.env', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/envProdNonABHAAbdm.env', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     await page.goto('/');
     const error = page.getByTestId('startup_error');
     await expect(error).toBeVisible();

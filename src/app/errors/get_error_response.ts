@@ -35,7 +35,8 @@ function parseBody(data: unknown): unknown {
 function finalUrl(error: AxiosError): string {
   if (!error.response) return '';
   const request = error.response.request as { responseURL?: unknown } | undefined;
-  if (typeof request?.responseURL === 'string' && request.responseURL !== '') return request.responseURL;
+  if (typeof request?.responseURL === 'string' && request.responseURL !== '')
+    return request.responseURL;
   try {
     return axios.getUri(error.config);
   } catch {
@@ -48,7 +49,9 @@ export function apiExceptionParams(error: AxiosError): Record<string, string> {
   const config = error.config;
   const response = error.response;
   const headers = Object.fromEntries(
-    Object.entries(config?.headers.toJSON() ?? {}).filter(([name]) => name.toLowerCase() !== 'authorization'),
+    Object.entries(config?.headers.toJSON() ?? {}).filter(
+      ([name]) => name.toLowerCase() !== 'authorization',
+    ),
   );
   const body: unknown = config?.data === undefined ? undefined : parseBody(config.data);
   const traceHeader: unknown = response?.headers['x-traceid'];
@@ -102,7 +105,8 @@ export async function getErrorResponse(error: unknown, context: ErrorContext = {
       }
     }
     const first = model.errors?.[0];
-    const fallback = texts?.somethingWentWrong ?? 'Oops! Something Went Wrong, Please try after sometime';
+    const fallback =
+      texts?.somethingWentWrong ?? 'Oops! Something Went Wrong, Please try after sometime';
     if (!first || (first.code === undefined && first.message === undefined)) {
       CustomToast.error(fallback);
       return;

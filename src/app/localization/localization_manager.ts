@@ -27,7 +27,10 @@ export class LocalizationManager {
   }
 
   get somethingWentWrong(): string {
-    return this.getValue('somethingWentWrong', 'Oops! Something Went Wrong, Please try after sometime');
+    return this.getValue(
+      'somethingWentWrong',
+      'Oops! Something Went Wrong, Please try after sometime',
+    );
   }
 }
 

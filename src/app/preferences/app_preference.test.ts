@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enc, useFakePlatform } from '../../test/test_platform';
+import { enc, installFakePlatform } from '../../test/test_platform';
 import { AppPreference, PlainPreference } from './app_preference';
 import { decodeText, encodeText } from './base64_text';
 
@@ -9,14 +9,14 @@ describe('encoding', () => {
     ['devanagari', 'नमस्ते', '4KSo4KSu4KS44KWN4KSk4KWH'],
     ['empty', '', ''],
   ])('stores %s text as Base64 of its UTF-8 bytes', async (_, text, stored) => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     await AppPreference.addStringToSF('k', text);
     expect(p.storeEntries.get('k')).toBe(stored);
     expect(await AppPreference.getStringFromSF('k')).toBe(text);
   });
 
   it('writes numbers, truth values and JSON as encoded text', async () => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     await AppPreference.addBoolToSF('isLogin', true);
     await AppPreference.addIntToSF(3);
     await AppPreference.saveJsonToPrefs('aBDMCopliance', '{"a":1}');
@@ -27,7 +27,7 @@ describe('encoding', () => {
   });
 
   it('keeps plain values unencoded', async () => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     await PlainPreference.setString('languageOption', 'hi-IN');
     await PlainPreference.setInt('primaryColor', 0xff346e9c);
     expect(p.storeEntries.get('languageOption')).toBe('hi-IN');
@@ -35,13 +35,13 @@ describe('encoding', () => {
   });
 
   it('raises on stored text that is not Base64 or not UTF-8', async () => {
-    useFakePlatform({ store: { bad: '%%%', latin: btoa('\xff\xfe') } });
+    installFakePlatform({ store: { bad: '%%%', latin: btoa('\xff\xfe') } });
     await expect(AppPreference.getStringFromSF('bad')).rejects.toThrow();
     await expect(AppPreference.getStringFromSF('latin')).rejects.toThrow();
   });
 
   it('reads a write at once, before the device has it', async () => {
-    useFakePlatform();
+    installFakePlatform();
     void AppPreference.addStringToSF('phoneNumber', '9812345670');
     expect(await AppPreference.getStringFromSF('phoneNumber')).toBe('9812345670');
   });
@@ -55,7 +55,7 @@ describe('reading truth values and numbers', () => {
     ['"TRUE"', enc('TRUE'), false],
     ['"1"', enc('1'), false],
   ])('a flag stored %s reads as %s', async (_, stored, expected) => {
-    useFakePlatform({ store: stored === undefined ? {} : { isOnBoard: stored } });
+    installFakePlatform({ store: stored === undefined ? {} : { isOnBoard: stored } });
     expect(await AppPreference.getBoolFromSF('isOnBoard')).toBe(expected);
   });
 
@@ -64,19 +64,22 @@ describe('reading truth values and numbers', () => {
     ['"2"', enc('2'), 2],
     ['"blue"', enc('blue'), undefined],
   ])('themeIndex stored %s reads as %s', async (_, stored, expected) => {
-    useFakePlatform({ store: stored === undefined ? {} : { themeIndex: stored } });
+    installFakePlatform({ store: stored === undefined ? {} : { themeIndex: stored } });
     expect(await AppPreference.getIntFromSF()).toBe(expected);
   });
 });
 
 describe('remembered facility names', () => {
   it('adds a new name untrimmed, once, and ignores blanks', async () => {
-    useFakePlatform();
+    installFakePlatform();
     expect(await AppPreference.getFacilityNameList('City Clinic')).toEqual(['City Clinic']);
     expect(await AppPreference.getFacilityNameList('City Clinic')).toEqual(['City Clinic']);
     expect(await AppPreference.getFacilityNameList('   ')).toEqual(['City Clinic']);
     expect(await AppPreference.getFacilityNameList('')).toEqual(['City Clinic']);
-    expect(await AppPreference.getFacilityNameList('city clinic')).toEqual(['City Clinic', 'city clinic']);
+    expect(await AppPreference.getFacilityNameList('city clinic')).toEqual([
+      'City Clinic',
+      'city clinic',
+    ]);
     expect(await AppPreference.getFacilityNameList('City Clinic ')).toEqual([
       'City Clinic',
       'city clinic',
@@ -86,7 +89,7 @@ describe('remembered facility names', () => {
   });
 
   it('stores each name encoded on its own', async () => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     await AppPreference.addStringListToSF(['AIIMS', 'नर्सिंग होम']);
     expect(JSON.parse(p.storeEntries.get('storeFacilityNames') ?? '')).toEqual([
       encodeText('AIIMS'),
@@ -97,7 +100,7 @@ describe('remembered facility names', () => {
 
 describe('the sign-in and logout clear', () => {
   it('keeps the onboarding flags and the compliance answer, and drops everything else', async () => {
-    const p = useFakePlatform({
+    const p = installFakePlatform({
       store: {
         isOnBoard: enc('true'),
         screenLock: enc('true'),
@@ -124,7 +127,7 @@ describe('the sign-in and logout clear', () => {
   });
 
   it('stores absent flags as false and an absent compliance answer as null', async () => {
-    const p = useFakePlatform({ store: { accessToken: enc('Bearer t') } });
+    const p = installFakePlatform({ store: { accessToken: enc('Bearer t') } });
     await AppPreference.clearSharedPreferences();
     expect(await AppPreference.getBoolFromSF('isOnBoard')).toBe(false);
     expect(await AppPreference.getBoolFromSF('isPermission')).toBe(false);

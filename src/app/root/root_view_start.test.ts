@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { documentPullingProvider } from '../../features/records/notifiers/document_pulling_provider';
-import { useFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '../../test/test_platform';
 import { toastQueue } from '../../ui/custom_toast/custom_toast';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 describe('push messages', () => {
   it('"Health Document Received" ends the pulling of records without a toast', async () => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     const container = new ProviderContainer();
     container.read(documentPullingProvider).value = true;
     await setupPushHandling(container);
@@ -27,7 +27,7 @@ describe('push messages', () => {
   });
 
   it('other messages show their body, or a welcome without one', async () => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     await setupPushHandling(new ProviderContainer());
     p.emitForegroundPush({ title: 'Token', body: 'Your token is 12' });
     p.emitForegroundPush({ title: 'Empty', body: '' });
@@ -40,7 +40,7 @@ describe('push messages', () => {
   });
 
   it('a launch from a message or a local notification shows its text', async () => {
-    useFakePlatform({ initialPush: { body: 'Report ready' }, notificationLaunch: {} });
+    installFakePlatform({ initialPush: { body: 'Report ready' }, notificationLaunch: {} });
     await setupPushHandling(new ProviderContainer());
     await flush();
     // The launching message is not waited for, so the two may come in either order.

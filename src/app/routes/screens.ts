@@ -1,6 +1,8 @@
 import { lazyScreen } from './lazy_screen';
 
-export const mainViewScreen = lazyScreen(() => import('../../features/home/views/m_main_view/m_main_view'));
+export const mainViewScreen = lazyScreen(
+  () => import('../../features/home/views/m_main_view/m_main_view'),
+);
 export const loginScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_login_with_abha_view/m_login_with_abha_view'),
 );

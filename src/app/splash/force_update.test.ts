@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { enc, useFakePlatform } from '../../test/test_platform';
+import { enc, installFakePlatform } from '../../test/test_platform';
 import { AppPreference } from '../preferences/app_preference';
 import { keepRemoteConfigInstance } from '../startup/remote_config_instance';
-import { checkForceUpdateFunction, launchStoreUrl, storedForceUpdateForThisBuild } from './force_update';
+import {
+  checkForceUpdateFunction,
+  launchStoreUrl,
+  storedForceUpdateForThisBuild,
+} from './force_update';
 
 const store = 'https://play.google.com/store/apps/details?id=in.vitaloom.app';
 
@@ -10,7 +14,7 @@ function setUp(
   remote: { required: boolean; code: number },
   options: { build?: string; check?: string; store?: Record<string, string> } = {},
 ) {
-  const p = useFakePlatform(
+  const p = installFakePlatform(
     {
       buildNumber: options.build ?? '27',
       store: options.store,
@@ -35,7 +39,9 @@ describe('the force-update check', () => {
     setUp({ required, code });
     expect(await checkForceUpdateFunction()).toBe(expected);
     expect(await AppPreference.getBoolFromSF('forceUpdate')).toBe(expected);
-    expect(await AppPreference.getStringFromSF('forceUpdateStoreUrl')).toBe(expected ? store : undefined);
+    expect(await AppPreference.getStringFromSF('forceUpdateStoreUrl')).toBe(
+      expected ? store : undefined,
+    );
   });
 
   it('sets the fetch settings and defaults before fetching', async () => {
@@ -48,12 +54,15 @@ describe('the force-update check', () => {
     ]);
   });
 
-  it.each(['Yes', 'no', ''])('with CHECK_FORCE_UPDATE %j it stores false without fetching', async (value) => {
-    const p = setUp({ required: true, code: 99 }, { check: value });
-    expect(await checkForceUpdateFunction()).toBe(false);
-    expect(await AppPreference.getBoolFromSF('forceUpdate')).toBe(false);
-    expect(p.calls).not.toContain('remoteConfig.fetchAndActivate');
-  });
+  it.each(['Yes', 'no', ''])(
+    'with CHECK_FORCE_UPDATE %j it stores false without fetching',
+    async (value) => {
+      const p = setUp({ required: true, code: 99 }, { check: value });
+      expect(await checkForceUpdateFunction()).toBe(false);
+      expect(await AppPreference.getBoolFromSF('forceUpdate')).toBe(false);
+      expect(p.calls).not.toContain('remoteConfig.fetchAndActivate');
+    },
+  );
 
   it('a build number that is not an integer stops the check and keeps the earlier answer', async () => {
     setUp({ required: true, code: 99 }, { build: '27-beta', store: { forceUpdate: enc('true') } });
@@ -84,10 +93,10 @@ describe('the stored answer', () => {
 
 describe('opening the store page', () => {
   it('opens what the platform can open and only logs the rest', async () => {
-    const p = useFakePlatform({ canOpenUrls: true });
+    const p = installFakePlatform({ canOpenUrls: true });
     await launchStoreUrl(store);
     expect(p.openedUrls).toEqual([store]);
-    const q = useFakePlatform({ canOpenUrls: false });
+    const q = installFakePlatform({ canOpenUrls: false });
     await launchStoreUrl(store);
     expect(q.openedUrls).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '../../test/test_platform';
 import { env } from '../env/environment';
 import { remoteConfigInstance } from './remote_config_instance';
 import { runStartup, type StartupSteps } from './startup';
@@ -20,7 +20,7 @@ const envText = 'BASE_URL=http://localhost:8080/api/v1/\n# a comment\n\nX_TENANT
 
 describe('start-up', () => {
   it('brings the services up in order, the environment before the cloud services', async () => {
-    const p = useFakePlatform({ files: { 'envProdNonABHAAbdm.env': envText } });
+    const p = installFakePlatform({ files: { 'envProdNonABHAAbdm.env': envText } });
     const steps = recordingSteps(p.calls);
     expect(await runStartup(p, steps)).toBe(true);
     expect(p.calls).toEqual([
@@ -42,7 +42,7 @@ describe('start-up', () => {
   });
 
   it('stops with the error page when the environment file is missing', async () => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     const steps = recordingSteps(p.calls);
     expect(await runStartup(p, steps)).toBe(false);
     expect(p.calls.at(-1)).toBe('showStartupError(envProdNonABHAAbdm.env: not found)');
@@ -51,7 +51,7 @@ describe('start-up', () => {
   });
 
   it('reports toolkit errors and uncaught asynchronous errors as fatal', async () => {
-    const p = useFakePlatform({ files: { 'envProdNonABHAAbdm.env': envText } });
+    const p = installFakePlatform({ files: { 'envProdNonABHAAbdm.env': envText } });
     const steps = recordingSteps(p.calls);
     await runStartup(p, steps);
     steps.reporter?.(new Error('render failed'));

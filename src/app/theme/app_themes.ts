@@ -88,5 +88,6 @@ export const AppThemes = {
 
 /** Puts the theme's custom properties on the document root. */
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(theme.cssVariables)) root.style.setProperty(name, value);
+  for (const [name, value] of Object.entries(theme.cssVariables))
+    root.style.setProperty(name, value);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '../../test/test_platform';
 import { AppColors } from './app_colors';
 import { AppThemes } from './app_themes';
 import { ThemeNotifier } from './theme_notifier';
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 describe('theme colours', () => {
   it('a theme choice stores the three colours plainly and loads them', async () => {
-    const p = useFakePlatform();
+    const p = installFakePlatform();
     const notifier = new ThemeNotifier();
     await notifier.isDark(0xff346e9c, 0xff448740, 0xffff9933);
     expect(Object.fromEntries(p.storeEntries)).toEqual({
@@ -23,11 +23,18 @@ describe('theme colours', () => {
     expect([AppColors.primaryColor, AppColors.secondaryColor1, AppColors.secondaryColor2]).toEqual([
       0xff346e9c, 0xff448740, 0xffff9933,
     ]);
-    expect(notifier.state).toEqual({ isDark: false, themeMode: 'light', primary: 0xff346e9c, secondary: 0xff448740 });
+    expect(notifier.state).toEqual({
+      isDark: false,
+      themeMode: 'light',
+      primary: 0xff346e9c,
+      secondary: 0xff448740,
+    });
   });
 
   it('fewer than three stored colours leave the built-in ones', async () => {
-    useFakePlatform({ store: { primaryColor: String(0xff346e9c), secondaryColor: String(0xff448740) } });
+    installFakePlatform({
+      store: { primaryColor: String(0xff346e9c), secondaryColor: String(0xff448740) },
+    });
     await AppColors.init();
     expect([AppColors.primaryColor, AppColors.secondaryColor1, AppColors.secondaryColor2]).toEqual([
       0xff448740, 0xffff9933, 0xff346e9c,
@@ -35,7 +42,7 @@ describe('theme colours', () => {
   });
 
   it('the icon colour and the theme keep the primary colour of their first use', async () => {
-    useFakePlatform();
+    installFakePlatform();
     expect(AppColors.iconColor).toBe(0xff448740);
     expect(AppThemes.primaryTheme.cssVariables['--ion-color-primary']).toBe('#448740');
     await new ThemeNotifier().isDark(0xff346e9c, 0xff448740, 0xffff9933);

@@ -10,7 +10,13 @@ export interface CommonButtonProps {
 }
 
 /** The filled button of the kit; while its request runs it shows a loader and ignores taps. */
-export function CommonButton({ text, onPressed, width, isLoading = false, testId }: CommonButtonProps) {
+export function CommonButton({
+  text,
+  onPressed,
+  width,
+  isLoading = false,
+  testId,
+}: CommonButtonProps) {
   return (
     <IonButton
       className="common-button"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isLoginFlowProvider } from '../../../features/sign_in/notifiers/is_login_flow_provider';
-import { enc, useFakePlatform } from '../../../test/test_platform';
+import { enc, installFakePlatform } from '../../../test/test_platform';
 import { ProviderContainer } from '../../providers/container';
 import { globalNavigatorKey, type NavigationHandle } from '../../routes/navigator';
 import { splashRoutingDecision } from './m_splash_view';
@@ -15,7 +15,7 @@ function recordingNavigator(log: string[]): NavigationHandle {
 }
 
 async function decide(store: Record<string, string>, mounted = true) {
-  useFakePlatform({ store, buildNumber: '1' });
+  installFakePlatform({ store, buildNumber: '1' });
   const log: string[] = [];
   globalNavigatorKey.bind(recordingNavigator(log));
   const container = new ProviderContainer();
@@ -37,9 +37,19 @@ async function decide(store: Record<string, string>, mounted = true) {
 describe('where the splash goes', () => {
   it.each([
     ['nothing stored', {}, 'replace /onBoarding', true],
-    ['"isLogin" true, even without "isOnBoard"', { isLogin: enc('true') }, 'replaceAll /homeView', false],
+    [
+      '"isLogin" true, even without "isOnBoard"',
+      { isLogin: enc('true') },
+      'replaceAll /homeView',
+      false,
+    ],
     ['only "isOnBoard" true', { isOnBoard: enc('true') }, 'replaceAll /loginView', true],
-    ['"isLogin" stored as "false"', { isLogin: enc('false'), isOnBoard: enc('true') }, 'replaceAll /loginView', true],
+    [
+      '"isLogin" stored as "false"',
+      { isLogin: enc('false'), isOnBoard: enc('true') },
+      'replaceAll /loginView',
+      true,
+    ],
   ])('%s, after two seconds', async (_, store, route, loginFlow) => {
     const result = await decide(store);
     expect(result.waits).toEqual([2000]);

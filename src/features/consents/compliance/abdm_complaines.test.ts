@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enc, useFakePlatform } from '../../../test/test_platform';
+import { enc, installFakePlatform } from '../../../test/test_platform';
 import {
   getABHAOnBoardingFeatures,
   getAbhaSettingsAutoApprovalAllowDisableFeatures,
@@ -26,11 +26,16 @@ const checks = {
 
 type Key = keyof typeof checks;
 const keys = Object.keys(checks) as Key[];
-const withAbdmTest: readonly Key[] = ['ABHAOnBoarding', 'ShareDocument', 'enable-scan-pay', 'HIPIniatedLinking'];
+const withAbdmTest: readonly Key[] = [
+  'ABHAOnBoarding',
+  'ShareDocument',
+  'enable-scan-pay',
+  'HIPIniatedLinking',
+];
 
 /** The store as the download leaves it: the body text, JSON-encoded, then Base64. */
 function storeWith(body: string, extra: Record<string, string> = {}) {
-  useFakePlatform({ store: { aBDMCopliance: enc(JSON.stringify(body)), ...extra } });
+  installFakePlatform({ store: { aBDMCopliance: enc(JSON.stringify(body)), ...extra } });
 }
 
 const flags = (names: Partial<Record<Key, string[]>>) =>
@@ -42,7 +47,7 @@ const flags = (names: Partial<Record<Key, string[]>>) =>
 
 describe('compliance checks', () => {
   it('with nothing stored, only subscription management is coming soon', async () => {
-    useFakePlatform();
+    installFakePlatform();
     for (const key of keys) {
       expect(await checks[key](), key).toBe(key === 'SubcriptionManagement' ? 2 : 1);
     }
@@ -73,7 +78,9 @@ describe('compliance checks', () => {
   });
 
   it('only the first entry of the list counts', async () => {
-    storeWith(flags({ LockerSetup: ['AlwaysOff', 'AlwaysOn'], ABHAOnBoarding: ['AlwaysOn', 'AlwaysOff'] }));
+    storeWith(
+      flags({ LockerSetup: ['AlwaysOff', 'AlwaysOn'], ABHAOnBoarding: ['AlwaysOn', 'AlwaysOff'] }),
+    );
     expect(await getLockerSetupFeatures()).toBe(1);
     expect(await getABHAOnBoardingFeatures()).toBe(0);
   });
@@ -82,11 +89,18 @@ describe('compliance checks', () => {
     storeWith(flags(Object.fromEntries(keys.map((k) => [k, ['AlwaysOn']]))), {
       isABDMEnable: enc('false'),
     });
-    for (const key of keys) expect(await checks[key](), key).toBe(withAbdmTest.includes(key) ? 1 : 0);
+    for (const key of keys)
+      expect(await checks[key](), key).toBe(withAbdmTest.includes(key) ? 1 : 0);
   });
 
   it('an absent key or an empty list gives the empty answer', async () => {
-    storeWith(JSON.stringify({ ABHAOnBoarding: { enabledFor: [] }, ShareDocument: null, SubcriptionManagement: {} }));
+    storeWith(
+      JSON.stringify({
+        ABHAOnBoarding: { enabledFor: [] },
+        ShareDocument: null,
+        SubcriptionManagement: {},
+      }),
+    );
     expect(await getLockerSetupFeatures()).toBe(1);
     expect(await getABHAOnBoardingFeatures()).toBe(1);
     expect(await getShareDocumentTimeWindow()).toBe(1);

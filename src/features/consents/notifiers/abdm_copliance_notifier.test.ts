@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { enc, useFakePlatform } from '../../../test/test_platform';
+import { enc, installFakePlatform } from '../../../test/test_platform';
 import { ProviderContainer } from '../../../app/providers/container';
-import { apiABDMProvider, apiProvider, ApiABDMService, ApiService } from '../../../app/api/api_service';
+import type { ApiABDMService, ApiService } from '../../../app/api/api_service';
+import { apiABDMProvider, apiProvider } from '../../../app/api/api_service';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { toastQueue } from '../../../ui/custom_toast/custom_toast';
 import { aBDMCoplianceProvider } from './abdm_copliance_notifier';
@@ -26,7 +27,7 @@ describe('downloading the compliance flags', () => {
     ['two missing bases count as equal', undefined, undefined, 'main'],
     ['different bases use the second service', 'http://a/api/v1/', 'http://b/api/v0.5/', 'second'],
   ])('%s', async (_, base, abdmBase, expected) => {
-    useFakePlatform({}, { BASE_URL: base, ABDM_BASE_URL_WITHOUT_ABHA: abdmBase });
+    installFakePlatform({}, { BASE_URL: base, ABDM_BASE_URL_WITHOUT_ABHA: abdmBase });
     const { container, calls } = services(
       () => Promise.resolve('{"from":"main"}'),
       () => Promise.resolve('{"from":"second"}'),
@@ -42,17 +43,23 @@ describe('downloading the compliance flags', () => {
 
   it('a failed download keeps the earlier answer and reaches no caller', async () => {
     const earlier = '{"LockerSetup":{"enabledFor":[{"name":"AlwaysOn"}]}}';
-    const p = useFakePlatform(
+    const p = installFakePlatform(
       { store: { aBDMCopliance: enc(JSON.stringify(earlier)) } },
       { BASE_URL: 'http://a/', ABDM_BASE_URL_WITHOUT_ABHA: 'http://b/' },
     );
-    const failure = new AxiosError('Bad Gateway', 'ERR_BAD_RESPONSE', { headers: new AxiosHeaders() }, {}, {
-      status: 502,
-      statusText: 'Bad Gateway',
-      data: '',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-    });
+    const failure = new AxiosError(
+      'Bad Gateway',
+      'ERR_BAD_RESPONSE',
+      { headers: new AxiosHeaders() },
+      {},
+      {
+        status: 502,
+        statusText: 'Bad Gateway',
+        data: '',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+      },
+    );
     const { container } = services(
       () => Promise.resolve('{}'),
       () => Promise.reject(failure),

@@ -1,4 +1,9 @@
-import { apiABDMProvider, apiProvider, type ApiABDMService, type ApiService } from '../../../app/api/api_service';
+import {
+  apiABDMProvider,
+  apiProvider,
+  type ApiABDMService,
+  type ApiService,
+} from '../../../app/api/api_service';
 import { env } from '../../../app/env/environment';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { AppPreference } from '../../../app/preferences/app_preference';
@@ -26,7 +31,9 @@ export class ABDMCoplianceNotifier extends Notifier<ABDMCoplianceState> {
     this.state = { ...this.state, isLoading: true };
     try {
       const sameService = env.get('BASE_URL') === env.get('ABDM_BASE_URL_WITHOUT_ABHA');
-      const body = sameService ? await this.api().metaFeature() : await this.abdmApi().metaFeature();
+      const body = sameService
+        ? await this.api().metaFeature()
+        : await this.abdmApi().metaFeature();
       this.state = { ...this.state, isLoading: false };
       void AppPreference.saveJsonToPrefs(PrefKeys.aBDMCopliance, body);
     } catch (e) {
