@@ -11,6 +11,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    // Ionic and React make one entry chunk of about 700 KB (200 KB gzip), within the first-screen budget.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements only when asked to, so the ones

@@ -80,6 +80,23 @@ test.describe('start-up and the splash', () => {
     await expect(page.getByTestId('force_update.dialog')).toHaveCount(0);
   });
 
+  test('an update required by the remote configuration blocks the next start', async ({
+    page,
+    request,
+  }) => {
+    await request.put('/__sandbox/remote-config', {
+      data: { force_update_required: true, force_update_current_version_code: 9999 },
+    });
+    await page.goto('/');
+    // This start routes on what was stored before; the check's answer counts from the next one.
+    await expect(page.getByTestId('on_boarding.view')).toBeVisible({ timeout: 8_000 });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.forceUpdate')))
+      .toBe(encoded('true'));
+    await page.goto('/');
+    await expect(page.getByTestId('force_update.dialog')).toBeVisible({ timeout: 1_500 });
+  });
+
   test('a missing environment file stops start-up with a page that names it', async ({ page }) => {
     await page.route('**/envProdNonABHAAbdm.env', (route) =>
       route.fulfill({ status: 404, body: '' }),

@@ -6,6 +6,16 @@ import { RestClient } from './rest_client';
 const productionMainBase = 'https://api.vitaloom.in/api/v1/';
 const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
 
+/** GET meta/feature with no session header: both services publish the flags. */
+async function metaFeature(client: RestClient): Promise<string> {
+  const response = await client.send<string>({
+    method: 'GET',
+    path: 'meta/feature',
+    responseType: 'text',
+  });
+  return response.data;
+}
+
 /** The main API. Authorisation headers are always explicit arguments of its operations. */
 export class ApiService {
   constructor(readonly client: RestClient) {}
@@ -21,13 +31,8 @@ export class ApiService {
   }
 
   /** The compliance feature flags, as the body text. */
-  async metaFeature(): Promise<string> {
-    const response = await this.client.send<string>({
-      method: 'GET',
-      path: 'meta/feature',
-      responseType: 'text',
-    });
-    return response.data;
+  metaFeature(): Promise<string> {
+    return metaFeature(this.client);
   }
 }
 
@@ -41,13 +46,8 @@ export class ApiABDMService {
     );
   }
 
-  async metaFeature(): Promise<string> {
-    const response = await this.client.send<string>({
-      method: 'GET',
-      path: 'meta/feature',
-      responseType: 'text',
-    });
-    return response.data;
+  metaFeature(): Promise<string> {
+    return metaFeature(this.client);
   }
 }
 
