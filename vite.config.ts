@@ -26,9 +26,7 @@ export default defineConfig({
   },
   server: { port: 5173 },
   test: {
-    environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     onConsoleLog(log) {
@@ -37,5 +35,27 @@ export default defineConfig({
       return undefined;
     },
     server: { deps: { inline: [/@ionic/] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['src/**/*.sandbox.test.ts'],
+        },
+      },
+      {
+        // Tests that talk to one sandbox started for them; they share its state, so one file at a time.
+        extends: true,
+        test: {
+          name: 'service',
+          environment: 'node',
+          include: ['src/**/*.sandbox.test.ts'],
+          globalSetup: ['sandbox/vitest_global_setup.ts'],
+          fileParallelism: false,
+        },
+      },
+    ],
   },
 });

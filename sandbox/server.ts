@@ -5,7 +5,10 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
 import { ChannelHub, registerEventRoutes } from './routes/events';
+import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
+import { registerProfileRoutes } from './routes/profile';
+import { registerSessionRoutes } from './routes/session';
 import { registerTestControls } from './routes/test_controls';
 import { createState } from './state';
 import { registerStaticApp } from './static_app';
@@ -69,6 +72,9 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerServiceChecks(app);
 
   registerMetaRoutes(app, state);
+  registerSessionRoutes(app, state);
+  registerFacilityRoutes(app, state);
+  registerProfileRoutes(app, state);
   registerEventRoutes(app, channels);
   if (options.testControls) registerTestControls(app, { state, traffic, channels });
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });

@@ -1,5 +1,14 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
+import type { Session } from './sessions';
+import {
+  SEED_FACILITIES,
+  SEED_LINKS,
+  SEED_META,
+  type CareContext,
+  type Facility,
+  type MetaLists,
+} from './seed_reference';
 
 /** Everything the service would keep in its database; routes read and change it in place. */
 export interface SandboxState {
@@ -7,6 +16,12 @@ export interface SandboxState {
   compliance: ComplianceFlags;
   /** Served at /remote-config.json, where the app's env file points its remote configuration. */
   remoteConfig: RemoteConfigValues;
+  sessions: Session[];
+  /** Reference lists by type, then by language code. */
+  meta: MetaLists;
+  facilities: Facility[];
+  /** Care contexts linked to each profile's ABHA, by profile id. */
+  links: Record<string, CareContext[]>;
 }
 
 export function createState(): SandboxState {
@@ -15,6 +30,10 @@ export function createState(): SandboxState {
     personas: [...SEED_PERSONAS],
     compliance: { ...SEED_COMPLIANCE },
     remoteConfig: { ...SEED_REMOTE_CONFIG },
+    sessions: [],
+    meta: SEED_META,
+    facilities: [...SEED_FACILITIES],
+    links: SEED_LINKS,
   });
 }
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { restoreSeed } from '../state';
+import { sendError } from '../errors';
+import { expireAtText, issueSession } from '../sessions';
+import { findPersona, restoreSeed } from '../state';
 import type { SandboxState } from '../state';
 import type { Override, Traffic } from '../traffic';
 import type { ChannelHub, ServerEvent } from './events';
@@ -73,6 +75,31 @@ export function registerTestControls(
     (request, reply) => {
       state.remoteConfig = { ...request.body };
       return reply.code(204).send();
+    },
+  );
+
+  // Opens a session as a sign-in would; a lifetime of 0 or less gives one that has expired.
+  app.post<{ Body: { mobile: string; lifetimeSeconds?: number } }>(
+    '/__sandbox/sessions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile'],
+          properties: { mobile: { type: 'string' }, lifetimeSeconds: { type: 'number' } },
+        },
+      },
+    },
+    (request, reply) => {
+      const persona = findPersona(state, request.body.mobile);
+      if (!persona?.registered) return sendError(reply, 404, 'not_registered', 'Unknown number.');
+      const session = issueSession(state, persona.mobile, request.body.lifetimeSeconds);
+      return {
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+        expireAt: expireAtText(session),
+        profileId: persona.profiles[0]?.profileId ?? null,
+      };
     },
   );
 

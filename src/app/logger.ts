@@ -23,7 +23,8 @@ function redactValue(value: unknown, depth = 0): unknown {
 /** Debug output with tokens, passwords, OTPs and Aadhaar numbers taken out. */
 export const logger = {
   debug(...args: unknown[]): void {
-    if (import.meta.env.DEV) console.debug(...args.map((a) => redactValue(a)));
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+      console.debug(...args.map((a) => redactValue(a)));
   },
   info(...args: unknown[]): void {
     console.info(...args.map((a) => redactValue(a)));

@@ -17,12 +17,15 @@ export interface FakePlatformOptions {
   readonly notificationLaunch?: NotificationLaunch | null;
   readonly initialPush?: PushMessage | null;
   readonly canOpenUrls?: boolean;
+  /** Gives the platform a secure storage (as on the device) holding these entries. */
+  readonly secure?: Readonly<Record<string, string>>;
 }
 
 export interface FakePlatform extends Platform {
   /** Every adapter call in order, as "adapter.method". */
   readonly calls: string[];
   readonly storeEntries: Map<string, string>;
+  readonly secureEntries: Map<string, string> | null;
   readonly events: AnalyticsEvent[];
   readonly reports: CrashReport[];
   readonly openedUrls: string[];
@@ -36,6 +39,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const calls: string[] = [];
   const note = (call: string) => calls.push(call);
   const storeEntries = new Map(Object.entries(options.store ?? {}));
+  const secureEntries = options.secure ? new Map(Object.entries(options.secure)) : null;
   const events: AnalyticsEvent[] = [];
   const reports: CrashReport[] = [];
   const openedUrls: string[] = [];
@@ -66,6 +70,22 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   return {
     calls,
     storeEntries,
+    secureEntries,
+    secureStorage: secureEntries && {
+      get: (key) => Promise.resolve(secureEntries.get(key)),
+      set(key, value) {
+        secureEntries.set(key, value);
+        return Promise.resolve();
+      },
+      remove(key) {
+        secureEntries.delete(key);
+        return Promise.resolve();
+      },
+      clear() {
+        secureEntries.clear();
+        return Promise.resolve();
+      },
+    },
     events,
     reports,
     openedUrls,

@@ -2,7 +2,9 @@ import { memoryAnalytics, type AnalyticsAdapter } from './analytics';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
 import { pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
+import { Capacitor } from '@capacitor/core';
 import { capacitorKeyValueStore, type KeyValueStore } from './key_value_store';
+import { keystoreSecureStorage, type SecureStorageAdapter } from './secure_storage';
 import { capacitorLocalNotifications, type LocalNotificationsAdapter } from './local_notifications';
 import { buildPackageInfo, type PackageInfoAdapter } from './package_info';
 import { capacitorPushMessaging, type PushMessagingAdapter } from './push_messaging';
@@ -24,6 +26,8 @@ export interface Platform {
   readonly localNotifications: LocalNotificationsAdapter;
   readonly packageInfo: PackageInfoAdapter;
   readonly keyValueStore: KeyValueStore;
+  /** Null where the platform has no safer place than the key-value store (a browser). */
+  readonly secureStorage: SecureStorageAdapter | null;
   readonly urlLauncher: UrlLauncherAdapter;
 }
 
@@ -46,6 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     localNotifications: capacitorLocalNotifications(),
     packageInfo: buildPackageInfo(),
     keyValueStore,
+    secureStorage: Capacitor.isNativePlatform() ? keystoreSecureStorage() : null,
     urlLauncher: webUrlLauncher(),
   };
 }

@@ -1,55 +1,56 @@
-import axios from 'axios';
+import { facilityEndpoints, type FacilityEndpoints } from '../../features/facilities/api';
+import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
 import { env } from '../env/environment';
 import { provider } from '../providers/container';
-import { RestClient } from './rest_client';
+import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints';
+import { createHttpClient, RestClient } from './rest_client';
 
 const productionMainBase = 'https://api.vitaloom.in/api/v1/';
 const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
 
-/** GET meta/feature with no session header: both services publish the flags. */
-async function metaFeature(client: RestClient): Promise<string> {
-  const response = await client.send<string>({
-    method: 'GET',
-    path: 'meta/feature',
-    responseType: 'text',
-  });
-  return response.data;
-}
+/**
+ * The main API: one object made of every feature's endpoints, each feature contributing its own
+ * group from its api.ts. Authorisation headers are always explicit arguments.
+ */
+export type ApiService = { readonly client: RestClient } & CoreEndpoints &
+  FacilityEndpoints &
+  ProfileEndpoints;
 
-/** The main API. Authorisation headers are always explicit arguments of its operations. */
-export class ApiService {
-  constructor(readonly client: RestClient) {}
-
-  static create(): ApiService {
-    const http = axios.create({
+export const ApiService = {
+  create(): ApiService {
+    const http = createHttpClient({
       headers: {
         'Content-Type': 'application/json',
         'x-tenant-id': env.get('X_TENANT_ID') ?? 'prod',
       },
     });
-    return new ApiService(new RestClient(http, env.get('BASE_URL') ?? productionMainBase));
-  }
-
-  /** The compliance feature flags, as the body text. */
-  metaFeature(): Promise<string> {
-    return metaFeature(this.client);
-  }
-}
+    return ApiService.over(new RestClient(http, env.get('BASE_URL') ?? productionMainBase));
+  },
+  over(client: RestClient): ApiService {
+    return {
+      client,
+      ...coreEndpoints(client),
+      ...facilityEndpoints(client),
+      ...profileEndpoints(client),
+    };
+  },
+};
 
 /** The second service: only the compliance flags, with no default headers at all. */
-export class ApiABDMService {
-  constructor(readonly client: RestClient) {}
-
-  static create(): ApiABDMService {
-    return new ApiABDMService(
-      new RestClient(axios.create(), env.get('ABDM_BASE_URL_WITHOUT_ABHA') ?? productionAbdmBase),
-    );
-  }
-
-  metaFeature(): Promise<string> {
-    return metaFeature(this.client);
-  }
+export interface ApiABDMService {
+  readonly client: RestClient;
+  metaFeature(): Promise<string>;
 }
+
+export const ApiABDMService = {
+  create(): ApiABDMService {
+    const client = new RestClient(
+      createHttpClient(),
+      env.get('ABDM_BASE_URL_WITHOUT_ABHA') ?? productionAbdmBase,
+    );
+    return { client, metaFeature: () => metaFeature(client) };
+  },
+};
 
 export const apiProvider = provider('apiProvider', () => ApiService.create());
 export const apiABDMProvider = provider('apiABDMProvider', () => ApiABDMService.create());

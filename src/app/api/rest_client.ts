@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+import { asObject, type JsonObject } from '../json/json_read';
 import { logger } from '../logger';
 
 export type HeaderValue = string | null | undefined;
@@ -35,6 +36,24 @@ export function combineBaseUrls(clientBase: string | undefined, serviceBase: str
   }
 }
 
+/** No request may hold its loader for ever: one that runs out fails as a lost connection does. */
+export const requestTimeoutMs = 60_000;
+
+export function createHttpClient(defaults: CreateAxiosDefaults = {}): AxiosInstance {
+  return axios.create({ timeout: requestTimeoutMs, ...defaults });
+}
+
+/** A path segment built from data, encoded so that it stays one segment. */
+export const segment = (value: string | number): string => encodeURIComponent(String(value));
+
+/** The decoded body with the whole response, for callers that test the status themselves. */
+export interface RawResponse<T> {
+  readonly data: T;
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, unknown>>;
+}
+
 /** One HTTP client of one service: base options, the request logger and the shared pipeline. */
 export class RestClient {
   constructor(
@@ -69,5 +88,24 @@ export class RestClient {
       // Text answers are handed over as they came, never parsed here.
       ...(spec.responseType === 'text' ? { transformResponse: [(data: unknown) => data] } : {}),
     });
+  }
+
+  /** Sends and reads the answer, which must be a JSON object, with the model's reader. */
+  async sendForModel<T>(
+    spec: Omit<RequestSpec, 'responseType'>,
+    read: (json: JsonObject) => T,
+  ): Promise<T> {
+    const response = await this.send<unknown>({ ...spec, responseType: 'json' });
+    return read(asObject(response.data, 'The answer'));
+  }
+
+  async sendForRaw<T>(spec: RequestSpec, read: (data: unknown) => T): Promise<RawResponse<T>> {
+    const response = await this.send<unknown>(spec);
+    return {
+      data: read(response.data),
+      status: response.status,
+      statusText: response.statusText,
+      headers: Object.fromEntries(Object.entries(response.headers)),
+    };
   }
 }

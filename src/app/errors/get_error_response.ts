@@ -2,17 +2,23 @@ import axios, { type AxiosError } from 'axios';
 import { CustomToast } from '../../ui/custom_toast/custom_toast';
 import { platform } from '../../platform/platform';
 import { localizationManagerProvider } from '../localization/localization_manager';
-import { AppPreference } from '../preferences/app_preference';
-import { PrefKeys } from '../preferences/preference_keys';
 import type { ProviderContainer } from '../providers/container';
+import type { ScreenHandle } from '../routes/screen_handle';
+import { refreshBody, storedExpiry } from '../session/is_expire_at_token_date';
+import { refreshTokenProvider } from '../session/refresh_token_notifier';
 import { ApiErrorModel } from './api_error_model';
+
+export const serverBusyText =
+  'We are experiencing some difficulty. Please try again after sometime.';
+const noDataText = 'No data available.';
 
 export function getValidFBLogParamValue(value: string | null | undefined): string {
   if (value === null || value === undefined) return '';
   return value.length <= 100 ? value : value.slice(0, 100);
 }
 
-const secretFields = /password|otp|token/i;
+const secretFields = /password|otp|token|aadhaar|aadhar/i;
+const secretHeaders = /^(authorization|cookie|set-cookie)$/i;
 
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
@@ -35,8 +41,9 @@ function parseBody(data: unknown): unknown {
 function finalUrl(error: AxiosError): string {
   if (!error.response) return '';
   const request = error.response.request as { responseURL?: unknown } | undefined;
-  if (typeof request?.responseURL === 'string' && request.responseURL !== '')
+  if (typeof request?.responseURL === 'string' && request.responseURL !== '') {
     return request.responseURL;
+  }
   try {
     return axios.getUri(error.config);
   } catch {
@@ -44,22 +51,21 @@ function finalUrl(error: AxiosError): string {
   }
 }
 
-/** The eight parameters of the "ApiException" event, each cut to 100 characters. */
+/** The eight parameters of the "ApiException" event, secrets left out, each cut to 100. */
 export function apiExceptionParams(error: AxiosError): Record<string, string> {
   const config = error.config;
   const response = error.response;
   const headers = Object.fromEntries(
-    Object.entries(config?.headers.toJSON() ?? {}).filter(
-      ([name]) => name.toLowerCase() !== 'authorization',
-    ),
+    Object.entries(config?.headers.toJSON() ?? {}).filter(([name]) => !secretHeaders.test(name)),
   );
-  const body: unknown = config?.data === undefined ? undefined : parseBody(config.data);
+  const body: unknown =
+    config?.data === undefined || config.data === '' ? undefined : parseBody(config.data);
   const traceHeader: unknown = response?.headers['x-traceid'];
   const params = {
     method: config?.method?.toUpperCase() ?? '',
     url: finalUrl(error),
     headers: response ? JSON.stringify(headers) : JSON.stringify(''),
-    queryParameters: JSON.stringify(config?.params ?? {}),
+    queryParameters: JSON.stringify(withoutSecrets(config?.params ?? {})),
     requestData: JSON.stringify(body === undefined ? '' : withoutSecrets(body)),
     errorCode: response ? String(response.status) : '',
     errorMsg: response?.statusText ?? '',
@@ -70,49 +76,63 @@ export function apiExceptionParams(error: AxiosError): Record<string, string> {
   return cut;
 }
 
-export interface ErrorContext {
-  readonly container?: ProviderContainer;
+export interface ErrorResponseOptions {
+  /** The calling screen, needed to restart the app when a refresh fails. */
+  readonly context?: ScreenHandle;
+  /** The provider container, for the text table and the session refresh. */
+  readonly ref?: ProviderContainer;
+  /** Starts the failed operation again; run after a session refresh. */
   readonly callback?: () => void;
 }
 
+function envelopeText(data: unknown, ref: ProviderContainer | undefined): string {
+  const texts = ref?.read(localizationManagerProvider).state;
+  const somethingWentWrong =
+    texts?.somethingWentWrong ?? 'Oops! Something Went Wrong, Please try after sometime';
+  const body = parseBody(data);
+  let model: ApiErrorModel = {};
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    try {
+      model = ApiErrorModel.fromJson(body as Record<string, unknown>);
+    } catch {
+      model = {};
+    }
+  }
+  const first = model.errors?.[0];
+  if (!first || (first.code === undefined && first.message === undefined))
+    return somethingWentWrong;
+  const fallback = first.message ?? noDataText;
+  return texts ? texts.getValue(first.code ?? '', fallback) : fallback;
+}
+
 /** The one place that decides what the user sees after a failed request. */
-export async function getErrorResponse(error: unknown, context: ErrorContext = {}): Promise<void> {
+export async function getErrorResponse(
+  error: unknown,
+  { context, ref, callback }: ErrorResponseOptions = {},
+): Promise<void> {
   if (axios.isAxiosError(error)) {
     await platform().analytics.logEvent('ApiException', apiExceptionParams(error));
     const response = error.response;
     if (!response) return;
     if (response.status === 500) CustomToast.error('Something went wrong');
     if (response.status === 502) {
-      CustomToast.error('We are experiencing some difficulty. Please try again after sometime.');
+      CustomToast.error(serverBusyText);
       return;
     }
     if (response.status === 401) {
-      const expireAt = await AppPreference.getStringFromSF(PrefKeys.expireAt);
-      const expiry = expireAt === undefined || expireAt === 'null' ? NaN : Date.parse(expireAt);
-      if (Number.isNaN(expiry)) return;
-      if (expiry > Date.now()) CustomToast.error(response.statusText);
-      // An expired session is renewed by the session refresh, which this build does not have yet.
-      return;
-    }
-    const texts = context.container?.read(localizationManagerProvider).state;
-    const body = parseBody(response.data);
-    let model: ApiErrorModel = {};
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      try {
-        model = ApiErrorModel.fromJson(body as Record<string, unknown>);
-      } catch {
-        model = {};
+      const expiry = await storedExpiry();
+      if (!expiry) return;
+      if (expiry.getTime() > Date.now()) {
+        CustomToast.error(response.statusText);
+        return;
       }
-    }
-    const first = model.errors?.[0];
-    const fallback =
-      texts?.somethingWentWrong ?? 'Oops! Something Went Wrong, Please try after sometime';
-    if (!first || (first.code === undefined && first.message === undefined)) {
-      CustomToast.error(fallback);
+      // Without a container nothing can be refreshed; the failure stays silent.
+      if (!ref) return;
+      await ref.read(refreshTokenProvider).refreshAccessToken(await refreshBody(), context);
+      callback?.();
       return;
     }
-    const message = first.message ?? 'No data available.';
-    CustomToast.error(texts ? texts.getValue(first.code ?? '', message) : message);
+    CustomToast.error(envelopeText(response.data, ref));
     return;
   }
   if (error instanceof SyntaxError) {

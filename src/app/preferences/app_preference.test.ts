@@ -138,3 +138,23 @@ describe('the sign-in and logout clear', () => {
     expect(p.storeEntries.has('accessToken')).toBe(false);
   });
 });
+
+describe('session tokens on a device with secure storage', () => {
+  it('keep the interface but live in secure storage, and both clears remove them', async () => {
+    const p = installFakePlatform({ secure: {} });
+    await AppPreference.addStringToSF('accessToken', 'Bearer abc');
+    await AppPreference.addStringToSF('refreshToken', 'r1');
+    await AppPreference.addStringToSF('xProfileId', 'p1');
+    expect(p.storeEntries.has('accessToken')).toBe(false);
+    expect(p.secureEntries?.get('accessToken')).toBe(enc('Bearer abc'));
+    expect(await AppPreference.getStringFromSF('accessToken')).toBe('Bearer abc');
+    expect(p.storeEntries.get('xProfileId')).toBe(enc('p1'));
+
+    await AppPreference.clearSharedPreferences();
+    expect(await AppPreference.getStringFromSF('accessToken')).toBeUndefined();
+    await AppPreference.addStringToSF('refreshToken', 'r2');
+    await AppPreference.clearAll();
+    expect(p.secureEntries?.size).toBe(0);
+    expect(p.storeEntries.size).toBe(0);
+  });
+});

@@ -1,6 +1,14 @@
 import { decodeText, encodeText } from './base64_text';
 import { PrefKeys } from './preference_keys';
+import { platform } from '../../platform/platform';
 import { preferenceStore } from './preference_store';
+
+/** Session tokens live in the platform's secure storage where it has one. */
+const secretKeys: ReadonlySet<string> = new Set([PrefKeys.accessToken, PrefKeys.refreshToken]);
+
+function secureStorageFor(key: string) {
+  return secretKeys.has(key) ? platform().secureStorage : null;
+}
 
 /**
  * The app's access to its settings. Every value written here is stored as the Base64 of its
@@ -8,12 +16,15 @@ import { preferenceStore } from './preference_store';
  */
 export class AppPreference {
   static async getStringFromSF(key: string): Promise<string | undefined> {
-    const raw = (await preferenceStore()).get(key);
+    const secure = secureStorageFor(key);
+    const raw = secure ? await secure.get(key) : (await preferenceStore()).get(key);
     return raw === undefined ? undefined : decodeText(raw);
   }
 
   static async addStringToSF(key: string, value: string): Promise<void> {
-    (await preferenceStore()).set(key, encodeText(value));
+    const secure = secureStorageFor(key);
+    if (secure) await secure.set(key, encodeText(value));
+    else (await preferenceStore()).set(key, encodeText(value));
   }
 
   /** True only for the stored text "true"; undefined when the key is absent. */
@@ -74,7 +85,9 @@ export class AppPreference {
   }
 
   static async removeToSF(key: string): Promise<void> {
-    (await preferenceStore()).remove(key);
+    const secure = secureStorageFor(key);
+    if (secure) await secure.remove(key);
+    else (await preferenceStore()).remove(key);
   }
 
   /** The sign-in and logout clear: drops everything but a few flags and the compliance answer. */
@@ -87,6 +100,7 @@ export class AppPreference {
 
     const store = await preferenceStore();
     await store.clear();
+    await platform().secureStorage?.clear();
     await store.setAndFlush(PrefKeys.isOnBoard, encodeText(String(isOnBoard)));
     await store.setAndFlush(PrefKeys.homeTourComplete, encodeText(String(homeTour)));
     await store.setAndFlush(PrefKeys.isPermission, encodeText(String(isPermission)));
@@ -98,6 +112,7 @@ export class AppPreference {
   /** Empties the whole store, keeping nothing (a failed session refresh). */
   static async clearAll(): Promise<void> {
     await (await preferenceStore()).clear();
+    await platform().secureStorage?.clear();
   }
 }
 

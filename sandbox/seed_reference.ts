@@ -1,0 +1,170 @@
+/** Reference data of the service: lists by type and language, facilities and linked records. */
+
+export interface MetaEntry {
+  code: string;
+  name: string;
+  /** The entry this one belongs to (a district's state). */
+  parentCode?: string;
+}
+
+export type MetaLists = Record<string, Record<string, MetaEntry[]>>;
+
+const both = (en: MetaEntry[], hi: MetaEntry[]) => ({ 'en-US': en, 'hi-IN': hi });
+
+export const SEED_META: Readonly<MetaLists> = {
+  // States and districts.
+  '1': both(
+    [
+      { code: '9', name: 'Uttar Pradesh' },
+      { code: '27', name: 'Maharashtra' },
+      { code: '7', name: 'Delhi' },
+    ],
+    [
+      { code: '9', name: 'उत्तर प्रदेश' },
+      { code: '27', name: 'महाराष्ट्र' },
+      { code: '7', name: 'दिल्ली' },
+    ],
+  ),
+  '2': both(
+    [
+      { code: '146', name: 'Lucknow', parentCode: '9' },
+      { code: '164', name: 'Varanasi', parentCode: '9' },
+      { code: '482', name: 'Pune', parentCode: '27' },
+      { code: '90', name: 'New Delhi', parentCode: '7' },
+    ],
+    [
+      { code: '146', name: 'लखनऊ', parentCode: '9' },
+      { code: '164', name: 'वाराणसी', parentCode: '9' },
+      { code: '482', name: 'पुणे', parentCode: '27' },
+      { code: '90', name: 'नई दिल्ली', parentCode: '7' },
+    ],
+  ),
+  // Languages the app offers.
+  '5': both(
+    [
+      { code: 'en-US', name: 'English' },
+      { code: 'hi-IN', name: 'हिन्दी' },
+    ],
+    [
+      { code: 'en-US', name: 'English' },
+      { code: 'hi-IN', name: 'हिन्दी' },
+    ],
+  ),
+  // Videos: the code is the video's id.
+  '6': both(
+    [{ code: 'vitaloom-intro', name: 'Your family’s health records in one place' }],
+    [{ code: 'vitaloom-intro', name: 'परिवार के स्वास्थ्य रिकॉर्ड एक जगह' }],
+  ),
+  // Government programmes.
+  '7': both(
+    [
+      { code: 'PMJAY', name: 'Ayushman Bharat PM-JAY' },
+      { code: 'CoWIN_HIP_01', name: 'CoWIN' },
+    ],
+    [
+      { code: 'PMJAY', name: 'आयुष्मान भारत पीएम-जेएवाई' },
+      { code: 'CoWIN_HIP_01', name: 'कोविन' },
+    ],
+  ),
+  // Health-information types.
+  '8': both(
+    [
+      { code: 'Prescription', name: 'Prescription' },
+      { code: 'DiagnosticReport', name: 'Diagnostic Report' },
+      { code: 'OPConsultation', name: 'OP Consultation' },
+      { code: 'DischargeSummary', name: 'Discharge Summary' },
+      { code: 'ImmunizationRecord', name: 'Immunization Record' },
+    ],
+    [
+      { code: 'Prescription', name: 'पर्चा' },
+      { code: 'DiagnosticReport', name: 'जांच रिपोर्ट' },
+      { code: 'OPConsultation', name: 'ओपी परामर्श' },
+      { code: 'DischargeSummary', name: 'डिस्चार्ज सारांश' },
+      { code: 'ImmunizationRecord', name: 'टीकाकरण रिकॉर्ड' },
+    ],
+  ),
+  // Blood groups (asked for in lower case).
+  '12': {
+    'en-us': ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'].map((g) => ({ code: g, name: g })),
+  },
+};
+
+export interface Facility {
+  facilityId: string;
+  facilityName: string;
+  facilityStatus: string;
+  ownership: string;
+  facilityType: string;
+  stateName: string;
+  stateLGDCode: string;
+  districtName: string;
+  districtLGDCode: string;
+  address: string;
+  pincode: string;
+}
+
+export const SEED_FACILITIES: readonly Facility[] = [
+  {
+    facilityId: 'IN0910000123',
+    facilityName: 'Sanjeevani District Hospital',
+    facilityStatus: 'Approved',
+    ownership: 'Government',
+    facilityType: 'Hospital',
+    stateName: 'Uttar Pradesh',
+    stateLGDCode: '9',
+    districtName: 'Lucknow',
+    districtLGDCode: '146',
+    address: 'Hazratganj, Lucknow',
+    pincode: '226001',
+  },
+  {
+    facilityId: 'IN2710000456',
+    facilityName: 'Sahyadri Care Clinic',
+    facilityStatus: 'Approved',
+    ownership: 'Private',
+    facilityType: 'Clinic',
+    stateName: 'Maharashtra',
+    stateLGDCode: '27',
+    districtName: 'Pune',
+    districtLGDCode: '482',
+    address: 'Kothrud, Pune',
+    pincode: '411038',
+  },
+  {
+    facilityId: 'IN0710000789',
+    facilityName: 'Sanjeevani Diagnostics',
+    facilityStatus: 'Approved',
+    ownership: 'Private',
+    facilityType: 'Diagnostic Lab',
+    stateName: 'Delhi',
+    stateLGDCode: '7',
+    districtName: 'New Delhi',
+    districtLGDCode: '90',
+    address: 'Connaught Place, New Delhi',
+    pincode: '110001',
+  },
+];
+
+export interface CareContext {
+  hip: { id: string; name: string; type: string };
+  referenceNumber: string;
+  display: string;
+  hiType: string;
+  dateCreated: string;
+  documentReferences: { referenceNumber: string; display: string }[];
+}
+
+const holderProfileId = '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01';
+
+export const SEED_LINKS: Readonly<Record<string, CareContext[]>> = {
+  [holderProfileId]: [
+    {
+      hip: { id: 'IN0910000123', name: 'Sanjeevani District Hospital', type: 'HIP' },
+      referenceNumber: 'OPD-2026-0412',
+      display: 'OPD visit, general medicine',
+      hiType: 'OPConsultation',
+      dateCreated: '2026-11-02T09:30:00Z',
+      documentReferences: [{ referenceNumber: 'RX-88121', display: 'Prescription' }],
+    },
+  ],
+};

@@ -1,0 +1,44 @@
+import { inject } from 'vitest';
+
+export const sandboxUrl = () => inject('sandboxUrl');
+
+/** Calls one of the sandbox's test controls. */
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl()}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return response.status === 204 ? undefined : response.json();
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function recorded(path: string): Promise<RecordedRequest[]> {
+  const answer = (await control('GET', `/__sandbox/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: RecordedRequest[];
+  };
+  return answer.requests;
+}
+
+export interface SandboxSession {
+  accessToken: string;
+  refreshToken: string;
+  expireAt: string;
+  profileId: string;
+}
+
+export const vermaMobile = '9812345670';
+
+export async function openSession(lifetimeSeconds?: number): Promise<SandboxSession> {
+  return (await control('POST', '/__sandbox/sessions', {
+    mobile: vermaMobile,
+    lifetimeSeconds,
+  })) as SandboxSession;
+}
