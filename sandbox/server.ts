@@ -9,6 +9,7 @@ import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSessionRoutes } from './routes/session';
+import { registerTextRoutes } from './routes/texts';
 import { registerTestControls } from './routes/test_controls';
 import { createState } from './state';
 import { registerStaticApp } from './static_app';
@@ -75,6 +76,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSessionRoutes(app, state);
   registerFacilityRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerTextRoutes(app);
   registerEventRoutes(app, channels);
   if (options.testControls) registerTestControls(app, { state, traffic, channels });
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });

@@ -38,6 +38,17 @@ export function coreEndpoints(client: RestClient) {
         MetaDetail.fromJson,
       ),
 
+    /** The text table of a language: no session headers. */
+    getLanguageByCode: (code: string, modifiedAfter: string): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'GET',
+          path: `meta/app-content/${segment(code)}/${segment(modifiedAfter)}`,
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
+
     /** Sends only the client's own headers: no Authorization, no X-ProfileId. */
     refreshAccessToken: (body: {
       readonly accessToken: string;

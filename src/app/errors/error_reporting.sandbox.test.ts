@@ -3,6 +3,7 @@ import { control, openSession, recorded, sandboxUrl } from '../../test/sandbox_c
 import { installFakePlatform } from '../../test/test_platform';
 import { toastQueue } from '../../ui/custom_toast/custom_toast';
 import { apiProvider } from '../api/api_service';
+import { apiLanguageProvider } from '../localization/api_language_notifier';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
@@ -136,9 +137,14 @@ describe('what a failed request shows', () => {
 
   it('a code that the text table knows shows the table text, not the message', async () => {
     const road = await signedIn();
-    road.container
-      .read(localizationManagerProvider)
-      .publish({ q9_profile_001: 'प्रोफ़ाइल नहीं मिली' });
+    await control('POST', '/__sandbox/override', {
+      method: 'GET',
+      path: '/api/v1/meta/app-content/hi-IN/1669460775',
+      status: 200,
+      body: { q9_profile_001: 'प्रोफ़ाइल नहीं मिली' },
+    });
+    await road.container.read(apiLanguageProvider).getLanguageByCode('hi-IN');
+    await road.container.read(localizationManagerProvider).getAppLocalization(road.container);
     await override(400, { errors: [{ code: 'q9_profile_001', message: 'Profile not found' }] });
     await searchFacilities(road);
     expect(toasts()).toEqual(['प्रोफ़ाइल नहीं मिली']);

@@ -7,6 +7,9 @@ import { AppPreference, PlainPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
 import type { ProviderContainer } from '../providers/container';
 import { AppColors } from '../theme/app_colors';
+import { apiLanguageProvider } from '../localization/api_language_notifier';
+import { languageProvider } from '../localization/language_notifier';
+import { AppLocalizations, localizationManagerProvider } from '../localization/localization_manager';
 
 export const healthDocumentReceived = 'Health Document Received';
 const welcome = '---- Welcome ----';
@@ -20,11 +23,13 @@ function report(step: string) {
   };
 }
 
-/** Reads the chosen language; the text table and its download arrive with the language choice. */
-async function bootstrapLanguage(): Promise<string> {
-  const language = (await PlainPreference.getString(PrefKeys.languageOption)) ?? 'en-US';
-  document.documentElement.lang = language.slice(0, 2);
-  return language;
+/** The stored language becomes current, then its text table is fetched and made current. */
+export async function bootstrapLanguage(container: ProviderContainer): Promise<void> {
+  const code = (await PlainPreference.getString(PrefKeys.languageOption)) ?? 'en-US';
+  await container.read(languageProvider).selectLanguage(code);
+  await new AppLocalizations(code.slice(0, 2), container).initialize();
+  await container.read(apiLanguageProvider).getLanguageByCode(code);
+  await container.read(localizationManagerProvider).getAppLocalization(container);
 }
 
 /** Foreground, opened and launching push messages, and a launch from a local notification. */
@@ -52,7 +57,7 @@ export async function setupPushHandling(container: ProviderContainer): Promise<v
 export function startRootView(container: ProviderContainer): void {
   AppColors.init().catch(report('theme colours'));
   AppPreference.addBoolToSF(PrefKeys.documentPulling, false).catch(report('document_pulling'));
-  bootstrapLanguage().catch(report('language'));
+  bootstrapLanguage(container).catch(report('language'));
   platform()
     .localNotifications.requestPermission()
     .catch((e: unknown) => {

@@ -4,7 +4,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { ToastHost } from '../../ui/custom_toast/toast_host';
 import type { ProviderContainer } from '../providers/container';
-import { ProviderScope } from '../providers/provider_scope';
+import { ProviderScope, useWatch } from '../providers/provider_scope';
+import { languageProvider } from '../localization/language_notifier';
 import { RoutePaths } from '../routes/route_paths';
 import { loginScreen, mainViewScreen, onBoardingScreen } from '../routes/screens';
 import { updateScreenUnits } from '../screen/size_config';
@@ -26,6 +27,15 @@ function useScreenUnits() {
       window.removeEventListener('orientationchange', update);
     };
   }, []);
+}
+
+/** The page's language follows the chosen one (screen readers and fonts read it). */
+function LanguageAttribute() {
+  const language = useWatch(languageProvider, (s) => s.languageOption);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return null;
 }
 
 /** The root view: theme, screen units, the navigator and its routes, and the toasts. */
@@ -58,6 +68,7 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
           </IonRouterOutlet>
         </IonReactRouter>
         <ToastHost />
+        <LanguageAttribute />
       </IonApp>
     </ProviderScope>
   );

@@ -1,6 +1,23 @@
-import { PlaceholderPage } from '../../../../ui/placeholder_page/placeholder_page';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import { useContainer } from '../../../../app/providers/provider_scope';
+import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
+import { OnBoardHeader } from '../m_on_boarding_view/on_board_header';
 
-/** The sign-in screen. */
+/** The sign-in screen: for now its app bar with the language menu. */
 export default function MLoginWithAbhaView() {
-  return <PlaceholderPage title="Vitaloom" testId="sign_in.view" />;
+  const container = useContainer();
+  useEffect(() => {
+    void container.read(metaRequestTypeProvider).languageResult();
+  }, [container]);
+  return (
+    <IonPage data-testid="sign_in.view">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <OnBoardHeader />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" />
+    </IonPage>
+  );
 }
