@@ -155,3 +155,22 @@ describe('linked records, facilities and the profile', () => {
     expect(ok.json<{ result: { name: string } }>().result.name).toBe('Asha R Verma');
   });
 });
+
+describe('text tables', () => {
+  it('serves the English defaults with its own differences, and a Hindi text for every key', async () => {
+    const app = await startSandbox();
+    const url = (lang: string) => `/api/v1/meta/app-content/${lang}/1669460775`;
+    const en = (await app.inject({ url: url('en-US'), headers: tenant })).json<
+      Record<string, string>
+    >();
+    const hi = (await app.inject({ url: url('hi-IN'), headers: tenant })).json<
+      Record<string, string>
+    >();
+    expect(en.cancel).toBe('Cancel');
+    expect(en.skip).toBe('Skip for now');
+    expect(Object.keys(hi)).toHaveLength(607);
+    expect(Object.values(hi).every((text) => text.trim() !== '')).toBe(true);
+    expect(hi.trackYour).toContain('#VITAL#');
+    expect((await app.inject({ url: url('fr-FR'), headers: tenant })).statusCode).toBe(404);
+  });
+});
