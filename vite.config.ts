@@ -34,10 +34,13 @@ export default defineConfig({
       if (log.includes('[Ionic Warning]') || log.includes('ion-')) return false;
       return undefined;
     },
-    server: { deps: { inline: [/@ionic/] } },
+    server: { deps: { inline: [/@ionic/, /@stencil/, /@lit/] } },
     projects: [
       {
         extends: true,
+        // Web-component wrappers have a server build under the "node" condition that never
+        // attaches event listeners; the jsdom tests want the browser one.
+        resolve: { conditions: ['browser'] },
         test: {
           name: 'unit',
           environment: 'jsdom',

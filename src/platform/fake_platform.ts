@@ -7,6 +7,7 @@ import type { NotificationLaunch } from './local_notifications';
 import type { Platform } from './platform';
 import type { PushHandler, PushMessage } from './push_messaging';
 import type { RemoteValue } from './remote_config';
+import type { SharedFiles } from './share';
 
 export interface FakePlatformOptions {
   readonly files?: Readonly<Record<string, string>>;
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   readonly events: AnalyticsEvent[];
   readonly reports: CrashReport[];
   readonly openedUrls: string[];
+  readonly shared: SharedFiles[];
   emitForegroundPush(message: PushMessage): void;
   emitOpenedPush(message: PushMessage): void;
   emitLink(params: LinkParams): void;
@@ -43,6 +45,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const events: AnalyticsEvent[] = [];
   const reports: CrashReport[] = [];
   const openedUrls: string[] = [];
+  const shared: SharedFiles[] = [];
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
@@ -89,6 +92,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     events,
     reports,
     openedUrls,
+    shared,
     keyValueStore,
     statusBar: {
       setStyle(color, darkIcons) {
@@ -212,6 +216,13 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       canOpen: () => Promise.resolve(options.canOpenUrls ?? true),
       openExternal(url) {
         openedUrls.push(url);
+        return Promise.resolve();
+      },
+    },
+    share: {
+      shareFiles(files, subject, text) {
+        note(`share.shareFiles(${subject})`);
+        shared.push({ files: [...files], subject, text });
         return Promise.resolve();
       },
     },

@@ -10,6 +10,7 @@ import { buildPackageInfo, type PackageInfoAdapter } from './package_info';
 import { capacitorPushMessaging, type PushMessagingAdapter } from './push_messaging';
 import { httpRemoteConfig, type RemoteConfigAdapter } from './remote_config';
 import { storeBackedReviewPrompt, type ReviewPromptAdapter } from './review_prompt';
+import { capacitorShare, type ShareAdapter } from './share';
 import { webStatusBar, type StatusBarAdapter } from './status_bar';
 import { webUrlLauncher, type UrlLauncherAdapter } from './url_launcher';
 
@@ -29,6 +30,7 @@ export interface Platform {
   /** Null where the platform has no safer place than the key-value store (a browser). */
   readonly secureStorage: SecureStorageAdapter | null;
   readonly urlLauncher: UrlLauncherAdapter;
+  readonly share: ShareAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -52,6 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     keyValueStore,
     secureStorage: Capacitor.isNativePlatform() ? keystoreSecureStorage() : null,
     urlLauncher: webUrlLauncher(),
+    share: capacitorShare(),
   };
 }
 

@@ -4,7 +4,7 @@ export interface UrlLauncherAdapter {
   openExternal(url: string): Promise<void>;
 }
 
-const externalSchemes = new Set(['https:', 'http:', 'market:']);
+const externalSchemes = new Set(['https:', 'http:', 'market:', 'whatsapp:']);
 
 export function webUrlLauncher(): UrlLauncherAdapter {
   const parse = (url: string): URL | null => {

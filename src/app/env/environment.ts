@@ -14,7 +14,8 @@ export type EnvKey =
   | 'APPOINTMENT_LINK_BASE_URL_2'
   // Our own: where the browser build's remote configuration reads its values.
   | 'REMOTE_CONFIG_URL'
-  | 'STORE_URL';
+  | 'STORE_URL'
+  | 'SUPPORT_WHATSAPP_NUMBER';
 
 /** `KEY=VALUE` lines; blank lines and `#` comments are skipped, quotes around a value dropped. */
 export function parseEnv(text: string): Map<string, string> {

@@ -9,7 +9,10 @@ import type { ProviderContainer } from '../providers/container';
 import { AppColors } from '../theme/app_colors';
 import { apiLanguageProvider } from '../localization/api_language_notifier';
 import { languageProvider } from '../localization/language_notifier';
-import { AppLocalizations, localizationManagerProvider } from '../localization/localization_manager';
+import {
+  AppLocalizations,
+  localizationManagerProvider,
+} from '../localization/localization_manager';
 
 export const healthDocumentReceived = 'Health Document Received';
 const welcome = '---- Welcome ----';

@@ -38,7 +38,10 @@ export class MetaRequestTypeNotifier extends Notifier<MetaRequestTypeState> {
       this.state = {
         ...this.state,
         isLoading: false,
-        metaRequestTypeLanguageResult: (answer.result ?? []).map(({ code, name }) => ({ code, name })),
+        metaRequestTypeLanguageResult: (answer.result ?? []).map(({ code, name }) => ({
+          code,
+          name,
+        })),
       };
       await platform().analytics.logEvent('metaRequestTypeLangCode', { ...event, response: '200' });
       return true;

@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { logger } from '../app/logger';
+
+export interface ShareAdapter {
+  /** Opens the share sheet and resolves once it has closed, whether or not anything was sent. */
+  shareFiles(files: readonly string[], subject: string, text: string): Promise<void>;
+}
+
+/** What the share sheet was given; the recording fake keeps one per call. */
+export interface SharedFiles {
+  readonly files: readonly string[];
+  readonly subject: string;
+  readonly text: string;
+}
+
+// A dismissed sheet is the user's choice, not a failure: the browser rejects with an
+// AbortError and the Android plugin with this message.
+function isCancelled(error: unknown): boolean {
+  if (error instanceof Error && error.name === 'AbortError') return true;
+  return error instanceof Error && error.message === 'Share canceled';
+}
+
+export function capacitorShare(): ShareAdapter {
+  return {
+    async shareFiles(files, subject, text) {
+      if (!(await Share.canShare()).value) {
+        logger.debug('Sharing is not available on this platform');
+        return;
+      }
+      try {
+        if (Capacitor.isNativePlatform()) {
+          await Share.share({ title: subject, dialogTitle: subject, text, files: [...files] });
+          return;
+        }
+        // The Web Share API takes File objects, not addresses, so the browser shares the first
+        // address as the link and names any others in the text.
+        const [first, ...others] = files;
+        await Share.share({ title: subject, text: [text, ...others].join('\n'), url: first });
+      } catch (error) {
+        if (!isCancelled(error)) throw error;
+        logger.debug('The share sheet was dismissed');
+      }
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+/** The fields of one form, each able to validate itself and show its error. */
+export class FormRegistry {
+  private readonly fields = new Set<() => boolean>();
+
+  register(validate: () => boolean): () => void {
+    this.fields.add(validate);
+    return () => this.fields.delete(validate);
+  }
+
+  /** Validates every field and shows each error; true when all are valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field() && valid;
+    return valid;
+  }
+}
+
+const FormContext = createContext<FormRegistry | null>(null);
+
+export function useFormRegistry(): FormRegistry {
+  const [registry] = useState(() => new FormRegistry());
+  return registry;
+}
+
+export function useEnclosingForm(): FormRegistry | null {
+  return useContext(FormContext);
+}
+
+/** A form whose fields validate together; the keyboard's submit never reloads the page. */
+export function AppForm({
+  registry,
+  onSubmit,
+  children,
+}: {
+  registry: FormRegistry;
+  onSubmit?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <FormContext.Provider value={registry}>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit?.();
+        }}
+      >
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
