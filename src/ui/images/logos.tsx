@@ -2,23 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { useWatch } from '../../app/providers/provider_scope';
+import { HeartMarkPaths } from '../app_logo/heart_mark';
 import './images.css';
 
 function HeartMark({ width, opacity }: { width: string; opacity: number }) {
   return (
     <svg viewBox="50 10 140 120" style={{ width, opacity }} aria-hidden="true">
-      <path
-        d="M120 120 C72 88 52 64 60 40 C68 18 98 14 120 38 C142 14 172 18 180 40 C188 64 168 88 120 120 Z"
-        fill="#448740"
-      />
-      <path
-        d="M70 62 L100 62 L110 44 L124 82 L134 62 L170 62"
-        fill="none"
-        stroke="#fdfefe"
-        strokeWidth="7"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <HeartMarkPaths />
     </svg>
   );
 }
