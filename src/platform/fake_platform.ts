@@ -34,6 +34,7 @@ export interface FakePlatform extends Platform {
   emitForegroundPush(message: PushMessage): void;
   emitOpenedPush(message: PushMessage): void;
   emitLink(params: LinkParams): void;
+  emitConnectivity(connected: boolean): void;
 }
 
 /** A platform for tests: it records what the app asks of it and answers from the options. */
@@ -49,6 +50,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
+  const connectivityListeners = new Set<(connected: boolean) => void>();
   let defaults: Record<string, RemoteValue> = {};
   let activated: Record<string, RemoteValue> = {};
   let collecting = false;
@@ -231,6 +233,15 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     },
     emitOpenedPush(m) {
       for (const h of opened) h(m);
+    },
+    connectivity: {
+      onChange(listener) {
+        connectivityListeners.add(listener);
+        return () => connectivityListeners.delete(listener);
+      },
+    },
+    emitConnectivity(connected) {
+      for (const l of connectivityListeners) l(connected);
     },
     emitLink(p) {
       for (const l of linkListeners) l(p);

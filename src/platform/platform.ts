@@ -3,6 +3,7 @@ import { webAppFiles, type AppFilesAdapter } from './app_files';
 import { pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
 import { Capacitor } from '@capacitor/core';
+import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
 import { capacitorKeyValueStore, type KeyValueStore } from './key_value_store';
 import { keystoreSecureStorage, type SecureStorageAdapter } from './secure_storage';
 import { capacitorLocalNotifications, type LocalNotificationsAdapter } from './local_notifications';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly secureStorage: SecureStorageAdapter | null;
   readonly urlLauncher: UrlLauncherAdapter;
   readonly share: ShareAdapter;
+  readonly connectivity: ConnectivityAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -55,6 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     secureStorage: Capacitor.isNativePlatform() ? keystoreSecureStorage() : null,
     urlLauncher: webUrlLauncher(),
     share: capacitorShare(),
+    connectivity: capacitorConnectivity(),
   };
 }
 

@@ -1,6 +1,38 @@
-import type { ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { platform } from '../../platform/platform';
+import { localizationManagerProvider } from '../localization/localization_manager';
+import { useWatch } from '../providers/provider_scope';
+import './no_internet_view.css';
 
-/** Wraps a full screen; the offline page takes its place while there is no connection. */
+/**
+ * Wraps a full screen: while the platform reports no network the offline page stands in its
+ * place, and the screen is built again when the network returns.
+ */
 export function NoInternetView({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [connected, setConnected] = useState(true);
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  useEffect(() => platform().connectivity.onChange(setConnected), []);
+  if (connected) return <>{children}</>;
+  return (
+    <IonPage className="no-internet-page" data-testid="no_internet">
+      <IonContent scrollY={false}>
+        <div className="no-internet-body">
+          <svg viewBox="0 0 120 100" width="160" aria-hidden="true">
+            <path
+              d="M10 40 Q60 -5 110 40 M25 55 Q60 25 95 55 M40 70 Q60 55 80 70"
+              fill="none"
+              stroke="#fdfefe"
+              strokeWidth="7"
+              strokeLinecap="round"
+            />
+            <circle cx="60" cy="86" r="7" fill="#fdfefe" />
+            <path d="M20 95 L100 10" stroke="#ff9933" strokeWidth="7" strokeLinecap="round" />
+          </svg>
+          <div style={{ height: 10 }} />
+          <h1 className="no-internet-text">{texts.noInternet}</h1>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,20 @@
+import { Network } from '@capacitor/network';
+
+export interface ConnectivityAdapter {
+  /** Calls the listener on every change: false when there is no network, true for any kind. */
+  onChange(listener: (connected: boolean) => void): () => void;
+}
+
+/** Capacitor's network plugin; in the browser it follows the online and offline events. */
+export function capacitorConnectivity(): ConnectivityAdapter {
+  return {
+    onChange(listener) {
+      const handle = Network.addListener('networkStatusChange', (status) => {
+        listener(status.connected && status.connectionType !== 'none');
+      });
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    },
+  };
+}
