@@ -18,7 +18,9 @@ export function webAppFiles(): AppFilesAdapter {
     async readText(fileName) {
       let response: Response;
       try {
-        response = await fetch(new URL(fileName, document.baseURI), { cache: 'no-store' });
+        // From the app's root, whatever screen the page was opened at.
+        const url = new URL(`${import.meta.env.BASE_URL}${fileName}`, window.location.origin);
+        response = await fetch(url, { cache: 'no-store' });
       } catch (e) {
         throw new AppFileError(fileName, e instanceof Error ? e.message : 'cannot be read');
       }

@@ -7,7 +7,7 @@ import { apiLanguageProvider } from '../localization/api_language_notifier';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
-import type { NavigationHandle } from '../routes/navigator';
+import { recordingNavigator } from '../../test/recording_navigator';
 import type { ScreenHandle } from '../routes/screen_handle';
 import { getErrorResponse } from './get_error_response';
 
@@ -32,17 +32,11 @@ async function signedIn(options: { lifetimeSeconds?: number; base?: string } = {
   await AppPreference.addStringToSF('expireAt', session.expireAt);
   await AppPreference.addStringToSF('xProfileId', session.profileId);
   await AppPreference.addBoolToSF('isOnBoard', true);
-  const navigations: string[] = [];
-  const navigator: NavigationHandle = {
-    push: (path) => navigations.push(`push ${path}`),
-    replace: (path) => navigations.push(`replace ${path}`),
-    replaceAll: (path) => navigations.push(`replaceAll ${path}`),
-    pop: () => navigations.push('pop'),
-  };
+  const navigator = recordingNavigator();
   return {
     container: new ProviderContainer(),
     context: { isMounted: () => true, navigator },
-    navigations,
+    navigations: navigator.log,
     events: () => p.events.map((e) => ({ name: e.name, params: { ...e.params } })),
     store: p.storeEntries,
   };

@@ -1,25 +1,34 @@
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect } from 'react';
-import { globalNavigatorKey } from '../routes/navigator';
+import { addressWith } from '../routes/route_arguments';
+import { globalNavigatorKey, type NavigationHandle } from '../routes/navigator';
+
+/** A navigator over the router that puts screens under `base`. */
+export function routerNavigator(router: UseIonRouterResult, base: string): NavigationHandle {
+  const at = (path: string, args: unknown) => addressWith(`${base}${path}`, args);
+  return {
+    base,
+    push: (path, args) => {
+      router.push(at(path, args), 'forward', 'push');
+    },
+    replace: (path, args) => {
+      router.push(at(path, args), 'forward', 'replace');
+    },
+    // Absolute: the named routes of the app frame are not under any tab.
+    replaceAll: (path, args) => {
+      router.push(addressWith(path, args), 'root', 'replace');
+    },
+    pop: () => {
+      router.goBack();
+    },
+  };
+}
 
 /** Lends the router to code that runs outside any screen. */
 export function NavigatorBinder() {
   const router = useIonRouter();
   useEffect(() => {
-    globalNavigatorKey.bind({
-      push: (path) => {
-        router.push(path, 'forward', 'push');
-      },
-      replace: (path) => {
-        router.push(path, 'forward', 'replace');
-      },
-      replaceAll: (path) => {
-        router.push(path, 'root', 'replace');
-      },
-      pop: () => {
-        router.goBack();
-      },
-    });
+    globalNavigatorKey.bind(routerNavigator(router, ''));
     return () => {
       globalNavigatorKey.bind(null);
     };

@@ -6,6 +6,7 @@ import { ToastHost } from '../../ui/custom_toast/toast_host';
 import type { ProviderContainer } from '../providers/container';
 import { ProviderScope, useWatch } from '../providers/provider_scope';
 import { languageProvider } from '../localization/language_notifier';
+import { destinationRoutes } from '../routes/destination_routes';
 import { RoutePaths } from '../routes/route_paths';
 import { loginScreen, mainViewScreen, onBoardingScreen } from '../routes/screens';
 import { updateScreenUnits } from '../screen/size_config';
@@ -46,6 +47,10 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
     applyTheme(AppThemes.primaryTheme);
   }, []);
   useEffect(() => {
+    // The page's own launch screen stood in until the app's first frame, whatever screen it shows.
+    document.getElementById('launch-screen')?.remove();
+  }, []);
+  useEffect(() => {
     if (started.current) return;
     started.current = true;
     startRootView(container);
@@ -61,9 +66,10 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
           <NavigatorBinder />
           <IonRouterOutlet>
             <Route path={RoutePaths.splash} element={<MSplashView />} />
-            <Route path={RoutePaths.homeView} element={<mainViewScreen.Screen />} />
+            <Route path={`${RoutePaths.homeView}/*`} element={<mainViewScreen.Screen />} />
             <Route path={RoutePaths.loginView} element={<loginScreen.Screen />} />
             <Route path={RoutePaths.onBoarding} element={<onBoardingScreen.Screen />} />
+            {destinationRoutes('')}
             <Route path="*" element={<Navigate to={RoutePaths.splash} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>

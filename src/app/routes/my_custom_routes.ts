@@ -1,10 +1,288 @@
-import type { NavigationHandle } from './navigator';
+import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
+import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
+import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
 import { RoutePaths } from './route_paths';
+import type { ScreenHandle } from './screen_handle';
+import { screenPath, type DestinationName } from './screen_paths';
 
-/** The route methods that open each screen with its arguments. */
+// Models of features that are still to come travel as they are.
+type ProfileResponseDtoModel = unknown;
+type VerifyByAadharOTPResponseModel = unknown;
+type Requests = unknown;
+type BlogData = unknown;
+type FacilitySSEData = unknown;
+
+function push(context: ScreenHandle, name: DestinationName, args?: object): void {
+  context.navigator?.push(screenPath(name), args);
+}
+
+/** What a screen opened for a result answers when it closes. */
+export interface ResultArguments<T> {
+  /** Closes the screen with a value. */
+  readonly closeWith: (value: T | undefined) => void;
+  /** Called when the screen goes without a value (the back action). */
+  readonly settle: () => void;
+}
+
+function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: object) {
+  return new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    const settle = (value: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    const result: ResultArguments<T> = {
+      closeWith: (value) => {
+        settle(value);
+        context.navigator?.pop();
+      },
+      settle: () => {
+        settle(undefined);
+      },
+    };
+    context.navigator?.push(screenPath(name), { ...args, ...result });
+  });
+}
+
+/** The one place where screens that several features open are pushed with their arguments. */
 export const MyCustomRoutes = {
+  pushMMainView(context: ScreenHandle): void {
+    context.navigator?.replaceAll(RoutePaths.homeView);
+  },
   /** Puts the onboarding pages in place of the current screen. */
-  pushReplacement(navigator: NavigationHandle): void {
-    navigator.replace(RoutePaths.onBoarding);
+  pushReplacement(context: ScreenHandle): void {
+    context.navigator?.replace(RoutePaths.onBoarding);
+  },
+  pushMProfileSelectionView(
+    context: ScreenHandle,
+    isCreateAbhaAddress: boolean,
+    profileResponse: ProfileResponseDtoModel,
+    relationship: number,
+    transactionId: string,
+  ): void {
+    push(context, 'MProfileSelectionView', {
+      profileResponse,
+      transactionId,
+      relationship,
+      isCreateAbhaAddress,
+    });
+  },
+  pushMAddNewMemberView(
+    context: ScreenHandle,
+    isCreateAbhaAddress: boolean,
+    profileResponse: ProfileResponseDtoModel,
+    relationship: number,
+    transactionId: string,
+  ): void {
+    push(context, 'MAddNewMemberView', {
+      profileResponse,
+      transactionId,
+      relationship,
+      isCreateAbhaAddress,
+    });
+  },
+  pushMScanToView(
+    context: ScreenHandle,
+    counterId: string,
+    facilityId: string,
+    options: { refCode?: string } = {},
+  ): void {
+    push(context, 'MScanToView', { facilityId, counterId, refCode: options.refCode });
+  },
+  pushMScanQrCodeView(
+    context: ScreenHandle,
+    options: {
+      isBookAppointment?: boolean;
+      onAppointmentScanned?: (link: URL) => void;
+      auto_field_enum?: AUTO_FIELD_ENUM;
+    } = {},
+  ): void {
+    push(context, 'MScanQrCodeView', {
+      isBookAppointment: options.isBookAppointment ?? false,
+      onAppointmentScanned: options.onAppointmentScanned,
+      auto_field_enum: options.auto_field_enum,
+    });
+  },
+  pushMEnterYourAddharNumberView(
+    context: ScreenHandle,
+    options: { phoneNumber?: string } = {},
+  ): void {
+    push(context, 'MEnterYourAddharNumberView', { flag: true, phoneNumber: options.phoneNumber });
+  },
+  pushMRecordView(
+    context: ScreenHandle,
+    isFromLinkedFacilities: boolean,
+    options: {
+      patientId?: string;
+      facilityDetails?: readonly FacilityDetail[];
+      facilitySSEData?: FacilitySSEData;
+      hospitalName?: string;
+    } = {},
+  ): void {
+    push(context, 'MRecordView', {
+      patientId: options.patientId,
+      facilityDetails: options.facilityDetails,
+      isFromLinkedFacilities,
+      facilitySSEData: options.facilitySSEData,
+      hospitalName: options.hospitalName,
+    });
+  },
+  /** The policy page as HTML text, or none for the site's terms page. */
+  pushMTermConditionView(
+    context: ScreenHandle,
+    html: string | undefined,
+    options: { mTitle?: string } = {},
+  ): void {
+    push(context, 'MTermConditionView', { html, mTitle: options.mTitle });
+  },
+  pushMPrivacyPolicyView(context: ScreenHandle): void {
+    push(context, 'MPrivacyPolicyView');
+  },
+  pushMSetPasswordView(context: ScreenHandle, profile: UserProfileModel): void {
+    push(context, 'MSetPasswordView', { profile });
+  },
+  pushMAppointmentHistoryList(context: ScreenHandle): void {
+    push(context, 'MAppointmentHistoryListView');
+  },
+  pushMProfileMembersView(context: ScreenHandle): void {
+    push(context, 'MProfileMembersView');
+  },
+  /** The screen receives the record, C, the relationship code, B, A and a last flag false. */
+  pushMProfileView(
+    context: ScreenHandle,
+    a: boolean,
+    b: boolean,
+    c: boolean,
+    relationship: number,
+    profile: UserProfileModel,
+  ): void {
+    push(context, 'MProfileView', {
+      profile,
+      first: c,
+      relationship,
+      second: b,
+      third: a,
+      last: false,
+    });
+  },
+  pushMEnterYourAbhaAddressViewWithOutPass(context: ScreenHandle, flag: boolean): void {
+    push(context, 'MEnterYourAbhaAddressWithOutPassView', { flag });
+  },
+  pushMLinkAbhaView(context: ScreenHandle, flag: boolean, profile: UserProfileModel): void {
+    push(context, 'MLinkAbhaView', { profile, flag });
+  },
+  pushLockerPemissionToView(context: ScreenHandle): void {
+    push(context, 'MLockerSettingsView');
+  },
+  pushMConsentDetailView(
+    context: ScreenHandle,
+    callback: () => void,
+    request: Requests,
+    options: { isFromLocker?: boolean; subscriptionId?: string } = {},
+  ): void {
+    push(context, 'MConsentDetailView', {
+      request,
+      callback,
+      isFromLocker: options.isFromLocker ?? false,
+      subscriptionId: options.subscriptionId ?? '',
+    });
+  },
+  /** The settings' done action pops the caller's top screen first, then runs the callback. */
+  pushMabhaSettingToView(context: ScreenHandle, callback: () => void): void {
+    push(context, 'MAbhaSettingsView', {
+      onDone: () => {
+        context.navigator?.pop();
+        callback();
+      },
+    });
+  },
+  pushMultiConsentView(
+    context: ScreenHandle,
+    callback: () => void,
+    artefacts: readonly unknown[],
+    index: number,
+  ): void {
+    push(context, 'MultiConsentView', { artefacts, callback, index });
+  },
+  pushMSubscriptionDetailView(
+    context: ScreenHandle,
+    callback: () => void,
+    request: Requests,
+  ): void {
+    push(context, 'MSubscriptionDetailView', { request, callback, flag: false });
+  },
+  /** Resolves with the value the screen closed with; undefined when it was left by going back. */
+  pushMPermissionView(context: ScreenHandle, mode: number): Promise<boolean | undefined> {
+    return pushForResult<boolean>(context, 'MPermissionView', { mode });
+  },
+  pushMCreateProfileView(context: ScreenHandle): void {
+    push(context, 'MCreateProfileView');
+  },
+  pushMEnterYourAbhaAddressViewWithPass(
+    context: ScreenHandle,
+    flag: boolean,
+    transactionId: string,
+  ): void {
+    push(context, 'MEnterYourAbhaAddressWithPassView', { flag, transactionId });
+  },
+  pushAadhaarAbhaUserDetailsView(
+    context: ScreenHandle,
+    transactionId: string,
+    answer: VerifyByAadharOTPResponseModel,
+  ): void {
+    push(context, 'AadhaarAbhaUserDetails', { answer, transactionId });
+  },
+  pushMDiscoverRecordsView(
+    context: ScreenHandle,
+    isGovernmentProgramme: boolean,
+    options: {
+      facilityDetail?: FacilityDetail;
+      govtProgramDetail?: Readonly<Record<string, unknown>>;
+    } = {},
+  ): void {
+    push(context, 'MDiscoverRecordsView', {
+      facilityDetail: options.facilityDetail,
+      isGovernmentProgramme,
+      govtProgramDetail: options.govtProgramDetail,
+    });
+  },
+  pushMBlogWebView(context: ScreenHandle, blog: BlogData): void {
+    push(context, 'MBlogWebView', { blog });
+  },
+  pushMBlogsList(context: ScreenHandle): void {
+    push(context, 'MBlogsView');
+  },
+  pushMDoctorsList(context: ScreenHandle): void {
+    push(context, 'MDoctorsView', { flag: false });
+  },
+  pushMAbhaProfileView(context: ScreenHandle, profile: UserProfileModel): void {
+    push(context, 'MAbhaProfileView', { profile });
+  },
+  pushMAddNewMemberBasicProfileView(context: ScreenHandle, relation?: string): void {
+    push(context, 'MAddNewMemberBasicProfileView', { relation, flag: false });
+  },
+  pushMProceedWithAbhaNumberView(
+    context: ScreenHandle,
+    options: { isFromLogin?: boolean; selectedRelation?: string } = {},
+  ): void {
+    push(context, 'MProceedWithAbhaNumberView', {
+      isFromLogin: options.isFromLogin ?? false,
+      selectedRelation: options.selectedRelation,
+    });
+  },
+  pushMLinkedFacilitiesView(context: ScreenHandle): void {
+    push(context, 'MLinkedFacilitiesView');
+  },
+  pushMFacilitySearchView(context: ScreenHandle): void {
+    push(context, 'MFacilitySearchView');
+  },
+  /** An address or an HTML text shown inside the app. */
+  pushWebViewPage(
+    context: ScreenHandle,
+    content: { url?: string; html?: string },
+    title: string,
+  ): void {
+    push(context, 'WebViewPage', { ...content, title });
   },
 };

@@ -1,15 +1,21 @@
-/** Navigation that works from outside any screen: deep links, a failed session refresh. */
+import { createContext, useContext } from 'react';
+
+/** Navigation that works from a screen or from outside any screen (deep links, a failed refresh). */
 export interface NavigationHandle {
-  push(path: string, state?: unknown): void;
+  /** Opens a screen on this navigator; `args` travel with it. */
+  push(path: string, args?: unknown): void;
   /** Replaces the current screen with another. */
-  replace(path: string, state?: unknown): void;
+  replace(path: string, args?: unknown): void;
   /** Shows the path with nothing left below it. */
-  replaceAll(path: string, state?: unknown): void;
+  replaceAll(path: string, args?: unknown): void;
   pop(): void;
+  /** Where screens pushed on this navigator live: "" for the root, "/homeView/home" for a tab. */
+  readonly base: string;
 }
 
 let bound: NavigationHandle | null = null;
 
+/** The root navigator, above the tab bar. */
 export const globalNavigatorKey = {
   get current(): NavigationHandle | null {
     return bound;
@@ -18,3 +24,11 @@ export const globalNavigatorKey = {
     bound = handle;
   },
 };
+
+/** The navigator of the tab a screen lives in; none outside the main view's tabs. */
+export const TabNavigatorContext = createContext<NavigationHandle | null>(null);
+
+/** The nearest navigator: the tab's inside a tab, else the root one. */
+export function useNavigator(): NavigationHandle | null {
+  return useContext(TabNavigatorContext) ?? globalNavigatorKey.current;
+}

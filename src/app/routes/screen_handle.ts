@@ -1,4 +1,5 @@
-import { globalNavigatorKey, type NavigationHandle } from './navigator';
+import { useEffect, useMemo, useRef } from 'react';
+import { globalNavigatorKey, useNavigator, type NavigationHandle } from './navigator';
 
 /** What an operation is given of the calling screen: whether it is still there, and its navigator. */
 export interface ScreenHandle {
@@ -13,3 +14,16 @@ export const appScreenHandle: ScreenHandle = {
     return globalNavigatorKey.current;
   },
 };
+
+/** The handle of the calling screen, on its nearest navigator. */
+export function useScreenHandle(): ScreenHandle {
+  const mounted = useRef(false);
+  const navigator = useNavigator();
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ isMounted: () => mounted.current, navigator }), [navigator]);
+}

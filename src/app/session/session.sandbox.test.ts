@@ -5,6 +5,7 @@ import { toastQueue } from '../../ui/custom_toast/custom_toast';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
 import type { ScreenHandle } from '../routes/screen_handle';
+import { recordingNavigator } from '../../test/recording_navigator';
 import { parseIsoDateTime } from './date_time';
 import { isExpireAtTokenDate } from './is_expire_at_token_date';
 import { logoutStateNotifierProvider } from './logout_notifier';
@@ -14,17 +15,8 @@ const refreshPath = '/api/v1/password-less-login/refresh-token';
 const revokePath = '/api/v1/password-less-login/revoke-token';
 
 function screen(): ScreenHandle & { navigations: string[] } {
-  const navigations: string[] = [];
-  return {
-    navigations,
-    isMounted: () => true,
-    navigator: {
-      push: (p) => navigations.push(`push ${p}`),
-      replace: (p) => navigations.push(`replace ${p}`),
-      replaceAll: (p) => navigations.push(`replaceAll ${p}`),
-      pop: () => navigations.push('pop'),
-    },
-  };
+  const navigator = recordingNavigator();
+  return { navigations: navigator.log, isMounted: () => true, navigator };
 }
 
 async function signedIn(lifetimeSeconds?: number) {

@@ -52,7 +52,7 @@ export async function splashRoutingDecision(
   }
   container.read(isLoginFlowProvider).value = true;
   if (isOnBoard) navigator.replaceAll(RoutePaths.loginView);
-  else MyCustomRoutes.pushReplacement(navigator);
+  else MyCustomRoutes.pushReplacement({ isMounted: screen.isMounted, navigator });
 }
 
 function MSplashWidget() {
@@ -63,8 +63,6 @@ function MSplashWidget() {
 
   useEffect(() => {
     mounted.current = true;
-    // The page's own launch screen stood in until the first frame of the app.
-    document.getElementById('launch-screen')?.remove();
     if (!started.current) {
       started.current = true;
       void checkForceUpdateFunction();

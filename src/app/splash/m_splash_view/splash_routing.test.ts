@@ -2,22 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { isLoginFlowProvider } from '../../../features/sign_in/notifiers/is_login_flow_provider';
 import { enc, installFakePlatform } from '../../../test/test_platform';
 import { ProviderContainer } from '../../providers/container';
-import { globalNavigatorKey, type NavigationHandle } from '../../routes/navigator';
+import { globalNavigatorKey } from '../../routes/navigator';
+import { recordingNavigator } from '../../../test/recording_navigator';
 import { splashRoutingDecision } from './m_splash_view';
-
-function recordingNavigator(log: string[]): NavigationHandle {
-  return {
-    push: (path) => log.push(`push ${path}`),
-    replace: (path) => log.push(`replace ${path}`),
-    replaceAll: (path) => log.push(`replaceAll ${path}`),
-    pop: () => log.push('pop'),
-  };
-}
 
 async function decide(store: Record<string, string>, mounted = true) {
   installFakePlatform({ store, buildNumber: '1' });
-  const log: string[] = [];
-  globalNavigatorKey.bind(recordingNavigator(log));
+  const navigator = recordingNavigator();
+  const log = navigator.log;
+  globalNavigatorKey.bind(navigator);
   const container = new ProviderContainer();
   const waits: number[] = [];
   await splashRoutingDecision(

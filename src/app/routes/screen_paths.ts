@@ -1,0 +1,40 @@
+/** The screens that several features open, each at "/s/<name>" on the navigator that opens it. */
+export const destinationNames = [
+  'MProfileSelectionView',
+  'MAddNewMemberView',
+  'MScanToView',
+  'MScanQrCodeView',
+  'MEnterYourAddharNumberView',
+  'MRecordView',
+  'MTermConditionView',
+  'MPrivacyPolicyView',
+  'MSetPasswordView',
+  'MAppointmentHistoryListView',
+  'MProfileMembersView',
+  'MProfileView',
+  'MEnterYourAbhaAddressWithOutPassView',
+  'MLinkAbhaView',
+  'MLockerSettingsView',
+  'MConsentDetailView',
+  'MAbhaSettingsView',
+  'MultiConsentView',
+  'MSubscriptionDetailView',
+  'MPermissionView',
+  'MCreateProfileView',
+  'MEnterYourAbhaAddressWithPassView',
+  'AadhaarAbhaUserDetails',
+  'MDiscoverRecordsView',
+  'MBlogWebView',
+  'MBlogsView',
+  'MDoctorsView',
+  'MAbhaProfileView',
+  'MAddNewMemberBasicProfileView',
+  'MProceedWithAbhaNumberView',
+  'MLinkedFacilitiesView',
+  'MFacilitySearchView',
+  'WebViewPage',
+] as const;
+
+export type DestinationName = (typeof destinationNames)[number];
+
+export const screenPath = (name: DestinationName): string => `/s/${name}`;
