@@ -9,6 +9,7 @@ import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSessionRoutes } from './routes/session';
+import { registerSiteRoutes } from './routes/site';
 import { registerTextRoutes } from './routes/texts';
 import { registerTestControls } from './routes/test_controls';
 import { createState } from './state';
@@ -77,6 +78,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerFacilityRoutes(app, state);
   registerProfileRoutes(app, state);
   registerTextRoutes(app);
+  registerSiteRoutes(app);
   registerEventRoutes(app, channels);
   if (options.testControls) registerTestControls(app, { state, traffic, channels });
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });

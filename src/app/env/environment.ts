@@ -15,6 +15,8 @@ export type EnvKey =
   // Our own: where the browser build's remote configuration reads its values.
   | 'REMOTE_CONFIG_URL'
   | 'STORE_URL'
+  // The service's public website: its terms and privacy pages.
+  | 'PUBLIC_SITE_URL'
   | 'SUPPORT_WHATSAPP_NUMBER';
 
 /** `KEY=VALUE` lines; blank lines and `#` comments are skipped, quotes around a value dropped. */

@@ -1,15 +1,34 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { WebViewPageScreen } from '../web_view/web_view_page';
+import { lazyScreen } from './lazy_screen';
 import { Route } from 'react-router-dom';
 import { DestinationPlaceholder } from './destination_placeholder';
-import { destinationNames, screenPath } from './screen_paths';
+import { destinationNames, screenPath, type DestinationName } from './screen_paths';
 
 /** The routes of the shared screens on the navigator whose screens live under `base`. */
+const privacyScreen = lazyScreen(
+  () => import('../../features/sign_in/views/m_privacy_policy_view/m_privacy_policy_view'),
+);
+const termsScreen = lazyScreen(
+  () => import('../../features/sign_in/views/m_term_condition_view/m_term_condition_view'),
+);
+
+/** The screens built so far; the others stand in as placeholders. */
+const built: Partial<Record<DestinationName, ComponentType>> = {
+  WebViewPage: WebViewPageScreen,
+  MPrivacyPolicyView: privacyScreen.Screen,
+  MTermConditionView: termsScreen.Screen,
+};
+
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
-  return destinationNames.map((name) => (
-    <Route
-      key={`${base}${name}`}
-      path={`${base}${screenPath(name)}`}
-      element={wrap(<DestinationPlaceholder name={name} />)}
-    />
-  ));
+  return destinationNames.map((name) => {
+    const Screen = built[name];
+    return (
+      <Route
+        key={`${base}${name}`}
+        path={`${base}${screenPath(name)}`}
+        element={wrap(Screen ? <Screen /> : <DestinationPlaceholder name={name} />)}
+      />
+    );
+  });
 }

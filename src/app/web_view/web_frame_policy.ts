@@ -1,0 +1,34 @@
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export interface FramedAddress {
+  readonly src: string;
+  /** The iframe's sandbox tokens. */
+  readonly sandbox: string;
+}
+
+/**
+ * How an address may be shown inside the app: https anywhere, plain http only on this device
+ * (the sandbox). The page keeps its own origin, never the app's: content served from the app's
+ * origin gets an opaque one, so it can read neither the app's storage nor its cookies.
+ */
+export function framedAddress(address: string, appOrigin: string): FramedAddress | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  const allowed =
+    url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  if (!allowed || url.username || url.password) return undefined;
+  const tokens = ['allow-scripts', 'allow-forms', 'allow-popups'];
+  if (url.origin !== appOrigin) tokens.push('allow-same-origin');
+  return { src: url.href, sandbox: tokens.join(' ') };
+}
+
+/** The one message a framed page may send the app: a text for its "Toaster" channel. */
+export function toasterMessage(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { channel, message } = data as { channel?: unknown; message?: unknown };
+  return channel === 'Toaster' && typeof message === 'string' ? message : undefined;
+}
