@@ -29,9 +29,8 @@ test.describe('texts and the language choice', () => {
     expect(downloads[0]?.headers).not.toHaveProperty('x-profileid');
   });
 
-  test('choosing Hindi fetches its table and the screen changes; offline, a choice keeps the texts', async ({
+  test('choosing Hindi fetches its table and the screen changes; a choice that cannot download keeps the texts', async ({
     page,
-    context,
     request,
   }) => {
     await seedStore(page, { isOnBoard: encoded('true') });
@@ -48,12 +47,12 @@ test.describe('texts and the language choice', () => {
       'hi-IN',
     );
 
-    await context.setOffline(true);
+    // The service cannot be reached (the device still reports a network, so no offline page).
+    await page.route('**/meta/app-content/**', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('on_board_header.language').tap();
     await page.getByTestId('on_board_header.language.en-US').tap();
     await page.waitForTimeout(500);
     await expect(skip).toHaveText(hindi.skip ?? '');
-    await context.setOffline(false);
   });
 
   test('a Hindi choice is used from the next start on', async ({ page }) => {

@@ -33,7 +33,7 @@ test.describe('start-up and the splash', () => {
     await seedStore(page, { isLogin: encoded('true') });
     await page.goto('/');
     await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
-    await expect(page).toHaveURL(/\/homeView$/);
+    await expect(page).toHaveURL(/\/homeView\/home$/);
   });
 
   test('an onboarded user who is not signed in goes to the sign-in screen', async ({ page }) => {
