@@ -9,6 +9,7 @@ import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSessionRoutes } from './routes/session';
+import { registerSignInRoutes } from './routes/sign_in';
 import { registerSiteRoutes } from './routes/site';
 import { registerTextRoutes } from './routes/texts';
 import { registerTestControls } from './routes/test_controls';
@@ -75,6 +76,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
 
   registerMetaRoutes(app, state);
   registerSessionRoutes(app, state);
+  registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
   registerProfileRoutes(app, state);
   registerTextRoutes(app);

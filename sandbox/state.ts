@@ -22,6 +22,8 @@ export interface SandboxState {
   facilities: Facility[];
   /** Care contexts linked to each profile's ABHA, by profile id. */
   links: Record<string, CareContext[]>;
+  /** Mobile numbers waiting for their one-time code, with the transaction of the request. */
+  pendingOtps: Record<string, string>;
 }
 
 export function createState(): SandboxState {
@@ -34,6 +36,7 @@ export function createState(): SandboxState {
     meta: SEED_META,
     facilities: [...SEED_FACILITIES],
     links: SEED_LINKS,
+    pendingOtps: {},
   });
 }
 

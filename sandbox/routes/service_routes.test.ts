@@ -174,3 +174,70 @@ describe('text tables', () => {
     expect((await app.inject({ url: url('fr-FR'), headers: tenant })).statusCode).toBe(404);
   });
 });
+
+describe('mobile-number sign-in', () => {
+  const post = (app: FastifyInstance, path: string, payload: object) =>
+    app.inject({ method: 'POST', url: `/api/v1/${path}`, headers: tenant, payload });
+
+  it.each([
+    ['a registered holder', '9812345670', true, true],
+    ['a registered number without a profile', '9812345671', true, false],
+  ])(
+    '%s gets a code, and the fixed code signs in',
+    async (_, mobile, hasProfile, hasUserProfile) => {
+      const app = await startSandbox();
+      const lookup = await post(app, 'abha-address-enrollment/auth-otp', {
+        phoneNumber: mobile,
+        otp: null,
+        agreedToWhatsApp: true,
+      });
+      expect(
+        lookup.json<{ result: { hasProfile: boolean; message: string } }>().result,
+      ).toMatchObject({
+        hasProfile,
+        message: `OTP sent to your mobile number ******${mobile.slice(-4)}`,
+      });
+      const wrong = await post(app, 'password-less-login/verify-otp', {
+        phoneNumber: mobile,
+        otp: '000000',
+      });
+      expect(wrong.statusCode).toBe(400);
+      expect(wrong.json()).toEqual({
+        errors: [{ code: 'otp_invalid', message: 'The OTP you entered is incorrect.' }],
+      });
+      const resend = await post(app, 'password-less-login/resend-otp', { phoneNumber: mobile });
+      expect(resend.statusCode).toBe(200);
+      const right = await post(app, 'password-less-login/verify-otp', {
+        phoneNumber: mobile,
+        otp: '123456',
+      });
+      expect(right.json()).toMatchObject({ hasUserProfile });
+      const token = right.json<{ accessToken: string }>().accessToken;
+      const meta = await app.inject({
+        url: '/api/v1/meta/5/en-US',
+        headers: { ...tenant, authorization: `Bearer ${token}` },
+      });
+      expect(meta.statusCode).toBe(200);
+    },
+  );
+
+  it('a new number has no profile and gets no code', async () => {
+    const app = await startSandbox();
+    const lookup = await post(app, 'abha-address-enrollment/auth-otp', {
+      phoneNumber: '9812345672',
+      otp: null,
+    });
+    expect(lookup.json<{ result: { hasProfile: boolean } }>().result.hasProfile).toBe(false);
+    const verify = await post(app, 'password-less-login/verify-otp', {
+      phoneNumber: '9812345672',
+      otp: '123456',
+    });
+    expect(verify.statusCode).toBe(400);
+  });
+
+  it('refuses a number that is not a mobile number', async () => {
+    const app = await startSandbox();
+    const lookup = await post(app, 'abha-address-enrollment/auth-otp', { phoneNumber: '12345' });
+    expect(lookup.statusCode).toBe(400);
+  });
+});

@@ -1,5 +1,6 @@
 import { facilityEndpoints, type FacilityEndpoints } from '../../features/facilities/api';
 import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
+import { signInEndpoints, type SignInEndpoints } from '../../features/sign_in/api';
 import { env } from '../env/environment';
 import { provider } from '../providers/container';
 import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints';
@@ -14,7 +15,8 @@ const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
  */
 export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   FacilityEndpoints &
-  ProfileEndpoints;
+  ProfileEndpoints &
+  SignInEndpoints;
 
 export const ApiService = {
   create(): ApiService {
@@ -32,6 +34,7 @@ export const ApiService = {
       ...coreEndpoints(client),
       ...facilityEndpoints(client),
       ...profileEndpoints(client),
+      ...signInEndpoints(client),
     };
   },
 };
