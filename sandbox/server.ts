@@ -7,7 +7,7 @@ import { pathOf, isServicePath, sendError } from './errors';
 import { ChannelHub, registerEventRoutes } from './routes/events';
 import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
-import { registerProfileRoutes } from './routes/profile';
+import { registerMemberRoutes, registerProfileRoutes } from './routes/profile';
 import { registerSessionRoutes } from './routes/session';
 import { registerSignInRoutes } from './routes/sign_in';
 import { registerSiteRoutes } from './routes/site';
@@ -79,6 +79,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerMemberRoutes(app, state);
   registerTextRoutes(app);
   registerSiteRoutes(app);
   registerEventRoutes(app, channels);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
-import { requireProfile } from '../sessions';
+import { requireProfile, requireSession } from '../sessions';
+import { findPersona } from '../state';
 import type { SandboxState } from '../state';
 
 interface ProfileBody {
@@ -34,5 +35,25 @@ export function registerProfileRoutes(app: FastifyInstance, state: SandboxState)
       .filter(Boolean)
       .join(' ');
     return { errors: [], result: profile };
+  });
+}
+
+/** The account's profiles, the holder first. */
+export function registerMemberRoutes(app: FastifyInstance, state: SandboxState): void {
+  app.get('/api/v1/profile/my-profiles', (request, reply) => {
+    const session = requireSession(state, request, reply);
+    if (!session) return reply;
+    const persona = findPersona(state, session.mobile);
+    const result = (persona?.profiles ?? []).map((p) => ({
+      profileId: p.profileId,
+      name: p.name,
+      genderType: p.gender,
+      birthDate: p.birthDate,
+      birthDateComponents: p.birthDateComponents,
+      mobile: p.mobile,
+      relationShip: p.relationship,
+      abhaProfiles: [],
+    }));
+    return { errors: [], result };
   });
 }

@@ -35,6 +35,8 @@ export interface FakePlatform extends Platform {
   emitOpenedPush(message: PushMessage): void;
   emitLink(params: LinkParams): void;
   emitConnectivity(connected: boolean): void;
+  /** Delivers an SMS to whoever listens for one, as the consent prompt would. */
+  deliverSms(text: string): void;
 }
 
 /** A platform for tests: it records what the app asks of it and answers from the options. */
@@ -51,6 +53,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
   const connectivityListeners = new Set<(connected: boolean) => void>();
+  const smsListeners = new Set<(text: string) => void>();
   let defaults: Record<string, RemoteValue> = {};
   let activated: Record<string, RemoteValue> = {};
   let collecting = false;
@@ -239,6 +242,18 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         connectivityListeners.add(listener);
         return () => connectivityListeners.delete(listener);
       },
+    },
+    smsCode: {
+      listenOnce(onMessage) {
+        note('smsCode.listenOnce');
+        smsListeners.add(onMessage);
+        return () => smsListeners.delete(onMessage);
+      },
+    },
+    deliverSms(text) {
+      const listeners = [...smsListeners];
+      smsListeners.clear();
+      for (const l of listeners) l(text);
     },
     emitConnectivity(connected) {
       for (const l of connectivityListeners) l(connected);

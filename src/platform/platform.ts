@@ -12,6 +12,7 @@ import { capacitorPushMessaging, type PushMessagingAdapter } from './push_messag
 import { httpRemoteConfig, type RemoteConfigAdapter } from './remote_config';
 import { storeBackedReviewPrompt, type ReviewPromptAdapter } from './review_prompt';
 import { capacitorShare, type ShareAdapter } from './share';
+import { webOtpSmsCode, type SmsCodeAdapter } from './sms_code';
 import { webStatusBar, type StatusBarAdapter } from './status_bar';
 import { webUrlLauncher, type UrlLauncherAdapter } from './url_launcher';
 
@@ -33,6 +34,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncherAdapter;
   readonly share: ShareAdapter;
   readonly connectivity: ConnectivityAdapter;
+  readonly smsCode: SmsCodeAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -58,6 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     urlLauncher: webUrlLauncher(),
     share: capacitorShare(),
     connectivity: capacitorConnectivity(),
+    smsCode: webOtpSmsCode(),
   };
 }
 

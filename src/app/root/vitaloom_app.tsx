@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { ToastHost } from '../../ui/custom_toast/toast_host';
+import { OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
 import type { ProviderContainer } from '../providers/container';
 import { ProviderScope, useWatch } from '../providers/provider_scope';
 import { languageProvider } from '../localization/language_notifier';
@@ -73,6 +74,7 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
             <Route path="*" element={<Navigate to={RoutePaths.splash} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
+        <OtpSheetHost />
         <ToastHost />
         <LanguageAttribute />
       </IonApp>

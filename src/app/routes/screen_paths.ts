@@ -33,6 +33,7 @@ export const destinationNames = [
   'MLinkedFacilitiesView',
   'MFacilitySearchView',
   'WebViewPage',
+  'MCreatAbhaAddressView',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];

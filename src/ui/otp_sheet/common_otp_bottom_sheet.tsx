@@ -1,0 +1,260 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { localizationManagerProvider } from '../../app/localization/localization_manager';
+import { AppPreference } from '../../app/preferences/app_preference';
+import { PrefKeys } from '../../app/preferences/preference_keys';
+import { provider, StateHolder, type Notifier, type Provider } from '../../app/providers/container';
+import { useContainer, useWatch } from '../../app/providers/provider_scope';
+import { showLoader, tempDataProvider } from '../../app/temp/temp_providers';
+import { platform } from '../../platform/platform';
+import { CommonButton } from '../common_button/common_button';
+import { CustomToast } from '../custom_toast/custom_toast';
+import { AppImageIndiaFlag } from '../images/logos';
+import { LoadingWidget } from '../loaders/loading_widget';
+import { OTPTextField } from '../otp_field/otp_text_field';
+import { AppTextField } from '../text_field/app_text_field';
+import { invalidMobileReason } from './mobile_rule';
+import './otp_sheet.css';
+
+/** A notifier whose state has a loading case. */
+export type BusyProvider = Provider<
+  Notifier<{ readonly kind: string } | { readonly isLoading: boolean }>
+>;
+
+export interface OtpSheetProps {
+  /** The opener's notifier: the sheet shows a loader while it is loading. */
+  readonly provider: BusyProvider;
+  readonly onVerify: (otp: string) => void;
+  readonly onContinue?: (otp: string, mobile: string, relation: number) => void;
+  readonly onResend: () => void;
+  readonly onResendWithMobile?: (phoneNo: string) => void;
+  readonly maskedTarget: string;
+  readonly targetSuffix: string;
+  readonly reasonText?: string;
+  readonly message?: string;
+  readonly isEmail: boolean;
+  readonly isMobileNoAndRelation: boolean;
+  readonly hideResend: boolean;
+  readonly initialMobile?: string;
+  /** The mobile field of the mobile-and-relation mode. */
+  readonly showMobileField?: boolean;
+  /** Shows the resend link's loader while its request runs. */
+  readonly resendProvider?: BusyProvider;
+  readonly onClose?: () => void;
+}
+
+const codeLength = 6;
+const countdownSeconds = 60;
+const smsCode = /(\d{6})/;
+
+const isBusy = (state: { readonly kind: string } | { readonly isLoading: boolean }) =>
+  'kind' in state ? state.kind === 'loading' : state.isLoading;
+
+// Stands in when the opener names no resend notifier: never busy.
+const noneBusy = provider(
+  'noneBusy',
+  () => new StateHolder({ isLoading: false }),
+) as unknown as BusyProvider;
+
+function useCountdown() {
+  const [secondsLeft, setSecondsLeft] = useState(countdownSeconds);
+  const [progress, setProgress] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const start = useCallback(() => {
+    setProgress(0);
+    setSecondsLeft(countdownSeconds);
+    clearInterval(timer.current);
+    let left = countdownSeconds;
+    timer.current = setInterval(() => {
+      if (left >= 1) {
+        setProgress(left / countdownSeconds);
+        left -= 1;
+        setSecondsLeft(left);
+      }
+      if (left === 0) clearInterval(timer.current);
+    }, 1000);
+  }, []);
+  useEffect(
+    () => () => {
+      clearInterval(timer.current);
+    },
+    [],
+  );
+  return { secondsLeft, progress, start };
+}
+
+/** The one sheet in which a six-digit one-time code is entered. */
+export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
+  const container = useContainer();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const busy = useWatch(props.provider, isBusy);
+  const resendBusy = useWatch(props.resendProvider ?? noneBusy, isBusy);
+  const loaderShown = useWatch(showLoader, (v) => v);
+  const [otpText, setOtpText] = useState('');
+  const [mobile, setMobile] = useState(props.initialMobile ?? '');
+  const verifyArmed = useRef(true);
+  const stopListening = useRef<() => void>(() => undefined);
+  const { secondsLeft, progress, start } = useCountdown();
+
+  // Each SMS hands its code on and starts a fresh listener, so a later code is read too.
+  const listenForSms = useCallback(() => {
+    const listen = (): void => {
+      stopListening.current();
+      stopListening.current = platform().smsCode.listenOnce((text) => {
+        const code = smsCode.exec(text)?.[1] ?? '';
+        if (code.length === codeLength) void container.read(tempDataProvider).getData('OTP', code);
+        listen();
+      });
+    };
+    listen();
+  }, [container]);
+
+  useEffect(() => {
+    start();
+    listenForSms();
+    container.read(showLoader).value = false;
+    return () => {
+      stopListening.current();
+    };
+  }, [start, listenForSms, container]);
+
+  const onEntry = (value: string) => {
+    if (props.isMobileNoAndRelation) {
+      setOtpText(value);
+      return;
+    }
+    if (value.length === codeLength) {
+      if (verifyArmed.current) props.onVerify(value);
+      verifyArmed.current = false;
+    } else {
+      verifyArmed.current = true;
+    }
+    setOtpText(value);
+  };
+
+  const onResendTap = () => {
+    if (secondsLeft !== 0) return;
+    listenForSms();
+    start();
+    if (props.isMobileNoAndRelation) props.onResendWithMobile?.(mobile);
+    else props.onResend();
+  };
+
+  /** The first reason not to go on, or undefined when "Continue" may send. */
+  const continueRefusal = (trimmed: string, shown: boolean): string | undefined => {
+    if (otpText === '') return 'Enter OTP';
+    if (shown && trimmed === '') return texts.phoneIsRequired || 'Mobile number is required!';
+    if (shown && trimmed.startsWith('0')) return texts.enterValidPhoneNumber;
+    if (
+      /^[1-5]/.test(trimmed) ||
+      ['6666666666', '7777777777', '8888888888', '9999999999'].includes(trimmed)
+    ) {
+      return texts.enterValidPhoneNumber;
+    }
+    if (shown && !/(^(?:[+0]9)?[0-9]{10,12}$)/.test(trimmed)) return texts.enterValidPhoneNumber;
+    return undefined;
+  };
+
+  const onContinueTap = async () => {
+    const trimmed = mobile.trim();
+    const shown = props.showMobileField ?? false;
+    const refusal = continueRefusal(trimmed, shown);
+    if (refusal !== undefined) {
+      CustomToast.error(refusal);
+      return;
+    }
+    if (shown) await AppPreference.addStringToSF(PrefKeys.phoneNumber, trimmed);
+    if (otpText.length === codeLength) {
+      container.read(showLoader).value = true;
+      props.onContinue?.(otpText, trimmed, 1);
+    } else {
+      container.read(showLoader).value = false;
+    }
+  };
+
+  const wording =
+    props.message !== undefined && props.message !== ''
+      ? ''
+      : props.isEmail
+        ? texts.enterOTPReceivedOnEmail
+        : texts.enterOTPReceivedOnMobile;
+  const destination = props.message ?? `(******${props.maskedTarget}) ${props.targetSuffix}`;
+
+  return (
+    <div className="otp-sheet-body" data-testid="otp_sheet">
+      <div className="otp-sheet-header">
+        <h2 className="otp-sheet-line">{texts.enterSixDigitOTP}</h2>
+        <button
+          type="button"
+          className="otp-sheet-close"
+          aria-label="Close"
+          data-testid="otp_sheet.close"
+          onClick={props.onClose}
+        >
+          <IonIcon icon={closeOutline} />
+        </button>
+      </div>
+      <p className="otp-sheet-line">{wording}</p>
+      <p className="otp-sheet-line" data-testid="otp_sheet.destination">
+        {destination}
+      </p>
+      {props.reasonText !== undefined && <p className="otp-sheet-line">{props.reasonText}</p>}
+      <OTPTextField onChanged={onEntry} />
+      {!props.hideResend && otpText.length < codeLength && (
+        <div className="otp-sheet-resend">
+          <span>{texts.havingTrouble}</span>
+          {resendBusy ? (
+            <LoadingWidget size={24} />
+          ) : (
+            <button
+              type="button"
+              className={`otp-sheet-resend-link${secondsLeft === 0 ? ' ready' : ''}`}
+              aria-disabled={secondsLeft !== 0}
+              data-testid="otp_sheet.resend"
+              onClick={onResendTap}
+            >
+              {texts.resendOTP}
+            </button>
+          )}
+          {secondsLeft !== 0 && (
+            <span className="otp-sheet-countdown" data-testid="otp_sheet.countdown">
+              <span
+                className="otp-sheet-ring"
+                style={{ '--progress': String(progress) } as Record<string, string>}
+              >
+                L
+              </span>
+              {`${secondsLeft}s`}
+            </span>
+          )}
+        </div>
+      )}
+      {props.isMobileNoAndRelation && (
+        <div className="otp-sheet-mobile">
+          {props.showMobileField && (
+            <>
+              <AppTextField
+                value={mobile}
+                onChanged={setMobile}
+                hint={texts.enterMobileNumber}
+                numeric
+                maxLength={10}
+                prefix={<AppImageIndiaFlag />}
+                validator={(text) => invalidMobileReason(text, texts)}
+                testId="otp_sheet.mobile"
+              />
+              <p className="otp-sheet-note">{texts.mobileNoUsageMsg}</p>
+            </>
+          )}
+          <CommonButton
+            text={texts.continueButton}
+            onPressed={loaderShown ? undefined : () => void onContinueTap()}
+            testId="otp_sheet.continue"
+          />
+        </div>
+      )}
+      <div className="otp-sheet-busy">{busy && <LoadingWidget />}</div>
+    </div>
+  );
+}

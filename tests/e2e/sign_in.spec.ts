@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encoded, readStore, sandbox, seedStore } from './support/app';
+
+const holder = '9812345670';
+const withoutProfile = '9812345671';
+const newNumber = '9812345672';
+
+async function openSignIn(page: Page) {
+  await seedStore(page, { isOnBoard: encoded('true'), isPermission: encoded('true') });
+  await page.goto('/');
+  await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+}
+
+const mobileField = (page: Page) => page.getByTestId('sign_in.mobile_field').locator('input');
+
+async function requestCode(page: Page, mobile: string) {
+  await mobileField(page).fill(mobile);
+  await page.getByTestId('sign_in.login').tap();
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test.describe('signing in with a mobile number', () => {
+  test('rejects numbers that cannot be real and sends nothing', async ({ page, request }) => {
+    await openSignIn(page);
+    const login = page.getByTestId('sign_in.login');
+    for (const mobile of ['9876543210', '6666666666', '5812345670', '0812345670']) {
+      await mobileField(page).fill(mobile);
+      await expect(login).toHaveJSProperty('disabled', true);
+    }
+    await mobileField(page).fill(holder);
+    await expect(login).toHaveJSProperty('disabled', false);
+
+    // Without the terms, the press stops at the consents.
+    await page.getByTestId('sign_in.consent.terms').tap();
+    await login.tap();
+    await expect(page.getByTestId('sign_in.consent_error')).toHaveText(
+      'You need to accept terms and condition\n and privacy policy',
+    );
+    expect(
+      await sandbox.requests(request, '/api/v1/abha-address-enrollment/auth-otp'),
+    ).toHaveLength(0);
+  });
+
+  test('a registered holder gets the code sheet, a wrong code, then the right one', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await requestCode(page, holder);
+    const sheet = page.getByTestId('otp_sheet');
+    await expect(sheet.getByText('Enter 6 Digit OTP')).toBeVisible();
+    await expect(page.getByTestId('otp_sheet.destination')).toHaveText('(******5670) ');
+    const [lookup] = await sandbox.requests(request, '/api/v1/abha-address-enrollment/auth-otp');
+    expect(lookup?.headers).not.toHaveProperty('authorization');
+
+    const code = page.getByTestId('otp_field.input');
+    await code.fill('111111');
+    await expect(page.locator('ion-toast').first()).toContainText('OTP is not valid');
+    await expect(code).toHaveValue('');
+    expect(await sandbox.requests(request, '/api/v1/password-less-login/verify-otp')).toHaveLength(
+      1,
+    );
+
+    await code.fill('123456');
+    await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+    expect(await sandbox.requests(request, '/api/v1/password-less-login/verify-otp')).toHaveLength(
+      2,
+    );
+    const token = await readStore(page, 'accessToken');
+    expect(Buffer.from(token ?? '', 'base64').toString()).toMatch(/^Bearer \S+$/);
+    // The main view is the only screen left: going back leaves the app's history.
+    await expect(page.getByTestId('sign_in.view')).toHaveCount(0);
+  });
+
+  test('an SMS read with the user’s consent fills the boxes and signs in', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'OTPCredential', { value: function OTPCredential() {} });
+      navigator.credentials.get = () =>
+        new Promise((resolve) => {
+          setTimeout(() => {
+            resolve({ code: '123456', id: '', type: 'otp' } as unknown as Credential);
+          }, 300);
+        });
+    });
+    await openSignIn(page);
+    await requestCode(page, holder);
+    await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  });
+
+  test('a registered number without a profile goes on to create one', async ({ page }) => {
+    await openSignIn(page);
+    await requestCode(page, withoutProfile);
+    await page.getByTestId('otp_field.input').fill('123456');
+    await expect(page.getByTestId('screen.MCreateProfileView')).toBeVisible();
+  });
+
+  test('a new number goes to the Aadhaar step, with the family features as configured', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await requestCode(page, newNumber);
+    await expect(page.getByTestId('screen.MEnterYourAddharNumberView')).toBeVisible();
+    expect(Buffer.from((await readStore(page, 'isVitaloomLogin')) ?? '', 'base64').toString()).toBe(
+      'true',
+    );
+    expect(Buffer.from((await readStore(page, 'phoneNumber')) ?? '', 'base64').toString()).toBe(
+      newNumber,
+    );
+  });
+});
