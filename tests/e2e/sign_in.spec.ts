@@ -30,6 +30,18 @@ test.describe('signing in with a mobile number', () => {
       await mobileField(page).fill(mobile);
       await expect(login).toHaveJSProperty('disabled', true);
     }
+    // The keyboard's action checks the form and tells why.
+    await mobileField(page).fill('9876543210');
+    await mobileField(page).press('Enter');
+    await expect(page.getByTestId('sign_in.mobile_field.error')).toHaveText(
+      'Enter valid mobile number',
+    );
+    await mobileField(page).fill('');
+    await mobileField(page).press('Enter');
+    await expect(page.getByTestId('sign_in.mobile_field.error')).toHaveText(
+      'Mobile number is required',
+    );
+
     await mobileField(page).fill(holder);
     await expect(login).toHaveJSProperty('disabled', false);
 
