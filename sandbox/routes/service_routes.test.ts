@@ -167,7 +167,8 @@ describe('text tables', () => {
       Record<string, string>
     >();
     expect(en.cancel).toBe('Cancel');
-    expect(en.skip).toBe('Skip for now');
+    expect(en.skip).toBe('Skip');
+    expect(en.quickLinks).toBe('Quick links');
     expect(Object.keys(hi)).toHaveLength(607);
     expect(Object.values(hi).every((text) => text.trim() !== '')).toBe(true);
     expect(hi.trackYour).toContain('#VITAL#');

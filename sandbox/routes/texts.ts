@@ -8,7 +8,6 @@ import { sendError } from '../errors';
  * tell a downloaded table from the built-in defaults.
  */
 export const englishDifferences: Readonly<Record<string, string>> = {
-  skip: 'Skip for now',
   whatIsVitaloom: 'What is Vitaloom?',
   quickLinks: 'Quick links',
 };

@@ -20,7 +20,7 @@ test.describe('texts and the language choice', () => {
     await seedStore(page, { isOnBoard: encoded('true') });
     await page.goto('/');
     // The sandbox's English table differs from the built-in default here.
-    await expect(page.getByTestId('on_board_header.skip')).toHaveText('Skip for now', {
+    await expect(page.getByTestId('sign_in.quick_links_title')).toHaveText('Quick links', {
       timeout: 8_000,
     });
     const downloads = await sandbox.requests(request, tablePath('en-US'));
@@ -36,7 +36,10 @@ test.describe('texts and the language choice', () => {
     await seedStore(page, { isOnBoard: encoded('true') });
     await page.goto('/');
     const skip = page.getByTestId('on_board_header.skip');
-    await expect(skip).toHaveText('Skip for now', { timeout: 8_000 });
+    await expect(page.getByTestId('sign_in.quick_links_title')).toHaveText('Quick links', {
+      timeout: 8_000,
+    });
+    await expect(skip).toHaveText('Skip');
 
     await page.getByTestId('on_board_header.language').tap();
     await page.getByTestId('on_board_header.language.hi-IN').tap();

@@ -129,7 +129,7 @@ export function MLoginWithAbhaFormWidget({ feature }: { feature: ComplianceFeatu
         </button>
         <div className="sign-in-or">
           <MyDivider color="#a8a8a8" />
-          <span>{texts.quickLinks || 'Quick Links'}</span>
+          <span data-testid="sign_in.quick_links_title">{texts.quickLinks || 'Quick Links'}</span>
           <MyDivider color="#a8a8a8" />
         </div>
         <div className="sign-in-create-row">
