@@ -3,6 +3,7 @@ import { AppFileError } from './app_files';
 import type { LinkParams } from './attribution';
 import type { CrashReport } from './crash_reports';
 import type { KeyValueStore } from './key_value_store';
+import type { AppPermission } from './permissions';
 import type { NotificationLaunch } from './local_notifications';
 import type { Platform } from './platform';
 import type { PushHandler, PushMessage } from './push_messaging';
@@ -20,6 +21,8 @@ export interface FakePlatformOptions {
   readonly canOpenUrls?: boolean;
   /** Gives the platform a secure storage (as on the device) holding these entries. */
   readonly secure?: Readonly<Record<string, string>>;
+  /** The answers of the permission prompts; granted when not named. */
+  readonly permissions?: Partial<Record<AppPermission, boolean>>;
 }
 
 export interface FakePlatform extends Platform {
@@ -241,6 +244,16 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       onChange(listener) {
         connectivityListeners.add(listener);
         return () => connectivityListeners.delete(listener);
+      },
+    },
+    permissions: {
+      request(permission) {
+        note(`permissions.request(${permission})`);
+        return Promise.resolve(options.permissions?.[permission] ?? true);
+      },
+      openAppSettings() {
+        note('permissions.openAppSettings');
+        return Promise.resolve();
       },
     },
     smsCode: {

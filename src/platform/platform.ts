@@ -11,6 +11,7 @@ import { buildPackageInfo, type PackageInfoAdapter } from './package_info';
 import { capacitorPushMessaging, type PushMessagingAdapter } from './push_messaging';
 import { httpRemoteConfig, type RemoteConfigAdapter } from './remote_config';
 import { storeBackedReviewPrompt, type ReviewPromptAdapter } from './review_prompt';
+import { capacitorPermissions, type PermissionsAdapter } from './permissions';
 import { capacitorShare, type ShareAdapter } from './share';
 import { webOtpSmsCode, type SmsCodeAdapter } from './sms_code';
 import { webStatusBar, type StatusBarAdapter } from './status_bar';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly share: ShareAdapter;
   readonly connectivity: ConnectivityAdapter;
   readonly smsCode: SmsCodeAdapter;
+  readonly permissions: PermissionsAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -61,6 +63,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     share: capacitorShare(),
     connectivity: capacitorConnectivity(),
     smsCode: webOtpSmsCode(),
+    permissions: capacitorPermissions(),
   };
 }
 

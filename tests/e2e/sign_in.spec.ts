@@ -123,3 +123,19 @@ test.describe('signing in with a mobile number', () => {
     );
   });
 });
+
+test('a first sign-in explains the permissions, asks for them and goes on', async ({ page }) => {
+  await sandbox.reset(page.request);
+  await seedStore(page, { isOnBoard: encoded('true') });
+  await page.goto('/');
+  await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+  await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');
+  await page.getByTestId('sign_in.login').tap();
+  await expect(page.getByTestId('permission.view')).toBeVisible();
+  await expect(page.getByText('Prominent Disclosure')).toBeVisible();
+  await page.getByTestId('permission.proceed').tap();
+  await expect(page.getByTestId('otp_sheet')).toBeVisible();
+  expect(Buffer.from((await readStore(page, 'isPermission')) ?? '', 'base64').toString()).toBe(
+    'true',
+  );
+});

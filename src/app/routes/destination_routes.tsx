@@ -13,11 +13,16 @@ const termsScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_term_condition_view/m_term_condition_view'),
 );
 
+const permissionScreen = lazyScreen(
+  () => import('../../features/sign_in/views/m_permission_view/m_permission_view'),
+);
+
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
   WebViewPage: WebViewPageScreen,
   MPrivacyPolicyView: privacyScreen.Screen,
   MTermConditionView: termsScreen.Screen,
+  MPermissionView: permissionScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
