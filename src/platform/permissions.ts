@@ -25,7 +25,7 @@ export function capacitorPermissions(): PermissionsAdapter {
       }
       if (permission !== 'camera' || !('permissions' in navigator)) return true;
       try {
-        const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+        const status = await navigator.permissions.query({ name: 'camera' });
         return status.state !== 'denied';
       } catch {
         return true;
