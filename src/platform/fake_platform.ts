@@ -23,6 +23,8 @@ export interface FakePlatformOptions {
   readonly secure?: Readonly<Record<string, string>>;
   /** The answers of the permission prompts; granted when not named. */
   readonly permissions?: Partial<Record<AppPermission, boolean>>;
+  /** The screen-lock check's answer; an Error makes it fail. */
+  readonly screenLock?: boolean | Error;
 }
 
 export interface FakePlatform extends Platform {
@@ -244,6 +246,13 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       onChange(listener) {
         connectivityListeners.add(listener);
         return () => connectivityListeners.delete(listener);
+      },
+    },
+    screenLock: {
+      isScreenLockEnabled() {
+        note('screenLock.isScreenLockEnabled');
+        const answer = options.screenLock ?? true;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
       },
     },
     permissions: {

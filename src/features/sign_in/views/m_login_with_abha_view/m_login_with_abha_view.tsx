@@ -10,6 +10,10 @@ import {
 import { aBDMCoplianceProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
 import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
 import { isLoginFlowProvider } from '../../notifiers/is_login_flow_provider';
+import { clearAllProvidersData } from '../../notifiers/sign_in_reset';
+import { AppPreference } from '../../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../../app/preferences/preference_keys';
+import { ScreenLockAlert } from './screen_lock_alert';
 import { OnBoardHeader } from '../m_on_boarding_view/on_board_header';
 import { MLoginWithAbhaFormWidget, MLoginWithAbhaTopWidget } from './m_login_with_abha_form_widget';
 import './m_login_with_abha_view.css';
@@ -19,9 +23,15 @@ export default function MLoginWithAbhaView() {
   const container = useContainer();
   const [feature, setFeature] = useState<ComplianceFeatureState>(0);
   useEffect(() => {
-    container.read(isLoginFlowProvider).value = true;
     const live = { current: true };
     void (async () => {
+      // A new sign-in starts from a clean state: the previous user's providers are discarded.
+      clearAllProvidersData(container);
+      if ((await AppPreference.getBoolFromSF(PrefKeys.isABDMEnable)) === undefined) {
+        await AppPreference.addBoolToSF(PrefKeys.isABDMEnable, true);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      container.read(isLoginFlowProvider).value = true;
       await container.read(metaRequestTypeProvider).languageResult();
       await container.read(aBDMCoplianceProvider).getABDMCopliance();
       const answer = await getABHAOnBoardingFeatures();
@@ -46,6 +56,7 @@ export default function MLoginWithAbhaView() {
           <div className="sign-in-body">
             <MLoginWithAbhaTopWidget />
             <MLoginWithAbhaFormWidget feature={feature} />
+            <ScreenLockAlert />
           </div>
         </IonContent>
       </IonPage>
