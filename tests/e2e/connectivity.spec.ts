@@ -9,7 +9,7 @@ test('a full screen gives way to the offline page while the network is gone', as
   page,
   context,
 }) => {
-  await seedStore(page, { isOnBoard: encoded('true') });
+  await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
   await page.goto('/');
   await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
 

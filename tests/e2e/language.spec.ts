@@ -17,7 +17,7 @@ test.describe('texts and the language choice', () => {
     page,
     request,
   }) => {
-    await seedStore(page, { isOnBoard: encoded('true') });
+    await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
     await page.goto('/');
     // The sandbox's English table differs from the built-in default here.
     await expect(page.getByTestId('sign_in.quick_links_title')).toHaveText('Quick links', {
@@ -33,7 +33,7 @@ test.describe('texts and the language choice', () => {
     page,
     request,
   }) => {
-    await seedStore(page, { isOnBoard: encoded('true') });
+    await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
     await page.goto('/');
     const skip = page.getByTestId('on_board_header.skip');
     await expect(page.getByTestId('sign_in.quick_links_title')).toHaveText('Quick links', {
@@ -59,7 +59,11 @@ test.describe('texts and the language choice', () => {
   });
 
   test('a Hindi choice is used from the next start on', async ({ page }) => {
-    await seedStore(page, { isOnBoard: encoded('true'), languageOption: 'hi-IN' });
+    await seedStore(page, {
+      isOnBoard: encoded('true'),
+      isFirstTimeLanguagePop: encoded('false'),
+      languageOption: 'hi-IN',
+    });
     await page.goto('/');
     await expect(page.getByTestId('on_board_header.skip')).toHaveText(hindi.skip ?? '', {
       timeout: 8_000,

@@ -8,7 +8,11 @@ test.beforeEach(async ({ request }) => {
 test('screens stack on the sign-in screen, back follows the stack, and signing in replaces it', async ({
   page,
 }) => {
-  await seedStore(page, { isOnBoard: encoded('true'), isPermission: encoded('true') });
+  await seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+  });
   await page.goto('/');
   await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
 

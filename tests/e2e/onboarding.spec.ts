@@ -33,9 +33,27 @@ test('the sign-in header’s Skip stores nothing', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('on_boarding.left').tap();
   await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+  // The first run offers the choice of language; "Okay" keeps English.
+  await page.getByTestId('language_popup.okay').tap();
+  await expect(page.getByTestId('language_popup')).toBeHidden();
   await page.evaluate(() => {
     localStorage.removeItem('CapacitorStorage.isOnBoard');
   });
   await page.getByTestId('on_board_header.skip').tap();
   expect(await readStore(page, 'isOnBoard')).toBeNull();
+});
+
+test('the first run offers the choice of language once, and a choice switches the texts', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('on_boarding.left').tap();
+  await expect(page.getByText('Select Language')).toBeVisible({ timeout: 8_000 });
+  await page.getByTestId('language_popup.hi-IN').tap();
+  await expect(page.getByTestId('language_popup')).toBeHidden();
+  await expect(page.getByTestId('sign_in.login')).not.toHaveText('Login or Register');
+  await page.reload();
+  await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+  await page.waitForTimeout(1_500);
+  await expect(page.getByTestId('language_popup')).toBeHidden();
 });

@@ -6,7 +6,11 @@ test('the resend link stays inert for sixty seconds, then sends once and counts 
   request,
 }) => {
   await sandbox.reset(request);
-  await seedStore(page, { isOnBoard: encoded('true'), isPermission: encoded('true') });
+  await seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+  });
   await page.goto('/');
   await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
   await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');

@@ -6,7 +6,11 @@ const withoutProfile = '9812345671';
 const newNumber = '9812345672';
 
 async function openSignIn(page: Page) {
-  await seedStore(page, { isOnBoard: encoded('true'), isPermission: encoded('true') });
+  await seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+  });
   await page.goto('/');
   await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
 }
@@ -126,7 +130,7 @@ test.describe('signing in with a mobile number', () => {
 
 test('a first sign-in explains the permissions, asks for them and goes on', async ({ page }) => {
   await sandbox.reset(page.request);
-  await seedStore(page, { isOnBoard: encoded('true') });
+  await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
   await page.goto('/');
   await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
   await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');

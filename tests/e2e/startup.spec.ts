@@ -37,7 +37,7 @@ test.describe('start-up and the splash', () => {
   });
 
   test('an onboarded user who is not signed in goes to the sign-in screen', async ({ page }) => {
-    await seedStore(page, { isOnBoard: encoded('true') });
+    await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
     await page.goto('/');
     await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
     await expect(page).toHaveURL(/\/loginView$/);
@@ -74,6 +74,7 @@ test.describe('start-up and the splash', () => {
       forceUpdate: encoded('true'),
       forceUpdateBuild: encoded(String(Number(buildNumber) - 1)),
       isOnBoard: encoded('true'),
+      isFirstTimeLanguagePop: encoded('false'),
     });
     await page.goto('/');
     await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });

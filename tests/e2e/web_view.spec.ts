@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a page shown inside the app cannot read the app’s storage', async ({ page }) => {
-  await seedStore(page, { isOnBoard: encoded('true') });
+  await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
   // The privacy page needs no arguments, so its address can be opened directly.
   await page.goto('/s/MPrivacyPolicyView');
   await expect(page.getByTestId('privacy_policy.view')).toBeVisible({ timeout: 8_000 });

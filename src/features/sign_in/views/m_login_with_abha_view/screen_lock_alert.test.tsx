@@ -17,7 +17,10 @@ async function show() {
 
 describe('the screen-lock warning', () => {
   it('shows on a device without a lock, and OK remembers it', async () => {
-    const p = installFakePlatform({ screenLock: false });
+    const p = installFakePlatform({
+      screenLock: false,
+      store: { isFirstTimeLanguagePop: enc('false') },
+    });
     await show();
     expect(screen.getByText(screenLockMessage)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('common_dialog.primary'));
@@ -26,12 +29,33 @@ describe('the screen-lock warning', () => {
   });
 
   it.each([
-    ['a device with a lock', { screenLock: true }],
-    ['a failing check', { screenLock: new Error('no answer') }],
+    ['a device with a lock', { screenLock: true, store: { isFirstTimeLanguagePop: enc('false') } }],
+    [
+      'a failing check',
+      { screenLock: new Error('no answer'), store: { isFirstTimeLanguagePop: enc('false') } },
+    ],
     ['a warning already acknowledged', { screenLock: false, store: { screenLock: enc('true') } }],
   ])('stays away on %s', async (_, options) => {
     installFakePlatform(options);
     await show();
     expect(screen.queryByText(screenLockMessage)).toBeNull();
+  });
+});
+
+describe('the first-run language choice', () => {
+  it('follows the warning on a first run, and is not offered again once closed', async () => {
+    installFakePlatform({ screenLock: false });
+    await show();
+    fireEvent.click(screen.getByTestId('common_dialog.primary'));
+    expect(await screen.findByText('Select Language')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('language_popup.okay'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(await AppPreference.getBoolFromSF('isFirstTimeLanguagePop')).toBe(false);
+  });
+
+  it('shows on a device with a lock while it has not been closed', async () => {
+    installFakePlatform({ screenLock: true });
+    await show();
+    expect(screen.getByText('Select Language')).toBeInTheDocument();
   });
 });

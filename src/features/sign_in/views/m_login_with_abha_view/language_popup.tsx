@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { apiLanguageProvider } from '../../../../app/localization/api_language_notifier';
+import { languageProvider } from '../../../../app/localization/language_notifier';
+import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { AppPreference } from '../../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../../app/preferences/preference_keys';
+import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { CommonButton } from '../../../../ui/common_button/common_button';
+import { AppDialog } from '../../../../ui/dialogs/app_dialog';
+import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
+
+/** The first-run choice of language; however it closes, it is not offered again. */
+export function LanguagePopup({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
+  const container = useContainer();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const selected = useWatch(languageProvider, (s) => s.languageOption);
+  const languages = useWatch(metaRequestTypeProvider, (s) => s.metaRequestTypeLanguageResult);
+  const close = () => {
+    void AppPreference.addBoolToSF(PrefKeys.isFirstTimeLanguagePop, false);
+    onClosed();
+  };
+  const choose = async (code: string) => {
+    await container.read(languageProvider).selectLanguage(code);
+    await container.read(apiLanguageProvider).getLanguageByCode(code);
+    await container.read(localizationManagerProvider).getAppLocalization(container);
+    close();
+  };
+  return (
+    <AppDialog isOpen={isOpen} testId="language_popup">
+      <div className="language-popup">
+        <button type="button" className="language-popup-close" aria-label="Close" onClick={close}>
+          <IonIcon icon={closeOutline} />
+        </button>
+        <h2 className="language-popup-title">{texts.languageSelect}</h2>
+        {languages.map(({ code, name }) =>
+          code ? (
+            <button
+              key={code}
+              type="button"
+              className={`language-popup-row${code === selected ? ' selected' : ''}`}
+              data-testid={`language_popup.${code}`}
+              aria-pressed={code === selected}
+              onClick={() => void choose(code)}
+            >
+              <span className="language-popup-mark" aria-hidden="true" />
+              {name}
+            </button>
+          ) : null,
+        )}
+        <CommonButton
+          text={texts.okay}
+          width="calc(100 * var(--wm) * 4 / 15)"
+          onPressed={close}
+          testId="language_popup.okay"
+        />
+      </div>
+    </AppDialog>
+  );
+}
