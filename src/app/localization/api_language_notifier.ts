@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { apiProvider, type ApiService } from '../api/api_service';
+import { failureResponseText } from '../errors/failure_text';
 import { isJsonObject } from '../json/json_read';
 import { platform } from '../../platform/platform';
 import { Notifier, provider } from '../providers/container';
@@ -9,14 +9,6 @@ export const textTableModifiedAfter = '1669460775';
 export interface ApiLanguageDataState {
   readonly languageData: Readonly<Record<string, unknown>>;
   readonly isLoading: boolean;
-}
-
-function failureResponse(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    const response = error.response;
-    return `${response ? String(response.status) : 'null'} - ${response?.statusText ?? 'null'}`;
-  }
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 export class APILanguageNotifier extends Notifier<ApiLanguageDataState> {
@@ -44,7 +36,7 @@ export class APILanguageNotifier extends Notifier<ApiLanguageDataState> {
     } catch (e) {
       await platform().analytics.logEvent('getLanguageByCode', {
         ...params,
-        response: failureResponse(e),
+        response: failureResponseText(e),
       });
       this.state = { ...this.state, isLoading: false };
       return {};

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { failureResponseText } from '../../../app/errors/failure_text';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { Notifier, provider } from '../../../app/providers/container';
 import { platform } from '../../../platform/platform';
@@ -15,13 +15,6 @@ export interface MetaRequestTypeState {
   /** The document types; loaded with the document form. */
   readonly metaRequestTypeModel?: unknown;
   readonly metaRequestTypeLanguageResult: readonly MetaRequestTypeLanguageResult[];
-}
-
-function failureText(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    return `${error.response ? String(error.response.status) : 'null'} - ${error.response?.statusText ?? 'null'}`;
-  }
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 export class MetaRequestTypeNotifier extends Notifier<MetaRequestTypeState> {
@@ -48,7 +41,7 @@ export class MetaRequestTypeNotifier extends Notifier<MetaRequestTypeState> {
     } catch (e) {
       await platform().analytics.logEvent('metaRequestTypeLangCode', {
         ...event,
-        response: failureText(e),
+        response: failureResponseText(e),
       });
       this.state = { ...this.state, isLoading: false };
       void getErrorResponse(e);
