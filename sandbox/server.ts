@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
+import { registerDeviceRoutes } from './routes/devices';
 import { ChannelHub, registerEventRoutes } from './routes/events';
 import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
@@ -80,6 +81,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerFacilityRoutes(app, state);
   registerProfileRoutes(app, state);
   registerMemberRoutes(app, state);
+  registerDeviceRoutes(app, state);
   registerTextRoutes(app);
   registerSiteRoutes(app);
   registerEventRoutes(app, channels);

@@ -20,7 +20,9 @@ exposeDiagnostics(web);
 
 void runStartup(web, {
   bindToolkit: () => {
-    setupIonicReact({ mode: 'md' });
+    // The device's back button reaches Ionic as the document's "backbutton" event, in the
+    // browser build too, so screens and dialogs answer it the same way everywhere.
+    setupIonicReact({ mode: 'md', hardwareBackButton: true });
   },
   showStartupError: (error) => {
     showStartupErrorPage(error, root);

@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+
 export type LinkParams = Readonly<Record<string, unknown>>;
 
 export interface AttributionOptions {
@@ -11,6 +13,50 @@ export interface AttributionAdapter {
   /** Calls the listener with the parameters of every link that opens the app. */
   listen(listener: (params: LinkParams) => void): () => void;
   latestReferringParams(): Promise<LinkParams>;
+  /** The address that launched the app, or null when none did. */
+  launchUrl(): Promise<string | null>;
+}
+
+/** A link's query values as its parameters; any value marks it as clicked. */
+export function paramsOfLink(address: string): LinkParams {
+  const params: Record<string, unknown> = {};
+  let query: URLSearchParams;
+  try {
+    query = new URL(address).searchParams;
+  } catch {
+    return params;
+  }
+  for (const [key, value] of query) params[key] = value;
+  if (Object.keys(params).length > 0) params['+clicked_branch_link'] = true;
+  return params;
+}
+
+/**
+ * On the device: the app links that Android hands to the app (Capacitor's App plugin), the one
+ * that launched it and every later one.
+ */
+export function appLinkAttribution(): AttributionAdapter {
+  let latest: LinkParams = {};
+  const listeners = new Set<(params: LinkParams) => void>();
+  return {
+    async init() {
+      const launch = await App.getLaunchUrl();
+      if (launch?.url) latest = paramsOfLink(launch.url);
+      await App.addListener('appUrlOpen', (event) => {
+        latest = paramsOfLink(event.url);
+        for (const l of listeners) l(latest);
+      });
+    },
+    listen(listener) {
+      listeners.add(listener);
+      if (Object.keys(latest).length > 0) listener(latest);
+      return () => listeners.delete(listener);
+    },
+    latestReferringParams: () => Promise.resolve(latest),
+    async launchUrl() {
+      return (await App.getLaunchUrl())?.url ?? null;
+    },
+  };
 }
 
 /**
@@ -22,11 +68,10 @@ export function pageAddressAttribution(): AttributionAdapter {
   const listeners = new Set<(params: LinkParams) => void>();
   return {
     init() {
-      const query = new URLSearchParams(window.location.search);
-      const params: Record<string, unknown> = {};
-      for (const [key, value] of query) params[key] = value;
-      if (Object.keys(params).length > 0) params['+clicked_branch_link'] = true;
-      latest = params;
+      const address = new URL(window.location.href);
+      // The app's own in-memory screen arguments are not part of any link.
+      address.searchParams.delete('args');
+      latest = paramsOfLink(address.href);
       return Promise.resolve();
     },
     listen(listener) {
@@ -35,5 +80,6 @@ export function pageAddressAttribution(): AttributionAdapter {
       return () => listeners.delete(listener);
     },
     latestReferringParams: () => Promise.resolve(latest),
+    launchUrl: () => Promise.resolve(window.location.href),
   };
 }

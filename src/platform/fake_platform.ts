@@ -1,4 +1,5 @@
 import type { AnalyticsEvent } from './analytics';
+import type { AppUpdateInfo } from './app_update';
 import { AppFileError } from './app_files';
 import type { LinkParams } from './attribution';
 import type { CrashReport } from './crash_reports';
@@ -25,6 +26,14 @@ export interface FakePlatformOptions {
   readonly permissions?: Partial<Record<AppPermission, boolean>>;
   /** The screen-lock check's answer; an Error makes it fail. */
   readonly screenLock?: boolean | Error;
+  /** The push token the device hands out; none when not given. */
+  readonly pushToken?: string | null;
+  /** The parameters the link-attribution service reports as its latest. */
+  readonly linkParams?: LinkParams;
+  /** The address that launched the app; an Error makes the read fail. */
+  readonly launchUrl?: string | null | Error;
+  readonly device?: { readonly osVersion: string; readonly model: string };
+  readonly appUpdate?: AppUpdateInfo | null;
 }
 
 export interface FakePlatform extends Platform {
@@ -57,6 +66,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
+  let latestLink: LinkParams = options.linkParams ?? {};
   const connectivityListeners = new Set<(connected: boolean) => void>();
   const smsListeners = new Set<(text: string) => void>();
   let defaults: Record<string, RemoteValue> = {};
@@ -120,7 +130,15 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         linkListeners.add(listener);
         return () => linkListeners.delete(listener);
       },
-      latestReferringParams: () => Promise.resolve({}),
+      latestReferringParams: () => {
+        note('attribution.latestReferringParams');
+        return Promise.resolve(latestLink);
+      },
+      launchUrl() {
+        note('attribution.launchUrl');
+        const url = options.launchUrl ?? null;
+        return url instanceof Error ? Promise.reject(url) : Promise.resolve(url);
+      },
     },
     reviewPrompt: {
       arm() {
@@ -152,6 +170,34 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         return () => opened.delete(h);
       },
       initialMessage: () => Promise.resolve(options.initialPush ?? null),
+      requestPermission() {
+        note('push.requestPermission');
+        return Promise.resolve(true);
+      },
+      getToken() {
+        note('push.getToken');
+        return Promise.resolve(options.pushToken ?? null);
+      },
+    },
+    deviceInfo: {
+      read() {
+        note('deviceInfo.read');
+        return Promise.resolve(options.device ?? { osVersion: '14', model: 'Pixel 8' });
+      },
+    },
+    appUpdate: {
+      check() {
+        note('appUpdate.check');
+        return Promise.resolve(options.appUpdate ?? null);
+      },
+      startImmediate() {
+        note('appUpdate.startImmediate');
+        return Promise.resolve();
+      },
+      startFlexible() {
+        note('appUpdate.startFlexible');
+        return Promise.resolve();
+      },
     },
     analytics: {
       events,
@@ -281,6 +327,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       for (const l of connectivityListeners) l(connected);
     },
     emitLink(p) {
+      latestLink = p;
       for (const l of linkListeners) l(p);
     },
   };

@@ -1,6 +1,8 @@
 import { memoryAnalytics, type AnalyticsAdapter } from './analytics';
+import { noStoreAppUpdate, type AppUpdateAdapter } from './app_update';
+import { capacitorDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
-import { pageAddressAttribution, type AttributionAdapter } from './attribution';
+import { appLinkAttribution, pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
 import { Capacitor } from '@capacitor/core';
 import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
@@ -39,6 +41,8 @@ export interface Platform {
   readonly smsCode: SmsCodeAdapter;
   readonly permissions: PermissionsAdapter;
   readonly screenLock: ScreenLockAdapter;
+  readonly deviceInfo: DeviceInfoAdapter;
+  readonly appUpdate: AppUpdateAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -50,7 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const keyValueStore = capacitorKeyValueStore();
   return {
     statusBar: webStatusBar(),
-    attribution: pageAddressAttribution(),
+    attribution: Capacitor.isNativePlatform() ? appLinkAttribution() : pageAddressAttribution(),
     reviewPrompt: storeBackedReviewPrompt(keyValueStore),
     appFiles: webAppFiles(),
     push: capacitorPushMessaging(),
@@ -67,6 +71,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     smsCode: webOtpSmsCode(),
     permissions: capacitorPermissions(),
     screenLock: webScreenLock(),
+    deviceInfo: capacitorDeviceInfo(),
+    appUpdate: noStoreAppUpdate(),
   };
 }
 

@@ -16,6 +16,10 @@ export interface PushMessagingAdapter {
   onMessageOpened(handler: PushHandler): () => void;
   /** The message whose notification started the app from a stopped state. */
   initialMessage(): Promise<PushMessage | null>;
+  /** Asks the user to allow notifications; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** This installation's push token; null where there is none (a browser, a refusal). */
+  getToken(): Promise<string | null>;
 }
 
 /**
@@ -55,5 +59,24 @@ export function capacitorPushMessaging(): PushMessagingAdapter {
       return () => opened.delete(handler);
     },
     initialMessage: () => Promise.resolve(initial),
+    async requestPermission() {
+      if (!Capacitor.isNativePlatform()) return false;
+      const status = await PushNotifications.requestPermissions();
+      return status.receive === 'granted';
+    },
+    async getToken() {
+      if (!Capacitor.isNativePlatform()) return null;
+      // The token arrives as an event after register(); a failed registration answers none.
+      const token = new Promise<string | null>((resolve) => {
+        void PushNotifications.addListener('registration', (t) => {
+          resolve(t.value);
+        });
+        void PushNotifications.addListener('registrationError', () => {
+          resolve(null);
+        });
+      });
+      await PushNotifications.register();
+      return token;
+    },
   };
 }

@@ -1,5 +1,6 @@
 import { facilityEndpoints, type FacilityEndpoints } from '../../features/facilities/api';
 import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
+import { recordsEndpoints, type RecordsEndpoints } from '../../features/records/api';
 import { signInEndpoints, type SignInEndpoints } from '../../features/sign_in/api';
 import { env } from '../env/environment';
 import { provider } from '../providers/container';
@@ -16,6 +17,7 @@ const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
 export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   FacilityEndpoints &
   ProfileEndpoints &
+  RecordsEndpoints &
   SignInEndpoints;
 
 export const ApiService = {
@@ -34,6 +36,7 @@ export const ApiService = {
       ...coreEndpoints(client),
       ...facilityEndpoints(client),
       ...profileEndpoints(client),
+      ...recordsEndpoints(client),
       ...signInEndpoints(client),
     };
   },

@@ -1,5 +1,6 @@
 import { documentPullingProvider } from '../../features/records/notifiers/document_pulling_provider';
 import { platform } from '../../platform/platform';
+import { deepLinkServices, handleInitialUri } from '../deep_links/deep_link_services';
 import type { PushMessage } from '../../platform/push_messaging';
 import { CustomToast } from '../../ui/custom_toast/custom_toast';
 import { logger } from '../logger';
@@ -68,4 +69,6 @@ export function startRootView(container: ProviderContainer): void {
       logger.debug('notification permission', e);
     });
   setupPushHandling(container).catch(report('push messages'));
+  deepLinkServices().init(container);
+  handleInitialUri(container).catch(report('launch link'));
 }

@@ -6,6 +6,25 @@ import type { ResultArguments } from './my_custom_routes';
 import type { DestinationName } from './screen_paths';
 import { useRouteArguments } from './use_route_arguments';
 
+/** The plain values the screen was opened with, so the way into it can be seen and checked. */
+function PlainArguments({ args, name }: { args: unknown; name: DestinationName }) {
+  if (typeof args !== 'object' || args === null) return null;
+  const plain = Object.entries(args).filter(
+    ([, v]) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean',
+  ) as [string, string | number | boolean][];
+  if (plain.length === 0) return null;
+  return (
+    <dl className="destination-placeholder-args" data-testid={`screen.${name}.args`}>
+      {plain.map(([k, v]) => (
+        <div key={k} data-testid={`screen.${name}.args.${k}`}>
+          <dt>{k}</dt>
+          <dd>{String(v)}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
 /** Stands in for a screen that is not built yet: its frame, its name and a way back. */
 export function DestinationPlaceholder({ name }: { name: DestinationName }) {
   const args = useRouteArguments<ResultArguments<unknown>>();
@@ -15,7 +34,9 @@ export function DestinationPlaceholder({ name }: { name: DestinationName }) {
     <NoInternetView>
       <IonPage data-testid={`screen.${name}`}>
         <MobileAppBar title={name} background="#ffffff" />
-        <IonContent className="ion-padding" />
+        <IonContent className="ion-padding">
+          <PlainArguments args={args} name={name} />
+        </IonContent>
       </IonPage>
     </NoInternetView>
   );

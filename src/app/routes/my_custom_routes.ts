@@ -271,6 +271,23 @@ export const MyCustomRoutes = {
       selectedRelation: options.selectedRelation,
     });
   },
+  pushMLanguageView(context: ScreenHandle): void {
+    push(context, 'MLanguageView');
+  },
+  pushMNotificationsView(context: ScreenHandle): void {
+    push(context, 'MNotificationsView');
+  },
+  /** The scanner of scan-and-pay; `onFacilityLink` receives the facility link it accepts. */
+  pushScanForPayScreen(
+    context: ScreenHandle,
+    flag: boolean,
+    onFacilityLink: (link: URL) => void,
+  ): void {
+    push(context, 'ScanForPayScreen', { flag, onFacilityLink });
+  },
+  pushScanAndPayTransitionsHistoryPage(context: ScreenHandle): void {
+    push(context, 'ScanAndPayTransitionsHistoryPage');
+  },
   pushMLinkedFacilitiesView(context: ScreenHandle): void {
     push(context, 'MLinkedFacilitiesView');
   },

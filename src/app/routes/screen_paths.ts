@@ -1,6 +1,10 @@
 /** The screens that several features open, each at "/s/<name>" on the navigator that opens it. */
 export const destinationNames = [
   'MProfileSelectionView',
+  'MNotificationsView',
+  'MLanguageView',
+  'ScanForPayScreen',
+  'ScanAndPayTransitionsHistoryPage',
   'MAddNewMemberView',
   'MScanToView',
   'MScanQrCodeView',

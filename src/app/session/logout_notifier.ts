@@ -1,4 +1,7 @@
+import axios from 'axios';
+import { CustomToast } from '../../ui/custom_toast/custom_toast';
 import { apiProvider, type ApiService } from '../api/api_service';
+import { localizationManagerProvider } from '../localization/localization_manager';
 import { getErrorResponse } from '../errors/get_error_response';
 import { AppPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
@@ -36,6 +39,11 @@ export class LogoutNotifier extends Notifier<LogoutState> {
     } catch (e) {
       this.state = { ...this.state, isLoading: false };
       if (!context.isMounted()) return false;
+      // A request that never reached the service is silent in the shared handling, but a
+      // sign-out that did not happen must say so.
+      if (axios.isAxiosError(e) && !e.response) {
+        CustomToast.error(ref.read(localizationManagerProvider).state.noInternet);
+      }
       let retried: Promise<boolean> | undefined;
       await getErrorResponse(e, {
         context,

@@ -5,3 +5,24 @@ export const selectedProfileModelProvider = stateProvider<UserProfileModel | und
   'selectedProfileModelProvider',
   undefined,
 );
+
+/** The record loaded by the last member-list load; a switch leaves it. */
+export const mainProfileProvider = stateProvider<UserProfileModel | undefined>(
+  'mainProfileProvider',
+  undefined,
+);
+
+/** The selected profile has an ABHA address. */
+export const isABHAProfileCreatedProvider = stateProvider('isABHAProfileCreatedProvider', false);
+
+/** An ABHA-number creation was started from inside the signed-in app. */
+export const isFromCreateABHANoFlowFromDashboard = stateProvider(
+  'isFromCreateABHANoFlowFromDashboard',
+  false,
+);
+
+/** The Profile tab was chosen: the personal-information form fills itself again. */
+export const updateProfileProvider = stateProvider('updateProfileProvider', false);
+
+/** The profile about to be created is a family member. */
+export const addFamilyMemberProvider = stateProvider('addFamilyMemberProvider', false);

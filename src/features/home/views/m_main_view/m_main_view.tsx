@@ -1,3 +1,4 @@
+import { menuController } from '@ionic/core/components';
 import {
   IonContent,
   IonIcon,
@@ -9,27 +10,47 @@ import {
   IonTabs,
   useIonRouter,
 } from '@ionic/react';
-import { documentText, fitness, home, idCard, person } from 'ionicons/icons';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../../app/preferences/preference_keys';
+import type { ProviderContainer } from '../../../../app/providers/container';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { destinationRoutes } from '../../../../app/routes/destination_routes';
+import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import {
   globalNavigatorKey,
   TabNavigatorContext,
   type NavigationHandle,
 } from '../../../../app/routes/navigator';
+import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
 import { routerNavigator } from '../../../../app/root/navigator_binder';
+import {
+  abhaConsentPendingRedirectionProviderP1,
+  abhaConsentPendingRedirectionProviderP2,
+  redirectToDocScreen,
+  redirectToPullRecordsScreen,
+} from '../../../../app/temp/temp_providers';
+import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
 import {
   ComplianceFeatureState,
   getABHAOnBoardingFeatures,
 } from '../../../consents/compliance/abdm_complaines';
 import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
-import { isLoginFlowProvider } from '../../../sign_in/notifiers/is_login_flow_provider';
+import { updateABHATabProvider } from '../../../consents/notifiers/consent_tab_providers';
+import {
+  isFromCreateABHANoFlowFromDashboard,
+  selectedProfileModelProvider,
+  updateProfileProvider,
+} from '../../../profiles/notifiers/selected_profile_providers';
+import { profileViewKey } from '../../../profiles/views/profile_view_key';
+import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
+import { drawerMenuId, MobileDrawer } from '../mobile_drawer/mobile_drawer';
+import { QuickAccessWidget } from '../quick_access/quick_access_widget';
+import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
 import './m_main_view.css';
 
 type TabId = 'home' | 'myHealth' | 'records' | 'abha' | 'profile';
@@ -53,6 +74,13 @@ const tabs: readonly {
 ];
 
 const tabBase = (id: TabId) => `/homeView/${id}`;
+const contentId = 'main-view-content';
+
+/** The tab a path of the main view belongs to. */
+function tabOf(pathname: string): TabId | undefined {
+  const id = /^\/homeView\/([^/?]+)/.exec(pathname)?.[1];
+  return tabs.find((t) => t.id === id)?.id;
+}
 
 /** Gives the screens of one tab the tab's own navigator. */
 function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
@@ -61,13 +89,30 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
 }
 
-function TabRoot({ tab, title }: { tab: TabId; title: string }) {
+function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu: boolean }) {
   return (
     <TabScope tab={tab}>
       <NoInternetView>
         <IonPage data-testid={`main.tab.${tab}`}>
+          {withMenu && (
+            <MobileAppBar
+              title={title}
+              background="#ffffff"
+              leading={
+                <button
+                  type="button"
+                  className="main-menu-button"
+                  aria-label="menu"
+                  data-testid="main.menu"
+                  onClick={() => void menuController.open(drawerMenuId)}
+                >
+                  <IonIcon icon={menu} aria-hidden="true" />
+                </button>
+              }
+            />
+          )}
           <IonContent className="ion-padding">
-            <h1 className="main-tab-title">{title}</h1>
+            {!withMenu && <h1 className="main-tab-title">{title}</h1>}
           </IonContent>
         </IonPage>
       </NoInternetView>
@@ -75,54 +120,140 @@ function TabRoot({ tab, title }: { tab: TabId; title: string }) {
   );
 }
 
+/** Linked facilities after record linking: the auto-consent flag first, from the selected record. */
+async function openLinkedFacilities(ref: ProviderContainer, context: ScreenHandle) {
+  const record = ref.read(selectedProfileModelProvider).value?.result as
+    { autoConsentStatus?: number } | undefined;
+  await AppPreference.addBoolToSF(PrefKeys.isAutoConsentOn, record?.autoConsentStatus === 3);
+  if (context.isMounted()) MyCustomRoutes.pushMLinkedFacilitiesView(context);
+}
+
 /** The tabbed main view of a signed-in user; each tab keeps its own stack of screens. */
 function MMainView() {
   const container = useContainer();
+  const handle = useScreenHandle();
+  const router = useIonRouter();
+  const location = useLocation();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const abhaState = useWatch(abdmFeatureProvider, (v) => v);
-
-  useEffect(() => {
-    void AppPreference.addBoolToSF(PrefKeys.isLogin, true);
-    container.read(isLoginFlowProvider).value = false;
-    void getABHAOnBoardingFeatures().then((answer) => {
-      container.read(abdmFeatureProvider).value = answer;
-    });
-  }, [container]);
+  const afterUpload = useWatch(afterUploadDocGoHomeProvider, (v) => v);
+  const [familyFeatures, setFamilyFeatures] = useState(false);
+  const lastPathOfTab = useRef(new Map<TabId, string>());
 
   const shown = tabs.filter(
     (t) => t.id !== 'abha' || abhaState === ComplianceFeatureState.featureEnabled,
   );
+  const currentTab = tabOf(location.pathname) ?? 'home';
+  const lastIndex = shown.length - 1;
+
+  useEffect(() => {
+    lastPathOfTab.current.set(currentTab, location.pathname + location.search);
+  }, [currentTab, location.pathname, location.search]);
+
+  const selectTab = (index: number) => {
+    const tab = shown[index];
+    if (!tab || tab.id === currentTab) return;
+    router.push(lastPathOfTab.current.get(tab.id) ?? tabBase(tab.id), 'none', 'push');
+  };
+
+  // Once per main view.
+  useEffect(() => {
+    void runMainViewStartUp(container, handle, setFamilyFeatures);
+  }, [container, handle]);
+
+  // At every drawing: the compliance answer (a stored equal value changes nothing) and the
+  // one-shot redirections that other screens ask for.
+  useEffect(() => {
+    void getABHAOnBoardingFeatures().then((answer) => {
+      container.read(abdmFeatureProvider).value = answer;
+    });
+    if (afterUpload === 1) {
+      selectTab(2);
+      container.read(afterUploadDocGoHomeProvider).value = 0;
+    }
+    const p1 = container.read(abhaConsentPendingRedirectionProviderP1);
+    if (p1.value) {
+      selectTab(3);
+      container.read(abhaConsentPendingRedirectionProviderP2).value = true;
+      p1.value = false;
+    }
+    const toDocs = container.read(redirectToDocScreen);
+    if (toDocs.value) {
+      selectTab(2);
+      toDocs.value = false;
+    }
+    const toPull = container.read(redirectToPullRecordsScreen);
+    if (toPull.value) {
+      toPull.value = false;
+      void openLinkedFacilities(container, handle);
+    }
+  });
+
+  // The system back on the Profile tab asks My Profile about unsaved changes and goes nowhere.
+  useEffect(() => {
+    if (currentTab !== 'profile') return undefined;
+    const onBack = (event: Event) => {
+      (
+        event as CustomEvent<{ register: (priority: number, run: () => void) => void }>
+      ).detail.register(10, () => {
+        profileViewKey.current?.showSaveAlertDialog();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [currentTab]);
+
+  const onTabTapped = (index: number) => {
+    container.read(isFromCreateABHANoFlowFromDashboard).value = false;
+    container.read(isProfileEditableProvider).value = false;
+    if (index === lastIndex) {
+      container.read(updateProfileProvider).value = true;
+    } else if (abhaState === ComplianceFeatureState.featureEnabled && index === 3) {
+      container.read(updateABHATabProvider).value = true;
+    }
+  };
 
   return (
     <IonPage data-testid="main.view">
-      <IonTabs>
-        <IonRouterOutlet>
-          <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
-          {tabs.map((t) => (
-            <Route
-              key={t.id}
-              path={tabBase(t.id)}
-              element={<TabRoot tab={t.id} title={t.label(texts)} />}
-            />
-          ))}
-          {tabs.flatMap((t) =>
-            destinationRoutes(tabBase(t.id), (screen) => <TabScope tab={t.id}>{screen}</TabScope>),
-          )}
-        </IonRouterOutlet>
-        <IonTabBar slot="bottom" className="main-tab-bar">
-          {shown.map((t) => (
-            <IonTabButton
-              key={t.id}
-              tab={t.id}
-              href={tabBase(t.id)}
-              data-testid={`main.tab_button.${t.id}`}
-            >
-              <IonIcon icon={t.icon} aria-hidden="true" />
-              <IonLabel>{t.label(texts)}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </IonTabs>
+      <MobileDrawer contentId={contentId} />
+      <div id={contentId} className="ion-page">
+        <IonTabs>
+          <IonRouterOutlet>
+            <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
+            {tabs.map((t) => (
+              <Route
+                key={t.id}
+                path={tabBase(t.id)}
+                element={<TabRoot tab={t.id} title={t.label(texts)} withMenu={t.id === 'home'} />}
+              />
+            ))}
+            {tabs.flatMap((t) =>
+              destinationRoutes(tabBase(t.id), (screen) => (
+                <TabScope tab={t.id}>{screen}</TabScope>
+              )),
+            )}
+          </IonRouterOutlet>
+          <IonTabBar slot="bottom" className="main-tab-bar">
+            {shown.map((t, index) => (
+              <IonTabButton
+                key={t.id}
+                tab={t.id}
+                href={tabBase(t.id)}
+                data-testid={`main.tab_button.${t.id}`}
+                onClick={() => {
+                  onTabTapped(index);
+                }}
+              >
+                <IonIcon icon={t.icon} aria-hidden="true" />
+                <IonLabel>{t.label(texts)}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </IonTabs>
+        {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
+      </div>
     </IonPage>
   );
 }

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { sendError } from '../errors';
+import { requireProfile } from '../sessions';
+import type { SandboxState } from '../state';
+
+interface DeviceBody {
+  appToken?: unknown;
+  platform?: unknown;
+  version?: unknown;
+  name?: unknown;
+}
+
+const optionalText = (value: unknown) => value === null || typeof value === 'string';
+
+/** The push-token registration of an installation, kept per profile while the server runs. */
+export function registerDeviceRoutes(app: FastifyInstance, state: SandboxState): void {
+  const devices = new Map<string, DeviceBody>();
+  app.post<{ Body: DeviceBody | string | undefined }>(
+    '/api/v1/profile/device-info/register',
+    (request, reply) => {
+      const found = requireProfile(state, request, reply);
+      if (!found) return reply;
+      const body = request.body;
+      if (typeof body !== 'object' || Array.isArray(body)) {
+        return sendError(reply, 400, 'invalid_request', 'A JSON object is required.');
+      }
+      const fields = [body.appToken, body.platform, body.version, body.name];
+      if (!fields.every(optionalText)) {
+        return sendError(reply, 400, 'invalid_request', 'Device fields must be texts.');
+      }
+      devices.set(found.profile.profileId, body);
+      return { errors: [], statusMessage: 'Device registered successfully.', result: true };
+    },
+  );
+}

@@ -1,0 +1,82 @@
+import { deepLinkServices } from '../../../../app/deep_links/deep_link_services';
+import { logger } from '../../../../app/logger';
+import { AppPreference } from '../../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../../app/preferences/preference_keys';
+import { stateProvider, type ProviderContainer } from '../../../../app/providers/container';
+import type { ScreenHandle } from '../../../../app/routes/screen_handle';
+import { platform } from '../../../../platform/platform';
+import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
+import { linkWithAbhaProvider } from '../../../records/notifiers/link_with_abha_notifier';
+import { isLoginFlowProvider } from '../../../sign_in/notifiers/is_login_flow_provider';
+
+/** 1 asks the main view to show the Records tab (after an upload); it then goes back to 0. */
+export const afterUploadDocGoHomeProvider = stateProvider('afterUploadDocGoHomeProvider', 0);
+
+function reportQuietly(duty: string) {
+  return (e: unknown) => {
+    logger.debug(duty, e);
+    platform().crashReports.recordError(e, { fatal: false });
+  };
+}
+
+/** Registers this installation's push token with the signed-in profile. */
+export async function registerPushToken(ref: ProviderContainer, context: ScreenHandle) {
+  const p = platform();
+  // The answer changes nothing: without permission the token is simply absent.
+  await p.push.requestPermission();
+  const token = await p.push.getToken();
+  const device = await p.deviceInfo.read();
+  const deviceData = {
+    'version.release': device.osVersion,
+    model: device.model,
+    platform: 'android',
+  };
+  if (!context.isMounted()) return;
+  void ref.read(linkWithAbhaProvider).updateFCMToken(
+    context,
+    {
+      appToken: token,
+      platform: deviceData.platform,
+      version: deviceData['version.release'],
+      name: deviceData.model,
+    },
+    ref,
+  );
+}
+
+/** Asks the store whether a newer build is out and starts the update it allows. */
+export async function checkStoreUpdate(): Promise<void> {
+  const p = platform();
+  await p.packageInfo.read();
+  const info = await p.appUpdate.check();
+  if (!info) return;
+  if (info.availability === 'developerTriggeredUpdateInProgress') {
+    await p.appUpdate.startImmediate();
+  } else if (info.availability === 'available') {
+    if (info.immediateAllowed) await p.appUpdate.startImmediate();
+    else if (info.flexibleAllowed) await p.appUpdate.startFlexible();
+    else logger.debug('Update available. Immediate & Flexible Update Flow not allow');
+  }
+}
+
+/**
+ * The signed-in app's start, once per main view. The duties run side by side; each ends on its
+ * own failure without touching the others.
+ */
+export async function runMainViewStartUp(
+  ref: ProviderContainer,
+  context: ScreenHandle,
+  onFamilyFlag: (family: boolean) => void,
+): Promise<void> {
+  void AppPreference.addBoolToSF(PrefKeys.isLogin, true);
+  onFamilyFlag((await AppPreference.getBoolFromSF(PrefKeys.isVitaloomLogin)) ?? false);
+  const members = ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+  ref.read(isLoginFlowProvider).value = false;
+  registerPushToken(ref, context).catch(reportQuietly('push token registration'));
+  checkStoreUpdate().catch(reportQuietly('store update check'));
+  // The link's replay asks whether the selected profile has an ABHA, which only the member
+  // list can tell: asked any earlier, a user with an ABHA would be told to create one.
+  members
+    .then(() => deepLinkServices().handleDeepLinkAfterLogin(ref))
+    .catch(reportQuietly('deep link'));
+}

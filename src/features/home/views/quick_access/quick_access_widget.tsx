@@ -1,0 +1,126 @@
+import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import {
+  add,
+  chatbubbleEllipsesOutline,
+  cloudUploadOutline,
+  personAddOutline,
+  qrCodeOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
+import { scannedFacilityLink } from '../../../../app/deep_links/link_params';
+import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
+import { useScreenHandle } from '../../../../app/routes/screen_handle';
+import {
+  addFamilyMemberProvider,
+  selectedProfileModelProvider,
+} from '../../../profiles/notifiers/selected_profile_providers';
+import { afterUploadDocGoHomeProvider } from '../m_main_view/main_view_start';
+import './quick_access_widget.css';
+
+interface Shortcut {
+  readonly id: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly run: () => void;
+}
+
+/** The main view's floating button on Home: a dial of shortcuts. */
+export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean }) {
+  const container = useContainer();
+  const handle = useScreenHandle();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const record = useWatch(selectedProfileModelProvider, (v) => v?.result);
+  const [open, setOpen] = useState(false);
+
+  const shortcuts: Shortcut[] = [
+    {
+      id: 'chat',
+      icon: chatbubbleEllipsesOutline,
+      label: texts.chatWithUs,
+      run: () => void whatsappLauncher(container),
+    },
+  ];
+  if (familyFeatures) {
+    shortcuts.push({
+      id: 'add_member',
+      icon: personAddOutline,
+      label: texts.addMember,
+      run: () => {
+        // The sheet that also offers the ABHA sign-in comes with the family screens; until then
+        // every state goes straight to the basic form.
+        container.read(addFamilyMemberProvider).value = true;
+        MyCustomRoutes.pushMAddNewMemberBasicProfileView(handle);
+      },
+    });
+  }
+  shortcuts.push({
+    id: 'upload',
+    icon: cloudUploadOutline,
+    label: texts.uploadDocuments,
+    run: () => {
+      container.read(afterUploadDocGoHomeProvider).value = 1;
+    },
+  });
+  if (record?.abhaProfileId !== undefined) {
+    shortcuts.push({
+      id: 'book',
+      icon: qrCodeOutline,
+      label: texts.bookAppointmentText,
+      run: () => {
+        MyCustomRoutes.pushMScanQrCodeView(handle, {
+          isBookAppointment: true,
+          onAppointmentScanned: (link) => {
+            const { counterId, hipId, refCode } = scannedFacilityLink(link);
+            MyCustomRoutes.pushMScanToView(handle, counterId, hipId, { refCode });
+          },
+        });
+      },
+    });
+  }
+
+  return (
+    <>
+      {open && <div className="quick-access-scrim" aria-hidden="true" />}
+      <IonFab
+        vertical="bottom"
+        horizontal="end"
+        slot="fixed"
+        className="quick-access"
+        activated={open}
+        data-testid="quick_access"
+      >
+        <IonFabButton
+          data-testid="quick_access.button"
+          aria-expanded={open}
+          onClick={() => {
+            setOpen(!open);
+          }}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+        <IonFabList side="top" activated={open}>
+          {shortcuts.map((s) => (
+            <button
+              key={s.id}
+              type="button"
+              className="quick-access-shortcut"
+              data-testid={`quick_access.${s.id}`}
+              onClick={() => {
+                setOpen(false);
+                s.run();
+              }}
+            >
+              <span className="quick-access-label">{s.label}</span>
+              <span className="quick-access-icon">
+                <IonIcon icon={s.icon} aria-hidden="true" />
+              </span>
+            </button>
+          ))}
+        </IonFabList>
+      </IonFab>
+    </>
+  );
+}

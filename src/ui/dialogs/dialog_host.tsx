@@ -1,0 +1,85 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import './dialogs.css';
+
+export interface DialogRequest {
+  /** The dialog's body; `close` dismisses it. */
+  readonly render: (close: () => void) => ReactNode;
+  /** A tap outside closes it. */
+  readonly dismissible?: boolean;
+  readonly testId?: string;
+}
+
+interface OpenDialog extends DialogRequest {
+  readonly id: number;
+  readonly onClosed: () => void;
+}
+
+const openDialogs = createStore<readonly OpenDialog[]>()(() => []);
+let nextId = 1;
+
+function closeDialog(id: number): void {
+  const dialog = openDialogs.getState().find((d) => d.id === id);
+  if (!dialog) return;
+  openDialogs.setState(
+    openDialogs.getState().filter((d) => d.id !== id),
+    true,
+  );
+  dialog.onClosed();
+}
+
+/**
+ * Opens a dialog from code that has no screen of its own to draw it in (a link handler, a shared
+ * prompt); resolves once it has closed, however that happened.
+ */
+export function showAppDialog(request: DialogRequest): Promise<void> {
+  return new Promise((resolve) => {
+    openDialogs.setState(
+      [...openDialogs.getState(), { ...request, id: nextId++, onClosed: resolve }],
+      true,
+    );
+  });
+}
+
+/** Closes every dialog opened through `showAppDialog` (a sign-out, a fresh main view). */
+export function closeAllAppDialogs(): void {
+  for (const d of openDialogs.getState()) closeDialog(d.id);
+}
+
+function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+  const close = () => {
+    closeDialog(dialog.id);
+  };
+  return (
+    <IonModal
+      isOpen
+      className="app-dialog"
+      backdropDismiss={dialog.dismissible ?? false}
+      canDismiss={(_data, role) =>
+        Promise.resolve(
+          (dialog.dismissible ?? false) || (role !== 'backdrop' && role !== 'gesture'),
+        )
+      }
+      onDidDismiss={close}
+      data-testid={dialog.testId}
+    >
+      <div role="dialog" aria-modal="true" className="app-dialog-body">
+        {dialog.render(close)}
+      </div>
+    </IonModal>
+  );
+}
+
+/** Where dialogs opened by `showAppDialog` show, above every screen. */
+export function DialogHost() {
+  const dialogs = useStore(openDialogs, (s) => s);
+  return (
+    <>
+      {dialogs.map((d) => (
+        <HostedDialog key={d.id} dialog={d} />
+      ))}
+    </>
+  );
+}
