@@ -25,6 +25,8 @@ export interface FakePlatformOptions {
   readonly permissions?: Partial<Record<AppPermission, boolean>>;
   /** The screen-lock check's answer; an Error makes it fail. */
   readonly screenLock?: boolean | Error;
+  /** The clipboard's plain text; nothing on it when not given. */
+  readonly clipboard?: string;
 }
 
 export interface FakePlatform extends Platform {
@@ -263,6 +265,12 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       openAppSettings() {
         note('permissions.openAppSettings');
         return Promise.resolve();
+      },
+    },
+    clipboard: {
+      readText() {
+        note('clipboard.readText');
+        return Promise.resolve(options.clipboard ?? null);
       },
     },
     smsCode: {

@@ -1,5 +1,6 @@
 import { memoryAnalytics, type AnalyticsAdapter } from './analytics';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
+import { webClipboard, type ClipboardAdapter } from './clipboard';
 import { pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
 import { Capacitor } from '@capacitor/core';
@@ -39,6 +40,7 @@ export interface Platform {
   readonly smsCode: SmsCodeAdapter;
   readonly permissions: PermissionsAdapter;
   readonly screenLock: ScreenLockAdapter;
+  readonly clipboard: ClipboardAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -67,6 +69,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     smsCode: webOtpSmsCode(),
     permissions: capacitorPermissions(),
     screenLock: webScreenLock(),
+    clipboard: webClipboard(),
   };
 }
 
