@@ -34,6 +34,8 @@ export interface FakePlatformOptions {
   readonly launchUrl?: string | null | Error;
   readonly device?: { readonly osVersion: string; readonly model: string };
   readonly appUpdate?: AppUpdateInfo | null;
+  /** The clipboard's plain text; nothing on it when not given. */
+  readonly clipboard?: string;
 }
 
 export interface FakePlatform extends Platform {
@@ -309,6 +311,12 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       openAppSettings() {
         note('permissions.openAppSettings');
         return Promise.resolve();
+      },
+    },
+    clipboard: {
+      readText() {
+        note('clipboard.readText');
+        return Promise.resolve(options.clipboard ?? null);
       },
     },
     smsCode: {

@@ -3,6 +3,7 @@ import { noStoreAppUpdate, type AppUpdateAdapter } from './app_update';
 import { capacitorDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
 import { appLinkAttribution, pageAddressAttribution, type AttributionAdapter } from './attribution';
+import { webClipboard, type ClipboardAdapter } from './clipboard';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
 import { Capacitor } from '@capacitor/core';
 import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
@@ -43,6 +44,7 @@ export interface Platform {
   readonly screenLock: ScreenLockAdapter;
   readonly deviceInfo: DeviceInfoAdapter;
   readonly appUpdate: AppUpdateAdapter;
+  readonly clipboard: ClipboardAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -73,6 +75,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     screenLock: webScreenLock(),
     deviceInfo: capacitorDeviceInfo(),
     appUpdate: noStoreAppUpdate(),
+    clipboard: webClipboard(),
   };
 }
 
