@@ -4,13 +4,14 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
-import { ChannelHub, registerEventRoutes } from './routes/events';
+import { ChannelHub } from './routes/events';
 import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
 import { registerMemberRoutes, registerProfileRoutes } from './routes/profile';
 import { registerSessionRoutes } from './routes/session';
 import { registerSignInRoutes } from './routes/sign_in';
 import { registerSiteRoutes } from './routes/site';
+import { ChannelScripts, registerSseRoutes } from './routes/sse';
 import { registerTextRoutes } from './routes/texts';
 import { registerTestControls } from './routes/test_controls';
 import { createState } from './state';
@@ -58,6 +59,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const state = createState();
   const traffic = createTraffic();
   const channels = new ChannelHub();
+  const scripts = new ChannelScripts();
 
   // The real service takes any body; keep whatever arrives as text so it can be recorded.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
@@ -82,8 +84,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerMemberRoutes(app, state);
   registerTextRoutes(app);
   registerSiteRoutes(app);
-  registerEventRoutes(app, channels);
-  if (options.testControls) registerTestControls(app, { state, traffic, channels });
+  registerSseRoutes(app, { state, channels, scripts });
+  if (options.testControls) registerTestControls(app, { state, traffic, channels, scripts });
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });
 
   return app;
