@@ -5,13 +5,14 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
 import { registerDeviceRoutes } from './routes/devices';
-import { ChannelHub, registerEventRoutes } from './routes/events';
+import { ChannelHub } from './routes/events';
 import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
 import { registerMemberRoutes, registerProfileRoutes } from './routes/profile';
 import { registerSessionRoutes } from './routes/session';
 import { registerSignInRoutes } from './routes/sign_in';
 import { registerSiteRoutes } from './routes/site';
+import { ChannelScripts, registerSseRoutes } from './routes/sse';
 import { registerTextRoutes } from './routes/texts';
 import { registerTestControls } from './routes/test_controls';
 import { createState } from './state';
@@ -59,6 +60,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const state = createState();
   const traffic = createTraffic();
   const channels = new ChannelHub();
+  const scripts = new ChannelScripts();
 
   // The real service takes any body; keep whatever arrives as text so it can be recorded.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
@@ -84,8 +86,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerDeviceRoutes(app, state);
   registerTextRoutes(app);
   registerSiteRoutes(app);
-  registerEventRoutes(app, channels);
-  if (options.testControls) registerTestControls(app, { state, traffic, channels });
+  registerSseRoutes(app, { state, channels, scripts });
+  if (options.testControls) registerTestControls(app, { state, traffic, channels, scripts });
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });
 
   return app;

@@ -1,6 +1,4 @@
 import { PassThrough } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
-import { sendError } from '../errors';
 
 export interface ServerEvent {
   data: string;
@@ -48,26 +46,4 @@ export class ChannelHub {
       for (const stream of listeners) this.close(id, stream);
     }
   }
-}
-
-export function registerEventRoutes(app: FastifyInstance, channels: ChannelHub): void {
-  app.addHook('preClose', (done) => {
-    channels.closeAll();
-    done();
-  });
-
-  app.post<{ Params: { id: string } }>('/events/:id', (request, reply) => {
-    if (!request.headers.authorization) {
-      return sendError(reply, 401, 'unauthorized', 'The Authorization header is required.');
-    }
-    const { id } = request.params;
-    const stream = channels.open(id);
-    reply.raw.on('close', () => {
-      channels.close(id, stream);
-    });
-    // Node holds the status line and headers back until the first body byte; a comment line
-    // sends them at once, so the client knows the channel is open, and parsers skip it.
-    stream.write(': open\n\n');
-    return reply.type('text/event-stream').header('cache-control', 'no-cache').send(stream);
-  });
 }

@@ -5,11 +5,13 @@ import { findPersona, restoreSeed } from '../state';
 import type { SandboxState } from '../state';
 import type { Override, Traffic } from '../traffic';
 import type { ChannelHub, ServerEvent } from './events';
+import { channelScriptSchema, type ChannelScript, type ChannelScripts } from './sse';
 
 export interface TestControlDeps {
   state: SandboxState;
   traffic: Traffic;
   channels: ChannelHub;
+  scripts: ChannelScripts;
 }
 
 const overrideSchema = {
@@ -36,7 +38,7 @@ const eventSchema = {
 /** Lets browser tests see what the app sent and script what it gets back. */
 export function registerTestControls(
   app: FastifyInstance,
-  { state, traffic, channels }: TestControlDeps,
+  { state, traffic, channels, scripts }: TestControlDeps,
 ): void {
   app.get<{ Querystring: { path?: string; method?: string } }>('/__sandbox/requests', (request) => {
     const { path, method } = request.query;
@@ -107,6 +109,7 @@ export function registerTestControls(
     restoreSeed(state);
     traffic.requests.length = 0;
     traffic.overrides.length = 0;
+    scripts.clear();
     return reply.code(204).send();
   });
 
@@ -114,5 +117,15 @@ export function registerTestControls(
     '/__sandbox/events/:id',
     { schema: { body: eventSchema } },
     (request) => ({ delivered: channels.push(request.params.id, request.body) }),
+  );
+
+  // What every channel of the id sends from now on, until the next reset.
+  app.put<{ Params: { id: string }; Body: ChannelScript }>(
+    '/__sandbox/events/:id/script',
+    { schema: { body: channelScriptSchema } },
+    (request, reply) => {
+      scripts.set(request.params.id, request.body);
+      return reply.code(204).send();
+    },
   );
 }
