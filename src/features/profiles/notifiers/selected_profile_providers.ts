@@ -21,8 +21,9 @@ export const isFromCreateABHANoFlowFromDashboard = stateProvider(
   false,
 );
 
-/** The Profile tab was chosen: the personal-information form fills itself again. */
-export const updateProfileProvider = stateProvider('updateProfileProvider', false);
+// The Profile tab was chosen: the personal-information form fills itself again. It lives with
+// the one-shot flags because the number fields of the kit read it too.
+export { updateProfileProvider } from '../../../app/temp/update_profile_provider';
 
 /** The profile about to be created is a family member. */
 export const addFamilyMemberProvider = stateProvider('addFamilyMemberProvider', false);
