@@ -80,6 +80,18 @@ export function registerTestControls(
     },
   );
 
+  // Sets the named compliance flags, each to one rule such as "AlwaysOn" or "AlwaysOff".
+  app.put<{ Body: Record<string, string> }>(
+    '/__sandbox/compliance',
+    { schema: { body: { type: 'object', additionalProperties: { type: 'string' } } } },
+    (request, reply) => {
+      for (const [key, name] of Object.entries(request.body)) {
+        state.compliance[key] = { enabledFor: [{ name }] };
+      }
+      return reply.code(204).send();
+    },
+  );
+
   // Opens a session as a sign-in would; a lifetime of 0 or less gives one that has expired.
   app.post<{ Body: { mobile: string; lifetimeSeconds?: number } }>(
     '/__sandbox/sessions',

@@ -187,6 +187,12 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         return Promise.resolve(options.device ?? { osVersion: '14', model: 'Pixel 8' });
       },
     },
+    appLifecycle: {
+      leaveApp() {
+        note('appLifecycle.leaveApp');
+        return Promise.resolve();
+      },
+    },
     appUpdate: {
       check() {
         note('appUpdate.check');

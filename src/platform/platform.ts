@@ -1,4 +1,5 @@
 import { memoryAnalytics, type AnalyticsAdapter } from './analytics';
+import { capacitorAppLifecycle, type AppLifecycleAdapter } from './app_lifecycle';
 import { noStoreAppUpdate, type AppUpdateAdapter } from './app_update';
 import { capacitorDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
@@ -44,6 +45,7 @@ export interface Platform {
   readonly screenLock: ScreenLockAdapter;
   readonly deviceInfo: DeviceInfoAdapter;
   readonly appUpdate: AppUpdateAdapter;
+  readonly appLifecycle: AppLifecycleAdapter;
   readonly clipboard: ClipboardAdapter;
 }
 
@@ -75,6 +77,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     screenLock: webScreenLock(),
     deviceInfo: capacitorDeviceInfo(),
     appUpdate: noStoreAppUpdate(),
+    appLifecycle: capacitorAppLifecycle(),
     clipboard: webClipboard(),
   };
 }

@@ -31,6 +31,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
+  query: Record<string, unknown>;
+  body: unknown;
 }
 
 export const sandbox = {
@@ -42,3 +44,30 @@ export const sandbox = {
     return ((await response.json()) as { requests: RecordedRequest[] }).requests;
   },
 };
+
+/** The sandbox's registered holder of the Verma family. */
+export const vermaHolder = '9812345670';
+
+/** Signs in through the sign-in screen and the code sheet, as a returning user would. */
+export async function signIn(
+  page: Page,
+  mobile = vermaHolder,
+  { goto = '/' }: { goto?: string } = {},
+): Promise<void> {
+  await seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+  });
+  await page.goto(goto);
+  await page.getByTestId('sign_in.view').waitFor({ timeout: 8_000 });
+  await page.getByTestId('sign_in.mobile_field').locator('input').fill(mobile);
+  await page.getByTestId('sign_in.login').tap();
+  await page.getByTestId('otp_field.input').fill('123456');
+}
+
+/** A stored preference as text, or null. */
+export async function readStoredText(page: Page, key: string): Promise<string | null> {
+  const value = await readStore(page, key);
+  return value === null ? null : Buffer.from(value, 'base64').toString('utf8');
+}

@@ -11,7 +11,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -34,6 +34,7 @@ import {
   redirectToDocScreen,
   redirectToPullRecordsScreen,
 } from '../../../../app/temp/temp_providers';
+import { platform } from '../../../../platform/platform';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
 import {
   ComplianceFeatureState,
@@ -75,6 +76,10 @@ const tabs: readonly {
 
 const tabBase = (id: TabId) => `/homeView/${id}`;
 const contentId = 'main-view-content';
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
 
 /** The tab a path of the main view belongs to. */
 function tabOf(pathname: string): TabId | undefined {
@@ -139,6 +144,7 @@ function MMainView() {
   const afterUpload = useWatch(afterUploadDocGoHomeProvider, (v) => v);
   const [familyFeatures, setFamilyFeatures] = useState(false);
   const lastPathOfTab = useRef(new Map<TabId, string>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const shown = tabs.filter(
     (t) => t.id !== 'abha' || abhaState === ComplianceFeatureState.featureEnabled,
@@ -157,7 +163,10 @@ function MMainView() {
   };
 
   // Once per main view.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void runMainViewStartUp(container, handle, setFamilyFeatures);
   }, [container, handle]);
 
@@ -189,21 +198,27 @@ function MMainView() {
     }
   });
 
-  // The system back on the Profile tab asks My Profile about unsaved changes and goes nowhere.
+  // The system back: on Profile it asks My Profile about unsaved changes and goes nowhere; on
+  // another tab it goes back through the app's own history, and where there is none the app goes
+  // to the background, as on any first screen, rather than back to the screens before sign-in.
   useEffect(() => {
-    if (currentTab !== 'profile') return undefined;
     const onBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register: (priority: number, run: () => void) => void }>
-      ).detail.register(10, () => {
-        profileViewKey.current?.showSaveAlertDialog();
+      const { register } = (event as CustomEvent<BackButtonDetail>).detail;
+      register(10, (next) => {
+        if (currentTab === 'profile') {
+          profileViewKey.current?.showSaveAlertDialog();
+        } else if (router.canGoBack()) {
+          next();
+        } else {
+          void platform().appLifecycle.leaveApp();
+        }
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
     };
-  }, [currentTab]);
+  }, [currentTab, router]);
 
   const onTabTapped = (index: number) => {
     container.read(isFromCreateABHANoFlowFromDashboard).value = false;
@@ -213,6 +228,7 @@ function MMainView() {
     } else if (abhaState === ComplianceFeatureState.featureEnabled && index === 3) {
       container.read(updateABHATabProvider).value = true;
     }
+    redraw();
   };
 
   return (

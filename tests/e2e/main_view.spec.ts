@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readStoredText, sandbox, signIn } from './support/app';
+
+const tabButtons = (page: Page) => page.locator('ion-tab-bar [data-testid^="main.tab_button."]');
+
+/** What Android's back button does: Capacitor hands it to the page as "backbutton". */
+const pressSystemBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test('the main view registers the device, and system back never leaves it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+
+  const registrations = async () =>
+    (await sandbox.requests(request, '/api/v1/profile/device-info/register')).filter(
+      (r) => r.method === 'POST',
+    );
+  await expect.poll(async () => (await registrations()).length).toBe(1);
+  const [registration] = await registrations();
+  expect(registration?.headers.authorization).toMatch(/^Bearer \S+$/);
+  expect(registration?.headers['x-profileid']).toBe(await readStoredText(page, 'xProfileId'));
+  // A browser has no push token; the keys go in their fixed order.
+  expect(Object.keys(registration?.body as object)).toEqual([
+    'appToken',
+    'platform',
+    'version',
+    'name',
+  ]);
+  expect((registration?.body as { appToken: unknown }).appToken).toBeNull();
+  expect(await readStoredText(page, 'isLogin')).toBe('true');
+
+  await page.getByTestId('main.tab_button.records').tap();
+  await expect(page).toHaveURL(/\/homeView\/records$/);
+  await pressSystemBack(page);
+  await expect(page).toHaveURL(/\/homeView\/home$/);
+  await pressSystemBack(page);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('main.view')).toBeVisible();
+  await expect(page.getByTestId('sign_in.view')).toBeHidden();
+
+  // On Profile the back press is kept by the main view.
+  await page.getByTestId('main.tab_button.profile').tap();
+  await expect(page).toHaveURL(/\/homeView\/profile$/);
+  await pressSystemBack(page);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/homeView\/profile$/);
+});
+
+test('the ABHA tab shows only while its compliance check answers 0, and the tab is kept', async ({
+  page,
+  request,
+}) => {
+  await request.put('/__sandbox/compliance', { data: { ABHAOnBoarding: 'AlwaysOff' } });
+  await signIn(page);
+  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  await expect(tabButtons(page)).toHaveCount(4);
+
+  await page.getByTestId('main.tab_button.profile').tap();
+  await expect(page).toHaveURL(/\/homeView\/profile$/);
+  // Flags that a later download stored (the download runs at the splash and the sign-in screen):
+  // the main view reads them when it draws, and the selected tab stays.
+  await page.evaluate(() => {
+    const key = 'CapacitorStorage.aBDMCopliance';
+    const decoded: unknown = JSON.parse(atob(localStorage.getItem(key) ?? ''));
+    const nested = typeof decoded === 'string';
+    const flags = (nested ? JSON.parse(decoded) : decoded) as Record<string, unknown>;
+    flags['ABHAOnBoarding'] = { enabledFor: [{ name: 'AlwaysOn' }] };
+    const text = JSON.stringify(flags);
+    localStorage.setItem(key, btoa(nested ? JSON.stringify(text) : text));
+  });
+  await page.reload();
+  await expect(tabButtons(page)).toHaveCount(5);
+  await expect(page).toHaveURL(/\/homeView\/profile$/);
+  await expect(page.getByTestId('main.tab_button.profile')).toHaveClass(/tab-selected/);
+  await expect(tabButtons(page).nth(3)).toHaveAttribute('data-testid', 'main.tab_button.abha');
+});
+
+test('the quick actions show on Home only; Upload Documents opens Records', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('quick_access.button')).toBeVisible();
+  await page.getByTestId('quick_access.button').tap();
+  await page.getByTestId('quick_access.upload').tap();
+  await expect(page).toHaveURL(/\/homeView\/records$/);
+  await expect(page.getByTestId('quick_access.button')).toBeHidden();
+  await page.getByTestId('main.tab_button.home').tap();
+  await expect(page.getByTestId('quick_access.button')).toBeVisible();
+});
