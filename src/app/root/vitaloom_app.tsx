@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { ToastHost } from '../../ui/custom_toast/toast_host';
+import { CustomPickerHost } from '../../ui/date_picker/custom_date_picker';
 import { OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
 import type { ProviderContainer } from '../providers/container';
 import { ProviderScope, useWatch } from '../providers/provider_scope';
@@ -75,6 +76,7 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
           </IonRouterOutlet>
         </IonReactRouter>
         <OtpSheetHost />
+        <CustomPickerHost />
         <ToastHost />
         <LanguageAttribute />
       </IonApp>
