@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { ToastHost } from '../../ui/custom_toast/toast_host';
 import { DialogHost } from '../../ui/dialogs/dialog_host';
+import { CustomPickerHost } from '../../ui/date_picker/custom_date_picker';
 import { OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
 import type { ProviderContainer } from '../providers/container';
 import { ProviderScope, useWatch } from '../providers/provider_scope';
@@ -77,6 +78,7 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
         </IonReactRouter>
         <OtpSheetHost />
         <DialogHost />
+        <CustomPickerHost />
         <ToastHost />
         <LanguageAttribute />
       </IonApp>
