@@ -78,7 +78,7 @@ const tabBase = (id: TabId) => `/homeView/${id}`;
 const contentId = 'main-view-content';
 
 interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+  readonly register: (priority: number, handler: (processNextHandler: () => void) => void) => void;
 }
 
 /** The tab a path of the main view belongs to. */
