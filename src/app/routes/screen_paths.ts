@@ -34,6 +34,7 @@ export const destinationNames = [
   'MFacilitySearchView',
   'WebViewPage',
   'MCreatAbhaAddressView',
+  'MLanguageView',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];

@@ -18,6 +18,7 @@ import { AppPreference } from '../../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { destinationRoutes } from '../../../../app/routes/destination_routes';
+import { useMainViewGeneration } from '../../../../app/routes/main_view_generation';
 import {
   globalNavigatorKey,
   TabNavigatorContext,
@@ -75,8 +76,8 @@ function TabRoot({ tab, title }: { tab: TabId; title: string }) {
   );
 }
 
-/** The tabbed main view of a signed-in user; each tab keeps its own stack of screens. */
-function MMainView() {
+/** The main view's content; built again from scratch for each new main view. */
+function MMainViewContent() {
   const container = useContainer();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const abhaState = useWatch(abdmFeatureProvider, (v) => v);
@@ -94,35 +95,43 @@ function MMainView() {
   );
 
   return (
+    <IonTabs>
+      <IonRouterOutlet>
+        <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
+        {tabs.map((t) => (
+          <Route
+            key={t.id}
+            path={tabBase(t.id)}
+            element={<TabRoot tab={t.id} title={t.label(texts)} />}
+          />
+        ))}
+        {tabs.flatMap((t) =>
+          destinationRoutes(tabBase(t.id), (screen) => <TabScope tab={t.id}>{screen}</TabScope>),
+        )}
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom" className="main-tab-bar">
+        {shown.map((t) => (
+          <IonTabButton
+            key={t.id}
+            tab={t.id}
+            href={tabBase(t.id)}
+            data-testid={`main.tab_button.${t.id}`}
+          >
+            <IonIcon icon={t.icon} aria-hidden="true" />
+            <IonLabel>{t.label(texts)}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}
+
+/** The tabbed main view of a signed-in user; each tab keeps its own stack of screens. */
+function MMainView() {
+  const generation = useMainViewGeneration();
+  return (
     <IonPage data-testid="main.view">
-      <IonTabs>
-        <IonRouterOutlet>
-          <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
-          {tabs.map((t) => (
-            <Route
-              key={t.id}
-              path={tabBase(t.id)}
-              element={<TabRoot tab={t.id} title={t.label(texts)} />}
-            />
-          ))}
-          {tabs.flatMap((t) =>
-            destinationRoutes(tabBase(t.id), (screen) => <TabScope tab={t.id}>{screen}</TabScope>),
-          )}
-        </IonRouterOutlet>
-        <IonTabBar slot="bottom" className="main-tab-bar">
-          {shown.map((t) => (
-            <IonTabButton
-              key={t.id}
-              tab={t.id}
-              href={tabBase(t.id)}
-              data-testid={`main.tab_button.${t.id}`}
-            >
-              <IonIcon icon={t.icon} aria-hidden="true" />
-              <IonLabel>{t.label(texts)}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
-      </IonTabs>
+      <MMainViewContent key={generation} />
     </IonPage>
   );
 }
