@@ -8,6 +8,7 @@ import { registerDeviceRoutes } from './routes/devices';
 import { ChannelHub } from './routes/events';
 import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
+import { registerPolicyRoutes } from './routes/policies';
 import { registerMemberRoutes, registerProfileRoutes } from './routes/profile';
 import { registerSessionRoutes } from './routes/session';
 import { registerSignInRoutes } from './routes/sign_in';
@@ -78,6 +79,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerServiceChecks(app);
 
   registerMetaRoutes(app, state);
+  registerPolicyRoutes(app);
   registerSessionRoutes(app, state);
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);

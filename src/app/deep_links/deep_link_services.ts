@@ -43,7 +43,7 @@ export class DeepLinkServices {
     if (link.counterId === undefined || link.hipId === undefined) return;
     if (isLogin) {
       // A fresh main view replays the link once it has started.
-      globalNavigatorKey.current?.replaceAll(RoutePaths.homeView);
+      MyCustomRoutes.pushMMainView(appScreenHandle);
       return;
     }
     await AppPreference.addStringToSF(PrefKeys.counterId, link.counterId);

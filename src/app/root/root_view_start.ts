@@ -8,6 +8,7 @@ import { AppPreference, PlainPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
 import type { ProviderContainer } from '../providers/container';
 import { AppColors } from '../theme/app_colors';
+import { applyAppColors } from '../theme/app_themes';
 import { apiLanguageProvider } from '../localization/api_language_notifier';
 import { languageProvider } from '../localization/language_notifier';
 import {
@@ -59,7 +60,11 @@ export async function setupPushHandling(container: ProviderContainer): Promise<v
 
 /** The root view's start: each step is started in order and none waits for the one before. */
 export function startRootView(container: ProviderContainer): void {
-  AppColors.init().catch(report('theme colours'));
+  AppColors.init()
+    .then(() => {
+      applyAppColors();
+    })
+    .catch(report('theme colours'));
   AppPreference.addBoolToSF(PrefKeys.documentPulling, false).catch(report('document_pulling'));
   bootstrapLanguage(container).catch(report('language'));
   platform()

@@ -16,6 +16,9 @@ const termsScreen = lazyScreen(
 const permissionScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_permission_view/m_permission_view'),
 );
+const languageScreen = lazyScreen(
+  () => import('../../features/language/views/m_language_view/m_language_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -23,6 +26,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MPrivacyPolicyView: privacyScreen.Screen,
   MTermConditionView: termsScreen.Screen,
   MPermissionView: permissionScreen.Screen,
+  MLanguageView: languageScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

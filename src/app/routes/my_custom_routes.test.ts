@@ -27,6 +27,7 @@ describe('route methods', () => {
   it.each([
     ['pushMMainView', 'replaceAll /homeView'],
     ['pushReplacement', 'replace /onBoarding'],
+    ['pushMLanguageView', 'push /s/MLanguageView'],
   ] as const)('%s', (method, expected) => {
     const { navigator, context } = screenOn();
     MyCustomRoutes[method](context);
@@ -77,5 +78,14 @@ describe('route arguments', () => {
     expect((argumentsFor(key) as { onScan: () => string }).onScan()).toBe('scanned');
     expect(addressWith('/s/MBlogsView', undefined)).toBe('/s/MBlogsView');
     expect(argumentsFor('unknown')).toBeUndefined();
+  });
+
+  it('join a query the address already has', () => {
+    const address = new URL(
+      addressWith('/s/MTermConditionView?policy=9', { html: '<p/>' }),
+      'http://app',
+    );
+    expect(address.searchParams.get('policy')).toBe('9');
+    expect(argumentsFor(address.searchParams.get(argumentsKey))).toEqual({ html: '<p/>' });
   });
 });

@@ -1,9 +1,13 @@
 import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
 import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
+import { renewMainView } from './main_view_generation';
 import { RoutePaths } from './route_paths';
 import type { ScreenHandle } from './screen_handle';
 import { screenPath, type DestinationName } from './screen_paths';
+
+/** The address parameter of the terms page that names a downloaded policy. */
+export const policyParameter = 'policy';
 
 // Models of features that are still to come travel as they are.
 type ProfileResponseDtoModel = unknown;
@@ -47,7 +51,9 @@ function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: ob
 
 /** The one place where screens that several features open are pushed with their arguments. */
 export const MyCustomRoutes = {
+  /** A fresh main view with nothing below it. */
   pushMMainView(context: ScreenHandle): void {
+    renewMainView();
     context.navigator?.replaceAll(RoutePaths.homeView);
   },
   /** Puts the onboarding pages in place of the current screen. */
@@ -128,13 +134,21 @@ export const MyCustomRoutes = {
       hospitalName: options.hospitalName,
     });
   },
-  /** The policy page as HTML text, or none for the site's terms page. */
+  /**
+   * The policy page as HTML text, or none for the site's terms page. A downloaded policy also
+   * puts its id in the address, so that a reload, which loses the text, downloads it again.
+   */
   pushMTermConditionView(
     context: ScreenHandle,
     html: string | undefined,
-    options: { mTitle?: string } = {},
+    options: { mTitle?: string; policyId?: number } = {},
   ): void {
-    push(context, 'MTermConditionView', { html, mTitle: options.mTitle });
+    const path = screenPath('MTermConditionView');
+    const args = { html, mTitle: options.mTitle };
+    context.navigator?.push(
+      options.policyId === undefined ? path : `${path}?${policyParameter}=${options.policyId}`,
+      args,
+    );
   },
   pushMPrivacyPolicyView(context: ScreenHandle): void {
     push(context, 'MPrivacyPolicyView');
@@ -271,9 +285,6 @@ export const MyCustomRoutes = {
       selectedRelation: options.selectedRelation,
     });
   },
-  pushMLanguageView(context: ScreenHandle): void {
-    push(context, 'MLanguageView');
-  },
   pushMNotificationsView(context: ScreenHandle): void {
     push(context, 'MNotificationsView');
   },
@@ -293,6 +304,10 @@ export const MyCustomRoutes = {
   },
   pushMFacilitySearchView(context: ScreenHandle): void {
     push(context, 'MFacilitySearchView');
+  },
+  /** The language and theme choice; the side drawer opens it above the tab bar. */
+  pushMLanguageView(context: ScreenHandle): void {
+    push(context, 'MLanguageView');
   },
   /** An address or an HTML text shown inside the app. */
   pushWebViewPage(

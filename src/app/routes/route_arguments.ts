@@ -21,5 +21,5 @@ export function argumentsFor(key: string | null): unknown {
 /** The address of a screen with its arguments. */
 export function addressWith(path: string, args: unknown): string {
   if (args === undefined) return path;
-  return `${path}?${argumentsKey}=${keepArguments(args)}`;
+  return `${path}${path.includes('?') ? '&' : '?'}${argumentsKey}=${keepArguments(args)}`;
 }

@@ -2,7 +2,6 @@
 export const destinationNames = [
   'MProfileSelectionView',
   'MNotificationsView',
-  'MLanguageView',
   'ScanForPayScreen',
   'ScanAndPayTransitionsHistoryPage',
   'MAddNewMemberView',
@@ -38,6 +37,7 @@ export const destinationNames = [
   'MFacilitySearchView',
   'WebViewPage',
   'MCreatAbhaAddressView',
+  'MLanguageView',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];

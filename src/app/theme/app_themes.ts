@@ -39,6 +39,15 @@ function ionColor(name: string, argb: Argb, contrast: Argb): Record<string, stri
   };
 }
 
+/** The kit's three theme colours, from `AppColors` as they are now. */
+function colorVariables(): Record<string, string> {
+  return {
+    ...ionColor('primary', AppColors.primaryColor, KitColors.light),
+    ...ionColor('secondary', AppColors.secondaryColor1, KitColors.light),
+    ...ionColor('tertiary', AppColors.secondaryColor2, KitColors.light),
+  };
+}
+
 function build(): AppTheme {
   const primary = AppColors.primaryColor;
   return {
@@ -53,9 +62,7 @@ function build(): AppTheme {
       bodySmall: { size: 13, weight: 400 },
     },
     cssVariables: {
-      ...ionColor('primary', primary, KitColors.light),
-      ...ionColor('secondary', AppColors.secondaryColor1, KitColors.light),
-      ...ionColor('tertiary', AppColors.secondaryColor2, KitColors.light),
+      ...colorVariables(),
       '--ion-font-family': '"Merriweather Sans", "Noto Sans", Roboto, sans-serif',
       '--ion-background-color': '#ffffff',
       '--ion-text-color': cssColor(KitColors.text),
@@ -90,4 +97,12 @@ export const AppThemes = {
 export function applyTheme(theme: AppTheme, root: HTMLElement = document.documentElement): void {
   for (const [name, value] of Object.entries(theme.cssVariables))
     root.style.setProperty(name, value);
+}
+
+/**
+ * Puts the colours `AppColors` holds now on the document root. The kit draws with them as the
+ * screens of a theme choice read `AppColors` directly; the rest of the theme keeps its first values.
+ */
+export function applyAppColors(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(colorVariables())) root.style.setProperty(name, value);
 }

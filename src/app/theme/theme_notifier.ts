@@ -3,6 +3,7 @@ import { Notifier, provider } from '../providers/container';
 import { PlainPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
 import { AppColors, type Argb } from './app_colors';
+import { applyAppColors } from './app_themes';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -25,7 +26,7 @@ export class ThemeNotifier extends Notifier<ThemeState> {
     super(initialThemeState);
   }
 
-  /** Keeps the chosen colours and reloads `AppColors` from them; never throws. */
+  /** Keeps the chosen colours, reloads `AppColors` from them and redraws the kit; never throws. */
   async isDark(primary: Argb, secondary: Argb, secondary2: Argb): Promise<void> {
     try {
       this.state = { isDark: false, themeMode: 'light', primary, secondary };
@@ -34,6 +35,7 @@ export class ThemeNotifier extends Notifier<ThemeState> {
       await PlainPreference.setInt(PrefKeys.secondaryColor, secondary);
       await PlainPreference.setInt(PrefKeys.secondaryColor2, secondary2);
       await AppColors.init();
+      applyAppColors();
     } catch (e) {
       logger.warn('theme change failed', e);
     }

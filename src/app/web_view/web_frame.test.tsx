@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { WebFrame } from './web_frame';
-import { framedAddress, toasterMessage } from './web_frame_policy';
+import { framedAddress, handLinksOut, toasterMessage } from './web_frame_policy';
 
 const app = 'http://localhost:8080';
 
@@ -46,7 +46,7 @@ describe('which addresses are shown, and how', () => {
 });
 
 describe('the frame', () => {
-  it('shows an HTML text sanitised, without scripts and without an origin', () => {
+  it('shows an HTML text sanitised, with scripts barred', () => {
     render(
       <WebFrame
         title="Policy"
@@ -54,7 +54,8 @@ describe('the frame', () => {
       />,
     );
     const frame = screen.getByTestId('web_frame');
-    expect(frame.getAttribute('sandbox')).toBe('');
+    // The frame may share the app's origin only because nothing in it can run.
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     const doc = frame.getAttribute('srcdoc') ?? '';
     expect(doc).toContain('<p>Terms</p>');
     expect(doc).not.toContain('<script');
@@ -76,5 +77,39 @@ describe('the frame', () => {
     render(<WebFrame title="x" url="javascript:alert(1)" />);
     expect(screen.queryByTestId('web_frame')).toBeNull();
     expect(screen.getByTestId('web_frame.refused')).toHaveTextContent('javascript:alert(1)');
+  });
+});
+
+describe('links of a shown HTML text', () => {
+  function documentWith(body: string) {
+    const doc = document.implementation.createHTMLDocument('policy');
+    doc.body.innerHTML = body;
+    const opened: string[] = [];
+    handLinksOut(doc, (address) => opened.push(address));
+    return { doc, opened };
+  }
+
+  it('open outside the frame, a link around other content too', () => {
+    const { doc, opened } = documentWith(
+      '<a id="plain" href="https://abdm.gov.in/privacy">Policy</a>' +
+        '<a id="wrapped" href="https://nha.gov.in/"><strong id="inner">NHA</strong></a>',
+    );
+    for (const id of ['plain', 'inner']) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      doc.getElementById(id)?.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+    }
+    expect(opened).toEqual(['https://abdm.gov.in/privacy', 'https://nha.gov.in/']);
+  });
+
+  it.each([
+    ['a link within the page', '<a id="x" href="#part-2">Part 2</a>'],
+    ['plain text', '<p id="x">Terms</p>'],
+  ])('%s stays with the frame', (_, body) => {
+    const { doc, opened } = documentWith(body);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('x')?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(false);
+    expect(opened).toEqual([]);
   });
 });

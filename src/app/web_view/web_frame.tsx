@@ -1,17 +1,26 @@
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useRef } from 'react';
+import { platform } from '../../platform/platform';
 import { logger } from '../logger';
-import { framedAddress, toasterMessage } from './web_frame_policy';
+import { framedAddress, handLinksOut, toasterMessage } from './web_frame_policy';
 import './web_frame.css';
 
 export interface WebFrameProps {
   /** An address to show; refused unless it is https (or http on this device). */
   readonly url?: string;
-  /** An HTML text to show, sanitised first, without scripts and without any origin. */
+  /** An HTML text to show, sanitised first and without scripts; its links open outside the app. */
   readonly html?: string;
   readonly title: string;
   /** Messages of the page's "Toaster" channel; the app ignores them unless a screen listens. */
   readonly onToasterMessage?: (message: string) => void;
+}
+
+function openOutside(address: string): void {
+  platform()
+    .urlLauncher.openExternal(address)
+    .catch((e: unknown) => {
+      logger.warn('link not opened', e);
+    });
 }
 
 /** A web page inside the app, kept apart from the app's own origin. */
@@ -42,15 +51,21 @@ export function WebFrame({ url, html, title, onToasterMessage }: WebFrameProps) 
   }, [onToasterMessage]);
 
   if (document !== undefined) {
+    // No scripts run in it. It shares the app's origin only so that the app can reach into it
+    // and send its links to the system browser: a page that cannot script cannot use that.
     return (
       <iframe
         ref={frame}
         className="web-frame"
         title={title}
-        sandbox=""
+        sandbox="allow-same-origin"
         srcDoc={document}
         referrerPolicy="no-referrer"
         data-testid="web_frame"
+        onLoad={(event) => {
+          const shown = event.currentTarget.contentDocument;
+          if (shown) handLinksOut(shown, openOutside);
+        }}
       />
     );
   }

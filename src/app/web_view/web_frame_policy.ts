@@ -32,3 +32,25 @@ export function toasterMessage(data: unknown): string | undefined {
   const { channel, message } = data as { channel?: unknown; message?: unknown };
   return channel === 'Toaster' && typeof message === 'string' ? message : undefined;
 }
+
+/**
+ * Lets a framed document's links open elsewhere instead of inside the frame: a tap on a link
+ * hands its address to `open`; links within the page (#part) still scroll the frame.
+ */
+export function handLinksOut(doc: Document, open: (address: string) => void): void {
+  doc.addEventListener('click', (event) => {
+    // The target belongs to the frame's own window, so it is tested by shape, not by class.
+    const target = event.target as { closest?: (selector: string) => Element | null } | null;
+    const link = target?.closest?.('a[href]');
+    const href = link?.getAttribute('href')?.trim();
+    if (href === undefined || href.startsWith('#')) return;
+    event.preventDefault();
+    let address: string;
+    try {
+      address = new URL(href, doc.baseURI).href;
+    } catch {
+      return;
+    }
+    open(address);
+  });
+}

@@ -1,7 +1,7 @@
-import type { HeaderValue, RestClient } from '../../app/api/rest_client';
+import { segment, type HeaderValue, type RestClient } from '../../app/api/rest_client';
 import { AuthTokenModel, PostLoginResponseModel, UserRequest } from './models/sign_in_models';
 
-/** The three requests of the mobile-number sign-in; none of them sends Authorization. */
+/** The requests of the mobile-number sign-in and the policy texts; none sends Authorization. */
 export function signInEndpoints(client: RestClient) {
   return {
     hasProfileExist: (request: UserRequest): Promise<PostLoginResponseModel> =>
@@ -38,6 +38,24 @@ export function signInEndpoints(client: RestClient) {
         },
         AuthTokenModel.fromJson,
       ),
+
+    /** An ABDM policy as the HTML text the service sends, not parsed. */
+    getAbdmTermsAndPolicy: async (
+      xProfileId: HeaderValue,
+      contentType: string,
+      id: number,
+      langCode: string,
+    ): Promise<string> => {
+      const response = await client.send<string>({
+        method: 'GET',
+        path: `meta/abdm-policy/${segment(id)}/${segment(langCode)}`,
+        headers: { 'X-ProfileId': xProfileId, 'content-type': contentType },
+        // An empty body keeps the declared content type, which the HTTP client drops otherwise.
+        body: '',
+        responseType: 'text',
+      });
+      return response.data;
+    },
   };
 }
 

@@ -59,3 +59,27 @@ describe('the sign-in requests', () => {
     expect(sent?.headers['x-profileid']).toBe('trace-1');
   });
 });
+
+describe('the ABDM policy texts', () => {
+  it.each([
+    ['en-US', 'Terms and Conditions of ABHA creation'],
+    ['hi-IN', 'आभा बनाने के नियम और शर्तें'],
+  ])(
+    'come as HTML in %s, asked for with a blank profile header and no session',
+    async (lang, title) => {
+      const html = await api().getAbdmTermsAndPolicy(' ', 'text/html', 9, lang);
+      expect(html).toContain(`<h1>${title}</h1>`);
+      const [sent] = await recorded(`/api/v1/meta/abdm-policy/9/${lang}`);
+      expect(sent?.method).toBe('GET');
+      expect(sent?.headers).not.toHaveProperty('authorization');
+      expect(sent?.headers['x-profileid']?.trim()).toBe('');
+      expect(sent?.headers['content-type']).toBe('text/html');
+    },
+  );
+
+  it('an unknown policy is an error', async () => {
+    await expect(api().getAbdmTermsAndPolicy(' ', 'text/html', 99, 'en-US')).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+  });
+});

@@ -20,6 +20,7 @@ import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import type { ProviderContainer } from '../../../../app/providers/container';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { destinationRoutes } from '../../../../app/routes/destination_routes';
+import { useMainViewGeneration } from '../../../../app/routes/main_view_generation';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import {
   globalNavigatorKey,
@@ -133,8 +134,8 @@ async function openLinkedFacilities(ref: ProviderContainer, context: ScreenHandl
   if (context.isMounted()) MyCustomRoutes.pushMLinkedFacilitiesView(context);
 }
 
-/** The tabbed main view of a signed-in user; each tab keeps its own stack of screens. */
-function MMainView() {
+/** The main view's content; built again from scratch for each new main view. */
+function MMainViewContent() {
   const container = useContainer();
   const handle = useScreenHandle();
   const router = useIonRouter();
@@ -232,7 +233,7 @@ function MMainView() {
   };
 
   return (
-    <IonPage data-testid="main.view">
+    <>
       <MobileDrawer contentId={contentId} />
       <div id={contentId} className="ion-page">
         <IonTabs>
@@ -270,6 +271,16 @@ function MMainView() {
         </IonTabs>
         {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
       </div>
+    </>
+  );
+}
+
+/** The tabbed main view of a signed-in user; each tab keeps its own stack of screens. */
+function MMainView() {
+  const generation = useMainViewGeneration();
+  return (
+    <IonPage data-testid="main.view">
+      <MMainViewContent key={generation} />
     </IonPage>
   );
 }

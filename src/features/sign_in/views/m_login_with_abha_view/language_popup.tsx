@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { apiLanguageProvider } from '../../../../app/localization/api_language_notifier';
 import { languageProvider } from '../../../../app/localization/language_notifier';
+import { switchLanguage } from '../../../../app/localization/language_switch';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../../app/preferences/preference_keys';
@@ -21,9 +21,7 @@ export function LanguagePopup({ isOpen, onClosed }: { isOpen: boolean; onClosed:
     onClosed();
   };
   const choose = async (code: string) => {
-    await container.read(languageProvider).selectLanguage(code);
-    await container.read(apiLanguageProvider).getLanguageByCode(code);
-    await container.read(localizationManagerProvider).getAppLocalization(container);
+    await switchLanguage(container, code);
     close();
   };
   return (
