@@ -78,8 +78,9 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSessionRoutes(app, state);
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
-  registerProfileRoutes(app, state);
-  registerMemberRoutes(app, state);
+  const profileOptions = { mediaBase: `http://localhost:${options.port}` };
+  registerProfileRoutes(app, state, profileOptions);
+  registerMemberRoutes(app, state, profileOptions);
   registerTextRoutes(app);
   registerSiteRoutes(app);
   registerEventRoutes(app, channels);
