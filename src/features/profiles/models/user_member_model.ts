@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from '../../../app/json/json_read';
 import { BirthDateComponents } from './birth_date_components';
+import { AbhaProfiles } from './user_profile_model';
 
 /** Relationship names by code: position code minus 1. */
 export const relationNames: readonly string[] = Object.freeze([
@@ -44,21 +45,15 @@ function anyText(json: JsonObject, key: string): string | undefined {
 const nameAt = (names: readonly string[], code: number | undefined) =>
   code === undefined ? undefined : names[code - 1];
 
-/** One ABHA address of a member, with its ABHA number. */
-export interface MemberAbhaProfiles {
-  readonly address?: string;
-  readonly number?: string;
-}
+/** One ABHA address of a member; its reader takes numbers sent as numbers as their text. */
+export type MemberAbhaProfiles = AbhaProfiles;
 
 export const MemberAbhaProfiles = {
   fromJson: (json: JsonObject): MemberAbhaProfiles => ({
     address: anyText(json, 'address'),
     number: anyText(json, 'number'),
   }),
-  toJson: (a: MemberAbhaProfiles): JsonObject => ({
-    address: a.address ?? null,
-    number: a.number ?? null,
-  }),
+  toJson: AbhaProfiles.toJson,
 };
 
 /** One profile of the account, as the member list gives it; identified by `profileId`. */

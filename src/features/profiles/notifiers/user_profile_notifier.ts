@@ -86,6 +86,12 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     this.state = { ...this.state, isLoading };
   }
 
+  /** The stored access token, after the session has been renewed when it had run out. */
+  private async sessionToken(ref: ProviderContainer, context: ScreenHandle) {
+    await isExpireAtTokenDate(ref, context);
+    return AppPreference.getStringFromSF(PrefKeys.accessToken);
+  }
+
   private reLogin(
     context: ScreenHandle,
     ref: ProviderContainer,
@@ -111,8 +117,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   ): Promise<UserProfileModel | undefined> {
     if (showLoader) this.loading(true);
     try {
-      await isExpireAtTokenDate(ref, context);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const token = await this.sessionToken(ref, context);
       const reply = await this.api().getProfile(token, profileId);
       const model = UserProfileModel.fromResultJson(reply.data);
       this.state = { ...this.state, userProfileModel: model };
@@ -148,8 +153,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   ): Promise<boolean> {
     this.loading(true);
     try {
-      await isExpireAtTokenDate(ref, context);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const token = await this.sessionToken(ref, context);
       const reply = await this.api().postProfile(token, request);
       const traceId = firstHeader(reply.headers['x-traceid']);
       if (traceId !== undefined) await AppPreference.addStringToSF(PrefKeys.xtraceid, traceId);
@@ -212,9 +216,8 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     this.loading(true);
     let request: UserProfileRequestModel | undefined;
     try {
-      await isExpireAtTokenDate(ref, context);
+      const token = await this.sessionToken(ref, context);
       request = UserProfileRequestModel.fromJson(edits);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
       if (hasNoAbha) await this.api().updateProfile(token, profileId, request);
       else await this.api().updateAbhaProfile(token, profileId, request);
       if (!this.isAlive(ref)) return false;
@@ -267,8 +270,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   ): Promise<boolean> {
     this.loading(true);
     try {
-      await isExpireAtTokenDate(ref, context);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const token = await this.sessionToken(ref, context);
       const answer = await this.api().uploadPhoto(profileId, token, { profilePhoto: photo });
       this.loading(false);
       return answer.result === true;
@@ -304,9 +306,8 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   ): Promise<boolean> {
     this.loading(true);
     try {
-      await isExpireAtTokenDate(ref, context);
+      const token = await this.sessionToken(ref, context);
       const selected = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
       const answer = await this.api().deleteProfile(token, selected, profileId);
       const deleted = answer.result === true;
       if (deleted && profileId === selected) await AppPreference.removeToSF(PrefKeys.xProfileId);
