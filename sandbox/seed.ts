@@ -18,10 +18,32 @@ export const Relationship = {
 } as const;
 export type RelationshipCode = (typeof Relationship)[keyof typeof Relationship];
 
+/** A part that was not given is left out. */
 export interface DateComponents {
   year: number;
-  month: number;
-  day: number;
+  month?: number;
+  day?: number;
+}
+
+/** The ABHA that a profile has been linked to. */
+export interface ProfileAbha {
+  /** The ABHA number, 14 digits in the 2-4-4-4 form. */
+  number: string;
+  /** The ABHA address: a name, "@" and the suffix. */
+  address: string;
+  abhaProfileId: string;
+  /** Empty while no health locker is set up. */
+  lockerStatus: string;
+  /** 3 means that consent requests are approved automatically. */
+  autoConsentStatus: number;
+}
+
+/** A profile photo as it was uploaded. */
+export interface ProfilePhoto {
+  contentType: string;
+  base64: string;
+  /** Counts the uploads, so that every new photo has a new address. */
+  version: number;
 }
 
 /** A profile as the service returns it: the holder or one of the family members. */
@@ -37,6 +59,18 @@ export interface Profile {
   birthDate: string;
   birthDateComponents: DateComponents;
   mobile: string;
+  // What a profile save may add; absent in the seed unless said.
+  email?: string;
+  address?: string;
+  pinCode?: string;
+  stateCode?: string;
+  stateName?: string;
+  districtCode?: string;
+  districtName?: string;
+  bloodGroup?: string;
+  bloodDonorConsent?: boolean;
+  abha?: ProfileAbha;
+  photo?: ProfilePhoto;
 }
 
 export interface Persona {
@@ -89,12 +123,21 @@ function vermaProfile(
 export const SEED_PERSONAS: readonly Persona[] = [
   {
     name: 'verma family',
-    description: 'registered holder Asha Verma with husband, daughter and son',
+    description: 'registered holder Asha Verma with husband (who has an ABHA), daughter and son',
     mobile: PERSONA_MOBILES.vermaFamily,
     registered: true,
     profiles: [
       vermaProfile(1, 'Asha', Gender.Female, Relationship.Self, '1986-04-12'),
-      vermaProfile(2, 'Rohan', Gender.Male, Relationship.Husband, '1984-11-05'),
+      {
+        ...vermaProfile(2, 'Rohan', Gender.Male, Relationship.Husband, '1984-11-05'),
+        abha: {
+          number: '91-5512-3456-7812',
+          address: 'rohan.verma@sbx',
+          abhaProfileId: '7c1e9a52-4d3b-4f8e-a6d2-0b9e3f5c7a12',
+          lockerStatus: 'ACTIVE',
+          autoConsentStatus: 1,
+        },
+      },
       vermaProfile(3, 'Meera', Gender.Female, Relationship.Daughter, '2019-08-03'),
       vermaProfile(4, 'Kabir', Gender.Male, Relationship.Son, '2022-01-20'),
     ],

@@ -68,6 +68,19 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     done(null, body);
   });
 
+  // A JSON type without a body is no body to the service; Node's HTTP client sends the app's
+  // base Content-Type even on a DELETE, where browsers leave it out.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    void json(request, text, done);
+  });
+
   // Added before CORS so that preflights, which CORS answers straight away, are recorded too.
   registerTraffic(app, traffic);
   await app.register(cors, {
@@ -83,8 +96,9 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSessionRoutes(app, state);
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
-  registerProfileRoutes(app, state);
-  registerMemberRoutes(app, state);
+  const profileOptions = { mediaBase: `http://localhost:${options.port}` };
+  registerProfileRoutes(app, state, profileOptions);
+  registerMemberRoutes(app, state, profileOptions);
   registerDeviceRoutes(app, state);
   registerTextRoutes(app);
   registerSiteRoutes(app);

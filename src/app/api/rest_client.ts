@@ -6,7 +6,7 @@ export type HeaderValue = string | null | undefined;
 export type QueryValue = string | number | boolean | null | undefined;
 
 export interface RequestSpec {
-  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** Relative to the service's base address, without a leading slash. */
   readonly path: string;
   readonly headers?: Readonly<Record<string, HeaderValue>>;

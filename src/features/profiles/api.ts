@@ -1,11 +1,37 @@
-import type { HeaderValue, RawResponse, RestClient } from '../../app/api/rest_client';
+import {
+  segment,
+  type HeaderValue,
+  type RawResponse,
+  type RestClient,
+} from '../../app/api/rest_client';
+import { ProfileActionResult } from './models/profile_action_result';
 import { UserMemberModel } from './models/user_member_model';
 import { UserProfileRequestModel } from './models/user_profile_request_model';
 
+const asIs = (data: unknown) => data;
+
+/** The profile requests; each sends only the headers that have a value. */
 export function profileEndpoints(client: RestClient) {
+  const save = (
+    path: 'profile' | 'abha-profile',
+    token: HeaderValue,
+    profileId: HeaderValue,
+    request: UserProfileRequestModel,
+  ): Promise<RawResponse<unknown>> =>
+    client.sendForRaw(
+      {
+        method: 'PUT',
+        path,
+        headers: { Authorization: token, 'X-ProfileId': profileId },
+        body: UserProfileRequestModel.toJson(request),
+        responseType: 'json',
+      },
+      asIs,
+    );
+
   return {
     /** The account's profiles: the holder and the family members. */
-    getMyMemberProfiles: (token: HeaderValue, profileId: HeaderValue): Promise<UserMemberModel> =>
+    getMyProfile: (token: HeaderValue, profileId: HeaderValue): Promise<UserMemberModel> =>
       client.sendForModel(
         {
           method: 'GET',
@@ -15,21 +41,76 @@ export function profileEndpoints(client: RestClient) {
         UserMemberModel.fromJson,
       ),
 
-    /** Any 2xx answer returns; the caller reads the status itself. */
-    updateProfile: (
+    /** The record of the profile named by `profileId`; the body is the bare record. */
+    getProfile: (token: HeaderValue, profileId: HeaderValue): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'GET',
+          path: 'profile',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          responseType: 'json',
+        },
+        asIs,
+      ),
+
+    /** Creates a profile; the body holds {errors, result} and the headers the trace id. */
+    postProfile: (
       token: HeaderValue,
-      profileId: HeaderValue,
       request: UserProfileRequestModel,
     ): Promise<RawResponse<unknown>> =>
       client.sendForRaw(
         {
-          method: 'PUT',
+          method: 'POST',
           path: 'profile',
-          headers: { Authorization: token, 'X-ProfileId': profileId },
+          headers: { Authorization: token },
           body: UserProfileRequestModel.toJson(request),
           responseType: 'json',
         },
-        (data) => data,
+        asIs,
+      ),
+
+    /** Saves a profile that has an ABHA. */
+    updateAbhaProfile: (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      request: UserProfileRequestModel,
+    ): Promise<RawResponse<unknown>> => save('abha-profile', token, profileId, request),
+
+    /** Saves a profile without an ABHA; any 2xx answer returns. */
+    updateProfile: (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      request: UserProfileRequestModel,
+    ): Promise<RawResponse<unknown>> => save('profile', token, profileId, request),
+
+    uploadPhoto: (
+      profileId: HeaderValue,
+      token: HeaderValue,
+      body: { readonly profilePhoto: string },
+    ): Promise<ProfileActionResult> =>
+      client.sendForModel(
+        {
+          method: 'PATCH',
+          path: 'profile',
+          headers: { 'X-ProfileId': profileId, Authorization: token },
+          body: { profilePhoto: body.profilePhoto },
+        },
+        ProfileActionResult.fromJson,
+      ),
+
+    /** Removes the profile `profileId`; X-ProfileId names the selected profile. */
+    deleteProfile: (
+      token: HeaderValue,
+      selectedProfileId: HeaderValue,
+      profileId: string,
+    ): Promise<ProfileActionResult> =>
+      client.sendForModel(
+        {
+          method: 'DELETE',
+          path: `profile/${segment(profileId)}`,
+          headers: { Authorization: token, 'X-ProfileId': selectedProfileId },
+        },
+        ProfileActionResult.fromJson,
       ),
   };
 }

@@ -1,4 +1,10 @@
-import type { JsonObject } from '../../../app/json/json_read';
+import {
+  JsonShapeError,
+  optBool,
+  optObject,
+  optString,
+  type JsonObject,
+} from '../../../app/json/json_read';
 import { BirthDateComponents } from './birth_date_components';
 
 /** The body of POST profile, PUT profile and PUT abha-profile. */
@@ -21,7 +27,43 @@ export interface UserProfileRequestModel {
   readonly bloodGroup?: string;
 }
 
+/** A number taken as a whole number: a fraction is cut off. */
+function wholeNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new JsonShapeError(`"${key}" is not a number`);
+  }
+  return Math.trunc(value);
+}
+
 export const UserProfileRequestModel = {
+  /** Reads an edit map; the first name and the gender code must be there. */
+  fromJson: (json: JsonObject): UserProfileRequestModel => {
+    const firstName = json.firstName;
+    if (typeof firstName !== 'string') throw new JsonShapeError('"firstName" is not a text');
+    const gender = wholeNumber(json, 'gender');
+    if (gender === undefined) throw new JsonShapeError('"gender" is missing');
+    return {
+      bloodDonorConsent: optBool(json, 'bloodDonorConsent'),
+      firstName,
+      lastName: optString(json, 'lastName'),
+      middleName: optString(json, 'middleName'),
+      gender,
+      relationship: wholeNumber(json, 'relationship'),
+      birthDate: optString(json, 'birthDate'),
+      birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
+      stateCode: optString(json, 'stateCode'),
+      stateName: optString(json, 'stateName'),
+      districtCode: optString(json, 'districtCode'),
+      districtName: optString(json, 'districtName'),
+      pinCode: optString(json, 'pinCode'),
+      address: optString(json, 'address'),
+      mobile: optString(json, 'mobile'),
+      bloodGroup: optString(json, 'bloodGroup'),
+    };
+  },
+
   /** Every key in its order; an unset field is written as null. */
   toJson: (r: UserProfileRequestModel): JsonObject => ({
     bloodDonorConsent: r.bloodDonorConsent ?? null,

@@ -2,62 +2,107 @@ import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
-import {
-  Notifier,
-  provider,
-  stateProvider,
-  type ProviderContainer,
-} from '../../../app/providers/container';
+import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import type { UserMemberModel } from '../models/user_member_model';
+import type { UserMemberModel, UserMemberProfile } from '../models/user_member_model';
+import { orderMembers, publishSelectedFlags } from './member_order';
+import {
+  mainProfileProvider,
+  selectedProfileIndexProvider,
+  selectedProfileModelProvider,
+  selectedProfileProvider,
+} from './selected_profile_providers';
+import { userProfileProvider } from './user_profile_notifier';
 
-export interface UserMemberState {
+export { selectedProfileProvider };
+
+export interface UserMembersState {
+  /** True while the member list loads, when asked to show it. */
   readonly isLoading: boolean;
+  /** The account's profiles, the selected one first. */
   readonly userMemberModel?: UserMemberModel;
   readonly isVideosLoading: boolean;
 }
 
-/** The id of the selected profile. */
-export const selectedProfileProvider = stateProvider<string | undefined>(
-  'selectedProfileProvider',
-  undefined,
-);
-
 /** The account's profiles, and which one is selected. */
-export class UserMemberNotifier extends Notifier<UserMemberState> {
+export class UserMemberNotifier extends Notifier<UserMembersState> {
   constructor(private readonly api: () => ApiService) {
     super({ isLoading: false, isVideosLoading: false });
   }
 
+  private isAlive(ref: ProviderContainer): boolean {
+    return ref.isCreated(userMemberProfileProvider) && ref.read(userMemberProfileProvider) === this;
+  }
+
+  private loading(isLoading: boolean): void {
+    this.state = { ...this.state, isLoading };
+  }
+
+  /**
+   * Loads the list and the selected profile: the stored "xProfileId" when the account has that
+   * profile, else the service's first profile, whose id is then stored.
+   */
   async getMyMemberProfiles(
     context: ScreenHandle,
     ref: ProviderContainer,
     { showLoading = true }: { showLoading?: boolean } = {},
   ): Promise<void> {
-    if (showLoading) this.state = { ...this.state, isLoading: true };
+    if (showLoading) this.loading(true);
     try {
       await isExpireAtTokenDate(ref, context);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
       const stored = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-      const members = await this.api().getMyMemberProfiles(token, stored);
-      this.state = { ...this.state, isLoading: false, userMemberModel: members };
-      const first = members.result[0]?.profileId;
-      if (first === undefined) return;
-      // Right after a mobile-number sign-in nothing is selected yet: the holder comes first.
-      const selected = stored ?? first;
-      if (stored === undefined) await AppPreference.addStringToSF(PrefKeys.xProfileId, first);
-      ref.read(selectedProfileProvider).value = selected;
-    } catch (e) {
-      this.state = { ...this.state, isLoading: false };
-      if (context.isMounted()) {
-        await getErrorResponse(e, {
-          context,
-          ref,
-          callback: () => void this.getMyMemberProfiles(context, ref, { showLoading }),
-        });
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const members = await this.api().getMyProfile(token, stored);
+      const list = members.result;
+      // A stored id that the list lacks (a member removed elsewhere, a stale id) counts as none:
+      // keeping it would send every later request for a profile the account no longer has.
+      const storedIndex = stored === undefined ? -1 : list.findIndex((m) => m.profileId === stored);
+      const keepsStored = storedIndex !== -1;
+      this.state = {
+        ...this.state,
+        userMemberModel: keepsStored ? { ...members, result: orderMembers(list, stored) } : members,
+      };
+      const first = list[0];
+      if (first !== undefined) {
+        const selectedId = keepsStored ? stored : first.profileId;
+        ref.read(selectedProfileIndexProvider).value = keepsStored ? storedIndex : 0;
+        ref.read(selectedProfileProvider).value = selectedId;
+        if (!keepsStored && selectedId !== undefined) {
+          await AppPreference.addStringToSF(PrefKeys.xProfileId, selectedId);
+        }
+        if (!this.isAlive(ref)) return;
+        const record = await ref
+          .read(userProfileProvider)
+          .getMyProfile(context, selectedId ?? '', ref, { showLoader: showLoading });
+        // After a sign-in reset the providers belong to the next user: leave them alone.
+        if (!this.isAlive(ref)) return;
+        ref.read(selectedProfileModelProvider).value = record;
+        ref.read(mainProfileProvider).value = record;
+        publishSelectedFlags(ref, record);
       }
+      if (showLoading) this.loading(false);
+    } catch (e) {
+      if (showLoading) this.loading(false);
+      if (!this.isAlive(ref) || !context.isMounted()) return;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => void this.getMyMemberProfiles(context, ref, { showLoading }),
+      });
     }
+  }
+
+  /** The member with that id; with none, the first of the list. */
+  getMemberProfileById(profileId?: string | null): UserMemberProfile | undefined {
+    const list = this.state.userMemberModel?.result ?? [];
+    if (profileId === undefined || profileId === null) return list[0];
+    return list.find((m) => m.profileId === profileId);
+  }
+
+  /** Publishes the list as the whole member model. */
+  updateMembersList(members: readonly UserMemberProfile[]): void {
+    this.state = { ...this.state, userMemberModel: { result: members } };
   }
 }
 

@@ -18,7 +18,16 @@ import {
   aBDMCoplianceProvider,
   abdmFeatureProvider,
 } from '../../consents/notifiers/abdm_copliance_notifier';
-import { selectedProfileModelProvider } from '../../profiles/notifiers/selected_profile_providers';
+import {
+  addFamilyMemberProvider,
+  isABHAProfileCreatedProvider,
+  isLockerCreatedProvider,
+  mainProfileProvider,
+  selectedProfileIndexProvider,
+  selectedProfileModelProvider,
+  updateProfileProvider,
+} from '../../profiles/notifiers/selected_profile_providers';
+import { userProfileProvider } from '../../profiles/notifiers/user_profile_notifier';
 import {
   selectedProfileProvider,
   userMemberProfileProvider,
@@ -37,6 +46,13 @@ const reset: Provider<unknown>[] = [
   logoutStateNotifierProvider,
   selectedProfileProvider,
   selectedProfileModelProvider,
+  userProfileProvider,
+  selectedProfileIndexProvider,
+  mainProfileProvider,
+  isABHAProfileCreatedProvider,
+  isLockerCreatedProvider,
+  updateProfileProvider,
+  addFamilyMemberProvider,
   isABHADashboardFlow,
   tempDataProvider,
   clearOTPNotifier,

@@ -3,17 +3,13 @@ import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { localizationManagerProvider } from '../../../app/localization/localization_manager';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
-import {
-  Notifier,
-  provider,
-  stateProvider,
-  type ProviderContainer,
-} from '../../../app/providers/container';
+import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
 import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { clearOTPNotifier } from '../../../app/temp/temp_providers';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import { closeOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
+import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import type { AuthTokenModel, UserRequest } from '../models/sign_in_models';
 
@@ -23,8 +19,8 @@ export type VerifyAuthState =
   | { readonly kind: 'loaded'; readonly data: AuthTokenModel }
   | { readonly kind: 'error'; readonly message?: string };
 
-/** An ABHA creation was started from inside the app by a signed-in user. */
-export const isABHADashboardFlow = stateProvider('isABHADashboardFlow', false);
+// The flag belongs to the selected-profile state; sign-in clears it after a verified code.
+export { isABHADashboardFlow };
 
 /** The check of the code that opens the session. */
 export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {

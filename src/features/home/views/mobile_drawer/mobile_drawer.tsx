@@ -122,9 +122,7 @@ export function MobileDrawer({ contentId }: { contentId: string }) {
     }
     const result = record.result;
     if (!result) return;
-    const member = container
-      .read(userMemberProfileProvider)
-      .state.userMemberModel?.result.find((m) => m.profileId === result.profileId);
+    const member = container.read(userMemberProfileProvider).getMemberProfileById(result.profileId);
     const hasAbha = result.abhaProfileId !== undefined;
     MyCustomRoutes.pushMProfileView(
       handle,

@@ -1,0 +1,361 @@
+import axios from 'axios';
+import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { ApiErrorModel } from '../../../app/errors/api_error_model';
+import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { asObject, isJsonObject } from '../../../app/json/json_read';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
+import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
+import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
+import { CustomToast } from '../../../ui/custom_toast/custom_toast';
+import type { UserMemberProfile } from '../models/user_member_model';
+import { UserProfileModel, UserProfileModelResult } from '../models/user_profile_model';
+import { UserProfileRequestModel } from '../models/user_profile_request_model';
+import { abhaReLoginProvider } from './abha_re_login';
+import { orderMembers, publishSelectedFlags } from './member_order';
+import {
+  addFamilyMemberProvider,
+  isABHADashboardFlow,
+  selectedProfileModelProvider,
+  selectedProfileProvider,
+} from './selected_profile_providers';
+import { userMemberProfileProvider } from './user_member_notifier';
+
+export interface UserProfileState {
+  /** True while an operation of the store runs. */
+  readonly isLoading: boolean;
+  /** The record last loaded or created; not always the selected profile's. */
+  readonly userProfileModel?: UserProfileModel;
+  /** The failure text of the ABHA password operation. */
+  readonly message?: string;
+}
+
+/** The operation's notifier was discarded (the sign-in reset) while it ran. */
+export class DiscardedNotifierError extends Error {
+  constructor() {
+    super('The profile store was discarded while the operation ran');
+    this.name = 'DiscardedNotifierError';
+  }
+}
+
+/** The service's code for an ABHA login that has expired. */
+const expiredAbhaLogin = 'q9_common_001';
+const reLoginReason = 'Please re-login before updating detail.';
+
+/**
+ * The first error code of a service answer, read from its lower-cased text; undefined when the
+ * failure has no answer of the service, a code of undefined when the answer holds none.
+ */
+function serviceErrorCode(error: unknown): { readonly code: string | undefined } | undefined {
+  if (!axios.isAxiosError(error) || !error.response) return undefined;
+  const data: unknown = error.response.data;
+  const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
+  try {
+    const body: unknown = JSON.parse(text.toLowerCase());
+    if (!isJsonObject(body)) return { code: undefined };
+    return { code: ApiErrorModel.fromJson(body).errors?.[0]?.code };
+  } catch {
+    return { code: undefined };
+  }
+}
+
+function firstHeader(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+/** A retry that nobody awaits: a discarded store's failure has nowhere to go. */
+const detached = (run: () => Promise<unknown>) => () => {
+  run().catch(() => undefined);
+};
+
+/** The profile store: loads, creates, saves, photographs, deletes and switches profiles. */
+export class UserProfileNotifier extends Notifier<UserProfileState> {
+  constructor(private readonly api: () => ApiService) {
+    super({ isLoading: false });
+  }
+
+  private isAlive(ref: ProviderContainer): boolean {
+    return ref.isCreated(userProfileProvider) && ref.read(userProfileProvider) === this;
+  }
+
+  private loading(isLoading: boolean): void {
+    this.state = { ...this.state, isLoading };
+  }
+
+  /** The stored access token, after the session has been renewed when it had run out. */
+  private async sessionToken(ref: ProviderContainer, context: ScreenHandle) {
+    await isExpireAtTokenDate(ref, context);
+    return AppPreference.getStringFromSF(PrefKeys.accessToken);
+  }
+
+  private reLogin(
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    abhaAddress: string,
+    relationship: number,
+    profileId: string,
+  ): Promise<boolean> {
+    return ref
+      .read(abhaReLoginProvider)
+      .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, relationship, {
+        otpReason: reLoginReason,
+        profileId,
+        pushRoute: false,
+      });
+  }
+
+  /** The record of one profile, whose `profileId` is the asked id; none after a failure. */
+  async getMyProfile(
+    context: ScreenHandle,
+    profileId: string,
+    ref: ProviderContainer,
+    { showLoader = true }: { showLoader?: boolean } = {},
+  ): Promise<UserProfileModel | undefined> {
+    if (showLoader) this.loading(true);
+    try {
+      const token = await this.sessionToken(ref, context);
+      const reply = await this.api().getProfile(token, profileId);
+      const model = UserProfileModel.fromResultJson(reply.data);
+      this.state = { ...this.state, userProfileModel: model };
+      if (showLoader) this.loading(false);
+      // The service's record need not carry its own id.
+      return model.result
+        ? UserProfileModel.copyWith(
+            model,
+            UserProfileModelResult.copyWith(model.result, { profileId }),
+          )
+        : model;
+    } catch (e) {
+      if (showLoader) this.loading(false);
+      if (!this.isAlive(ref)) throw e;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: detached(() => this.getMyProfile(context, profileId, ref, { showLoader })),
+      });
+      return undefined;
+    }
+  }
+
+  /**
+   * Creates a profile (the holder's first, or a family member) and goes on as it: the new id and
+   * tokens replace the stored ones, the member list is reloaded with it selected, then the form
+   * closes (a family member) or the main view opens.
+   */
+  async postUserProfile(
+    request: UserProfileRequestModel,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    this.loading(true);
+    try {
+      const token = await this.sessionToken(ref, context);
+      const reply = await this.api().postProfile(token, request);
+      const traceId = firstHeader(reply.headers['x-traceid']);
+      if (traceId !== undefined) await AppPreference.addStringToSF(PrefKeys.xtraceid, traceId);
+      const model = UserProfileModel.fromJson(asObject(reply.data, 'The answer'));
+      const record = model.result;
+      if (record?.profileId !== undefined) {
+        await AppPreference.addStringToSF(PrefKeys.xProfileId, record.profileId);
+      }
+      const tokens = record?.token;
+      if (tokens?.accessToken !== undefined) {
+        await AppPreference.addStringToSF(PrefKeys.accessToken, `Bearer ${tokens.accessToken}`);
+      }
+      if (tokens?.refreshToken !== undefined) {
+        await AppPreference.addStringToSF(PrefKeys.refreshToken, tokens.refreshToken);
+      }
+      if (tokens?.expireAt !== undefined) {
+        await AppPreference.addStringToSF(PrefKeys.expireAt, tokens.expireAt);
+      }
+      this.state = { ...this.state, userProfileModel: model };
+      if (!context.isMounted()) {
+        this.loading(false);
+        return true;
+      }
+      await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+      ref.read(isABHADashboardFlow).value = false;
+      this.loading(false);
+      if (context.isMounted()) {
+        if (ref.read(addFamilyMemberProvider).value) context.navigator?.pop();
+        else MyCustomRoutes.pushMMainView(context);
+      }
+      return true;
+    } catch (e) {
+      this.loading(false);
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => void this.postUserProfile(request, context, ref),
+      });
+      return false;
+    }
+  }
+
+  /**
+   * Saves an edit of a profile: PUT abha-profile for one with an ABHA, PUT profile for one
+   * without. An expired ABHA login is renewed first and the save repeated. The member list is
+   * reloaded after every save that succeeded.
+   */
+  async updateDetails(
+    hasNoAbha: boolean,
+    edits: Readonly<Record<string, unknown>>,
+    profileId: string,
+    abhaAddress: string,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    const retry = () =>
+      void this.updateDetails(hasNoAbha, edits, profileId, abhaAddress, context, ref);
+    const reloadMembers = () =>
+      ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref, { showLoading: false });
+    this.loading(true);
+    let request: UserProfileRequestModel | undefined;
+    try {
+      const token = await this.sessionToken(ref, context);
+      request = UserProfileRequestModel.fromJson(edits);
+      if (hasNoAbha) await this.api().updateProfile(token, profileId, request);
+      else await this.api().updateAbhaProfile(token, profileId, request);
+      if (!this.isAlive(ref)) return false;
+      await reloadMembers();
+      this.loading(false);
+      return true;
+    } catch (e) {
+      this.loading(false);
+      if (hasNoAbha) {
+        await getErrorResponse(e, { context, ref, callback: retry });
+        return false;
+      }
+      const answer = serviceErrorCode(e);
+      if (answer?.code === expiredAbhaLogin && request !== undefined) {
+        if (!this.isAlive(ref)) return false;
+        const renewed = await this.reLogin(context, ref, abhaAddress, 1, profileId);
+        if (!renewed || !this.isAlive(ref)) return false;
+        this.loading(true);
+        try {
+          const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+          await this.api().updateAbhaProfile(token, profileId, request);
+        } catch (again) {
+          this.loading(false);
+          await getErrorResponse(again, { context, ref, callback: retry });
+          return false;
+        }
+        if (!this.isAlive(ref)) return false;
+        await reloadMembers();
+        this.loading(false);
+        return true;
+      }
+      if (answer?.code !== undefined) {
+        CustomToast.error('Something is wrong');
+        return false;
+      }
+      // No answer of the service, or one without an error: the shared handler says what it can.
+      await getErrorResponse(e, { context, ref, callback: retry });
+      return false;
+    }
+  }
+
+  /** Sends a new profile photo (Base64); the caller reloads the member list. */
+  async updateABHAPhoto(
+    abhaAddress: string,
+    relationship: number,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    photo: string,
+    profileId: string,
+  ): Promise<boolean> {
+    this.loading(true);
+    try {
+      const token = await this.sessionToken(ref, context);
+      const answer = await this.api().uploadPhoto(profileId, token, { profilePhoto: photo });
+      this.loading(false);
+      return answer.result === true;
+    } catch (e) {
+      this.loading(false);
+      const answer = serviceErrorCode(e);
+      if (answer?.code === expiredAbhaLogin) {
+        // The photo is not sent again: the user picks it anew once signed in.
+        await this.reLogin(context, ref, abhaAddress, relationship, profileId);
+      } else if (answer !== undefined) {
+        CustomToast.error('Unable to upload photo');
+      }
+      if (!this.isAlive(ref)) throw e;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: detached(() =>
+          this.updateABHAPhoto(abhaAddress, relationship, context, ref, photo, profileId),
+        ),
+      });
+      return false;
+    }
+  }
+
+  /**
+   * Removes a profile. Only a deletion that the service confirms forgets the stored selection
+   * (when it was the deleted profile), so that the next load selects the first profile.
+   */
+  async deleteProfile(
+    profileId: string,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    this.loading(true);
+    try {
+      const token = await this.sessionToken(ref, context);
+      const selected = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const answer = await this.api().deleteProfile(token, selected, profileId);
+      const deleted = answer.result === true;
+      if (deleted && profileId === selected) await AppPreference.removeToSF(PrefKeys.xProfileId);
+      if (!this.isAlive(ref)) throw new DiscardedNotifierError();
+      void ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+      this.loading(false);
+      return deleted;
+    } catch (e) {
+      if (e instanceof DiscardedNotifierError) throw e;
+      this.loading(false);
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: detached(() => this.deleteProfile(profileId, context, ref)),
+      });
+      return false;
+    }
+  }
+
+  /** Makes the member the selected profile and puts it first in the member list. */
+  async switchUserProfile(
+    context: ScreenHandle,
+    member: UserMemberProfile,
+    ref: ProviderContainer,
+  ): Promise<void> {
+    this.loading(true);
+    try {
+      const profileId = member.profileId;
+      if (profileId === undefined) throw new TypeError('The member has no profile id');
+      ref.read(selectedProfileProvider).value = profileId;
+      const record = await this.getMyProfile(context, profileId, ref);
+      ref.read(selectedProfileModelProvider).value = record;
+      publishSelectedFlags(ref, record);
+      await AppPreference.addStringToSF(PrefKeys.xProfileId, profileId);
+      await AppPreference.saveJsonToPrefs(PrefKeys.xtraceid, profileId);
+      const members = ref.read(userMemberProfileProvider);
+      members.updateMembersList(
+        orderMembers(members.state.userMemberModel?.result ?? [], profileId),
+      );
+      this.state = { ...this.state, isLoading: false, userProfileModel: record };
+    } catch (e) {
+      this.loading(false);
+      await getErrorResponse(e, { context, ref });
+    }
+  }
+}
+
+export const userProfileProvider = provider(
+  'userProfileProvider',
+  (c) => new UserProfileNotifier(() => c.read(apiProvider)),
+);
