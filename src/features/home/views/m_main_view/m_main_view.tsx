@@ -128,8 +128,7 @@ function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu
 
 /** Linked facilities after record linking: the auto-consent flag first, from the selected record. */
 async function openLinkedFacilities(ref: ProviderContainer, context: ScreenHandle) {
-  const record = ref.read(selectedProfileModelProvider).value?.result as
-    { autoConsentStatus?: number } | undefined;
+  const record = ref.read(selectedProfileModelProvider).value?.result;
   await AppPreference.addBoolToSF(PrefKeys.isAutoConsentOn, record?.autoConsentStatus === 3);
   if (context.isMounted()) MyCustomRoutes.pushMLinkedFacilitiesView(context);
 }
