@@ -95,6 +95,7 @@ export const PERSONA_MOBILES = {
   vermaFamily: '9812345670',
   registeredWithoutProfile: '9812345671',
   newNumber: '9812345672',
+  iyerWithAbha: '9812345673',
 } as const;
 
 // Everyone in the family is reached on the holder's number.
@@ -148,6 +149,33 @@ export const SEED_PERSONAS: readonly Persona[] = [
     mobile: PERSONA_MOBILES.registeredWithoutProfile,
     registered: true,
     profiles: [],
+  },
+  {
+    name: 'iyer',
+    description: 'registered holder Lakshmi Iyer on her own, with an ABHA',
+    mobile: PERSONA_MOBILES.iyerWithAbha,
+    registered: true,
+    profiles: [
+      {
+        profileId: '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d',
+        firstName: 'Lakshmi',
+        middleName: '',
+        lastName: 'Iyer',
+        name: 'Lakshmi Iyer',
+        gender: Gender.Female,
+        relationship: Relationship.Self,
+        birthDate: '1979-02-14T00:00:00',
+        birthDateComponents: { year: 1979, month: 2, day: 14 },
+        mobile: PERSONA_MOBILES.iyerWithAbha,
+        abha: {
+          number: '91-7788-2233-4455',
+          address: 'lakshmi.iyer@sbx',
+          abhaProfileId: '2d4f6a8c-0e1b-4c3d-9e5f-7a6b8c9d0e1f',
+          lockerStatus: 'ACTIVE',
+          autoConsentStatus: 3,
+        },
+      },
+    ],
   },
   {
     name: 'new number',
