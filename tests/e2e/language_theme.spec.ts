@@ -20,6 +20,12 @@ const openInApp = (page: Page, path: string) =>
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 
+async function openLanguageFromDrawer(page: Page) {
+  await page.getByTestId('main.tab_button.home').tap();
+  await page.getByTestId('main.menu').tap();
+  await page.getByTestId('drawer.language').tap();
+}
+
 async function signedInAtMainView(page: Page) {
   await seedStore(page, { isLogin: encoded('true') });
   await page.goto('/');
@@ -40,8 +46,8 @@ test('a theme tile recolours the app and starts again at a fresh main view with 
     e.setAttribute('data-before', '');
   });
 
-  // The side drawer opens the screen above the tab bar, at this address.
-  await openInApp(page, '/s/MLanguageView');
+  // The side drawer opens the screen above the tab bar.
+  await openLanguageFromDrawer(page);
   await expect(page.getByTestId('language.view')).toBeVisible();
   await expect(marked(page, 'language.language_tile.0')).toBeVisible();
   await expect(page.getByTestId('language.language_tile.0')).toHaveText('English');
@@ -71,14 +77,14 @@ test('a theme tile recolours the app and starts again at a fresh main view with 
   await page.reload();
   await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
   await expect.poll(() => rootProperty(page, '--ion-color-primary')).toBe('#346e9c');
-  await openInApp(page, '/s/MLanguageView');
+  await openLanguageFromDrawer(page);
   await expect(marked(page, 'language.theme_tile.2')).toBeVisible();
   await expect(marked(page, 'language.theme_tile.0')).toHaveCount(0);
 });
 
 test('a language tile switches the texts and the screen stays', async ({ page, request }) => {
   await signedInAtMainView(page);
-  await openInApp(page, '/s/MLanguageView');
+  await openLanguageFromDrawer(page);
   const heading = page.getByTestId('language.languages_heading');
   await expect(heading).toHaveText('Languages');
 
