@@ -143,3 +143,28 @@ test('a first sign-in explains the permissions, asks for them and goes on', asyn
     'true',
   );
 });
+
+test('a refused camera offers the settings; "Later" goes on with the sign-in', async ({ page }) => {
+  await sandbox.reset(page.request);
+  // The browser already knows the camera is refused, as after an earlier "Block".
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+      descriptor.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+        : query(descriptor);
+  });
+  await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
+  await page.goto('/');
+  await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+  await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');
+  await page.getByTestId('sign_in.login').tap();
+  await page.getByTestId('permission.proceed').tap();
+  const dialog = page.getByTestId('permission_dialog');
+  await expect(dialog.getByText('Go to settings')).toBeVisible();
+  expect(Buffer.from((await readStore(page, 'isPermission')) ?? '', 'base64').toString()).not.toBe(
+    'true',
+  );
+  await dialog.getByTestId('common_dialog.second').tap();
+  await expect(page.getByTestId('otp_sheet')).toBeVisible();
+});
