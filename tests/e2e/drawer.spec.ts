@@ -25,6 +25,24 @@ test('the drawer shows who is signed in and the entries that apply', async ({ pa
   await expect(page.getByTestId('language.view')).toBeVisible();
 });
 
+test('switched-off features leave the drawer once their checks answer', async ({
+  page,
+  request,
+}) => {
+  await request.put('/__sandbox/compliance', {
+    data: { 'enable-scan-pay': 'AlwaysOff', ABHAOnBoarding: 'AlwaysOff' },
+  });
+  await signIn(page);
+  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer.scan_pay')).toBeHidden();
+  await expect(page.getByTestId('drawer.payment_history')).toBeHidden();
+  await expect(page.getByTestId('drawer.token_history')).toBeHidden();
+  // Asha has no ABHA of her own; her account has the family features.
+  await expect(page.getByTestId('drawer.reset_password')).toBeHidden();
+  await expect(page.getByTestId('drawer.family')).toBeVisible();
+});
+
 test.describe('signing out', () => {
   test('revokes the session, keeps the device keys and leaves only the sign-in screen', async ({
     page,
