@@ -110,7 +110,7 @@ test.describe('signing in with a mobile number', () => {
     await openSignIn(page);
     await requestCode(page, withoutProfile);
     await page.getByTestId('otp_field.input').fill('123456');
-    await expect(page.getByTestId('screen.MCreateProfileView')).toBeVisible();
+    await expect(page.getByTestId('create_profile.view')).toBeVisible();
   });
 
   test('a new number goes to the Aadhaar step, with the family features as configured', async ({

@@ -16,6 +16,9 @@ const termsScreen = lazyScreen(
 const permissionScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_permission_view/m_permission_view'),
 );
+const createProfileScreen = lazyScreen(
+  () => import('../../features/sign_in/views/m_create_profile_view/m_create_profile_view'),
+);
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
@@ -26,6 +29,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MPrivacyPolicyView: privacyScreen.Screen,
   MTermConditionView: termsScreen.Screen,
   MPermissionView: permissionScreen.Screen,
+  MCreateProfileView: createProfileScreen.Screen,
   MLanguageView: languageScreen.Screen,
 };
 

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
 
 export interface LazyScreen {
@@ -26,12 +25,10 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
       }
     }, [ready]);
     const Loaded = loaded;
-    if (ready && Loaded) return <Loaded />;
-    return (
-      <IonPage>
-        <IonContent />
-      </IonPage>
-    );
+    // Until the code is there the route shows no page of its own: the router outlet waits for
+    // the screen's page and animates that one in. A stand-in page would take the animation, and
+    // the real page replacing it would stay invisible.
+    return ready && Loaded ? <Loaded /> : null;
   }
 
   return { Screen, preload };
