@@ -16,7 +16,7 @@ import { capacitorPushMessaging, type PushMessagingAdapter } from './push_messag
 import { httpRemoteConfig, type RemoteConfigAdapter } from './remote_config';
 import { storeBackedReviewPrompt, type ReviewPromptAdapter } from './review_prompt';
 import { capacitorPermissions, type PermissionsAdapter } from './permissions';
-import { webScreenLock, type ScreenLockAdapter } from './screen_lock';
+import { capacitorScreenLock, type ScreenLockAdapter } from './screen_lock';
 import { capacitorShare, type ShareAdapter } from './share';
 import { webOtpSmsCode, type SmsCodeAdapter } from './sms_code';
 import { webStatusBar, type StatusBarAdapter } from './status_bar';
@@ -74,7 +74,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     connectivity: capacitorConnectivity(),
     smsCode: webOtpSmsCode(),
     permissions: capacitorPermissions(),
-    screenLock: webScreenLock(),
+    screenLock: capacitorScreenLock(),
     deviceInfo: capacitorDeviceInfo(),
     appUpdate: noStoreAppUpdate(),
     appLifecycle: capacitorAppLifecycle(),
