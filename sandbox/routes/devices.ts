@@ -12,9 +12,8 @@ interface DeviceBody {
 
 const optionalText = (value: unknown) => value === null || typeof value === 'string';
 
-/** The push-token registration of an installation, kept per profile while the server runs. */
+/** The push-token registration of an installation: checked and acknowledged, nothing is sent on. */
 export function registerDeviceRoutes(app: FastifyInstance, state: SandboxState): void {
-  const devices = new Map<string, DeviceBody>();
   app.post<{ Body: DeviceBody | string | undefined }>(
     '/api/v1/profile/device-info/register',
     (request, reply) => {
@@ -28,7 +27,6 @@ export function registerDeviceRoutes(app: FastifyInstance, state: SandboxState):
       if (!fields.every(optionalText)) {
         return sendError(reply, 400, 'invalid_request', 'Device fields must be texts.');
       }
-      devices.set(found.profile.profileId, body);
       return { errors: [], statusMessage: 'Device registered successfully.', result: true };
     },
   );

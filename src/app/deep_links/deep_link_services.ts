@@ -6,7 +6,7 @@ import { PrefKeys } from '../preferences/preference_keys';
 import { stateProvider, type ProviderContainer } from '../providers/container';
 import { MyCustomRoutes } from '../routes/my_custom_routes';
 import { RoutePaths } from '../routes/route_paths';
-import { appScreenHandle } from '../routes/screen_handle';
+import { appScreenHandle, type ScreenHandle } from '../routes/screen_handle';
 import { globalNavigatorKey } from '../routes/navigator';
 import { readFacilityLink, scanFacilityPlaceholder, scannedFacilityLink } from './link_params';
 
@@ -17,10 +17,10 @@ export const quickTokenProvider = stateProvider('quickTokenProvider', false);
 /** The link that launched the app. */
 export const deepLinkProvider = stateProvider<string | undefined>('deepLinkProvider', undefined);
 
-/** Opens scan-to-share for a facility link that the QR scanner accepted. */
-export function openScannedFacility(link: URL): void {
+/** Opens scan-to-share, on the given screen's navigator, for a facility link a scanner accepted. */
+export function openScannedFacility(context: ScreenHandle, link: URL): void {
   const { hipId, counterId, refCode } = scannedFacilityLink(link);
-  MyCustomRoutes.pushMScanToView(appScreenHandle, counterId, hipId, { refCode });
+  MyCustomRoutes.pushMScanToView(context, counterId, hipId, { refCode });
 }
 
 /** Turns the links that open the app into state and navigation. */
@@ -68,7 +68,9 @@ export class DeepLinkServices {
     if (link.hipId === scanFacilityPlaceholder) {
       MyCustomRoutes.pushMScanQrCodeView(appScreenHandle, {
         isBookAppointment: true,
-        onAppointmentScanned: openScannedFacility,
+        onAppointmentScanned: (link) => {
+          openScannedFacility(appScreenHandle, link);
+        },
       });
       return;
     }

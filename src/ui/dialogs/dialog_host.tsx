@@ -43,11 +43,6 @@ export function showAppDialog(request: DialogRequest): Promise<void> {
   });
 }
 
-/** Closes every dialog opened through `showAppDialog` (a sign-out, a fresh main view). */
-export function closeAllAppDialogs(): void {
-  for (const d of openDialogs.getState()) closeDialog(d.id);
-}
-
 function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => {
     closeDialog(dialog.id);

@@ -209,7 +209,9 @@ export function MobileDrawer({ contentId }: { contentId: string }) {
       label: texts.scanAndPay,
       shown: scanPayShown,
       onTap: () => {
-        MyCustomRoutes.pushScanForPayScreen(handle, true, openScannedFacility);
+        MyCustomRoutes.pushScanForPayScreen(handle, true, (link) => {
+          openScannedFacility(handle, link);
+        });
       },
     },
     {

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
-import { scannedFacilityLink } from '../../../../app/deep_links/link_params';
+import { openScannedFacility } from '../../../../app/deep_links/deep_link_services';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
@@ -73,8 +73,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
         MyCustomRoutes.pushMScanQrCodeView(handle, {
           isBookAppointment: true,
           onAppointmentScanned: (link) => {
-            const { counterId, hipId, refCode } = scannedFacilityLink(link);
-            MyCustomRoutes.pushMScanToView(handle, counterId, hipId, { refCode });
+            openScannedFacility(handle, link);
           },
         });
       },
