@@ -1,17 +1,5 @@
-import { optList, optString, withoutUndefined, type JsonObject } from '../../json/json_read';
-
-export interface ErrorEntry {
-  readonly code?: string;
-  readonly message?: string;
-}
-
-export const ErrorEntry = {
-  fromJson: (json: JsonObject): ErrorEntry => ({
-    code: optString(json, 'code'),
-    message: optString(json, 'message'),
-  }),
-  toJson: (e: ErrorEntry): JsonObject => ({ code: e.code ?? null, message: e.message ?? null }),
-};
+import { envelopeOf, resultList, type Envelope } from '../../json/envelope';
+import { optString, type JsonObject } from '../../json/json_read';
 
 /** One reference-data entry; shown by its name. */
 export interface MetaValue {
@@ -29,19 +17,6 @@ export const MetaValue = {
 };
 
 /** The answer of meta/{type}/{language}. */
-export interface MetaDetail {
-  readonly errors?: readonly ErrorEntry[];
-  readonly result?: readonly MetaValue[];
-}
+export type MetaDetail = Envelope<readonly MetaValue[]>;
 
-export const MetaDetail = {
-  fromJson: (json: JsonObject): MetaDetail => ({
-    errors: optList(json, 'errors', ErrorEntry.fromJson),
-    result: optList(json, 'result', MetaValue.fromJson),
-  }),
-  toJson: (m: MetaDetail): JsonObject =>
-    withoutUndefined({
-      errors: m.errors?.map(ErrorEntry.toJson),
-      result: m.result?.map(MetaValue.toJson),
-    }),
-};
+export const MetaDetail = envelopeOf(resultList(MetaValue.fromJson, MetaValue.toJson));

@@ -1,4 +1,4 @@
-import { ErrorEntry } from '../../../app/api/models/meta_detail';
+import { envelopeOf, resultList, type Envelope } from '../../../app/json/envelope';
 import {
   optList,
   optObject,
@@ -87,19 +87,8 @@ export const FacilityWithData = {
 };
 
 /** The answer of GET abha-profile/links. */
-export interface DocumentLinkList {
-  readonly errors?: readonly ErrorEntry[];
-  readonly result?: readonly FacilityWithData[];
-}
+export type DocumentLinkList = Envelope<readonly FacilityWithData[]>;
 
-export const DocumentLinkList = {
-  fromJson: (json: JsonObject): DocumentLinkList => ({
-    errors: optList(json, 'errors', ErrorEntry.fromJson),
-    result: optList(json, 'result', FacilityWithData.fromJson),
-  }),
-  toJson: (d: DocumentLinkList): JsonObject =>
-    withoutUndefined({
-      errors: d.errors?.map(ErrorEntry.toJson),
-      result: d.result?.map(FacilityWithData.toJson),
-    }),
-};
+export const DocumentLinkList = envelopeOf(
+  resultList(FacilityWithData.fromJson, FacilityWithData.toJson),
+);

@@ -1,12 +1,5 @@
-import { ErrorEntry } from '../../../app/api/models/meta_detail';
-import {
-  JsonShapeError,
-  optList,
-  optObject,
-  optString,
-  withoutUndefined,
-  type JsonObject,
-} from '../../../app/json/json_read';
+import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
+import { JsonShapeError, optList, optString, type JsonObject } from '../../../app/json/json_read';
 
 const facilityKeys = [
   'facilityId',
@@ -52,24 +45,16 @@ export interface FacilitySearchResult {
 }
 
 /** The answer of POST facility/search. */
-export interface FacilityDetailsModel {
-  readonly errors?: readonly ErrorEntry[];
-  readonly result?: FacilitySearchResult;
-}
+export type FacilityDetailsModel = Envelope<FacilitySearchResult>;
 
-export const FacilityDetailsModel = {
-  fromJson: (json: JsonObject): FacilityDetailsModel => ({
-    errors: optList(json, 'errors', ErrorEntry.fromJson),
-    result: optObject(json, 'result', (r) => ({
+export const FacilityDetailsModel = envelopeOf(
+  resultObject(
+    (r): FacilitySearchResult => ({
       facilities: optList(r, 'facilities', FacilityDetail.fromJson) ?? [],
-    })),
-  }),
-  toJson: (m: FacilityDetailsModel): JsonObject =>
-    withoutUndefined({
-      errors: m.errors?.map(ErrorEntry.toJson),
-      result: m.result && { facilities: m.result.facilities.map(FacilityDetail.toJson) },
     }),
-};
+    (r) => ({ facilities: r.facilities.map(FacilityDetail.toJson) }),
+  ),
+);
 
 /** Reads an ISO-8601 date-time; text that does not parse fails the reading. */
 export function optDateTime(json: JsonObject, key: string): Date | undefined {

@@ -1,9 +1,8 @@
-import { ErrorEntry } from '../../../app/api/models/meta_detail';
+import { envelopeOf, resultList, type ErrorEntry } from '../../../app/json/envelope';
 import {
   JsonShapeError,
   asObject,
   optInt,
-  optList,
   optObject,
   optString,
   withoutUndefined,
@@ -163,14 +162,12 @@ export interface UserMemberModel {
   readonly result: readonly UserMemberProfile[];
 }
 
+const envelope = envelopeOf(resultList(UserMemberProfile.fromJson, UserMemberProfile.toJson));
+
 export const UserMemberModel = {
-  fromJson: (json: JsonObject): UserMemberModel => ({
-    errors: optList(json, 'errors', ErrorEntry.fromJson),
-    result: optList(json, 'result', UserMemberProfile.fromJson) ?? [],
-  }),
-  toJson: (m: UserMemberModel): JsonObject =>
-    withoutUndefined({
-      errors: m.errors?.map(ErrorEntry.toJson),
-      result: m.result.map(UserMemberProfile.toJson),
-    }),
+  fromJson: (json: JsonObject): UserMemberModel => {
+    const { errors, result } = envelope.fromJson(json);
+    return { errors, result: result ?? [] };
+  },
+  toJson: envelope.toJson,
 };

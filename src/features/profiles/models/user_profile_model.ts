@@ -1,4 +1,4 @@
-import { ErrorEntry } from '../../../app/api/models/meta_detail';
+import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
 import {
   JsonShapeError,
   isJsonObject,
@@ -260,17 +260,15 @@ export const UserProfileModelResult = {
 };
 
 /** The answer that carries one profile's record; the record may be absent. */
-export interface UserProfileModel {
-  readonly errors?: readonly ErrorEntry[];
-  readonly result?: UserProfileModelResult;
-}
+export type UserProfileModel = Envelope<UserProfileModelResult>;
+
+const envelope = envelopeOf(
+  resultObject(UserProfileModelResult.fromJson, UserProfileModelResult.toJson),
+);
 
 export const UserProfileModel = {
   /** The envelope {errors, result}, as POST profile answers. */
-  fromJson: (json: JsonObject): UserProfileModel => ({
-    errors: optList(json, 'errors', ErrorEntry.fromJson),
-    result: optObject(json, 'result', UserProfileModelResult.fromJson),
-  }),
+  fromJson: envelope.fromJson,
 
   /** GET profile answers with the bare record; an empty answer gives no record. */
   fromResultJson: (body: unknown): UserProfileModel => {
@@ -279,11 +277,7 @@ export const UserProfileModel = {
     return { result: UserProfileModelResult.fromJson(body) };
   },
 
-  toJson: (m: UserProfileModel): JsonObject =>
-    withoutUndefined({
-      errors: m.errors?.map(ErrorEntry.toJson),
-      result: m.result && UserProfileModelResult.toJson(m.result),
-    }),
+  toJson: envelope.toJson,
 
   copyWith: (m: UserProfileModel, result?: UserProfileModelResult): UserProfileModel => ({
     ...m,

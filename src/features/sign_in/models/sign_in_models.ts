@@ -1,12 +1,5 @@
-import { ErrorEntry } from '../../../app/api/models/meta_detail';
-import {
-  optBool,
-  optList,
-  optObject,
-  optString,
-  withoutUndefined,
-  type JsonObject,
-} from '../../../app/json/json_read';
+import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
+import { optBool, optString, type JsonObject } from '../../../app/json/json_read';
 
 /** The body of the sign-in lookup and of the OTP check. */
 export interface UserRequest {
@@ -44,22 +37,11 @@ const PostLoginResponseResult = {
 };
 
 /** The answer of the sign-in lookup: whether the number is known. */
-export interface PostLoginResponseModel {
-  readonly errors?: readonly ErrorEntry[];
-  readonly result?: PostLoginResponseResult;
-}
+export type PostLoginResponseModel = Envelope<PostLoginResponseResult>;
 
-export const PostLoginResponseModel = {
-  fromJson: (json: JsonObject): PostLoginResponseModel => ({
-    errors: optList(json, 'errors', ErrorEntry.fromJson),
-    result: optObject(json, 'result', PostLoginResponseResult.fromJson),
-  }),
-  toJson: (m: PostLoginResponseModel): JsonObject =>
-    withoutUndefined({
-      errors: m.errors?.map(ErrorEntry.toJson),
-      result: m.result && PostLoginResponseResult.toJson(m.result),
-    }),
-};
+export const PostLoginResponseModel = envelopeOf(
+  resultObject(PostLoginResponseResult.fromJson, PostLoginResponseResult.toJson),
+);
 
 /** The session that a correct OTP opens. */
 export interface AuthTokenModel {
