@@ -71,3 +71,29 @@ export async function readStoredText(page: Page, key: string): Promise<string | 
   const value = await readStore(page, key);
   return value === null ? null : Buffer.from(value, 'base64').toString('utf8');
 }
+
+/** A returning user: a session the sandbox knows, stored as the sign-in stores it. */
+export async function seedSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  { mobile = vermaHolder, lifetimeSeconds }: { mobile?: string; lifetimeSeconds?: number } = {},
+): Promise<void> {
+  const response = await request.post('/__sandbox/sessions', { data: { mobile, lifetimeSeconds } });
+  const session = (await response.json()) as {
+    accessToken: string;
+    refreshToken: string;
+    expireAt: string;
+    profileId: string;
+  };
+  await seedStore(page, {
+    isLogin: encoded('true'),
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+    phoneNumber: encoded(mobile),
+    accessToken: encoded(`Bearer ${session.accessToken}`),
+    refreshToken: encoded(session.refreshToken),
+    expireAt: encoded(session.expireAt),
+    xProfileId: encoded(session.profileId),
+  });
+}

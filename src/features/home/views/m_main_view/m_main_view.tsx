@@ -9,6 +9,7 @@ import {
   IonTabButton,
   IonTabs,
   useIonRouter,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -29,6 +30,7 @@ import {
 } from '../../../../app/routes/navigator';
 import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
 import { routerNavigator } from '../../../../app/root/navigator_binder';
+import { RoutePaths } from '../../../../app/routes/route_paths';
 import {
   abhaConsentPendingRedirectionProviderP1,
   abhaConsentPendingRedirectionProviderP2,
@@ -250,6 +252,8 @@ function MMainViewContent() {
                 <TabScope tab={t.id}>{screen}</TabScope>
               )),
             )}
+            {/* An address of a tab that does not exist (an old link, a typed one) opens Home. */}
+            <Route path="/homeView/*" element={<Navigate to={tabBase('home')} replace />} />
           </IonRouterOutlet>
           <IonTabBar slot="bottom" className="main-tab-bar">
             {shown.map((t, index) => (
@@ -274,12 +278,56 @@ function MMainViewContent() {
   );
 }
 
+/**
+ * Under the app's router the tabs register their own page with the root outlet, which already
+ * animates this view's page: when the view comes in from another screen (the splash, for a
+ * returning user) the outlet ends up animating only one of the two, and the tabs' page stays
+ * transparent. Once this view is shown, whatever of it is still waiting to be shown is shown.
+ */
+function showInnerPages(page: HTMLElement | null) {
+  if (!page || page.classList.contains('ion-page-invisible')) return;
+  page
+    .querySelector(`#${contentId}`)
+    ?.querySelectorAll(':scope > .ion-page-invisible')
+    .forEach((inner) => {
+      inner.classList.remove('ion-page-invisible');
+    });
+}
+
+/**
+ * A reload keeps the address, so a signed-out user can land here without the splash: the
+ * splash decides again, before anything of the view asks the service for an account's data.
+ */
+function useSignedIn(): boolean {
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void AppPreference.getBoolFromSF(PrefKeys.isLogin).then((isLogin) => {
+      if (!live) return;
+      if (isLogin === true) setSignedIn(true);
+      else globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return signedIn;
+}
+
 /** The tabbed main view of a signed-in user; each tab keeps its own stack of screens. */
 function MMainView() {
   const generation = useMainViewGeneration();
+  const signedIn = useSignedIn();
+  const page = useRef<HTMLDivElement>(null);
+  useIonViewDidEnter(() => {
+    showInnerPages(page.current);
+  });
+  useEffect(() => {
+    if (signedIn) showInnerPages(page.current);
+  }, [signedIn]);
   return (
-    <IonPage data-testid="main.view">
-      <MMainViewContent key={generation} />
+    <IonPage ref={page} data-testid="main.view">
+      {signedIn && <MMainViewContent key={generation} />}
     </IonPage>
   );
 }
