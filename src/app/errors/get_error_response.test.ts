@@ -48,7 +48,7 @@ describe('what the handler shows', () => {
     expect(toasts()).toEqual(expected);
   });
 
-  it.each([
+  it.each<[string, Error]>([
     ['a reader that found another shape', new JsonShapeError('The answer is not a JSON object')],
     ['a text that is not JSON', new SyntaxError('Unexpected token < in JSON at position 0')],
   ])('%s: the general text, and the words go to the log', async (_, error) => {
