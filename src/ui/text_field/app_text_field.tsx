@@ -56,9 +56,15 @@ export function AppTextField(props: AppTextFieldProps) {
   } = props;
   const filters = useMemo(
     () => filtersFor(props),
-    // The filters depend only on the four flags.
+    // The filters depend only on the flags.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props.numeric, props.decimal, props.noWhiteSpace, props.noSpecialCharacters],
+    [
+      props.numeric,
+      props.decimal,
+      props.noWhiteSpace,
+      props.noSpecialCharacters,
+      props.mobileNumber,
+    ],
   );
   const { error, touched } = useFieldValidation(value, validator, validateWhileTyping);
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectPainted } from './painted';
 
 const pkg = JSON.parse(readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as {
   vitaloom: { buildNumber: number };
@@ -96,4 +97,15 @@ export async function seedSignedIn(
     expireAt: encoded(session.expireAt),
     xProfileId: encoded(session.profileId),
   });
+}
+
+/** Opens the app as an onboarded user who is signed out, and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+  });
+  await page.goto('/');
+  await expectPainted(page.getByTestId('sign_in.view'), { timeout: 8_000 });
 }

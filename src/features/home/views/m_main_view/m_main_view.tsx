@@ -9,7 +9,6 @@ import {
   IonTabButton,
   IonTabs,
   useIonRouter,
-  useIonViewDidEnter,
 } from '@ionic/react';
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -30,7 +29,7 @@ import {
 } from '../../../../app/routes/navigator';
 import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
 import { routerNavigator } from '../../../../app/root/navigator_binder';
-import { RoutePaths } from '../../../../app/routes/route_paths';
+import { launchPath, RoutePaths } from '../../../../app/routes/route_paths';
 import {
   abhaConsentPendingRedirectionProviderP1,
   abhaConsentPendingRedirectionProviderP2,
@@ -294,13 +293,19 @@ function showInnerPages(page: HTMLElement | null) {
     });
 }
 
+// A main view that the page was loaded at has had no splash to decide whether it may be shown.
+let launchedHere = launchPath.startsWith(RoutePaths.homeView);
+
 /**
  * A reload keeps the address, so a signed-out user can land here without the splash: the
  * splash decides again, before anything of the view asks the service for an account's data.
+ * A main view that the app opened itself (the splash, a sign-in) is shown at once.
  */
 function useSignedIn(): boolean {
-  const [signedIn, setSignedIn] = useState(false);
+  const [signedIn, setSignedIn] = useState(!launchedHere);
   useEffect(() => {
+    if (signedIn) return;
+    launchedHere = false;
     let live = true;
     void AppPreference.getBoolFromSF(PrefKeys.isLogin).then((isLogin) => {
       if (!live) return;
@@ -310,7 +315,7 @@ function useSignedIn(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [signedIn]);
   return signedIn;
 }
 
@@ -319,12 +324,24 @@ function MMainView() {
   const generation = useMainViewGeneration();
   const signedIn = useSignedIn();
   const page = useRef<HTMLDivElement>(null);
-  useIonViewDidEnter(() => {
-    showInnerPages(page.current);
-  });
   useEffect(() => {
-    if (signedIn) showInnerPages(page.current);
-  }, [signedIn]);
+    const element = page.current;
+    if (!element) return;
+    // The outlet's animation changes the page's classes; a new main view makes new tabs.
+    const observer = new MutationObserver(() => {
+      showInnerPages(element);
+    });
+    observer.observe(element, {
+      attributes: true,
+      attributeFilter: ['class'],
+      childList: true,
+      subtree: true,
+    });
+    showInnerPages(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
   return (
     <IonPage ref={page} data-testid="main.view">
       {signedIn && <MMainViewContent key={generation} />}
