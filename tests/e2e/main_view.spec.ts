@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStoredText, sandbox, signIn } from './support/app';
+import { expectPainted } from './support/painted';
 
 const tabButtons = (page: Page) => page.locator('ion-tab-bar [data-testid^="main.tab_button."]');
 
@@ -16,7 +17,7 @@ test('the main view registers the device, and system back never leaves it', asyn
   request,
 }) => {
   await signIn(page);
-  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
 
   const registrations = async () =>
     (await sandbox.requests(request, '/api/v1/profile/device-info/register')).filter(

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encoded, readStore, sandbox, seedStore } from './support/app';
+import { encoded, openSignIn, readStore, sandbox, seedStore } from './support/app';
 
 const holder = '9812345670';
 const withoutProfile = '9812345671';
 const newNumber = '9812345672';
-
-async function openSignIn(page: Page) {
-  await seedStore(page, {
-    isOnBoard: encoded('true'),
-    isFirstTimeLanguagePop: encoded('false'),
-    isPermission: encoded('true'),
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
-}
 
 const mobileField = (page: Page) => page.getByTestId('sign_in.mobile_field').locator('input');
 
