@@ -71,6 +71,23 @@ test.describe('without an answer from the service', () => {
   });
 });
 
+test('an answer that cannot be read says so in general words, never the reader’s', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  for (const body of [{ result: {} }, '<html>a proxy page</html>']) {
+    await request.post('/__sandbox/override', {
+      data: { path: '/api/v1/abha-address-enrollment/auth-otp', status: 200, body, times: 1 },
+    });
+    await mobileField(page).fill(vermaHolder);
+    await page.getByTestId('sign_in.login').tap();
+    await expect(toasts(page).last()).toContainText('Oops! Something Went Wrong');
+    await expect(page.getByText(/JSON|does not say/)).toHaveCount(0);
+    await expect(mobileField(page)).toHaveValue(vermaHolder);
+  }
+});
+
 test('a refused refresh ends the session and starts again at the onboarding pages', async ({
   page,
   request,
