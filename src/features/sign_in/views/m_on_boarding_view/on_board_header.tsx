@@ -16,6 +16,9 @@ export function OnBoardHeader() {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const languages = useWatch(metaRequestTypeProvider, (s) => s.metaRequestTypeLanguageResult);
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  // The opening that the popover last showed: a dismissal that ends after the menu was opened
+  // again (a quick second tap) must not close the new opening.
+  const shown = useRef<Event | undefined>(undefined);
   // Kept like the menu's own state; nothing shows it.
   const chosenName = useRef('en');
 
@@ -43,8 +46,11 @@ export function OnBoardHeader() {
       <IonPopover
         isOpen={menuEvent !== undefined}
         event={menuEvent}
+        onDidPresent={() => {
+          shown.current = menuEvent;
+        }}
         onDidDismiss={() => {
-          setMenuEvent(undefined);
+          setMenuEvent((current) => (current === shown.current ? undefined : current));
         }}
       >
         <IonList lines="none">
