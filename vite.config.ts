@@ -21,6 +21,12 @@ export default defineConfig({
           { test: /\.css$/, sideEffects: true },
           { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
         ],
+        // Ionic React builds its components through these two without marking every call pure,
+        // so components the app never takes (ion-nav) would stay.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        // Reading a property runs no code of ours or of the toolkit's; left on, it keeps a
+        // second Stencil runtime (the one ionicons carries) for a read at its top level.
+        propertyReadSideEffects: false,
       },
     },
   },

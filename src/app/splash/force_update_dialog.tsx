@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/ion_icon';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { CommonButton } from '../../ui/common_button/common_button';
 import { AppLogo } from '../../ui/app_logo/app_logo';

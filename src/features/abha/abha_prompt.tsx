@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic/ion_icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { AppPreference } from '../../app/preferences/app_preference';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { arrowBack } from 'ionicons/icons';
 
 /** The back arrow of the app bars: runs the callback, without waiting, then leaves the screen. */

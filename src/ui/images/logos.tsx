@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { logoWhatsapp } from 'ionicons/icons';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { useWatch } from '../../app/providers/provider_scope';

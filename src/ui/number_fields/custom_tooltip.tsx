@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { close } from 'ionicons/icons';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../ionic/ion_input';
 import type { InputCustomEvent, InputInputEventDetail } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../app/theme/app_colors';

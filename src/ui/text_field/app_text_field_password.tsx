@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../ionic/ion_input';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useFieldValidation, type Validator } from './use_field_validation';

@@ -1,4 +1,7 @@
-import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { IonFab } from '../../../../ui/ionic/ion_fab';
+import { IonFabButton } from '../../../../ui/ionic/ion_fab_button';
+import { IonFabList } from '../../../../ui/ionic/ion_fab_list';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import {
   add,
   chatbubbleEllipsesOutline,

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { closeOutline } from 'ionicons/icons';
 import { languageProvider } from '../../../../app/localization/language_notifier';
 import { switchLanguage } from '../../../../app/localization/language_switch';

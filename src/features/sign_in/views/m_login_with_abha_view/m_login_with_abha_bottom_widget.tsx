@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../../../../ui/ionic/ion_checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';

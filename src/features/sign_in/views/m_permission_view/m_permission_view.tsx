@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../../../ui/ionic/ion_footer';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { cameraOutline, imagesOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
