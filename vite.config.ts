@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { iconModules } from './scripts/icon_modules.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [iconModules(), react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.vitaloom.buildNumber),
