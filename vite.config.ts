@@ -12,7 +12,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
-    // Ionic and React make one entry chunk of about 700 KB (200 KB gzip), within the first-screen budget.
+    // Ionic and React make one entry chunk of about 750 KB (220 KB gzip); the size budgets, in
+    // gzip bytes, are the bench's to check.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
