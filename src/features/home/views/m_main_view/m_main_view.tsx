@@ -7,11 +7,11 @@ import {
   IonTabs,
   useIonRouter,
 } from '@ionic/react';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { IonLabel } from '../../../../ui/ionic/ion_label';
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonLabel } from '../../../../ui/ionic/ion_label';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';

@@ -1,6 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { IonMenu } from '../../../../ui/ionic/ion_menu';
 import {
   chatbubblesOutline,
   documentTextOutline,
@@ -16,6 +14,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { createRef, useEffect, useState } from 'react';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonMenu } from '../../../../ui/ionic/ion_menu';
 import { Constants } from '../../../../app/common/constants';
 import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
