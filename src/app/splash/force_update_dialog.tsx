@@ -1,5 +1,6 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic/ion_icon';
 import { CommonButton } from '../../ui/common_button/common_button';
 import { AppLogo } from '../../ui/app_logo/app_logo';
 import { localizationManagerProvider } from '../localization/localization_manager';

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonIcon } from '../ionic/ion_icon';
 
 /** The back arrow of the app bars: runs the callback, without waiting, then leaves the screen. */
 export function CommonBackButton({

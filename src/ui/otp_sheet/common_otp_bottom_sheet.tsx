@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { PrefKeys } from '../../app/preferences/preference_keys';

@@ -1,8 +1,5 @@
-import { menuController } from '@ionic/core/components';
 import {
   IonContent,
-  IonIcon,
-  IonLabel,
   IonPage,
   IonRouterOutlet,
   IonTabBar,
@@ -13,6 +10,8 @@ import {
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonLabel } from '../../../../ui/ionic/ion_label';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
@@ -51,7 +50,7 @@ import {
 } from '../../../profiles/notifiers/selected_profile_providers';
 import { profileViewKey } from '../../../profiles/views/profile_view_key';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import { drawerMenuId, MobileDrawer } from '../mobile_drawer/mobile_drawer';
+import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
 import './m_main_view.css';
@@ -111,7 +110,7 @@ function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu
                   className="main-menu-button"
                   aria-label="menu"
                   data-testid="main.menu"
-                  onClick={() => void menuController.open(drawerMenuId)}
+                  onClick={() => void openDrawer()}
                 >
                   <IonIcon icon={menu} aria-hidden="true" />
                 </button>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { languageProvider } from '../../../../app/localization/language_notifier';
 import { switchLanguage } from '../../../../app/localization/language_switch';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';

@@ -1,5 +1,5 @@
-import { IonCheckbox } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { IonCheckbox } from '../../../../ui/ionic/ion_checkbox';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
 import { platform } from '../../../../platform/platform';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
@@ -9,6 +9,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import {
   localizationManagerProvider,

@@ -1,6 +1,8 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { cameraOutline, imagesOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { IonFooter } from '../../../../ui/ionic/ion_footer';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
