@@ -1,6 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { localizationManagerProvider } from '../../app/localization/localization_manager';
+import { useWatch } from '../../app/providers/provider_scope';
 import { CommonOTPBottomSheetWidget, type OtpSheetProps } from './common_otp_bottom_sheet';
 import './otp_sheet.css';
 
@@ -34,6 +36,7 @@ const onlyTheSheet = (_data: unknown, role?: string) =>
 /** Where the OTP sheet shows: a bottom sheet that neither a tap outside nor a swipe closes. */
 export function OtpSheetHost() {
   const current = useStore(openSheet, (s) => s);
+  const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <IonModal
       isOpen={current !== null}
@@ -42,6 +45,7 @@ export function OtpSheetHost() {
       canDismiss={onlyTheSheet}
       handle={false}
       onDidDismiss={closeOtpSheet}
+      aria-label={texts.enterSixDigitOTP}
     >
       {current && (
         <CommonOTPBottomSheetWidget key={current.id} {...current.props} onClose={closeOtpSheet} />

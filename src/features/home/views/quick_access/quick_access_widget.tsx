@@ -93,6 +93,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
       >
         <IonFabButton
           data-testid="quick_access.button"
+          aria-label={texts.quickActionsLabel}
           aria-expanded={open}
           onClick={() => {
             setOpen(!open);
