@@ -22,6 +22,14 @@ async function checkScreen(page: Page, testId: string, name: string) {
   await expectNoSeriousA11yFindings(page, name);
 }
 
+test('the page shown when start-up cannot read its environment', async ({ page }) => {
+  await page.route('**/envProdNonABHAAbdm.env', (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await page.goto('/');
+  await checkScreen(page, 'startup_error', 'start-up error page');
+});
+
 for (const languageOption of ['en-US', 'hi-IN']) {
   test.describe(`every screen is named and readable in ${languageOption}`, () => {
     test('a first run: splash, onboarding, the language pop-up, sign-in, permissions, code sheet, main view, drawer, language screen', async ({
