@@ -16,9 +16,25 @@ const inLanguage = (page: Page, languageOption: string) =>
     localStorage.setItem('CapacitorStorage.languageOption', code);
   }, languageOption);
 
-/** Checks a screen once it is painted: the element shown and nothing of it at opacity 0. */
+/** Whether an element and every ancestor (across shadow roots) are drawn at all. */
+const painted = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    let n: Element | null = el;
+    while (n) {
+      if (getComputedStyle(n).opacity === '0') return false;
+      const root = n.getRootNode();
+      n = n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return true;
+  });
+
+/**
+ * Checks a screen once it is painted: the element shown with no ancestor at opacity 0, since the
+ * check leaves out the pages Ionic keeps invisible.
+ */
 async function checkScreen(page: Page, testId: string, name: string) {
   await expect(page.getByTestId(testId)).toBeVisible({ timeout: 8_000 });
+  await expect.poll(() => painted(page, testId)).toBe(true);
   await expectNoSeriousA11yFindings(page, name);
 }
 
