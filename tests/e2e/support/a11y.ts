@@ -7,7 +7,7 @@ import type { NodeResult, Result } from 'axe-core';
  * these pairs. `fg`/`bg` are the colours axe reports, as lower-case "#rrggbb"; `null` stands for
  * any colour. Every other contrast finding counts.
  */
-export const keptPaletteContrasts: readonly {
+const keptPaletteContrasts: readonly {
   readonly fg: string | null;
   readonly bg: string | null;
   readonly why: string;

@@ -161,7 +161,7 @@ describe('the language tile colours', () => {
     expect(new Set([0, 1, 2, 3].map(languageTileColor)).size).toBe(4);
   });
 
-  it('write every name readably on its tile, keeping a colour that already reads as it is', () => {
+  it('darken only as far as a name needs to read at 4.5:1 on its tile', () => {
     for (let index = 0; index < 50; index++) {
       const color = languageTileColor(index);
       expect(contrastRatio(tileTextColor(color), tileFill(color))).toBeGreaterThanOrEqual(4.5);
