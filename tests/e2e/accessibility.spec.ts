@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { buildNumber, encoded, sandbox, seedStore, signIn } from './support/app';
+import { buildNumber, encoded, refuseCamera, sandbox, seedStore, signIn } from './support/app';
 
 const withoutProfile = '9812345671';
 
@@ -15,6 +15,14 @@ const inLanguage = (page: Page, languageOption: string) =>
     sessionStorage.setItem('languageSeeded', '1');
     localStorage.setItem('CapacitorStorage.languageOption', code);
   }, languageOption);
+
+/** A user past onboarding who has seen the language choice, in the given language. */
+const onboardedIn = (page: Page, languageOption: string) =>
+  seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    languageOption,
+  });
 
 /** Whether an element and every ancestor (across shadow roots) are drawn at all. */
 const painted = (page: Page, testId: string) =>
@@ -100,18 +108,8 @@ for (const languageOption of ['en-US', 'hi-IN']) {
     });
 
     test('the permission dialog after a refused camera', async ({ page }) => {
-      await page.addInitScript(() => {
-        const query = navigator.permissions.query.bind(navigator.permissions);
-        navigator.permissions.query = (descriptor: PermissionDescriptor) =>
-          descriptor.name === ('camera' as PermissionName)
-            ? Promise.resolve({ state: 'denied' } as PermissionStatus)
-            : query(descriptor);
-      });
-      await seedStore(page, {
-        isOnBoard: encoded('true'),
-        isFirstTimeLanguagePop: encoded('false'),
-        languageOption,
-      });
+      await refuseCamera(page);
+      await onboardedIn(page, languageOption);
       await page.goto('/');
       await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
       await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');
@@ -121,11 +119,7 @@ for (const languageOption of ['en-US', 'hi-IN']) {
     });
 
     test('the terms and privacy pages', async ({ page }) => {
-      await seedStore(page, {
-        isOnBoard: encoded('true'),
-        isFirstTimeLanguagePop: encoded('false'),
-        languageOption,
-      });
+      await onboardedIn(page, languageOption);
       await page.goto('/s/MTermConditionView?policy=9');
       await checkScreen(page, 'terms.view', 'terms page');
       await page.goto('/s/MPrivacyPolicyView');
@@ -153,11 +147,7 @@ for (const languageOption of ['en-US', 'hi-IN']) {
     });
 
     test('the offline page', async ({ page, context }) => {
-      await seedStore(page, {
-        isOnBoard: encoded('true'),
-        isFirstTimeLanguagePop: encoded('false'),
-        languageOption,
-      });
+      await onboardedIn(page, languageOption);
       await page.goto('/');
       await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
       await context.setOffline(true);

@@ -71,3 +71,14 @@ export async function readStoredText(page: Page, key: string): Promise<string | 
   const value = await readStore(page, key);
   return value === null ? null : Buffer.from(value, 'base64').toString('utf8');
 }
+
+/** The browser already knows the camera is refused, as after an earlier "Block". */
+export async function refuseCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+      descriptor.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+        : query(descriptor);
+  });
+}
