@@ -45,7 +45,7 @@ function AbhaNotCreatedBody({ onCreate, onClose }: { onCreate: () => void; onClo
       <button
         type="button"
         className="abha-prompt-close"
-        aria-label="close"
+        aria-label={texts.closeLabel}
         data-testid="abha_prompt.close"
         onClick={onClose}
       >
@@ -75,6 +75,7 @@ export async function commonABHANotCreatedPOP(
   await showAppDialog({
     dismissible: true,
     testId: 'abha_prompt.dialog',
+    label: ref.read(localizationManagerProvider).state.createLinkABHA,
     render: (close) => (
       <AbhaNotCreatedBody
         onClose={close}

@@ -148,7 +148,7 @@ function DateField(props: FieldProps) {
             style={{ color: cssColor(isEnabled ? orange : grey) }}
             onClick={props.onCleared}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -188,11 +188,11 @@ export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
         <button
           type="button"
           className="otp-sheet-close"
-          aria-label="Close"
+          aria-label={texts.closeLabel}
           data-testid="otp_sheet.close"
           onClick={props.onClose}
         >
-          <IonIcon icon={closeOutline} />
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
       <p className="otp-sheet-line">{wording}</p>

@@ -2,7 +2,9 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { logger } from '../../app/logger';
+import { useWatch } from '../../app/providers/provider_scope';
 import type { CommonOTPBottomSheetWidget, OtpSheetProps } from './common_otp_bottom_sheet';
 import './otp_sheet.css';
 
@@ -48,6 +50,7 @@ const onlyTheSheet = (_data: unknown, role?: string) =>
 /** Where the OTP sheet shows: a bottom sheet that neither a tap outside nor a swipe closes. */
 export function OtpSheetHost() {
   const current = useStore(openSheet, (s) => s);
+  const texts = useWatch(localizationManagerProvider, (m) => m);
   const [Body, setBody] = useState<SheetBody | null>(() => loadedBody);
   const wanted = current !== null;
   useEffect(() => {
@@ -72,6 +75,7 @@ export function OtpSheetHost() {
       canDismiss={onlyTheSheet}
       handle={false}
       onDidDismiss={closeOtpSheet}
+      aria-label={texts.enterSixDigitOTP}
     >
       {current && Body && <Body key={current.id} {...current.props} onClose={closeOtpSheet} />}
     </IonModal>

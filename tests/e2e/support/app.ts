@@ -109,3 +109,14 @@ export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await expectPainted(page.getByTestId('sign_in.view'), { timeout: 8_000 });
 }
+
+/** The browser already knows the camera is refused, as after an earlier "Block". */
+export async function refuseCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+      descriptor.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+        : query(descriptor);
+  });
+}

@@ -96,6 +96,7 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
 }
 
 function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu: boolean }) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <TabScope tab={tab}>
       <NoInternetView>
@@ -108,7 +109,7 @@ function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu
                 <button
                   type="button"
                   className="main-menu-button"
-                  aria-label="menu"
+                  aria-label={texts.menuLabel}
                   data-testid="main.menu"
                   onClick={() => void openDrawer()}
                 >

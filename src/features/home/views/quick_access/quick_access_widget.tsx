@@ -96,6 +96,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
       >
         <IonFabButton
           data-testid="quick_access.button"
+          aria-label={texts.quickActionsLabel}
           aria-expanded={open}
           onClick={() => {
             setOpen(!open);

@@ -53,6 +53,7 @@ export function MLoginWithAbhaBottomWidget({
       <label className="sign-in-consent">
         <IonCheckbox
           checked={whatsApp}
+          aria-label={`${texts.getUpdatesOnYour} ${texts.whatsapp}`}
           data-testid="sign_in.consent.whatsapp"
           onIonChange={(e) => {
             setWhatsApp(e.detail.checked);
@@ -97,6 +98,7 @@ export function MLoginWithAbhaBottomWidget({
       <label className="sign-in-consent">
         <IonCheckbox
           checked={linking}
+          aria-label={texts.linkDocumentWithVitaloom}
           data-testid="sign_in.consent.linking"
           onIonChange={(e) => {
             setLinking(e.detail.checked);

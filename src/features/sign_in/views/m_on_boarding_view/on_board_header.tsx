@@ -39,13 +39,13 @@ export function OnBoardHeader() {
       <IonButton
         fill="clear"
         className="on-board-header-language"
-        aria-label="Language"
+        aria-label={texts.languageLabel}
         data-testid="on_board_header.language"
         onClick={(e) => {
           setMenuEvent(e.nativeEvent);
         }}
       >
-        <IonIcon icon={languageOutline} slot="icon-only" />
+        <IonIcon icon={languageOutline} slot="icon-only" aria-hidden="true" />
       </IonButton>
       <IonPopover
         isOpen={menuEvent !== undefined}
