@@ -20,4 +20,10 @@ if (!('IntersectionObserver' in globalThis)) {
 
 afterEach(() => {
   cleanup();
+  // Ionic moves an overlay out of the rendered tree, and unmounting does not always take it
+  // along: the next test would find it still there.
+  if (typeof document === 'undefined') return;
+  document.body.querySelectorAll('ion-modal, ion-popover').forEach((overlay) => {
+    overlay.remove();
+  });
 });

@@ -65,9 +65,6 @@ test('the ABHA tab shows only while its compliance check answers 0, and the tab 
 
   await page.getByTestId('main.tab_button.profile').tap();
   await expect(page).toHaveURL(/\/homeView\/profile$/);
-  // The downloads of the splash and the sign-in screen may still be on their way: let them land
-  // first, or one would overwrite the flags written below.
-  await page.waitForLoadState('networkidle');
   // Flags that a later download stored (the download runs at the splash and the sign-in screen):
   // the main view reads them when it draws, and the selected tab stays.
   await page.evaluate(() => {

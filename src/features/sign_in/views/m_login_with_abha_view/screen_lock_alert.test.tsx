@@ -1,10 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { ProviderContainer } from '../../../../app/providers/container';
 import { ProviderScope } from '../../../../app/providers/provider_scope';
 import { enc, installFakePlatform } from '../../../../test/test_platform';
 import { ScreenLockAlert, screenLockMessage } from './screen_lock_alert';
+
+/**
+ * A text where a dialog presents it: a closed dialog may keep its content mounted, and one that an
+ * earlier test closed may still be leaving.
+ */
+const presented = (text: string) =>
+  screen.queryAllByText(text).find((node) => !node.closest('ion-modal.overlay-hidden')) ?? null;
+const shownWarning = () => presented(screenLockMessage);
+const presentedButton = (testId: string) => {
+  const button = screen
+    .queryAllByTestId(testId)
+    .find((node) => !node.closest('ion-modal.overlay-hidden'));
+  if (!button) throw new Error(`No presented ${testId}`);
+  return button;
+};
 
 async function show() {
   render(
@@ -22,8 +37,10 @@ describe('the screen-lock warning', () => {
       store: { isFirstTimeLanguagePop: enc('false') },
     });
     await show();
-    expect(screen.getByText(screenLockMessage)).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('common_dialog.primary'));
+    await waitFor(() => {
+      expect(shownWarning()).toBeInTheDocument();
+    });
+    fireEvent.click(presentedButton('common_dialog.primary'));
     expect(await AppPreference.getBoolFromSF('screenLock')).toBe(true);
     expect(p.calls).toContain('screenLock.isScreenLockEnabled');
   });
@@ -38,7 +55,7 @@ describe('the screen-lock warning', () => {
   ])('stays away on %s', async (_, options) => {
     installFakePlatform(options);
     await show();
-    expect(screen.queryByText(screenLockMessage)).toBeNull();
+    expect(shownWarning()).toBeNull();
   });
 });
 
@@ -46,9 +63,14 @@ describe('the first-run language choice', () => {
   it('follows the warning on a first run, and is not offered again once closed', async () => {
     installFakePlatform({ screenLock: false });
     await show();
-    fireEvent.click(screen.getByTestId('common_dialog.primary'));
-    expect(await screen.findByText('Select Language')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('language_popup.okay'));
+    await waitFor(() => {
+      expect(shownWarning()).toBeInTheDocument();
+    });
+    fireEvent.click(presentedButton('common_dialog.primary'));
+    await waitFor(() => {
+      expect(presented('Select Language')).toBeInTheDocument();
+    });
+    fireEvent.click(presentedButton('language_popup.okay'));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(await AppPreference.getBoolFromSF('isFirstTimeLanguagePop')).toBe(false);
   });
@@ -56,6 +78,8 @@ describe('the first-run language choice', () => {
   it('shows on a device with a lock while it has not been closed', async () => {
     installFakePlatform({ screenLock: true });
     await show();
-    expect(screen.getByText('Select Language')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(presented('Select Language')).toBeInTheDocument();
+    });
   });
 });
