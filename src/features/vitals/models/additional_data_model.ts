@@ -49,9 +49,7 @@ const props = ['additionalProp1', 'additionalProp2', 'additionalProp3'] as const
 
 export const AdditionalData = {
   fromJson: (json: JsonObject): AdditionalData =>
-    Object.fromEntries(
-      props.map((key) => [key, optObject(json, key, AdditionalProp1.fromJson)]),
-    ),
+    Object.fromEntries(props.map((key) => [key, optObject(json, key, AdditionalProp1.fromJson)])),
   toJson: (d: AdditionalData): JsonObject =>
     withoutUndefined(
       Object.fromEntries(
