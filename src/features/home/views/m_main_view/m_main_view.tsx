@@ -8,6 +8,7 @@ import {
   IonTabBar,
   IonTabButton,
   IonTabs,
+  StackContext,
   useIonRouter,
 } from '@ionic/react';
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
@@ -79,6 +80,13 @@ const tabs: readonly {
 ];
 
 const tabBase = (id: TabId) => `/homeView/${id}`;
+
+/**
+ * The tabs sit inside the main view's own page. Left in the root outlet's context they register
+ * as a second page of it, which no transition ever shows: after a start at "/" with a stored
+ * sign-in the whole tabbed content stayed at opacity 0.
+ */
+const outsideAnyOutlet = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 // What a tab shows under its bar; the records and vitals code loads when its tab first opens.
 const recordsTab = lazyScreen(
@@ -255,39 +263,41 @@ function MMainViewContent() {
     <>
       <MobileDrawer contentId={contentId} />
       <div id={contentId} className="ion-page">
-        <IonTabs>
-          <IonRouterOutlet>
-            <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
-            {tabs.map((t) => (
-              <Route
-                key={t.id}
-                path={tabBase(t.id)}
-                element={<TabRoot tab={t.id} title={t.label(texts)} withMenu={t.id === 'home'} />}
-              />
-            ))}
-            {tabs.flatMap((t) =>
-              destinationRoutes(tabBase(t.id), (screen) => (
-                <TabScope tab={t.id}>{screen}</TabScope>
-              )),
-            )}
-          </IonRouterOutlet>
-          <IonTabBar slot="bottom" className="main-tab-bar">
-            {shown.map((t, index) => (
-              <IonTabButton
-                key={t.id}
-                tab={t.id}
-                href={tabBase(t.id)}
-                data-testid={`main.tab_button.${t.id}`}
-                onClick={() => {
-                  onTabTapped(index);
-                }}
-              >
-                <IonIcon icon={t.icon} aria-hidden="true" />
-                <IonLabel>{t.label(texts)}</IonLabel>
-              </IonTabButton>
-            ))}
-          </IonTabBar>
-        </IonTabs>
+        <StackContext.Provider value={outsideAnyOutlet}>
+          <IonTabs>
+            <IonRouterOutlet>
+              <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
+              {tabs.map((t) => (
+                <Route
+                  key={t.id}
+                  path={tabBase(t.id)}
+                  element={<TabRoot tab={t.id} title={t.label(texts)} withMenu={t.id === 'home'} />}
+                />
+              ))}
+              {tabs.flatMap((t) =>
+                destinationRoutes(tabBase(t.id), (screen) => (
+                  <TabScope tab={t.id}>{screen}</TabScope>
+                )),
+              )}
+            </IonRouterOutlet>
+            <IonTabBar slot="bottom" className="main-tab-bar">
+              {shown.map((t, index) => (
+                <IonTabButton
+                  key={t.id}
+                  tab={t.id}
+                  href={tabBase(t.id)}
+                  data-testid={`main.tab_button.${t.id}`}
+                  onClick={() => {
+                    onTabTapped(index);
+                  }}
+                >
+                  <IonIcon icon={t.icon} aria-hidden="true" />
+                  <IonLabel>{t.label(texts)}</IonLabel>
+                </IonTabButton>
+              ))}
+            </IonTabBar>
+          </IonTabs>
+        </StackContext.Provider>
         {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
       </div>
     </>

@@ -9,9 +9,10 @@ import { healthDocumentListProvider } from '../../notifiers/health_document_list
 import { copyDocumentPulling, runRecordsLoad } from './records_load';
 import './m_list_of_upload_document_view.css';
 
+/** The day of the document date, dd-MM-yyyy; its time is not shown. */
 function shownDate(doc: HealthDocumentListResult): string {
   try {
-    return doc.date === undefined ? '' : convertDateFormatWithMonth(doc.date);
+    return doc.date === undefined ? '' : convertDateFormatWithMonth(doc.date.slice(0, 10));
   } catch {
     return '';
   }
