@@ -1,6 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sandbox, vermaHolder, type RecordedRequest } from './support/app';
-import { expectPainted, openSignedIn, type StoredSession } from './support/stored_sign_in';
+import {
+  expectPainted,
+  openSignedIn,
+  profileIds,
+  type StoredSession,
+} from './support/stored_sign_in';
 
 const listPath = '/api/v1/health-document/get';
 const cards = (page: Page) => page.locator('[data-testid^="records.card."]');
@@ -195,4 +200,18 @@ test('a next page that fails shows the service’s message, keeps the list and i
   await reachEnd(page);
   await expect(cards(page)).toHaveCount(20);
   expect(skipsOf(await listRequests(request))).toEqual([0, 10, 10]);
+});
+
+test('a profile without documents shows the empty state, and its end asks nothing', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, vermaHolder, profileIds.kabir);
+  await page.getByTestId('main.tab_button.records').tap();
+  const empty = page.getByTestId('records.empty');
+  await expectPainted(empty);
+  await expect(empty).toContainText('No records were found. Please upload your');
+  const asked = await listRequests(request);
+  expect(asked).toHaveLength(1);
+  expect(asked[0]?.headers['x-profileid']).toBe(profileIds.kabir);
 });
