@@ -33,7 +33,9 @@ export interface SandboxState {
 }
 
 export function createState(): SandboxState {
+  // Seed dates count back from the start of today, so that two seeds of one day are equal.
   const now = new Date();
+  now.setUTCHours(0, 0, 0, 0);
   // Cloned so that one server's changes never leak into the seed or into another server.
   return structuredClone({
     personas: [...SEED_PERSONAS],

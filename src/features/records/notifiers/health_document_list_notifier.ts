@@ -3,7 +3,6 @@ import { getErrorResponse } from '../../../app/errors/get_error_response';
 import type { LocalizationManager } from '../../../app/localization/localization_manager';
 import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import { metaRequestTypeProvider } from '../../upload/notifiers/meta_request_type_notifier';
 import type { HealthDocumentListResult } from '../models/health_document_list_model';
@@ -14,7 +13,7 @@ import {
   documentSearchRequestProvider,
   documentSkipCountProvider,
 } from './document_query_providers';
-import { storedSession } from './session_headers';
+import { currentSession } from './session_headers';
 import { healthDocumentProvider } from './total_file_health_document_notifier';
 
 export interface HealthDocumentListState {
@@ -80,8 +79,7 @@ export class HealthDocumentListNotifier extends Notifier<HealthDocumentListState
     this.pending += 1;
     this.state = { ...this.state, isLoading: true };
     try {
-      await isExpireAtTokenDate(ref, context);
-      const { token, profileId } = await storedSession();
+      const { token, profileId } = await currentSession(ref, context);
       const body = request ? SearchRequest.toJson(request) : {};
       const reply = await this.api().getHealthDocumentList(token, body, profileId);
       if (!current()) return this.held;
@@ -131,8 +129,7 @@ export class HealthDocumentListNotifier extends Notifier<HealthDocumentListState
   ): Promise<void> {
     this.state = { ...this.state, isLoading: true };
     try {
-      await isExpireAtTokenDate(ref, context);
-      const { token, profileId } = await storedSession();
+      const { token, profileId } = await currentSession(ref, context);
       await this.api().deleteHealthDocument(token, profileId, documentId);
       CustomToast.success(texts.youCanRetrieve);
       this.held = this.held.filter((d) => d.documentId !== documentId);

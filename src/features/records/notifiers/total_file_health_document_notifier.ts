@@ -3,13 +3,12 @@ import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { asObject, JsonShapeError } from '../../../app/json/json_read';
 import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
 import {
   TotalFileHealthDocumentModel,
   TotalTagsHealthDocumentModel,
   TotalTagsHealthFacilityModel,
 } from '../models/health_stats_models';
-import { storedSession } from './session_headers';
+import { currentSession } from './session_headers';
 
 export interface TotalFileHealthDocumentState {
   readonly isLoading: boolean;
@@ -38,8 +37,7 @@ export class TotalFileHealthDocumentNotifier extends Notifier<TotalFileHealthDoc
   ): Promise<boolean> {
     this.state = { ...this.state, isLoading: true };
     try {
-      await isExpireAtTokenDate(ref, context);
-      const { token, profileId } = await storedSession();
+      const { token, profileId } = await currentSession(ref, context);
       const reply = await this.api().getHealthStats(type, token, profileId);
       const body = asObject(reply.data, 'The counts');
       if (type === '1') {

@@ -2,8 +2,7 @@ import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import { storedSession } from '../../records/notifiers/session_headers';
+import { currentSession } from '../../records/notifiers/session_headers';
 import type { PersonalizeMetaRequestTypeModel } from '../models/meta_request_type_model';
 
 export interface PersonalizeMetaRequestTypeState {
@@ -28,8 +27,7 @@ export class PersonalizeMetaRequestTypeNotifier extends Notifier<PersonalizeMeta
   ): Promise<void> {
     this.state = { ...this.state, isLoading: true };
     try {
-      await isExpireAtTokenDate(ref, context);
-      const { token, profileId } = await storedSession();
+      const { token, profileId } = await currentSession(ref, context);
       const reply = await this.api().personalizeMetaRequestType(option, token, profileId);
       this.state =
         option === '1'

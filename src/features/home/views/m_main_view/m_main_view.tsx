@@ -12,7 +12,15 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -80,13 +88,6 @@ const tabs: readonly {
 ];
 
 const tabBase = (id: TabId) => `/homeView/${id}`;
-
-/**
- * The tabs sit inside the main view's own page. Left in the root outlet's context they register
- * as a second page of it, which no transition ever shows: after a start at "/" with a stored
- * sign-in the whole tabbed content stayed at opacity 0.
- */
-const outsideAnyOutlet = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 // What a tab shows under its bar; the records and vitals code loads when its tab first opens.
 const recordsTab = lazyScreen(
@@ -171,6 +172,11 @@ function MMainViewContent() {
   const [familyFeatures, setFamilyFeatures] = useState(false);
   const lastPathOfTab = useRef(new Map<TabId, string>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The tabs register with the root stack as before, but are never hidden as a page still to be
+  // shown: the root stack shows the main view's own page, and after a start at "/" with a stored
+  // sign-in the tabbed content inside it stayed at opacity 0.
+  const rootStack = useContext(StackContext);
+  const tabsStack = useMemo(() => ({ ...rootStack, isInOutlet: () => false }), [rootStack]);
 
   const shown = tabs.filter(
     (t) => t.id !== 'abha' || abhaState === ComplianceFeatureState.featureEnabled,
@@ -263,7 +269,7 @@ function MMainViewContent() {
     <>
       <MobileDrawer contentId={contentId} />
       <div id={contentId} className="ion-page">
-        <StackContext.Provider value={outsideAnyOutlet}>
+        <StackContext.Provider value={tabsStack}>
           <IonTabs>
             <IonRouterOutlet>
               <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
