@@ -1,6 +1,8 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import type { Session } from './sessions';
+import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
+import { seedVitals, type SeedCapture } from './seed_vitals';
 import {
   SEED_FACILITIES,
   SEED_LINKS,
@@ -24,19 +26,28 @@ export interface SandboxState {
   links: Record<string, CareContext[]>;
   /** Mobile numbers waiting for their one-time code, with the transaction of the request. */
   pendingOtps: Record<string, string>;
+  /** Each profile's documents, by profile id. */
+  documents: Record<string, SeedDocument[]>;
+  /** Each profile's capture groups of vital readings, by profile id. */
+  vitals: Record<string, SeedCapture[]>;
 }
 
 export function createState(): SandboxState {
+  // Seed dates count back from the start of today, so that two seeds of one day are equal.
+  const now = new Date();
+  now.setUTCHours(0, 0, 0, 0);
   // Cloned so that one server's changes never leak into the seed or into another server.
   return structuredClone({
     personas: [...SEED_PERSONAS],
     compliance: { ...SEED_COMPLIANCE },
     remoteConfig: { ...SEED_REMOTE_CONFIG },
     sessions: [],
-    meta: SEED_META,
+    meta: { ...SEED_META, '4': { 'en-US': DOCUMENT_TYPES, 'hi-IN': DOCUMENT_TYPES } },
     facilities: [...SEED_FACILITIES],
     links: SEED_LINKS,
     pendingOtps: {},
+    documents: seedDocuments(now),
+    vitals: seedVitals(now),
   });
 }
 

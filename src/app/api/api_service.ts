@@ -2,6 +2,7 @@ import { facilityEndpoints, type FacilityEndpoints } from '../../features/facili
 import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
 import { recordsEndpoints, type RecordsEndpoints } from '../../features/records/api';
 import { signInEndpoints, type SignInEndpoints } from '../../features/sign_in/api';
+import { vitalsEndpoints, type VitalsEndpoints } from '../../features/vitals/api';
 import { env } from '../env/environment';
 import { provider } from '../providers/container';
 import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints';
@@ -18,7 +19,8 @@ export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   FacilityEndpoints &
   ProfileEndpoints &
   RecordsEndpoints &
-  SignInEndpoints;
+  SignInEndpoints &
+  VitalsEndpoints;
 
 export const ApiService = {
   create(): ApiService {
@@ -38,6 +40,7 @@ export const ApiService = {
       ...profileEndpoints(client),
       ...recordsEndpoints(client),
       ...signInEndpoints(client),
+      ...vitalsEndpoints(client),
     };
   },
 };

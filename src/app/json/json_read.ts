@@ -66,3 +66,17 @@ export function optList<T>(
 export function withoutUndefined(entries: Record<string, unknown>): JsonObject {
   return Object.fromEntries(Object.entries(entries).filter(([, v]) => v !== undefined));
 }
+
+/** A list whose elements are taken as they came. */
+export function optArray(json: JsonObject, key: string): unknown[] | undefined {
+  if (!present(json, key)) return undefined;
+  const value: unknown = json[key];
+  if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" is not a list`);
+  return value as unknown[];
+}
+
+/** A key that may only be absent or null. */
+export function nullOnly(json: JsonObject, key: string): null {
+  if (present(json, key)) throw new JsonShapeError(`"${key}" must be null`);
+  return null;
+}

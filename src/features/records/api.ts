@@ -1,4 +1,20 @@
-import type { HeaderValue, RawResponse, RestClient } from '../../app/api/rest_client';
+import {
+  segment,
+  type HeaderValue,
+  type RawResponse,
+  type RestClient,
+} from '../../app/api/rest_client';
+import type { JsonObject } from '../../app/json/json_read';
+import {
+  MetaRequestTypeModel,
+  PersonalizeMetaRequestTypeModel,
+} from '../upload/models/meta_request_type_model';
+import { HealthDocumentListModel } from './models/health_document_list_model';
+
+const session = (token: HeaderValue, profileId: HeaderValue) => ({
+  Authorization: token,
+  'X-ProfileId': profileId,
+});
 
 export function recordsEndpoints(client: RestClient) {
   return {
@@ -12,11 +28,82 @@ export function recordsEndpoints(client: RestClient) {
         {
           method: 'POST',
           path: 'profile/device-info/register',
-          headers: { Authorization: token, 'X-ProfileId': profileId },
+          headers: session(token, profileId),
           body: { ...body },
           responseType: 'json',
         },
         (data) => data,
+      ),
+
+    /** One page of the selected profile's documents; the body is a written search request. */
+    getHealthDocumentList: (
+      token: HeaderValue,
+      body: Readonly<JsonObject>,
+      profileId: HeaderValue,
+    ): Promise<HealthDocumentListModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'health-document/get',
+          headers: session(token, profileId),
+          body: { ...body },
+        },
+        HealthDocumentListModel.fromJson,
+      ),
+
+    /** Counts of one kind ("1" types, "2" facilities, "3" tags); the caller reads the body. */
+    getHealthStats: (
+      type: string,
+      token: HeaderValue,
+      profileId: HeaderValue,
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'GET',
+          path: `health-document/stats/${segment(type)}`,
+          headers: session(token, profileId),
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
+
+    /** Any success status counts as deleted. */
+    deleteHealthDocument: (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      documentId: string,
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'DELETE',
+          path: `health-document/${segment(documentId)}`,
+          headers: session(token, profileId),
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
+
+    /** A reference list of the service, with no session header; the app asks it in "en-US". */
+    metaRequestType: (type: string, language: string): Promise<MetaRequestTypeModel> =>
+      client.sendForModel(
+        { method: 'GET', path: `meta/${segment(type)}/${segment(language)}` },
+        MetaRequestTypeModel.fromJson,
+      ),
+
+    /** The profile's earlier tags ("1") or medical events ("2"). */
+    personalizeMetaRequestType: (
+      option: string,
+      token: HeaderValue,
+      profileId: HeaderValue,
+    ): Promise<PersonalizeMetaRequestTypeModel> =>
+      client.sendForModel(
+        {
+          method: 'GET',
+          path: 'health-document/personalize/meta',
+          headers: session(token, profileId),
+          query: { PersonlizedMetaOption: option },
+        },
+        PersonalizeMetaRequestTypeModel.fromJson,
       ),
   };
 }

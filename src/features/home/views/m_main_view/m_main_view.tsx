@@ -49,7 +49,10 @@ import {
   updateProfileProvider,
 } from '../../../profiles/notifiers/selected_profile_providers';
 import { profileViewKey } from '../../../profiles/views/profile_view_key';
+import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
+import { lazyScreen } from '../../../../app/routes/lazy_screen';
+import { HomeStart } from '../m_home_view/home_start';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
@@ -76,6 +79,20 @@ const tabs: readonly {
 ];
 
 const tabBase = (id: TabId) => `/homeView/${id}`;
+
+// What a tab shows under its bar; the records and vitals code loads when its tab first opens.
+const recordsTab = lazyScreen(
+  () =>
+    import('../../../records/views/m_list_of_upload_document_view/m_list_of_upload_document_view'),
+);
+const myHealthTab = lazyScreen(
+  () => import('../../../vitals/views/m_my_health_vitals/m_my_health_vitals'),
+);
+const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
+  home: () => <HomeStart />,
+  records: () => <recordsTab.Screen />,
+  myHealth: () => <myHealthTab.Screen />,
+};
 const contentId = 'main-view-content';
 
 interface BackButtonDetail {
@@ -120,6 +137,7 @@ function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu
           )}
           <IonContent className="ion-padding">
             {!withMenu && <h1 className="main-tab-title">{title}</h1>}
+            {tabBodies[tab]?.()}
           </IonContent>
         </IonPage>
       </NoInternetView>
@@ -224,7 +242,9 @@ function MMainViewContent() {
   const onTabTapped = (index: number) => {
     container.read(isFromCreateABHANoFlowFromDashboard).value = false;
     container.read(isProfileEditableProvider).value = false;
-    if (index === lastIndex) {
+    if (index === 0) {
+      clearFilterFromHome(container, handle);
+    } else if (index === lastIndex) {
       container.read(updateProfileProvider).value = true;
     } else if (abhaState === ComplianceFeatureState.featureEnabled && index === 3) {
       container.read(updateABHATabProvider).value = true;

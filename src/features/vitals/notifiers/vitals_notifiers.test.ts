@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { ProviderContainer } from '../../../app/providers/container';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import {
+  connectionError,
+  containerFor,
+  fakeService,
+  httpError,
+  raw,
+  signedInDevice,
+  toasts,
+  type ServicePart,
+} from '../../profiles/profile_test_support';
+import { HealthVitalDataModel } from '../models/health_vital_model';
+import { HealthVitalMasterModel } from '../models/health_vital_master_model';
+import { VitalLatestDataModel } from '../models/vital_latest_data_model';
+import { healthVitalMasterProvider } from './health_vital_master_notifier';
+import { healthVitalProvider, type HealthVitalState } from './health_vital_notifier';
+import { vitalLatestDataProvider } from './vital_latest_data_notifier';
+
+function withService(part: ServicePart): { ref: ProviderContainer; calls: string[] } {
+  signedInDevice('p-1');
+  const service = fakeService([], part);
+  return { ref: containerFor(service).ref, calls: service.calls };
+}
+
+const group = (id: string) => ({ groupCaptureId: id, vitalDataResponses: [] });
+const history = (...ids: string[]) => HealthVitalDataModel.fromJson({ result: ids.map(group) });
+
+/** What a watcher sees: each publication as loading flag and group ids. */
+function watch(ref: ProviderContainer) {
+  const seen: string[] = [];
+  ref.read(healthVitalProvider).store.subscribe((s: HealthVitalState) => {
+    seen.push(
+      `${s.isLoading ? 'loading' : 'idle'} [${s.listHealthVitalResult.map((g) => g.groupCaptureId ?? '').join()}]`,
+    );
+  });
+  return seen;
+}
+
+describe('the vitals notifiers publish in their order', () => {
+  it('the latest data: loading with the old list, the new list still loading, then idle', async () => {
+    const { ref, calls } = withService({
+      getVitalLatestData: () =>
+        Promise.resolve(VitalLatestDataModel.fromJson({ result: [group('g-1')] })),
+    });
+    const notifier = ref.read(vitalLatestDataProvider);
+    const seen: string[] = [];
+    notifier.store.subscribe((s) => {
+      seen.push(`${String(s.isLoading)} ${s.listLatestVitalResult.length}`);
+    });
+    await notifier.getLatestVitalData();
+    expect(seen).toEqual(['true 0', 'true 1', 'false 1']);
+    expect(calls).toEqual(['getVitalLatestData Bearer t-1 p-1']);
+  });
+
+  it('a history load never shows the previous group, and a null list is an empty one', async () => {
+    const replies = [history('bp-1', 'bp-2'), HealthVitalDataModel.fromJson({ result: null })];
+    const { ref, calls } = withService({
+      getHealthVitalHistoryData: () => Promise.resolve(replies.shift()),
+    });
+    await AppPreference.addStringToSF('selectedVital', 'BP');
+    const seen = watch(ref);
+    await ref.read(healthVitalProvider).getVitalData();
+    await ref.read(healthVitalProvider).getVitalData();
+    expect(seen).toEqual([
+      'idle []',
+      'loading []',
+      'loading [bp-1,bp-2]',
+      'idle [bp-1,bp-2]',
+      'idle []',
+      'loading []',
+      'loading []',
+      'idle []',
+    ]);
+    expect(calls[0]).toBe('getHealthVitalHistoryData Bearer t-1 p-1 BP');
+  });
+
+  it('a post wraps the history load and says so once, even when the reload fails', async () => {
+    const { ref } = withService({
+      postHealthVitalData: () => Promise.resolve(raw(null)),
+      getHealthVitalHistoryData: () => Promise.reject(connectionError()),
+    });
+    await AppPreference.addStringToSF('selectedVital', 'Pulse');
+    const seen = watch(ref);
+    await ref.read(healthVitalProvider).postVitalData([{ additionalData: {} }]);
+    expect(seen).toEqual(['loading []', 'loading []', 'loading []', 'idle []', 'idle []']);
+    expect(toasts()).toEqual(['Successfully Added']);
+  });
+
+  it('a failed post says nothing of success and keeps the list', async () => {
+    const { ref } = withService({
+      getHealthVitalHistoryData: () => Promise.resolve(history('p-1')),
+      postHealthVitalData: () => Promise.reject(httpError(400, { errors: [{ message: 'No.' }] })),
+    });
+    await AppPreference.addStringToSF('selectedVital', 'Pulse');
+    const notifier = ref.read(healthVitalProvider);
+    await notifier.getVitalData();
+    await notifier.postVitalData([{ additionalData: {} }]);
+    expect(toasts()).toEqual(['No.']);
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      listHealthVitalResult: [group('p-1')],
+    });
+  });
+
+  it('a delete answered false still reloads the history', async () => {
+    const { ref, calls } = withService({
+      deleateVitalData: () => Promise.resolve({ errors: null, result: false }),
+      getHealthVitalHistoryData: () => Promise.resolve(history()),
+    });
+    await AppPreference.addStringToSF('selectedVital', 'BP');
+    await ref.read(healthVitalProvider).deleteVitalData('g-9');
+    expect(calls).toEqual([
+      'deleateVitalData p-1 Bearer t-1 g-9',
+      'getHealthVitalHistoryData Bearer t-1 p-1 BP',
+    ]);
+  });
+
+  it('the master list: a reply without a list keeps the last, a failure leaves none', async () => {
+    const replies: (() => Promise<unknown>)[] = [
+      () =>
+        Promise.resolve(
+          HealthVitalMasterModel.fromJson({ result: [{ name: 'Pulse', units: ['bpm'] }] }),
+        ),
+      () => Promise.resolve(HealthVitalMasterModel.fromJson({})),
+      () => Promise.reject(httpError(500, {})),
+    ];
+    const { ref, calls } = withService({
+      getHealthVitalMaster: () =>
+        replies.shift()?.() ?? Promise.reject(new Error('asked too often')),
+    });
+    const master = ref.read(healthVitalMasterProvider);
+    await master.getHealthVitalMaster();
+    await master.getHealthVitalMaster();
+    expect(master.state.map((m) => m.name)).toEqual(['Pulse']);
+    await master.getHealthVitalMaster();
+    expect(master.state).toEqual([]);
+    expect(calls[0]).toBe('getHealthVitalMaster Bearer t-1');
+  });
+});
