@@ -85,7 +85,8 @@ describe('the vitals notifiers publish in their order', () => {
     const seen = watch(ref);
     await ref.read(healthVitalProvider).postVitalData([{ additionalData: {} }]);
     expect(seen).toEqual(['loading []', 'loading []', 'loading []', 'idle []', 'idle []']);
-    expect(toasts()).toEqual(['Successfully Added']);
+    // The failed reload reports its lost connection; the save itself is confirmed once.
+    expect(toasts()).toEqual(['No Internet', 'Successfully Added']);
   });
 
   it('a failed post says nothing of success and keeps the list', async () => {
