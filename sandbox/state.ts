@@ -1,4 +1,5 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
+import { createAbhaState, type AbhaState } from './seed_abha';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import type { Session } from './sessions';
 import {
@@ -24,6 +25,8 @@ export interface SandboxState {
   links: Record<string, CareContext[]>;
   /** Mobile numbers waiting for their one-time code, with the transaction of the request. */
   pendingOtps: Record<string, string>;
+  /** The ABHA sign-in's open OTP transactions and ended ABHA logins. */
+  abha: AbhaState;
 }
 
 export function createState(): SandboxState {
@@ -37,6 +40,7 @@ export function createState(): SandboxState {
     facilities: [...SEED_FACILITIES],
     links: SEED_LINKS,
     pendingOtps: {},
+    abha: createAbhaState(),
   });
 }
 
