@@ -18,10 +18,10 @@ import { textEntries } from './text_table';
 const manager = (table: Record<string, unknown>) => new LocalizationManager({ en: table }, 'en');
 
 describe('the text table', () => {
-  it('has 608 accessors over 607 distinct keys', () => {
-    expect(textEntries).toHaveLength(608);
-    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(607);
-    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(608);
+  it('has 609 accessors over 608 distinct keys', () => {
+    expect(textEntries).toHaveLength(609);
+    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(608);
+    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(609);
   });
 
   it('maps the renamed accessors to their keys', () => {
