@@ -16,6 +16,7 @@ interface ManifestChunk {
   imports?: string[];
   css?: string[];
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
 }
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
@@ -45,10 +46,20 @@ function sizes() {
   }
   const sum = (files: Set<string>, ext: string) =>
     [...files].filter((f) => f.endsWith(ext)).reduce((total, f) => total + gz(f), 0);
+  // What opening each lazily loaded screen adds to what the sign-in has already fetched.
+  const screens = Object.keys(manifest)
+    .filter((key) => manifest[key]?.isDynamicEntry && /\/m_[a-z_]+_view\.tsx$/.test(key))
+    .map((key) => {
+      const files = new Set<string>();
+      staticClosure(manifest, key, files);
+      const added = new Set([...files].filter((f) => !firstScreens.has(f)));
+      return { name: key.split('/').pop() ?? key, bytes: sum(added, '.js') + sum(added, '.css') };
+    });
   return {
     js: sum(beforeFirstScreen, '.js'),
     css: sum(beforeFirstScreen, '.css'),
     withSignIn: sum(firstScreens, '.js') + sum(firstScreens, '.css'),
+    screens,
   };
 }
 
@@ -110,6 +121,11 @@ async function main() {
   console.log(`JavaScript before the first screen: ${kb(size.js)} gzip`);
   console.log(`CSS before the first screen:        ${kb(size.css)} gzip`);
   console.log(`With the sign-in and onboarding code: ${kb(size.withSignIn)} gzip`);
+  console.log('Added when a lazily loaded screen opens (budget 100 KB):');
+  for (const screen of size.screens) {
+    const over = screen.bytes > 100 * 1024 ? '  OVER BUDGET' : '';
+    console.log(`  ${screen.name.padEnd(44)} ${kb(screen.bytes)} gzip${over}`);
+  }
 
   const port = await freePort();
   const server = await buildServer({ distDir: dist, port, testControls: false, logger: false });
