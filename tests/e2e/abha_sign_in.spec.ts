@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encoded, readStoredText, sandbox, seedStore, type RecordedRequest } from './support/app';
+import { openSignInScreen, readStoredText, sandbox, type RecordedRequest } from './support/app';
 import { expectPainted } from './support/painted';
 
 const searchPath = '/api/v1/abha-auth/search-auth-mode';
@@ -13,13 +13,7 @@ const sent = async (request: Parameters<typeof sandbox.requests>[0], path: strin
 
 /** Opens the app at "/" as a person does, and goes from the sign-in to "Login using ABHA". */
 async function openAbhaSignIn(page: Page) {
-  await seedStore(page, {
-    isOnBoard: encoded('true'),
-    isFirstTimeLanguagePop: encoded('false'),
-    isPermission: encoded('true'),
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+  await openSignInScreen(page);
   await page.getByTestId('sign_in.login_using_abha').tap();
   await expectPainted(page.getByTestId('abha_sign_in.title'));
 }

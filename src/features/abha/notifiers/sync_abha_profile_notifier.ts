@@ -8,12 +8,12 @@ import { Notifier, provider, type ProviderContainer } from '../../../app/provide
 import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
+import { storeSessionTokens } from '../../../app/session/store_session_tokens';
 import { clearOTPNotifier } from '../../../app/temp/temp_providers';
 import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
 import type { SyncAbhaProfileState } from '../models/abha_states';
-import { storeSessionTokens } from './session_store';
 
 export interface VerifyOtpOptions {
   /** Called once the answer's session is stored, before any navigation; not awaited. */

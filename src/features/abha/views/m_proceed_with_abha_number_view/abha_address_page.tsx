@@ -8,6 +8,7 @@ import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../ui/text_field/app_text_field';
+import { replaceTypedText } from '../../../../ui/text_field/typed_in_place';
 import { aadharOtpProvider } from '../../notifiers/aadhar_otp_notifier';
 
 /** The sign-in options an address may offer, by the value of their tile. */
@@ -18,25 +19,6 @@ const otpOptions = [
 
 /** The password sign-in has no tile yet; only the OTP ways bring the options forward. */
 const shownMethods: readonly string[] = otpOptions.map((o) => o.method);
-
-/**
- * Shows the typed text in lower case where it is typed. The field already shows what was typed,
- * so its input takes the new text at once with the caret kept; a redraw would put it at the end.
- */
-function lowerInPlace(host: HTMLElement | null, text: string): string {
-  const next = text.toLowerCase();
-  const field = host?.querySelector('ion-input');
-  const input = field?.querySelector('input');
-  if (next !== text && field && input?.value === text) {
-    const { selectionStart, selectionEnd } = input;
-    field.value = next;
-    input.value = next;
-    if (selectionStart !== null && selectionEnd !== null) {
-      input.setSelectionRange(selectionStart, selectionEnd);
-    }
-  }
-  return next;
-}
 
 /** The ABHA Address tab: the address, the ways in the service offers for it, and Continue. */
 export function AbhaAddressPage({ relationship }: { relationship: () => number }) {
@@ -61,7 +43,7 @@ export function AbhaAddressPage({ relationship }: { relationship: () => number }
     setOffered([]);
     setAuthOption('0');
     setAbhaAddress(text);
-    setFieldText(lowerInPlace(host.current, text));
+    setFieldText(replaceTypedText(host.current, text, (t) => t.toLowerCase()));
   };
 
   const searchAuthModes = async () => {
