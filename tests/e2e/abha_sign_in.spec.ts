@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openSignInScreen, readStoredText, sandbox, type RecordedRequest } from './support/app';
 import { expectPainted } from './support/painted';
+
+const hindi = JSON.parse(
+  readFileSync(new URL('../../sandbox/texts/hi_in.json', import.meta.url), 'utf8'),
+) as Record<string, string | undefined>;
 
 const searchPath = '/api/v1/abha-auth/search-auth-mode';
 const generatePath = '/api/v1/abha-auth/generate-otp';
@@ -12,8 +17,8 @@ const sent = async (request: Parameters<typeof sandbox.requests>[0], path: strin
   (await sandbox.requests(request, path)).filter((r) => r.method !== 'OPTIONS');
 
 /** Opens the app at "/" as a person does, and goes from the sign-in to "Login using ABHA". */
-async function openAbhaSignIn(page: Page) {
-  await openSignInScreen(page);
+async function openAbhaSignIn(page: Page, more: Record<string, string> = {}) {
+  await openSignInScreen(page, more);
   await page.getByTestId('sign_in.login_using_abha').tap();
   await expectPainted(page.getByTestId('abha_sign_in.title'));
 }
@@ -78,6 +83,17 @@ test.describe('signing in with an ABHA address', () => {
       { abhaAddress: 'lakshmi.iyer@sbx' },
       { abhaAddress: 'rohan.verma@sbx' },
     ]);
+  });
+
+  test('speaks Hindi when Hindi is the chosen language', async ({ page }) => {
+    await openAbhaSignIn(page, { languageOption: 'hi-IN' });
+    await expect(page.getByTestId('abha_sign_in.title')).toHaveText(
+      `${hindi.proceedAbhaAddressPromptParameter} ${hindi.abhaAddressOption}`,
+    );
+    await requestOptions(page, 'rohan.verma');
+    await expectPainted(page.getByText(hindi.otpABHA ?? ''));
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expect(errorToast(page)).toHaveText(hindi.selectOptionsToProceed ?? '');
   });
 
   test("an unknown address shows the service's message and offers nothing", async ({ page }) => {

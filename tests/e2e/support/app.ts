@@ -49,11 +49,15 @@ export const sandbox = {
 export const vermaHolder = '9812345670';
 
 /** Opens the app at "/" as a returning user who has seen the onboarding, up to the sign-in. */
-export async function openSignInScreen(page: Page): Promise<void> {
+export async function openSignInScreen(
+  page: Page,
+  more: Record<string, string> = {},
+): Promise<void> {
   await seedStore(page, {
     isOnBoard: encoded('true'),
     isFirstTimeLanguagePop: encoded('false'),
     isPermission: encoded('true'),
+    ...more,
   });
   await page.goto('/');
   await page.getByTestId('sign_in.view').waitFor({ timeout: 8_000 });

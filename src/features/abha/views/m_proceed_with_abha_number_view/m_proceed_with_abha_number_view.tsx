@@ -26,7 +26,9 @@ export default function MProceedWithAbhaNumberView() {
   const args = useRouteArguments<Arguments>();
   const isFromLogin = args?.isFromLogin ?? false;
   const relation = args?.selectedRelation;
-  const [titleText, setTitleText] = useState('ABHA Address');
+  // Until a tab is chosen the title names the first tab, in the language of the moment.
+  const [chosenTitle, setTitleText] = useState<string>();
+  const titleText = chosenTitle ?? (texts.abhaAddressOption || 'ABHA Address');
 
   // However the screen is left, the flow it served is over.
   useEffect(
