@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { ProviderContainer } from '../../../app/providers/container';
+import { refreshTokenProvider } from '../../../app/session/refresh_token_notifier';
 import type { OtpSheetProps } from '../../../ui/otp_sheet/common_otp_bottom_sheet';
 import {
   envelope,
@@ -138,6 +139,30 @@ describe('the ABHA OTP request', () => {
     expect(await reLogin(ref)).toBe(false);
     expect(notifier.state.kind).toBe('error');
     expect(toasts()).toEqual(['No ABHA here.']);
+  });
+
+  it('a request refused for an expired session is sent again after the refresh, in the same call', async () => {
+    let attempts = 0;
+    const generate = vi.fn(() =>
+      ++attempts === 1
+        ? Promise.reject(httpError(401, envelope('unauthorized')))
+        : Promise.resolve(granted('tx-1')),
+    );
+    signedInDevice('p-1');
+    await AppPreference.addStringToSF('expireAt', '2001-01-01T00:00:00Z');
+    const refresh = vi.fn(() => Promise.resolve());
+    const ref = new ProviderContainer([
+      { provider: apiProvider, value: { abhaAuthGenerateOtp: generate } },
+      { provider: refreshTokenProvider, value: { refreshAccessToken: refresh } },
+    ]);
+    const running = reLogin(ref);
+    await vi.waitFor(() => {
+      expect(sheet.open).toHaveLength(1);
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(generate).toHaveBeenCalledTimes(2);
+    sheet.open[0]?.close();
+    expect(await running).toBe(false);
   });
 
   it('an answer without a trace id still opens the sheet', async () => {
