@@ -53,7 +53,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['src/**/*.sandbox.test.ts'],
+          exclude: ['src/**/*.sandbox.test.{ts,tsx}'],
         },
       },
       {
@@ -62,7 +62,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['src/**/*.sandbox.test.ts'],
+          include: ['src/**/*.sandbox.test.{ts,tsx}'],
           globalSetup: ['sandbox/vitest_global_setup.ts'],
           fileParallelism: false,
         },

@@ -1,4 +1,5 @@
 import { FIXED_OTP, SEED_PERSONAS } from './seed';
+import { SEED_ABHA_IDENTITIES } from './seed_abha';
 import { buildServer } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -23,6 +24,10 @@ console.log(`One-time code for every number: ${FIXED_OTP}`);
 console.log('Mobile numbers:');
 for (const persona of SEED_PERSONAS) {
   console.log(`  ${persona.mobile}  ${persona.name.padEnd(width)}  ${persona.description}`);
+}
+console.log('ABHA addresses ("Login using ABHA", same code):');
+for (const abha of SEED_ABHA_IDENTITIES) {
+  console.log(`  ${abha.address}  ${abha.fullName}: ${abha.authMethods.join(', ')}`);
 }
 
 let closing = false;

@@ -1,3 +1,5 @@
+import { abhaAddress } from './abha_suffix';
+
 export const FIXED_OTP = '123456';
 
 export const Gender = { Male: 1, Female: 2, Other: 3 } as const;
@@ -133,7 +135,7 @@ export const SEED_PERSONAS: readonly Persona[] = [
         ...vermaProfile(2, 'Rohan', Gender.Male, Relationship.Husband, '1984-11-05'),
         abha: {
           number: '91-5512-3456-7812',
-          address: 'rohan.verma@sbx',
+          address: abhaAddress('rohan.verma'),
           abhaProfileId: '7c1e9a52-4d3b-4f8e-a6d2-0b9e3f5c7a12',
           lockerStatus: 'ACTIVE',
           autoConsentStatus: 1,
@@ -169,7 +171,7 @@ export const SEED_PERSONAS: readonly Persona[] = [
         mobile: PERSONA_MOBILES.iyerWithAbha,
         abha: {
           number: '91-7788-2233-4455',
-          address: 'lakshmi.iyer@sbx',
+          address: abhaAddress('lakshmi.iyer'),
           abhaProfileId: '2d4f6a8c-0e1b-4c3d-9e5f-7a6b8c9d0e1f',
           lockerStatus: 'ACTIVE',
           autoConsentStatus: 3,

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
+import { registerAbhaRoutes } from './routes/abha';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDocumentRoutes } from './routes/documents';
 import { ChannelHub } from './routes/events';
@@ -98,6 +99,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSessionRoutes(app, state);
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
+  registerAbhaRoutes(app, state, options);
   const profileOptions = { mediaBase: `http://localhost:${options.port}` };
   registerProfileRoutes(app, state, profileOptions);
   registerMemberRoutes(app, state, profileOptions);

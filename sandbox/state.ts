@@ -1,4 +1,5 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
+import { createAbhaState, type AbhaState } from './seed_abha';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import type { Session } from './sessions';
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
@@ -30,6 +31,8 @@ export interface SandboxState {
   documents: Record<string, SeedDocument[]>;
   /** Each profile's capture groups of vital readings, by profile id. */
   vitals: Record<string, SeedCapture[]>;
+  /** The ABHA sign-in's open OTP transactions and ended ABHA logins. */
+  abha: AbhaState;
 }
 
 export function createState(): SandboxState {
@@ -48,6 +51,7 @@ export function createState(): SandboxState {
     pendingOtps: {},
     documents: seedDocuments(now),
     vitals: seedVitals(now),
+    abha: createAbhaState(),
   });
 }
 

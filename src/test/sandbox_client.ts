@@ -16,6 +16,7 @@ export async function control(method: string, path: string, body?: unknown): Pro
 export interface RecordedRequest {
   method: string;
   path: string;
+  query: Record<string, unknown>;
   headers: Record<string, string>;
   body: unknown;
 }

@@ -1,3 +1,4 @@
+import { abhaEndpoints, type AbhaEndpoints } from '../../features/abha/api';
 import { facilityEndpoints, type FacilityEndpoints } from '../../features/facilities/api';
 import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
 import { recordsEndpoints, type RecordsEndpoints } from '../../features/records/api';
@@ -16,6 +17,7 @@ const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
  * group from its api.ts. Authorisation headers are always explicit arguments.
  */
 export type ApiService = { readonly client: RestClient } & CoreEndpoints &
+  AbhaEndpoints &
   FacilityEndpoints &
   ProfileEndpoints &
   RecordsEndpoints &
@@ -36,6 +38,7 @@ export const ApiService = {
     return {
       client,
       ...coreEndpoints(client),
+      ...abhaEndpoints(client),
       ...facilityEndpoints(client),
       ...profileEndpoints(client),
       ...recordsEndpoints(client),

@@ -19,7 +19,7 @@ export function getValidFBLogParamValue(value: string | null | undefined): strin
   return value.length <= 100 ? value : value.slice(0, 100);
 }
 
-const secretFields = /password|otp|token|aadhaar|aadhar/i;
+const secretFields = /password|otp|token|aadhaar|aadhar|address|email/i;
 const secretHeaders = /^(authorization|cookie|set-cookie)$/i;
 
 function withoutSecrets(value: unknown): unknown {

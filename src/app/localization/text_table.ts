@@ -687,6 +687,7 @@ const serviceTextEntries = [
     'Select one option to proceed with',
   ],
   ['selectOptionPrompt', 'selectOptionPrompt', 'Select one option to proceed with'],
+  ['selectOptionsToProceed', 'selectOptionsToProceed', 'Select options to proceed'],
   ['selectProfilePrompt', 'selectProfilePrompt', 'Select Profile'],
   ['selectStateRequiredField', 'selectStateRequiredField', 'Select State First'],
   ['selectTheme', 'selectTheme', 'Select Theme'],

@@ -22,6 +22,10 @@ const permissionScreen = lazyScreen(
 const createProfileScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_create_profile_view/m_create_profile_view'),
 );
+const proceedWithAbhaScreen = lazyScreen(
+  () =>
+    import('../../features/abha/views/m_proceed_with_abha_number_view/m_proceed_with_abha_number_view'),
+);
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
@@ -34,6 +38,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MPermissionView: permissionScreen.Screen,
   MCreateProfileView: createProfileScreen.Screen,
   MLanguageView: languageScreen.Screen,
+  MProceedWithAbhaNumberView: proceedWithAbhaScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

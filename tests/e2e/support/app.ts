@@ -49,6 +49,21 @@ export const sandbox = {
 /** The sandbox's registered holder of the Verma family. */
 export const vermaHolder = '9812345670';
 
+/** Opens the app at "/" as a returning user who has seen the onboarding, up to the sign-in. */
+export async function openSignInScreen(
+  page: Page,
+  more: Record<string, string> = {},
+): Promise<void> {
+  await seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+    ...more,
+  });
+  await page.goto('/');
+  await page.getByTestId('sign_in.view').waitFor({ timeout: 8_000 });
+}
+
 /** Signs in through the sign-in screen and the code sheet, as a returning user would. */
 export async function signIn(
   page: Page,

@@ -1,8 +1,9 @@
-import { logger } from '../../../app/logger';
 import { provider, type ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { aadharOtpProvider } from '../../abha/notifiers/aadhar_otp_notifier';
 
 export interface AbhaAuthOtpOptions {
+  /** A password change renews the login; it confirms the change itself after its repeat. */
   readonly isFromTokenExpiry?: boolean;
   /** Shown on the OTP sheet: why the code is asked for. */
   readonly otpReason?: string;
@@ -29,12 +30,9 @@ export interface AbhaReLogin {
 }
 
 /**
- * Where the profile store finds the ABHA OTP login. The ABHA sign-in feature puts its OTP
- * notifier here; until it does, nothing can be renewed and the answer is false.
+ * Where the profile store finds the ABHA OTP login: the ABHA sign-in's OTP notifier, read at each
+ * call so that the notifier the sign-in reset made afresh is the one used.
  */
-export const abhaReLoginProvider = provider<AbhaReLogin>('abhaReLoginProvider', () => ({
-  abhaAuthGenerateOtp: () => {
-    logger.warn('The ABHA login cannot be renewed yet');
-    return Promise.resolve(false);
-  },
+export const abhaReLoginProvider = provider<AbhaReLogin>('abhaReLoginProvider', (c) => ({
+  abhaAuthGenerateOtp: (...args) => c.read(aadharOtpProvider).abhaAuthGenerateOtp(...args),
 }));

@@ -9,6 +9,7 @@ import { Notifier, provider, type ProviderContainer } from '../../../app/provide
 import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
+import { storeSessionTokens } from '../../../app/session/store_session_tokens';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import type { UserMemberProfile } from '../models/user_member_model';
 import { UserProfileModel, UserProfileModelResult } from '../models/user_profile_model';
@@ -162,16 +163,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       if (record?.profileId !== undefined) {
         await AppPreference.addStringToSF(PrefKeys.xProfileId, record.profileId);
       }
-      const tokens = record?.token;
-      if (tokens?.accessToken !== undefined) {
-        await AppPreference.addStringToSF(PrefKeys.accessToken, `Bearer ${tokens.accessToken}`);
-      }
-      if (tokens?.refreshToken !== undefined) {
-        await AppPreference.addStringToSF(PrefKeys.refreshToken, tokens.refreshToken);
-      }
-      if (tokens?.expireAt !== undefined) {
-        await AppPreference.addStringToSF(PrefKeys.expireAt, tokens.expireAt);
-      }
+      await storeSessionTokens(record?.token);
       this.state = { ...this.state, userProfileModel: model };
       if (!context.isMounted()) {
         this.loading(false);

@@ -16,6 +16,7 @@ import { AppLogoEnd } from '../../../../ui/images/logos';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../ui/text_field/app_text_field';
+import { replaceTypedText } from '../../../../ui/text_field/typed_in_place';
 import { addFamilyMemberProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
 import {
@@ -30,26 +31,6 @@ import {
 const nameLength = 100;
 /** The birth year may lie up to this many years back. */
 const yearsBack = 150;
-
-/**
- * Capitalises the first letter of a typed name. The field already shows the typed text, so the
- * field and its input take the new text at once and the caret is put back where it was;
- * otherwise the field's redraw would put the caret at the end.
- */
-function upperFirstInPlace(host: HTMLElement | null, text: string): string {
-  const next = upperFirst(text);
-  const field = host?.querySelector('ion-input');
-  const input = field?.querySelector('input');
-  if (next !== text && field && input?.value === text) {
-    const { selectionStart, selectionEnd } = input;
-    field.value = next;
-    input.value = next;
-    if (selectionStart !== null && selectionEnd !== null) {
-      input.setSelectionRange(selectionStart, selectionEnd);
-    }
-  }
-  return next;
-}
 
 function FormRow({ label, children }: { label?: string; children: ReactNode }) {
   return (
@@ -76,7 +57,8 @@ function RequiredNameField(props: {
         <AppTextField
           value={props.value}
           onChanged={(text) => {
-            props.onChanged(upperFirstInPlace(host.current, text));
+            // The first letter is shown capitalised as it is typed.
+            props.onChanged(replaceTypedText(host.current, text, upperFirst));
           }}
           hint={props.hint}
           maxLength={nameLength}

@@ -1,0 +1,63 @@
+import { abhaAddress } from './abha_suffix';
+import { PERSONA_MOBILES } from './seed';
+
+export type AbhaAuthMethod = 'AADHAAR_OTP' | 'MOBILE_OTP' | 'PASSWORD';
+
+/** An ABHA the national stack knows, and the app profile it has been linked to. */
+export interface AbhaIdentity {
+  address: string;
+  abhaNumber: string;
+  fullName: string;
+  /** The mobile number linked with the ABHA: the OTPs go there. */
+  mobile: string;
+  /** The account whose session a verification opens. */
+  accountMobile: string;
+  profileId: string;
+  authMethods: AbhaAuthMethod[];
+}
+
+export const SEED_ABHA_IDENTITIES: readonly AbhaIdentity[] = [
+  {
+    address: abhaAddress('lakshmi.iyer'),
+    abhaNumber: '91-7788-2233-4455',
+    fullName: 'Lakshmi Iyer',
+    mobile: PERSONA_MOBILES.iyerWithAbha,
+    accountMobile: PERSONA_MOBILES.iyerWithAbha,
+    profileId: '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d',
+    authMethods: ['AADHAAR_OTP', 'MOBILE_OTP', 'PASSWORD'],
+  },
+  {
+    address: abhaAddress('rohan.verma'),
+    abhaNumber: '91-5512-3456-7812',
+    fullName: 'Rohan Verma',
+    mobile: PERSONA_MOBILES.vermaFamily,
+    accountMobile: PERSONA_MOBILES.vermaFamily,
+    profileId: '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c02',
+    authMethods: ['MOBILE_OTP'],
+  },
+];
+
+/** The OTP channels of an ABHA sign-in: 1 the Aadhaar-linked mobile, 2 the ABHA-linked one. */
+export const OTP_SYSTEM_METHODS: Readonly<Record<number, AbhaAuthMethod>> = {
+  1: 'AADHAAR_OTP',
+  2: 'MOBILE_OTP',
+};
+
+export const ABHA_TRANSACTION_MINUTES = 10;
+
+/** One OTP request: its code is good for this identifier only, until it expires or is used. */
+export interface AbhaTransaction {
+  id: string;
+  identifier: string;
+  otpSystem: number;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+export interface AbhaState {
+  transactions: AbhaTransaction[];
+  /** Profiles whose ABHA login has ended: their ABHA saves are refused until a sync. */
+  endedLogins: string[];
+}
+
+export const createAbhaState = (): AbhaState => ({ transactions: [], endedLogins: [] });

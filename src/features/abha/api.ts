@@ -1,0 +1,86 @@
+import {
+  segment,
+  type HeaderValue,
+  type RawResponse,
+  type RestClient,
+} from '../../app/api/rest_client';
+import { BinRespSearchAuthMode } from './models/bin_resp_search_auth_mode';
+import { ProfileResponseDtoModel } from './models/profile_response_dto_model';
+import { SyncAbhaProfile } from './models/sync_abha_profile';
+
+type Body = Readonly<Record<string, unknown>>;
+
+const asIs = (data: unknown) => data;
+
+/** The ABHA sign-in requests; each sends only the headers that have a value. */
+export function abhaEndpoints(client: RestClient) {
+  return {
+    /** Copies the verified ABHA profile into the app profile; answers fresh session tokens. */
+    syncAbhaProfile: (
+      profileId: string,
+      verification: boolean,
+      token: HeaderValue,
+      xProfileId: HeaderValue,
+      refCode: string | null | undefined,
+    ): Promise<SyncAbhaProfile> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: `abha-profile/sync/${segment(profileId)}`,
+          headers: { Authorization: token, 'X-ProfileId': xProfileId },
+          query: { verification: String(verification), refCode },
+        },
+        SyncAbhaProfile.fromJson,
+      ),
+
+    /** Asks for a code for an existing ABHA; the raw answer carries the trace id header. */
+    abhaAuthGenerateOtp: (
+      xProfileId: HeaderValue,
+      token: HeaderValue,
+      body: Body,
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-auth/generate-otp',
+          headers: { 'X-ProfileId': xProfileId, Authorization: token },
+          body: { ...body },
+          responseType: 'json',
+        },
+        asIs,
+      ),
+
+    abhaAuthVerifyOtp: (
+      body: Body,
+      xProfileId: HeaderValue,
+      token: HeaderValue,
+    ): Promise<ProfileResponseDtoModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-auth/verify-otp',
+          headers: { 'X-ProfileId': xProfileId, Authorization: token },
+          body: { ...body },
+        },
+        ProfileResponseDtoModel.fromJson,
+      ),
+
+    /** The ways an ABHA address may be proved. */
+    searchAuthMode: (
+      abhaAddress: string,
+      xProfileId: HeaderValue,
+      token: HeaderValue,
+    ): Promise<BinRespSearchAuthMode> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-auth/search-auth-mode',
+          headers: { 'X-ProfileId': xProfileId, Authorization: token },
+          body: { abhaAddress },
+        },
+        BinRespSearchAuthMode.fromJson,
+      ),
+  };
+}
+
+export type AbhaEndpoints = ReturnType<typeof abhaEndpoints>;

@@ -1,0 +1,209 @@
+import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { asObject, JsonShapeError } from '../../../app/json/json_read';
+import { localizationManagerProvider } from '../../../app/localization/localization_manager';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
+import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { CustomToast } from '../../../ui/custom_toast/custom_toast';
+import { closeOtpSheet, showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
+import type { AbhaAuthOtpOptions, AbhaReLogin } from '../../profiles/notifiers/abha_re_login';
+import type { AadharOTPState } from '../models/abha_states';
+import type { BinRespSearchAuthMode } from '../models/bin_resp_search_auth_mode';
+import { OTPResponseModel } from '../models/otp_response_model';
+import { otpDestination } from './otp_destination';
+import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
+
+/** One OTP request as the caller made it; a resend repeats it unchanged. */
+interface OtpCall {
+  readonly hint: string;
+  readonly value: string;
+  readonly otpSystem: number;
+  readonly relationship: number;
+  readonly options: AbhaAuthOtpOptions;
+}
+
+/** What a usable answer gives: the transaction to quote and the message naming the target. */
+interface OtpGrant {
+  readonly transactionId: string;
+  readonly message: string;
+}
+
+/** The answer failed after a session refresh, which asks for the request once more. */
+const again = Symbol('again');
+
+function firstHeader(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+/**
+ * The OTP requests of the ABHA flows. `abhaAuthGenerateOtp` is also the renewal of an expired
+ * ABHA login: its one result per call says whether a code verified before the sheet closed.
+ */
+export class AadharOTPNotifier extends Notifier<AadharOTPState> implements AbhaReLogin {
+  /** The last usable or unusable answer of an OTP request. */
+  otpResponseModel?: OTPResponseModel;
+  /** The last answer of the search of an address's ways of authentication. */
+  searchAuthModeResponse?: BinRespSearchAuthMode;
+
+  constructor(private readonly api: () => ApiService) {
+    super({ kind: 'initial' });
+  }
+
+  private isAlive(ref: ProviderContainer): boolean {
+    return ref.isCreated(aadharOtpProvider) && ref.read(aadharOtpProvider) === this;
+  }
+
+  /**
+   * Asks for a code for an existing ABHA and runs the OTP sheet. True once a code verified (the
+   * renewed login's session and profile sync are in place by then); false when the request
+   * failed, the screen went before the sheet opened, or the sheet was closed.
+   */
+  async abhaAuthGenerateOtp(
+    hint: string,
+    value: string,
+    otpSystem: number,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    relationship: number,
+    options: AbhaAuthOtpOptions = {},
+  ): Promise<boolean> {
+    const call: OtpCall = { hint, value, otpSystem, relationship, options };
+    const grant = await this.obtainOtp(call, context, ref);
+    if (grant === undefined || !context.isMounted()) return false;
+    return this.runSheet(call, grant, context, ref);
+  }
+
+  /** The request, sent once more when a session refresh asked for it. */
+  private async obtainOtp(
+    call: OtpCall,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<OtpGrant | undefined> {
+    let grant = await this.requestOtp(call, context, ref);
+    if (grant === again) grant = await this.requestOtp(call, context, ref);
+    return grant === again ? undefined : grant;
+  }
+
+  /** Sends the request; the grant, or undefined once the failure has been reported. */
+  private async requestOtp(
+    call: OtpCall,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<OtpGrant | typeof again | undefined> {
+    const body = { otpSystem: call.otpSystem, [call.hint]: call.value };
+    this.state = { kind: 'loading' };
+    let response;
+    try {
+      const profileId =
+        call.options.profileId ?? (await AppPreference.getStringFromSF(PrefKeys.xProfileId));
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      response = await this.api().abhaAuthGenerateOtp(profileId, token, body);
+    } catch (e) {
+      this.state = { kind: 'error' };
+      if (!this.isAlive(ref)) return undefined;
+      const retry = { asked: false };
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => {
+          retry.asked = true;
+        },
+      });
+      return retry.asked ? again : undefined;
+    }
+    try {
+      const traceId = firstHeader(response.headers['x-traceid']);
+      if (traceId !== undefined) await AppPreference.addStringToSF(PrefKeys.xtraceid, traceId);
+      const model = OTPResponseModel.fromJson(asObject(response.data, 'The OTP answer'));
+      this.otpResponseModel = model;
+      const transactionId = model.result?.transactionId;
+      const message = model.result?.message;
+      if (!transactionId || message === undefined || message.length < 4) {
+        throw new JsonShapeError('The OTP answer names no transaction or destination');
+      }
+      this.state = { kind: 'loaded', data: model };
+      return { transactionId, message };
+    } catch {
+      // A reply the flow cannot go on with: the user hears of it and may try again.
+      this.state = { kind: 'error' };
+      CustomToast.error(ref.read(localizationManagerProvider).state.somethingWentWrong);
+      return undefined;
+    }
+  }
+
+  private async runSheet(
+    call: OtpCall,
+    first: OtpGrant,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    const { hint, value, otpSystem, relationship, options } = call;
+    // A resend replaces the transaction: the next code is checked against the newest one.
+    let transactionId = first.transactionId;
+    const outcome: { verified: boolean; verification?: Promise<boolean> } = { verified: false };
+    const destination = otpDestination(hint, value, otpSystem, first.message);
+
+    const verify = (otp: string) => {
+      const body = { [hint]: value, transactionId, relationship, otpSystem, otp };
+      outcome.verification = ref
+        .read(syncAbhaProfileProvider)
+        .abhaAuthVerifyOtp(body, context, ref, {
+          pushRoute: options.pushRoute ?? true,
+          onVerified: () => {
+            outcome.verified = true;
+            // Only the sheet closes: a caller that changed a password confirms after its repeat.
+            closeOtpSheet();
+          },
+        });
+    };
+    const resend = async () => {
+      const grant = await this.obtainOtp(call, context, ref);
+      if (grant !== undefined) transactionId = grant.transactionId;
+    };
+
+    await showOtpSheet({
+      provider: syncAbhaProfileProvider,
+      resendProvider: aadharOtpProvider,
+      onVerify: verify,
+      onResend: () => void resend(),
+      onResendWithMobile: () => undefined,
+      maskedTarget: destination.maskedTarget,
+      targetSuffix: '',
+      reasonText: options.otpReason,
+      message: destination.message,
+      isEmail: destination.isEmail,
+      isMobileNoAndRelation: false,
+      hideResend: false,
+    });
+    if (!outcome.verified || outcome.verification === undefined) return false;
+    // The caller repeats its request next: let the sync renew the ABHA login first.
+    return outcome.verification;
+  }
+
+  /** Asks which ways of authentication the ABHA address offers; true once the answer is kept. */
+  async searchAuthMode(
+    abhaAddress: string,
+    ref: ProviderContainer,
+    context: ScreenHandle,
+  ): Promise<boolean> {
+    try {
+      const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const answer = await this.api().searchAuthMode(abhaAddress, xProfileId, token);
+      this.searchAuthModeResponse = answer;
+      return true;
+    } catch (e) {
+      if (this.isAlive(ref)) await getErrorResponse(e, { context, ref, callback: () => undefined });
+      return false;
+    }
+  }
+}
+
+export const aadharOtpProvider = provider(
+  'aadharOtpProvider',
+  (c) => new AadharOTPNotifier(() => c.read(apiProvider)),
+);

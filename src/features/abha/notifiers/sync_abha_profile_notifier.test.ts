@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { refCodeProvider } from '../../../app/deep_links/deep_link_services';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import { ProviderContainer } from '../../../app/providers/container';
+import { clearOTPNotifier } from '../../../app/temp/temp_providers';
+import { TokenContainer } from '../../profiles/models/token_container';
+import {
+  httpError,
+  envelope,
+  signedInDevice,
+  testScreen,
+  toasts,
+} from '../../profiles/profile_test_support';
+import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
+import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
+import { ProfileResponseDtoModel } from '../models/profile_response_dto_model';
+import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
+
+const verifiedReply = ProfileResponseDtoModel.fromJson({
+  result: {
+    transactionId: 'tx-9',
+    profileResponseDto: {
+      tokenContainer: { accessToken: 'a-2', refreshToken: 'r-2', expireAt: '2030-01-01T00:00:00Z' },
+      profileId: 'p-7',
+      mobile: '9812345673',
+    },
+  },
+});
+
+function setUp(api: Partial<ApiService>) {
+  signedInDevice('p-1');
+  const reload = vi.fn(() => Promise.resolve());
+  const ref = new ProviderContainer([
+    { provider: apiProvider, value: api },
+    { provider: userMemberProfileProvider, value: { getMyMemberProfiles: reload } },
+  ]);
+  return { ref, reload, notifier: ref.read(syncAbhaProfileProvider), screen: testScreen() };
+}
+
+const syncing = () =>
+  vi.fn(() =>
+    Promise.resolve({
+      result: { token: TokenContainer.of({ accessToken: 'a-3', refreshToken: 'r-3' }) },
+    }),
+  );
+
+const byAddress = { abhaAddress: 'lakshmi.iyer@sbx', transactionId: 'tx-1', relationship: 1 };
+
+describe('the verification of an ABHA sign-in code', () => {
+  it.each([
+    ['a sign-in', true, false, { synced: true, home: true }],
+    ['a sign-in while scan-to-share runs', true, true, { synced: true, home: true }],
+    ['a renewed login', false, false, { synced: true, home: false }],
+    ['a renewed login inside scan-to-share', false, true, { synced: false, home: false }],
+  ])('by ABHA address: %s', async (_, pushRoute, bookAppointment, expected) => {
+    const syncAbhaProfile = syncing();
+    const { ref, reload, notifier, screen } = setUp({
+      abhaAuthVerifyOtp: () => Promise.resolve(verifiedReply),
+      syncAbhaProfile,
+    });
+    ref.read(isFromBookAppointmentProvider).value = bookAppointment;
+    const onVerified = vi.fn();
+
+    expect(
+      await notifier.abhaAuthVerifyOtp(byAddress, screen, ref, { pushRoute, onVerified }),
+    ).toBe(true);
+    expect(onVerified).toHaveBeenCalledTimes(1);
+    expect(await AppPreference.getStringFromSF('xProfileId')).toBe('p-7');
+    expect(await AppPreference.getStringFromSF('phoneNumber')).toBe('9812345673');
+    expect(syncAbhaProfile).toHaveBeenCalledTimes(expected.synced ? 1 : 0);
+    expect(reload).toHaveBeenCalledTimes(expected.synced ? 1 : 0);
+    expect(await AppPreference.getStringFromSF('accessToken')).toBe(
+      expected.synced ? 'Bearer a-3' : 'Bearer a-2',
+    );
+    expect(screen.navigator.log).toEqual(expected.home ? ['replaceAll /homeView'] : []);
+    expect(notifier.state.kind).toBe('loaded');
+  });
+
+  it('by another identifier opens the profile selection with the relationship and transaction', async () => {
+    const syncAbhaProfile = syncing();
+    const { ref, notifier, screen } = setUp({
+      abhaAuthVerifyOtp: () => Promise.resolve(verifiedReply),
+      syncAbhaProfile,
+    });
+    const body = { mobile: '9812345673', transactionId: 'tx-1', relationship: 3 };
+    expect(await notifier.abhaAuthVerifyOtp(body, screen, ref)).toBe(true);
+    expect(syncAbhaProfile).not.toHaveBeenCalled();
+    expect(screen.navigator.log).toEqual(['push /s/MProfileSelectionView']);
+    expect(screen.navigator.args[0]).toMatchObject({ relationship: 3, transactionId: 'tx-9' });
+  });
+
+  it('a wrong code empties the boxes, shows the message and answers false', async () => {
+    const onVerified = vi.fn();
+    const { ref, notifier, screen } = setUp({
+      abhaAuthVerifyOtp: () =>
+        Promise.reject(
+          httpError(400, envelope('abha_otp_invalid', 'The OTP you entered is incorrect.')),
+        ),
+    });
+    expect(await notifier.abhaAuthVerifyOtp(byAddress, screen, ref, { onVerified })).toBe(false);
+    expect(onVerified).not.toHaveBeenCalled();
+    expect(ref.read(clearOTPNotifier).value).toBe(true);
+    expect(notifier.state.kind).toBe('error');
+    expect(toasts()).toEqual(['The OTP you entered is incorrect.']);
+    expect(screen.navigator.log).toEqual([]);
+  });
+});
+
+describe('the profile sync', () => {
+  it('sends the stored session and no refCode without a deep link, keeping what the answer lacks', async () => {
+    const syncAbhaProfile = syncing();
+    const { ref, notifier, screen } = setUp({ syncAbhaProfile });
+    await AppPreference.addStringToSF('expireAt', '2031-01-01T00:00:00Z');
+    await notifier.syncAbhaProfile(screen, 'p-7', true, ref);
+    expect(syncAbhaProfile).toHaveBeenCalledWith('p-7', true, 'Bearer t-1', 'p-1', undefined);
+    expect(await AppPreference.getStringFromSF('accessToken')).toBe('Bearer a-3');
+    expect(await AppPreference.getStringFromSF('refreshToken')).toBe('r-3');
+    expect(await AppPreference.getStringFromSF('expireAt')).toBe('2031-01-01T00:00:00Z');
+    expect(notifier.state.kind).toBe('loaded');
+
+    ref.read(refCodeProvider).value = 'ref-1';
+    await notifier.syncAbhaProfile(screen, 'p-7', false, ref);
+    expect(syncAbhaProfile).toHaveBeenLastCalledWith('p-7', false, 'Bearer a-3', 'p-1', 'ref-1');
+  });
+
+  it('an answer without a session stores nothing and ends in error, without throwing', async () => {
+    const { ref, notifier, screen } = setUp({
+      syncAbhaProfile: () => Promise.resolve({ result: {} }),
+    });
+    await notifier.syncAbhaProfile(screen, 'p-7', true, ref);
+    expect(notifier.state.kind).toBe('error');
+    expect(await AppPreference.getStringFromSF('accessToken')).toBe('Bearer t-1');
+  });
+});

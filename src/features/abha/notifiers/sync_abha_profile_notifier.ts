@@ -1,0 +1,144 @@
+import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { refCodeProvider } from '../../../app/deep_links/deep_link_services';
+import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { JsonShapeError } from '../../../app/json/json_read';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
+import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
+import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
+import { storeSessionTokens } from '../../../app/session/store_session_tokens';
+import { clearOTPNotifier } from '../../../app/temp/temp_providers';
+import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
+import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
+import type { SyncAbhaProfileState } from '../models/abha_states';
+
+export interface VerifyOtpOptions {
+  /** Called once the answer's session is stored, before any navigation; not awaited. */
+  readonly onVerified?: () => void;
+  /** False (a renewed login): the user stays where they are. */
+  readonly pushRoute?: boolean;
+}
+
+/** Where every ABHA sign-in ends: the verification, and the copy of the ABHA profile. */
+export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
+  constructor(private readonly api: () => ApiService) {
+    super({ kind: 'initial' });
+  }
+
+  /**
+   * Copies the verified ABHA profile into the app profile and stores the fresh session. Never
+   * fails to its caller, which goes on with its own steps either way.
+   */
+  async syncAbhaProfile(
+    context: ScreenHandle,
+    profileId: string,
+    verification: boolean,
+    ref: ProviderContainer,
+  ): Promise<void> {
+    this.state = { kind: 'loading' };
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      if (token === undefined) throw new JsonShapeError('There is no session to sync with');
+      const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const refCode = ref.read(refCodeProvider).value;
+      const reply = await this.api().syncAbhaProfile(
+        profileId,
+        verification,
+        token,
+        xProfileId,
+        refCode,
+      );
+      const tokens = reply.result?.token;
+      if (!tokens) throw new JsonShapeError('The sync answered no session');
+      await storeSessionTokens(tokens);
+      this.state = { kind: 'loaded' };
+    } catch (e) {
+      this.state = { kind: 'error' };
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => void this.syncAbhaProfile(context, profileId, verification, ref),
+      });
+    }
+  }
+
+  /**
+   * Checks the code of an ABHA sign-in or renewed login. By ABHA address it syncs the profile,
+   * reloads the members and (unless `pushRoute` is false) opens the main view; by any other
+   * identifier it opens the profile selection. True once the service accepted the code.
+   */
+  async abhaAuthVerifyOtp(
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    options: VerifyOtpOptions = {},
+  ): Promise<boolean> {
+    const { onVerified, pushRoute = true } = options;
+    this.state = { kind: 'loading' };
+    try {
+      const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const reply = await this.api().abhaAuthVerifyOtp(body, xProfileId, token);
+      const dto = reply.result?.profileResponseDto;
+      await storeSessionTokens(dto?.tokenContainer);
+      if (dto?.mobile !== undefined) {
+        await AppPreference.addStringToSF(PrefKeys.phoneNumber, dto.mobile);
+      }
+      if (dto?.profileId !== undefined) {
+        await AppPreference.addStringToSF(PrefKeys.xProfileId, dto.profileId);
+      }
+      onVerified?.();
+      if ('abhaAddress' in body) {
+        // Inside a scan-to-share token request the renewed login needs no sync and no reload;
+        // a sign-in always has them.
+        const skip = !pushRoute && ref.read(isFromBookAppointmentProvider).value;
+        if (!skip && context.isMounted()) {
+          const profileId = dto?.profileId;
+          if (profileId === undefined) throw new JsonShapeError('The answer names no profile');
+          await this.syncAbhaProfile(context, profileId, true, ref);
+          if (context.isMounted()) {
+            await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+          }
+        }
+        this.state = { kind: 'loaded' };
+        ref.read(clearOTPNotifier).value = true;
+        if (!context.isMounted()) return true;
+        if (pushRoute) {
+          ref.read(isABHADashboardFlow).value = false;
+          MyCustomRoutes.pushMMainView(context);
+        }
+        return true;
+      }
+      this.state = { kind: 'loaded' };
+      ref.read(clearOTPNotifier).value = true;
+      if (!context.isMounted()) return true;
+      const relationship = body.relationship;
+      MyCustomRoutes.pushMProfileSelectionView(
+        context,
+        false,
+        reply,
+        typeof relationship === 'number' ? relationship : -1,
+        reply.result?.transactionId ?? '',
+      );
+      return true;
+    } catch (e) {
+      ref.read(clearOTPNotifier).value = true;
+      this.state = { kind: 'error' };
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => void this.abhaAuthVerifyOtp(body, context, ref, options),
+      });
+      return false;
+    }
+  }
+}
+
+export const syncAbhaProfileProvider = provider(
+  'syncAbhaProfileProvider',
+  (c) => new SyncAbhaProfileNotifier(() => c.read(apiProvider)),
+);

@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
+import {
+  isABHADashboardFlow,
+  selectedProfileProvider,
+} from '../../../profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
+import { AbhaAddressPage } from './abha_address_page';
+import { relationCodeOf } from './relation_codes';
+
+export interface MProceedWithAbhaNumberTopWidgetProps {
+  readonly onTitleChange: (title: string) => void;
+  readonly isFromLogin: boolean;
+  readonly selectedRelation?: string;
+}
+
+/** The identifier tabs of the existing-ABHA screen and the page of the one chosen. */
+export function MProceedWithAbhaNumberTopWidget({
+  onTitleChange,
+  selectedRelation,
+}: MProceedWithAbhaNumberTopWidgetProps) {
+  const container = useContainer();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+  // Settled once, when the screen opens.
+  const start = useRef<{ relationship: number; member?: UserMemberProfile } | null>(null);
+  start.current ??= {
+    relationship: relationCodeOf(selectedRelation),
+    member: container.read(isABHADashboardFlow).value
+      ? container
+          .read(userMemberProfileProvider)
+          .getMemberProfileById(container.read(selectedProfileProvider).value)
+      : undefined,
+  };
+
+  const tabTitles = [
+    texts.abhaAddressOption || 'ABHA Address',
+    texts.mobileNumberOption || 'Mobile Number',
+    texts.abhaNumberOption || 'ABHA Number',
+  ];
+
+  const selectTab = (index: number) => {
+    setSelectedTabIndex(index);
+    onTitleChange(tabTitles[index] ?? (texts.emailAddressOption || 'Email Address'));
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  /** The code sent with the request: the route's, else the served member's, else the holder's. */
+  const relationship = () => {
+    const { relationship: code, member } = start.current ?? { relationship: -1 };
+    if (code !== -1) return code;
+    return container.read(isABHADashboardFlow).value ? (member?.relationShip ?? 1) : 1;
+  };
+
+  return (
+    <div className="abha-sign-in-body">
+      <h2 className="abha-sign-in-prompt">{texts.selectOptionPrompt}</h2>
+      <div className="abha-sign-in-tabs" role="tablist">
+        {tabTitles.map((title, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={index === selectedTabIndex}
+            className={`abha-sign-in-tab${index === selectedTabIndex ? ' selected' : ''}`}
+            data-testid={`abha_sign_in.tab.${index}`}
+            onClick={() => {
+              selectTab(index);
+            }}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      {/* Every page keeps what was typed in it while another tab is shown. */}
+      <div className="abha-sign-in-page" role="tabpanel" hidden={selectedTabIndex !== 0}>
+        <AbhaAddressPage relationship={relationship} />
+      </div>
+      {[1, 2].map((index) => (
+        <div
+          key={index}
+          className="abha-sign-in-page"
+          role="tabpanel"
+          hidden={selectedTabIndex !== index}
+        >
+          <h3 className="abha-sign-in-heading">{tabTitles[index]}</h3>
+        </div>
+      ))}
+    </div>
+  );
+}

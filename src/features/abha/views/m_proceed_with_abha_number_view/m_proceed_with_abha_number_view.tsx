@@ -1,0 +1,69 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { fillPlaceholders } from '../../../../app/localization/placeholders';
+import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
+import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
+import { AppLogoStart } from '../../../../ui/images/logos';
+import {
+  isABHADashboardFlow,
+  isFromCreateABHANoFlowFromDashboard,
+} from '../../../profiles/notifiers/selected_profile_providers';
+import { MProceedWithAbhaNumberTopWidget } from './m_proceed_with_abha_number_top_widget';
+import './m_proceed_with_abha_number_view.css';
+
+interface Arguments {
+  readonly isFromLogin: boolean;
+  readonly selectedRelation?: string;
+}
+
+/** The sign-in with an existing ABHA, or the attaching of a family member's ABHA. */
+export default function MProceedWithAbhaNumberView() {
+  const container = useContainer();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const args = useRouteArguments<Arguments>();
+  const isFromLogin = args?.isFromLogin ?? false;
+  const relation = args?.selectedRelation;
+  // Until a tab is chosen the title names the first tab, in the language of the moment.
+  const [chosenTitle, setTitleText] = useState<string>();
+  const titleText = chosenTitle ?? (texts.abhaAddressOption || 'ABHA Address');
+
+  // However the screen is left, the flow it served is over.
+  useEffect(
+    () => () => {
+      container.read(isABHADashboardFlow).value = false;
+      container.read(isFromCreateABHANoFlowFromDashboard).value = false;
+    },
+    [container],
+  );
+
+  // Reached with neither (a reload), the screen reads as the sign-in's.
+  const title =
+    isFromLogin || relation === undefined
+      ? `${texts.proceedAbhaAddressPromptParameter} ${titleText}`
+      : fillPlaceholders(texts.proceedWithYourRelationABHAAddress, {
+          '#REL#': relation,
+          '#TITLE#': titleText,
+        });
+
+  return (
+    <NoInternetView>
+      <IonPage data-testid="abha_sign_in.view">
+        <MobileAppBar
+          background="#ffffff"
+          title={<span data-testid="abha_sign_in.title">{title}</span>}
+          actions={<AppLogoStart width={30} />}
+        />
+        <IonContent>
+          <MProceedWithAbhaNumberTopWidget
+            onTitleChange={setTitleText}
+            isFromLogin={isFromLogin}
+            selectedRelation={relation}
+          />
+        </IonContent>
+      </IonPage>
+    </NoInternetView>
+  );
+}

@@ -1,0 +1,185 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { openSignInScreen, readStoredText, sandbox, type RecordedRequest } from './support/app';
+import { expectPainted } from './support/painted';
+
+const hindi = JSON.parse(
+  readFileSync(new URL('../../sandbox/texts/hi_in.json', import.meta.url), 'utf8'),
+) as Record<string, string | undefined>;
+
+const searchPath = '/api/v1/abha-auth/search-auth-mode';
+const generatePath = '/api/v1/abha-auth/generate-otp';
+const verifyPath = '/api/v1/abha-auth/verify-otp';
+const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
+
+/** The requests themselves, without the browser's preflights. */
+const sent = async (request: Parameters<typeof sandbox.requests>[0], path: string) =>
+  (await sandbox.requests(request, path)).filter((r) => r.method !== 'OPTIONS');
+
+/** Opens the app at "/" as a person does, and goes from the sign-in to "Login using ABHA". */
+async function openAbhaSignIn(page: Page, more: Record<string, string> = {}) {
+  await openSignInScreen(page, more);
+  await page.getByTestId('sign_in.login_using_abha').tap();
+  await expectPainted(page.getByTestId('abha_sign_in.title'));
+}
+
+const addressField = (page: Page) =>
+  page.getByTestId('abha_sign_in.address_field').locator('input');
+
+async function requestOptions(page: Page, typed: string) {
+  await addressField(page).pressSequentially(typed);
+  await page.getByTestId('abha_sign_in.request_options').tap();
+}
+
+/** Lakshmi's address, its ABHA-linked mobile chosen, and the OTP sheet open. */
+async function openSheetForLakshmi(page: Page) {
+  await openAbhaSignIn(page);
+  await requestOptions(page, 'lakshmi.iyer');
+  await page.getByTestId('abha_sign_in.option.2').tap();
+  await page.getByTestId('abha_sign_in.continue').tap();
+  await expectPainted(page.getByTestId('otp_sheet.destination'));
+}
+
+const errorToast = (page: Page) => page.locator('ion-toast .toast-message').last();
+const codeField = (page: Page) => page.getByTestId('otp_field.input');
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test.describe('signing in with an ABHA address', () => {
+  test('asks for the ways in of the lower-cased address and offers only those', async ({
+    page,
+    request,
+  }) => {
+    await openAbhaSignIn(page);
+    await expect(page.getByTestId('abha_sign_in.title')).toHaveText('Proceed with ABHA Address');
+    await page.getByTestId('abha_sign_in.tab.2').tap();
+    await expect(page.getByTestId('abha_sign_in.title')).toHaveText('Proceed with ABHA Number');
+    await page.getByTestId('abha_sign_in.tab.0').tap();
+
+    const requestButton = page.getByTestId('abha_sign_in.request_options');
+    await addressField(page).pressSequentially('Lakshmi.Iyer');
+    await expect(addressField(page)).toHaveValue('lakshmi.iyer');
+    await requestButton.tap();
+    await expectPainted(page.getByTestId('abha_sign_in.option.1'));
+    await expectPainted(page.getByTestId('abha_sign_in.option.2'));
+    await expect(page.getByText('Receive OTP on ABHA Link mobile number')).toBeVisible();
+    const [search] = await sent(request, searchPath);
+    expect(search?.body).toEqual({ abhaAddress: 'lakshmi.iyer@sbx' });
+    expect(search?.headers).not.toHaveProperty('authorization');
+
+    // Continue wants a way in first.
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expect(errorToast(page)).toHaveText('Select options to proceed');
+    expect(await sent(request, generatePath)).toHaveLength(0);
+
+    // A new address asks again; Rohan has only the OTP to his ABHA-linked mobile.
+    await addressField(page).fill('');
+    await requestOptions(page, 'rohan.verma');
+    await expectPainted(page.getByTestId('abha_sign_in.option.2'));
+    await expect(page.getByTestId('abha_sign_in.option.1')).toHaveCount(0);
+    expect((await sent(request, searchPath)).map((r) => r.body)).toEqual([
+      { abhaAddress: 'lakshmi.iyer@sbx' },
+      { abhaAddress: 'rohan.verma@sbx' },
+    ]);
+  });
+
+  test('speaks Hindi when Hindi is the chosen language', async ({ page }) => {
+    await openAbhaSignIn(page, { languageOption: 'hi-IN' });
+    await expect(page.getByTestId('abha_sign_in.title')).toHaveText(
+      `${hindi.proceedAbhaAddressPromptParameter} ${hindi.abhaAddressOption}`,
+    );
+    await requestOptions(page, 'rohan.verma');
+    await expectPainted(page.getByText(hindi.otpABHA ?? ''));
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expect(errorToast(page)).toHaveText(hindi.selectOptionsToProceed ?? '');
+  });
+
+  test("an unknown address shows the service's message and offers nothing", async ({ page }) => {
+    await openAbhaSignIn(page);
+    await requestOptions(page, 'nobody.here');
+    await expect(errorToast(page)).toHaveText('No ABHA is registered with this ABHA address.');
+    await expectPainted(page.getByTestId('abha_sign_in.request_options'));
+    await expect(page.getByRole('radio')).toHaveCount(0);
+  });
+
+  test('the ABHA-linked mobile gets the code, asked for without session headers', async ({
+    page,
+    request,
+  }) => {
+    await openSheetForLakshmi(page);
+    await expect(page.getByTestId('otp_sheet.destination')).toHaveText('(******5673)');
+    const [asked] = await sent(request, generatePath);
+    expect(asked?.body).toEqual({ otpSystem: 2, abhaAddress: 'lakshmi.iyer@sbx' });
+    expect(asked?.headers).not.toHaveProperty('authorization');
+    expect(asked?.headers).not.toHaveProperty('x-profileid');
+  });
+
+  test('a wrong code is checked once, said so and cleared, with the sheet still open', async ({
+    page,
+    request,
+  }) => {
+    await openSheetForLakshmi(page);
+    await codeField(page).fill('111111');
+    await expect(errorToast(page)).toHaveText('The OTP you entered is incorrect.');
+    await expect(codeField(page)).toHaveValue('');
+    await expectPainted(page.getByTestId('otp_sheet.destination'));
+    expect(await sent(request, verifyPath)).toHaveLength(1);
+    expect(await readStoredText(page, 'accessToken')).toBeNull();
+  });
+
+  test('an aged transaction says so; the code sent again is checked against the new one', async ({
+    page,
+    request,
+  }) => {
+    // The page's clock runs as usual until the test moves it on past the resend countdown.
+    await page.clock.install();
+    await openSheetForLakshmi(page);
+    await request.post('/__sandbox/abha/transactions/age', { data: {} });
+    await codeField(page).fill('123456');
+    await expect(errorToast(page)).toHaveText('The OTP has expired. Please request a new OTP.');
+    await expect(codeField(page)).toHaveValue('');
+
+    await page.clock.runFor(61_000);
+    await page.getByTestId('otp_sheet.resend').tap();
+    await expect.poll(async () => (await sent(request, generatePath)).length).toBe(2);
+    await codeField(page).fill('123456');
+    await expectPainted(page.getByTestId('main.view'));
+    const [aged, renewed] = (await sent(request, verifyPath)).map(
+      (r: RecordedRequest) => (r.body as { transactionId: string }).transactionId,
+    );
+    expect(renewed).toBeDefined();
+    expect(renewed).not.toBe(aged);
+  });
+
+  test('the right code stores the session, syncs the profile, reloads the members and leaves only the main view', async ({
+    page,
+    request,
+  }) => {
+    await openSheetForLakshmi(page);
+    await codeField(page).fill('123456');
+    await expectPainted(page.getByTestId('main.view'));
+
+    const [sync] = await sent(request, `/api/v1/abha-profile/sync/${lakshmi}`);
+    expect(sync?.query).toEqual({ verification: 'true' });
+    expect(sync?.headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(sync?.headers['x-profileid']).toBe(lakshmi);
+    // The sync's fresh session replaces the one the verification stored.
+    const stored = await readStoredText(page, 'accessToken');
+    expect(stored).toMatch(/^Bearer \S+$/);
+    expect(stored).not.toBe(sync?.headers.authorization);
+    expect(await readStoredText(page, 'xProfileId')).toBe(lakshmi);
+
+    const syncedAt = Date.parse((sync as RecordedRequest & { at: string }).at);
+    const members = (await sent(request, '/api/v1/profile/my-profiles')).filter(
+      (r) => Date.parse((r as RecordedRequest & { at: string }).at) >= syncedAt,
+    );
+    expect(members.length).toBeGreaterThan(0);
+    expect(members[0]?.headers.authorization).toBe(stored);
+
+    await expect(page.getByTestId('otp_sheet')).toHaveCount(0);
+    await expect(page.getByTestId('abha_sign_in.view')).toHaveCount(0);
+    await expect(page.getByTestId('sign_in.view')).toHaveCount(0);
+  });
+});
