@@ -1,4 +1,5 @@
 import { facilityEndpoints, type FacilityEndpoints } from '../../features/facilities/api';
+import { homeEndpoints, type HomeEndpoints } from '../../features/home/api';
 import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
 import { recordsEndpoints, type RecordsEndpoints } from '../../features/records/api';
 import { signInEndpoints, type SignInEndpoints } from '../../features/sign_in/api';
@@ -16,6 +17,7 @@ const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
  */
 export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   FacilityEndpoints &
+  HomeEndpoints &
   ProfileEndpoints &
   RecordsEndpoints &
   SignInEndpoints;
@@ -35,6 +37,7 @@ export const ApiService = {
       client,
       ...coreEndpoints(client),
       ...facilityEndpoints(client),
+      ...homeEndpoints(client),
       ...profileEndpoints(client),
       ...recordsEndpoints(client),
       ...signInEndpoints(client),
