@@ -1,5 +1,6 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
+import { seedNotifications, type InAppNotification } from './seed_notifications';
 import type { Session } from './sessions';
 import {
   SEED_FACILITIES,
@@ -24,6 +25,8 @@ export interface SandboxState {
   links: Record<string, CareContext[]>;
   /** Mobile numbers waiting for their one-time code, with the transaction of the request. */
   pendingOtps: Record<string, string>;
+  /** In-app notifications by profile id, newest first. */
+  notifications: Record<string, InAppNotification[]>;
 }
 
 export function createState(): SandboxState {
@@ -37,6 +40,7 @@ export function createState(): SandboxState {
     facilities: [...SEED_FACILITIES],
     links: SEED_LINKS,
     pendingOtps: {},
+    notifications: seedNotifications(new Date()),
   });
 }
 
