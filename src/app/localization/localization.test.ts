@@ -18,10 +18,10 @@ import { textEntries } from './text_table';
 const manager = (table: Record<string, unknown>) => new LocalizationManager({ en: table }, 'en');
 
 describe('the text table', () => {
-  it('has 608 accessors over 607 distinct keys', () => {
-    expect(textEntries).toHaveLength(608);
-    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(607);
-    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(608);
+  it('has 610 accessors over 609 distinct keys', () => {
+    expect(textEntries).toHaveLength(610);
+    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(609);
+    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(610);
   });
 
   it('maps the renamed accessors to their keys', () => {

@@ -1,0 +1,110 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
+import { cssColor } from '../../../../app/theme/app_colors';
+import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
+import { CommonButton } from '../../../../ui/common_button/common_button';
+import { AppLogoStart } from '../../../../ui/images/logos';
+import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
+import { MEmptyListWidget } from '../../../consents/views/m_empty_list_widget/m_empty_list_widget';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../ionic_lazy';
+import { AppointmentCard } from './appointment_card';
+import { AppointmentPaging, leaveAppointmentHistory } from './appointment_paging';
+import './m_appointment_history_view.css';
+
+function HistoryList({ paging, screen }: { paging: AppointmentPaging; screen: ScreenHandle }) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const { items, nextKey, isLoading, firstPageDone, error } = useStore(paging.store);
+  const [search, setSearch] = useState('');
+  return (
+    <IonPage data-testid="history.view">
+      <MobileAppBar
+        background={cssColor(0xfffdfefe)}
+        title={texts.tokenHistory}
+        actions={<AppLogoStart width={30} />}
+      />
+      <IonContent>
+        <label className="history-search">
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            value={search}
+            placeholder={texts.search}
+            aria-label={texts.search}
+            data-testid="history.search"
+            onChange={(e) => {
+              setSearch(e.target.value);
+              void paging.refresh(e.target.value);
+            }}
+          />
+        </label>
+        <div className="history-list" data-testid="history.list">
+          {items.map((appointment, index) => (
+            <AppointmentCard
+              key={`${String(index)}-${appointment.requestId ?? ''}`}
+              appointment={appointment}
+              screen={screen}
+              testId={`history.card.${String(index)}`}
+            />
+          ))}
+          {firstPageDone && items.length === 0 && !isLoading && (
+            <MEmptyListWidget
+              title={texts.noAppointments}
+              description={texts.allAppointmentsShowHere}
+              testId="history.empty"
+            />
+          )}
+          {isLoading && (
+            <div className="history-loading">
+              <LoadingWidget />
+            </div>
+          )}
+          {error !== undefined && !isLoading && (
+            <div className="history-loading" data-testid="history.error">
+              <CommonButton
+                text={texts.tryAgain}
+                width="150px"
+                onPressed={() => void paging.fetchNext()}
+              />
+            </div>
+          )}
+        </div>
+        <IonInfiniteScroll
+          disabled={!firstPageDone || nextKey === undefined || error !== undefined}
+          onIonInfinite={(event) => {
+            void paging.fetchNext().then(() => event.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * The selected profile's token history. Leaving it, by the back arrow or the device's back, puts
+ * today's tokens back into the app-wide list.
+ */
+export default function MAppointmentHistoryListView() {
+  const container = useContainer();
+  const screen = useScreenHandle();
+  const [paging] = useState(() => AppointmentPaging.over(container, screen));
+  useEffect(() => {
+    void paging.refresh('');
+    return () => {
+      paging.close();
+      void leaveAppointmentHistory(container);
+    };
+  }, [container, paging]);
+  return (
+    <NoInternetView>
+      <HistoryList paging={paging} screen={screen} />
+    </NoInternetView>
+  );
+}
