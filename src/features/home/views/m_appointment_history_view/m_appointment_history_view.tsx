@@ -8,24 +8,38 @@ import { useContainer, useWatch } from '../../../../app/providers/provider_scope
 import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
 import { cssColor } from '../../../../app/theme/app_colors';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
 import { CommonButton } from '../../../../ui/common_button/common_button';
 import { AppLogoStart } from '../../../../ui/images/logos';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { MEmptyListWidget } from '../../../consents/views/m_empty_list_widget/m_empty_list_widget';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../ionic_lazy';
+import { usePageVisit } from '../page_visit';
 import { AppointmentCard } from './appointment_card';
 import { AppointmentPaging, leaveAppointmentHistory } from './appointment_paging';
 import './m_appointment_history_view.css';
 
-function HistoryList({ paging, screen }: { paging: AppointmentPaging; screen: ScreenHandle }) {
+function HistoryList({
+  paging,
+  screen,
+  search,
+  onSearch,
+  onBack,
+}: {
+  paging: AppointmentPaging;
+  screen: ScreenHandle;
+  search: string;
+  onSearch: (text: string) => void;
+  onBack: () => void;
+}) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const { items, nextKey, isLoading, firstPageDone, error } = useStore(paging.store);
-  const [search, setSearch] = useState('');
   return (
     <IonPage data-testid="history.view">
       <MobileAppBar
         background={cssColor(0xfffdfefe)}
         title={texts.tokenHistory}
+        leading={<CommonBackButton onBack={onBack} />}
         actions={<AppLogoStart width={30} />}
       />
       <IonContent>
@@ -38,7 +52,7 @@ function HistoryList({ paging, screen }: { paging: AppointmentPaging; screen: Sc
             aria-label={texts.search}
             data-testid="history.search"
             onChange={(e) => {
-              setSearch(e.target.value);
+              onSearch(e.target.value);
               void paging.refresh(e.target.value);
             }}
           />
@@ -95,16 +109,32 @@ export default function MAppointmentHistoryListView() {
   const container = useContainer();
   const screen = useScreenHandle();
   const [paging] = useState(() => AppointmentPaging.over(container, screen));
-  useEffect(() => {
-    void paging.refresh('');
-    return () => {
+  const [search, setSearch] = useState('');
+  const leave = usePageVisit(
+    () => {
+      setSearch('');
+      void paging.refresh('');
+    },
+    () => {
       paging.close();
       void leaveAppointmentHistory(container);
-    };
-  }, [container, paging]);
+    },
+  );
+  useEffect(
+    () => () => {
+      paging.close();
+    },
+    [paging],
+  );
   return (
     <NoInternetView>
-      <HistoryList paging={paging} screen={screen} />
+      <HistoryList
+        paging={paging}
+        screen={screen}
+        search={search}
+        onSearch={setSearch}
+        onBack={leave}
+      />
     </NoInternetView>
   );
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -15,6 +15,7 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '../ionic_lazy';
+import { usePageVisit } from '../page_visit';
 import { MNotificationCard } from './m_notification_card';
 import { entryKey, NotificationList } from './notification_list';
 import { SwipeToDismiss } from './swipe_to_dismiss';
@@ -53,9 +54,11 @@ export default function MNotificationsView() {
   const isLoading = useWatch(inAppNotificationProvider, (s) => s.isLoading);
   const categories = useCategories();
 
-  useEffect(() => {
-    void list.restart(undefined);
-  }, [list]);
+  // Every visit starts again at page 0 of All.
+  usePageVisit(
+    () => void list.restart(undefined),
+    () => undefined,
+  );
 
   const body =
     isLoading && entries.length === 0 ? (
