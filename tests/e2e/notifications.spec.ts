@@ -192,3 +192,29 @@ test('in Hindi the title, the chips and the empty texts come from the Hindi tabl
   await expect(empty).toContainText('अभी तक कोई सूचना नहीं');
   await expect(empty).toContainText('कृपया बाद में फिर आएँ');
 });
+
+test('a card swiped to the left goes until the list is loaded again, and nothing is sent', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openNotifications(page);
+  const row = page.getByTestId('notifications.row.ntf-02');
+  await expectPainted(row);
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
+  }
+  await page.mouse.up();
+  await expect(row).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(11);
+  expect(await sandbox.requests(request, '/api/v1/notification/markasread')).toHaveLength(0);
+
+  await page.getByTestId('notifications.chip.all').tap();
+  await expectPainted(page.getByTestId('notifications.row.ntf-02'));
+  await expect(cards(page)).toHaveCount(12);
+});
