@@ -169,7 +169,7 @@ describe('text tables', () => {
     expect(en.cancel).toBe('Cancel');
     expect(en.skip).toBe('Skip');
     expect(en.quickLinks).toBe('Quick links');
-    expect(Object.keys(hi)).toHaveLength(607);
+    expect(Object.keys(hi)).toHaveLength(609);
     expect(Object.values(hi).every((text) => text.trim() !== '')).toBe(true);
     expect(hi.trackYour).toContain('#VITAL#');
     expect((await app.inject({ url: url('fr-FR'), headers: tenant })).statusCode).toBe(404);
