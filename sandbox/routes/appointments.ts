@@ -4,9 +4,11 @@ import { tokensFor } from '../seed_tokens';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
 
-type Query = Record<string, string | string[] | undefined>;
+export type Query = Record<string, string | string[] | undefined>;
 
-const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+/** The first of a query value given more than once. */
+export const single = (value: string | string[] | undefined) =>
+  Array.isArray(value) ? value[0] : value;
 
 /** The server's own calendar day of an instant, "yyyy-MM-dd". */
 const localDay = (instant: Date) =>

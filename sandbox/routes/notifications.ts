@@ -2,10 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
-
-type Query = Record<string, string | string[] | undefined>;
-
-const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { single, type Query } from './appointments';
 
 const whole = (text: string | undefined, fallback: number) =>
   text !== undefined && /^\d+$/.test(text) ? Number(text) : text === undefined ? fallback : NaN;
