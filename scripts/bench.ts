@@ -16,6 +16,7 @@ interface ManifestChunk {
   imports?: string[];
   css?: string[];
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
 }
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
@@ -50,6 +51,37 @@ function sizes() {
     css: sum(beforeFirstScreen, '.css'),
     withSignIn: sum(firstScreens, '.js') + sum(firstScreens, '.css'),
   };
+}
+
+/**
+ * What each lazily loaded screen adds when it opens, beyond the first screen and the main view
+ * (which every signed-in screen opens from).
+ */
+function screenFamilies(): [string, number][] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const loaded = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (chunk.isEntry === true || key.endsWith('m_main_view.tsx')) {
+      staticClosure(manifest, key, loaded);
+    }
+  }
+  return Object.entries(manifest)
+    .filter(
+      ([key, chunk]) =>
+        chunk.isDynamicEntry === true &&
+        /^src\/.*\.tsx$/.test(key) &&
+        !key.endsWith('m_main_view.tsx'),
+    )
+    .map(([key]): [string, number] => {
+      const files = new Set<string>();
+      staticClosure(manifest, key, files);
+      const added = [...files].filter((f) => !loaded.has(f));
+      return [key.replace(/^.*\//, ''), added.reduce((total, f) => total + gz(f), 0)];
+    })
+    .sort((a, b) => b[1] - a[1]);
 }
 
 function freePort(): Promise<number> {
@@ -110,6 +142,9 @@ async function main() {
   console.log(`JavaScript before the first screen: ${kb(size.js)} gzip`);
   console.log(`CSS before the first screen:        ${kb(size.css)} gzip`);
   console.log(`With the sign-in and onboarding code: ${kb(size.withSignIn)} gzip`);
+  for (const [name, bytes] of screenFamilies()) {
+    console.log(`Opening ${name} adds ${kb(bytes)} gzip`);
+  }
 
   const port = await freePort();
   const server = await buildServer({ distDir: dist, port, testControls: false, logger: false });
