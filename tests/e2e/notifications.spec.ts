@@ -218,3 +218,22 @@ test('a card swiped to the left goes until the list is loaded again, and nothing
   await expectPainted(page.getByTestId('notifications.row.ntf-02'));
   await expect(cards(page)).toHaveCount(12);
 });
+
+test('pulling the list down loads page 0 of the category again', async ({ page, request }) => {
+  await signIn(page);
+  await openNotifications(page);
+  await page.getByTestId('notifications.chip.8').tap();
+  await expect(cards(page)).toHaveCount(8);
+  const asked = (await pagesAsked(request)).length;
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 210; y <= 600; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect
+    .poll(async () => (await pagesAsked(request)).slice(asked))
+    .toEqual([{ pageNumber: '0', pageSize: '12', category: '8' }]);
+  await expect(cards(page)).toHaveCount(8);
+});
