@@ -40,6 +40,49 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic React is one module that loads before the first screen: these come from the wrappers
+    // in src/ui/ionic/, which load with the screens that use them.
+    files: ['src/**'],
+    ignores: ['src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonCheckbox',
+                'IonFab',
+                'IonFabButton',
+                'IonFabList',
+                'IonFooter',
+                'IonIcon',
+                'IonInfiniteScroll',
+                'IonInfiniteScrollContent',
+                'IonInput',
+                'IonItem',
+                'IonLabel',
+                'IonList',
+                'IonMenu',
+                'IonRefresher',
+                'IonRefresherContent',
+              ],
+              message: 'Take it from src/ui/ionic/ (add a wrapper there for another element).',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/core/components',
+              importNames: ['menuController'],
+              message: 'Drive the menu through its element; this index module is large.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The sandbox, scripts and browser tests run in Node and print to the terminal.
     files: ['sandbox/**', 'scripts/**', 'tests/**', '*.config.ts'],
     rules: { 'no-console': 'off' },

@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { iconModules } from './scripts/icon_modules.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [iconModules(), react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.vitaloom.buildNumber),
@@ -11,7 +12,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
-    // Ionic and React make one entry chunk of about 700 KB (200 KB gzip), within the first-screen budget.
+    // Ionic and React make one entry chunk of about 750 KB (220 KB gzip); the size budgets, in
+    // gzip bytes, are the bench's to check.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
@@ -21,6 +23,12 @@ export default defineConfig({
           { test: /\.css$/, sideEffects: true },
           { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
         ],
+        // Ionic React builds its components through these two without marking every call pure,
+        // so components the app never takes (ion-nav) would stay.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        // Reading a property runs no code of ours or of the toolkit's; left on, it keeps a
+        // second Stencil runtime (the one ionicons carries) for a read at its top level.
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -1,88 +1,13 @@
 // Measures the production build: what the first screens cost to download and how soon they paint.
-// It prints; it asserts nothing.
-import { readFileSync } from 'node:fs';
+// It fails when a size passes its budget; the timings are printed, never judged.
 import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../sandbox/server';
+import { budgetFailures, describeSizes, readBuildSizes } from './bundle_sizes';
 import { chromiumArgs, findChromium } from './chromium';
 
 const dist = 'dist';
 const runs = 5;
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-}
-
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function staticClosure(manifest: Record<string, ManifestChunk>, key: string, files: Set<string>) {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const dep of chunk.imports ?? []) staticClosure(manifest, dep, files);
-}
-
-function sizes() {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const entry = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
-  if (!entry) throw new Error('No entry chunk in the build manifest');
-  const beforeFirstScreen = new Set<string>();
-  staticClosure(manifest, entry, beforeFirstScreen);
-  const firstScreens = new Set(beforeFirstScreen);
-  for (const key of Object.keys(manifest)) {
-    if (/m_(login_with_abha|on_boarding)_view\.tsx$/.test(key))
-      staticClosure(manifest, key, firstScreens);
-  }
-  const sum = (files: Set<string>, ext: string) =>
-    [...files].filter((f) => f.endsWith(ext)).reduce((total, f) => total + gz(f), 0);
-  return {
-    js: sum(beforeFirstScreen, '.js'),
-    css: sum(beforeFirstScreen, '.css'),
-    withSignIn: sum(firstScreens, '.js') + sum(firstScreens, '.css'),
-  };
-}
-
-/**
- * What each lazily loaded screen adds when it opens, beyond the first screen and the main view
- * (which every signed-in screen opens from).
- */
-function screenFamilies(): [string, number][] {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const loaded = new Set<string>();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isEntry === true || key.endsWith('m_main_view.tsx')) {
-      staticClosure(manifest, key, loaded);
-    }
-  }
-  return Object.entries(manifest)
-    .filter(
-      ([key, chunk]) =>
-        chunk.isDynamicEntry === true &&
-        /^src\/.*\.tsx$/.test(key) &&
-        !key.endsWith('m_main_view.tsx'),
-    )
-    .map(([key]): [string, number] => {
-      const files = new Set<string>();
-      staticClosure(manifest, key, files);
-      const added = [...files].filter((f) => !loaded.has(f));
-      return [key.replace(/^.*\//, ''), added.reduce((total, f) => total + gz(f), 0)];
-    })
-    .sort((a, b) => b[1] - a[1]);
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -138,13 +63,8 @@ async function timings(port: number) {
 }
 
 async function main() {
-  const size = sizes();
-  console.log(`JavaScript before the first screen: ${kb(size.js)} gzip`);
-  console.log(`CSS before the first screen:        ${kb(size.css)} gzip`);
-  console.log(`With the sign-in and onboarding code: ${kb(size.withSignIn)} gzip`);
-  for (const [name, bytes] of screenFamilies()) {
-    console.log(`Opening ${name} adds ${kb(bytes)} gzip`);
-  }
+  const size = readBuildSizes(dist);
+  for (const line of describeSizes(size)) console.log(line);
 
   const port = await freePort();
   const server = await buildServer({ distDir: dist, port, testControls: false, logger: false });
@@ -160,6 +80,9 @@ async function main() {
   } finally {
     await server.close();
   }
+  const failures = budgetFailures(size);
+  for (const failure of failures) console.error(failure);
+  if (failures.length > 0) process.exitCode = 1;
 }
 
 await main();

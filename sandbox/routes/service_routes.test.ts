@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { startSandbox, tenant } from '../test_helpers';
+import { textEntries } from '../../src/app/localization/text_table';
 
 interface Opened {
   accessToken: string;
@@ -169,7 +170,7 @@ describe('text tables', () => {
     expect(en.cancel).toBe('Cancel');
     expect(en.skip).toBe('Skip');
     expect(en.quickLinks).toBe('Quick links');
-    expect(Object.keys(hi)).toHaveLength(609);
+    expect(Object.keys(hi).sort()).toEqual([...new Set(textEntries.map(([, key]) => key))].sort());
     expect(Object.values(hi).every((text) => text.trim() !== '')).toBe(true);
     expect(hi.trackYour).toContain('#VITAL#');
     expect((await app.inject({ url: url('fr-FR'), headers: tenant })).statusCode).toBe(404);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y';
 import { readStoredText, sandbox, signIn } from './support/app';
 
 const iyer = '9812345673';
@@ -21,6 +22,7 @@ test('the drawer shows who is signed in and the entries that apply', async ({ pa
   // She has an ABHA: the password reset shows; the family entry needs the family features.
   await expect(page.getByTestId('drawer.reset_password')).toBeVisible();
   await expect(page.getByTestId('drawer.token_history')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'drawer of a holder with an ABHA');
   await page.getByTestId('drawer.language').tap();
   await expect(page.getByTestId('language.view')).toBeVisible();
 });

@@ -43,6 +43,8 @@ test.describe('texts and the language choice', () => {
 
     await page.getByTestId('on_board_header.language').tap();
     await page.getByTestId('on_board_header.language.hi-IN').tap();
+    // The menu closes before it is opened again.
+    await expect(page.getByTestId('on_board_header.language.hi-IN')).toBeHidden();
     await expect(skip).toHaveText(hindi.skip ?? '');
     expect(await sandbox.requests(request, tablePath('hi-IN'))).toHaveLength(1);
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y';
 import { encoded, readStore, sandbox, seedStore } from './support/app';
 
 const hindi = JSON.parse(
@@ -77,8 +78,10 @@ test('a theme tile recolours the app and starts again at a fresh main view with 
   await page.reload();
   await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
   await expect.poll(() => rootProperty(page, '--ion-color-primary')).toBe('#346e9c');
+  await expectNoSeriousA11yFindings(page, 'main view in the Blue,Green theme');
   await openLanguageFromDrawer(page);
   await expect(marked(page, 'language.theme_tile.2')).toBeVisible();
+  await expectNoSeriousA11yFindings(page, 'language screen in the Blue,Green theme');
   await expect(marked(page, 'language.theme_tile.0')).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStoredText, sandbox, signIn } from './support/app';
+import { expectPainted } from './support/painted';
 
 const tabButtons = (page: Page) => page.locator('ion-tab-bar [data-testid^="main.tab_button."]');
 
@@ -16,7 +17,7 @@ test('the main view registers the device, and system back never leaves it', asyn
   request,
 }) => {
   await signIn(page);
-  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
 
   const registrations = async () =>
     (await sandbox.requests(request, '/api/v1/profile/device-info/register')).filter(
@@ -64,6 +65,9 @@ test('the ABHA tab shows only while its compliance check answers 0, and the tab 
 
   await page.getByTestId('main.tab_button.profile').tap();
   await expect(page).toHaveURL(/\/homeView\/profile$/);
+  // The downloads of the splash and the sign-in screen may still be on their way: let them land
+  // first, or one would overwrite the flags written below.
+  await page.waitForLoadState('networkidle');
   // Flags that a later download stored (the download runs at the splash and the sign-in screen):
   // the main view reads them when it draws, and the selected tab stays.
   await page.evaluate(() => {

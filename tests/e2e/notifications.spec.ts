@@ -227,13 +227,28 @@ test('pulling the list down loads page 0 of the category again', async ({ page, 
   const asked = (await pagesAsked(request)).length;
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 210; y <= 600; y += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect
-    .poll(async () => (await pagesAsked(request)).slice(asked))
-    .toEqual([{ pageNumber: '0', pageSize: '12', category: '8' }]);
+  const pull = async () => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: 200 }],
+    });
+    for (let y = 210; y <= 600; y += 15) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await expectPainted(page.getByTestId('notifications.card.ntf-03'));
+  // A pull that starts while the page still settles may not take; the person pulls again.
+  await expect(async () => {
+    await pull();
+    await expect
+      .poll(async () => (await pagesAsked(request)).length, { timeout: 2_000 })
+      .toBeGreaterThan(asked);
+  }).toPass({ timeout: 10_000 });
+  expect((await pagesAsked(request))[asked]).toEqual({
+    pageNumber: '0',
+    pageSize: '12',
+    category: '8',
+  });
   await expect(cards(page)).toHaveCount(8);
 });

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encoded, readStore, sandbox, seedStore } from './support/app';
+import { encoded, openSignIn, readStore, refuseCamera, sandbox, seedStore } from './support/app';
 
 const holder = '9812345670';
 const withoutProfile = '9812345671';
 const newNumber = '9812345672';
-
-async function openSignIn(page: Page) {
-  await seedStore(page, {
-    isOnBoard: encoded('true'),
-    isFirstTimeLanguagePop: encoded('false'),
-    isPermission: encoded('true'),
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
-}
 
 const mobileField = (page: Page) => page.getByTestId('sign_in.mobile_field').locator('input');
 
@@ -146,14 +136,7 @@ test('a first sign-in explains the permissions, asks for them and goes on', asyn
 
 test('a refused camera offers the settings; "Later" goes on with the sign-in', async ({ page }) => {
   await sandbox.reset(page.request);
-  // The browser already knows the camera is refused, as after an earlier "Block".
-  await page.addInitScript(() => {
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
-      descriptor.name === ('camera' as PermissionName)
-        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
-        : query(descriptor);
-  });
+  await refuseCamera(page);
   await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
   await page.goto('/');
   await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });

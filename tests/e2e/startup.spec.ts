@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { buildNumber, encoded, sandbox, seedStore } from './support/app';
+import { buildNumber, encoded, sandbox, seedSignedIn, seedStore } from './support/app';
+import { expectPainted } from './support/painted';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -13,7 +14,7 @@ test.describe('start-up and the splash', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash.view')).toBeVisible();
     const splashAt = Date.now();
-    await expect(page.getByTestId('on_boarding.view')).toBeVisible({ timeout: 8_000 });
+    await expectPainted(page.getByTestId('on_boarding.view'), { timeout: 8_000 });
     const waited = Date.now() - splashAt;
     expect(waited).toBeGreaterThan(1_200);
     expect(waited).toBeLessThan(5_000);
@@ -29,17 +30,17 @@ test.describe('start-up and the splash', () => {
       .not.toBeNull();
   });
 
-  test('a signed-in user goes to the main view', async ({ page }) => {
-    await seedStore(page, { isLogin: encoded('true') });
+  test('a signed-in user goes to the main view', async ({ page, request }) => {
+    await seedSignedIn(page, request);
     await page.goto('/');
-    await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+    await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
     await expect(page).toHaveURL(/\/homeView\/home$/);
   });
 
   test('an onboarded user who is not signed in goes to the sign-in screen', async ({ page }) => {
     await seedStore(page, { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') });
     await page.goto('/');
-    await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+    await expectPainted(page.getByTestId('sign_in.view'), { timeout: 8_000 });
     await expect(page).toHaveURL(/\/loginView$/);
   });
 

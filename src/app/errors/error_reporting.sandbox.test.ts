@@ -144,10 +144,10 @@ describe('what a failed request shows', () => {
     expect(toasts()).toEqual(['प्रोफ़ाइल नहीं मिली']);
   });
 
-  it('a connection failure shows nothing but is logged with empty status fields', async () => {
+  it('a connection failure says "No Internet" and is logged with empty status fields', async () => {
     const road = await signedIn({ base: 'http://127.0.0.1:9/api/v1/' });
     await searchFacilities(road);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['No Internet']);
     expect(road.events()).toHaveLength(1);
     expect(road.events()[0]?.params).toMatchObject({
       method: 'POST',
@@ -164,6 +164,29 @@ describe('what a failed request shows', () => {
     await searchFacilities(road);
     expect(toasts()).toEqual(['Unauthorized']);
     expect(await recorded('/api/v1/password-less-login/refresh-token')).toEqual([]);
+  });
+
+  it("an answer that cannot be read shows the general text, never the reader's words", async () => {
+    const road = await signedIn();
+    const token = await AppPreference.getStringFromSF('accessToken');
+    const profileId = await AppPreference.getStringFromSF('xProfileId');
+    await control('POST', '/__sandbox/override', {
+      method: 'GET',
+      path: '/api/v1/profile/my-profiles',
+      status: 200,
+      body: '<html>proxy</html>',
+      headers: { 'content-type': 'text/html' },
+    });
+    const failure = await road.container
+      .read(apiProvider)
+      .getMyProfile(token, profileId)
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    await getErrorResponse(failure, { ref: road.container });
+    expect(toasts()).toEqual(['Oops! Something Went Wrong, Please try after sometime']);
+    expect(road.events()).toEqual([]);
   });
 
   it('a 401 without a usable expiry is silent', async () => {
@@ -201,6 +224,19 @@ describe('an expired session', () => {
     expect(road.navigations).toEqual(['replaceAll /']);
     expect(op.retries()).toBe(1);
     expect(toasts()).toEqual([]);
+  });
+
+  it('whose refresh fails for a fault of the service keeps the session and is not repeated', async () => {
+    const road = await signedIn({ lifetimeSeconds: 0 });
+    await override(500, { errors: [] }, '/api/v1/password-less-login/refresh-token');
+    const op = await searchFacilities(road);
+    expect(await AppPreference.getStringFromSF('refreshToken')).toBeDefined();
+    expect(road.navigations).toEqual([]);
+    expect(op.retries()).toBe(0);
+    expect(toasts()).toEqual([
+      'Something went wrong',
+      'Oops! Something Went Wrong, Please try after sometime',
+    ]);
   });
 });
 

@@ -1,7 +1,9 @@
 import axios, { type AxiosError } from 'axios';
 import { CustomToast } from '../../ui/custom_toast/custom_toast';
 import { platform } from '../../platform/platform';
+import { JsonShapeError } from '../json/json_read';
 import { localizationManagerProvider } from '../localization/localization_manager';
+import { logger } from '../logger';
 import type { ProviderContainer } from '../providers/container';
 import type { ScreenHandle } from '../routes/screen_handle';
 import { refreshBody, storedExpiry } from '../session/is_expire_at_token_date';
@@ -85,10 +87,18 @@ export interface ErrorResponseOptions {
   readonly callback?: () => void;
 }
 
+const somethingWentWrongDefault = 'Oops! Something Went Wrong, Please try after sometime';
+const noInternetDefault = 'No Internet';
+
+function textTable(ref: ProviderContainer | undefined) {
+  return ref?.read(localizationManagerProvider).state;
+}
+
+const somethingWentWrong = (ref: ProviderContainer | undefined) =>
+  textTable(ref)?.somethingWentWrong ?? somethingWentWrongDefault;
+
 function envelopeText(data: unknown, ref: ProviderContainer | undefined): string {
-  const texts = ref?.read(localizationManagerProvider).state;
-  const somethingWentWrong =
-    texts?.somethingWentWrong ?? 'Oops! Something Went Wrong, Please try after sometime';
+  const texts = textTable(ref);
   const body = parseBody(data);
   let model: ApiErrorModel = {};
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
@@ -100,9 +110,14 @@ function envelopeText(data: unknown, ref: ProviderContainer | undefined): string
   }
   const first = model.errors?.[0];
   if (!first || (first.code === undefined && first.message === undefined))
-    return somethingWentWrong;
+    return somethingWentWrong(ref);
   const fallback = first.message ?? noDataText;
   return texts ? texts.getValue(first.code ?? '', fallback) : fallback;
+}
+
+/** An answer that came but could not be read: the reader's words are for the log only. */
+function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof JsonShapeError;
 }
 
 /** The one place that decides what the user sees after a failed request. */
@@ -113,7 +128,13 @@ export async function getErrorResponse(
   if (axios.isAxiosError(error)) {
     await platform().analytics.logEvent('ApiException', apiExceptionParams(error));
     const response = error.response;
-    if (!response) return;
+    if (!response) {
+      // A request the app itself called off is no failure the user needs to hear about.
+      if (axios.isCancel(error)) return;
+      // Lost connection or time-out: the user is told, and what was typed stays on screen.
+      CustomToast.error(textTable(ref)?.noInternet ?? noInternetDefault);
+      return;
+    }
     if (response.status === 500) CustomToast.error('Something went wrong');
     if (response.status === 502) {
       CustomToast.error(serverBusyText);
@@ -123,20 +144,29 @@ export async function getErrorResponse(
       const expiry = await storedExpiry();
       if (!expiry) return;
       if (expiry.getTime() > Date.now()) {
-        CustomToast.error(response.statusText);
+        // HTTP/2 has no reason phrase.
+        CustomToast.error(response.statusText.trim() || somethingWentWrong(ref));
         return;
       }
       // Without a container nothing can be refreshed; the failure stays silent.
       if (!ref) return;
-      await ref.read(refreshTokenProvider).refreshAccessToken(await refreshBody(), context);
+      const outcome = await ref
+        .read(refreshTokenProvider)
+        .refreshSession(await refreshBody(), context);
+      if (outcome.kind === 'kept') {
+        // Repeating now would meet the same 401 and refresh again: the user hears why instead.
+        await getErrorResponse(outcome.error, { ref });
+        return;
+      }
       callback?.();
       return;
     }
     CustomToast.error(envelopeText(response.data, ref));
     return;
   }
-  if (error instanceof SyntaxError) {
-    CustomToast.error(error.message);
+  if (isUnreadableAnswer(error)) {
+    logger.warn('an answer of the service could not be read', error);
+    CustomToast.error(somethingWentWrong(ref));
     return;
   }
   if (typeof error === 'string') CustomToast.error(error);

@@ -13,15 +13,16 @@ import {
   localizationManagerProvider,
 } from './localization_manager';
 import { fillPlaceholders } from './placeholders';
-import { textEntries } from './text_table';
+import { accessibleNameEntries, textEntries } from './text_table';
 
 const manager = (table: Record<string, unknown>) => new LocalizationManager({ en: table }, 'en');
 
 describe('the text table', () => {
-  it('has 610 accessors over 609 distinct keys', () => {
-    expect(textEntries).toHaveLength(610);
-    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(609);
-    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(610);
+  it('has 610 accessors over 609 distinct keys, then the accessible names of their own', () => {
+    const names = accessibleNameEntries.length;
+    expect(textEntries).toHaveLength(610 + names);
+    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(609 + names);
+    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(610 + names);
   });
 
   it('maps the renamed accessors to their keys', () => {

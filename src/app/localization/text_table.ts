@@ -2,7 +2,7 @@
 // the built-in English default (undefined where the accessor has none). Markers such as
 // "#VITAL#", "%s" and "<abhaAddress>" stay in the texts; callers fill them in.
 
-export const textEntries = [
+const serviceTextEntries = [
   [
     'aadharLinkMobileOption',
     'aadharLinkMobileOption',
@@ -878,6 +878,22 @@ export const textEntries = [
   ['zero', 'zero', '01'],
   ['leverageThePower', 'uploadHere', 'Upload here! Access Anytime Anywhere!'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
+
+/**
+ * What assistive technology reads for controls that show only an icon, and for groups that have
+ * no visible title. The service's tables may carry them like any other text.
+ */
+export const accessibleNameEntries = [
+  ['backLabel', 'backLabel', 'Back'],
+  ['closeLabel', 'closeLabel', 'Close'],
+  ['languageLabel', 'languageLabel', 'Language'],
+  ['menuLabel', 'menuLabel', 'Menu'],
+  ['nextLabel', 'nextLabel', 'Next'],
+  ['onBoardingPagesLabel', 'onBoardingPagesLabel', 'About the app'],
+  ['quickActionsLabel', 'quickActionsLabel', 'Quick actions'],
+] as const satisfies readonly (readonly [string, string, string | undefined])[];
+
+export const textEntries = [...serviceTextEntries, ...accessibleNameEntries] as const;
 
 export type TextAccessor = (typeof textEntries)[number][0];
 

@@ -20,6 +20,7 @@ export function provider<T>(
 export class ProviderContainer {
   private readonly values = new Map<Provider<unknown>, unknown>();
   private readonly overrides = new Map<Provider<unknown>, unknown>();
+  private readonly byName = new Map<string, Provider<unknown>>();
 
   constructor(overrides: readonly ProviderOverride<unknown>[] = []) {
     for (const o of overrides) this.overrides.set(o.provider, o.value);
@@ -27,6 +28,7 @@ export class ProviderContainer {
 
   read<T>(p: Provider<T>): T {
     if (this.values.has(p)) return this.values.get(p) as T;
+    this.claimName(p);
     const value = this.overrides.has(p) ? (this.overrides.get(p) as T) : p.create(this);
     this.values.set(p, value);
     return value;
@@ -38,6 +40,21 @@ export class ProviderContainer {
     for (const p of [...this.values.keys()]) {
       if (wanted.has(p.name)) this.values.delete(p);
     }
+  }
+
+  /**
+   * A name stands for one provider: the sign-in reset drops values by name, so two providers
+   * under one name would be reset together and be told apart by nothing else.
+   */
+  private claimName(p: Provider<unknown>): void {
+    const holder = this.byName.get(p.name);
+    if (holder !== undefined && holder !== p) {
+      // A module run again by the dev server's hot update defines its providers anew.
+      if (!import.meta.hot || import.meta.env.MODE === 'test')
+        throw new Error(`Two providers are named "${p.name}"`);
+      this.values.delete(holder);
+    }
+    this.byName.set(p.name, p);
   }
 
   isCreated(p: Provider<unknown>): boolean {

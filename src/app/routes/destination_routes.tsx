@@ -1,5 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { WebViewPageScreen } from '../web_view/web_view_page';
 import { lazyScreen } from './lazy_screen';
 import { Route } from 'react-router-dom';
 import { DestinationPlaceholder } from './destination_placeholder';
@@ -13,6 +12,10 @@ const termsScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_term_condition_view/m_term_condition_view'),
 );
 
+// The in-app web page brings its frame and the HTML sanitiser.
+const webViewScreen = lazyScreen(() =>
+  import('../web_view/web_view_page').then((m) => ({ default: m.WebViewPageScreen })),
+);
 const permissionScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_permission_view/m_permission_view'),
 );
@@ -31,7 +34,7 @@ const notificationsScreen = lazyScreen(
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
-  WebViewPage: WebViewPageScreen,
+  WebViewPage: webViewScreen.Screen,
   MPrivacyPolicyView: privacyScreen.Screen,
   MTermConditionView: termsScreen.Screen,
   MPermissionView: permissionScreen.Screen,

@@ -1,4 +1,6 @@
 import { apiProvider, type ApiService } from '../api/api_service';
+import { isRefusal } from '../errors/is_refusal';
+import { JsonShapeError } from '../json/json_read';
 import { logger } from '../logger';
 import { AppPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
@@ -17,34 +19,53 @@ export interface RefreshBody {
   readonly refreshToken: string;
 }
 
+/**
+ * How a refresh ended: new tokens stored; refused by the service, so the session is over; or
+ * failed some other way (no answer, a fault of the service, an unreadable answer), which says
+ * nothing about the session, so it is kept and `error` tells what happened.
+ */
+export type RefreshOutcome =
+  | { readonly kind: 'refreshed' }
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'kept'; readonly error: unknown };
+
 export class RefreshTokenNotifier extends Notifier<RefreshTokenState> {
   constructor(private readonly api: () => ApiService) {
     super({ isLoading: true });
   }
 
-  /**
-   * Exchanges the tokens for new ones. On any failure the whole store is cleared and the app
-   * starts again at the splash; true only when new tokens were stored.
-   */
+  /** Exchanges the tokens for new ones; true only when new tokens were stored. */
   async refreshAccessToken(
     body: RefreshBody,
     context: ScreenHandle = appScreenHandle,
   ): Promise<boolean> {
+    return (await this.refreshSession(body, context)).kind === 'refreshed';
+  }
+
+  /**
+   * The refresh with its outcome. A refusal clears the whole store and starts the app again at
+   * the splash; any other failure keeps the stored session as it was.
+   */
+  async refreshSession(
+    body: RefreshBody,
+    context: ScreenHandle = appScreenHandle,
+  ): Promise<RefreshOutcome> {
     this.state = { ...this.state, isLoading: true };
     try {
       const answer = await this.api().refreshAccessToken(body);
-      // A session of "Bearer null" is no session: an answer without a token is a failed refresh.
-      if (!answer.accessToken) throw new Error('The refresh answer has no access token');
+      // A session of "Bearer null" is no session: an answer without a token is unreadable.
+      if (!answer.accessToken) throw new JsonShapeError('The refresh answer has no access token');
       this.state = { ...this.state, isLoading: false };
       await AppPreference.addStringToSF(PrefKeys.accessToken, `Bearer ${answer.accessToken}`);
       await AppPreference.addStringToSF(PrefKeys.refreshToken, String(answer.refreshToken ?? null));
       await AppPreference.addStringToSF(PrefKeys.expireAt, String(answer.expireAt ?? null));
-      return true;
+      return { kind: 'refreshed' };
     } catch (e) {
       logger.debug('session refresh failed', e);
+      if (!isRefusal(e)) return { kind: 'kept', error: e };
       await AppPreference.clearAll();
       if (context.isMounted()) context.navigator?.replaceAll(RoutePaths.splash);
-      return false;
+      return { kind: 'ended' };
     }
   }
 }

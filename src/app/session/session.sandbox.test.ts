@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { control, openSession, recorded, sandboxUrl } from '../../test/sandbox_client';
 import { installFakePlatform } from '../../test/test_platform';
 import { toastQueue } from '../../ui/custom_toast/custom_toast';
+import { env } from '../env/environment';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
 import type { ScreenHandle } from '../routes/screen_handle';
@@ -109,14 +110,10 @@ describe('the session refresh', () => {
   });
 
   it.each([
-    [
-      'without an access token',
-      { status: 200, body: { refreshToken: 'r2', expireAt: isoSecondsFromNow(60) } },
-    ],
     ['with 401', { status: 401, body: { errors: [] } }],
-    ['with 500', { status: 500, body: { errors: [] } }],
+    ['with 403', { status: 403, body: { errors: [] } }],
   ])(
-    'an answer %s is a failed refresh: every preference goes and the splash returns',
+    'a refusal %s ends the session: every preference goes and the splash returns',
     async (_, answer) => {
       const { container, p } = await signedIn(0);
       await AppPreference.addBoolToSF('isOnBoard', true);
@@ -132,6 +129,38 @@ describe('the session refresh', () => {
       expect(toastQueue.getState()).toEqual([]);
     },
   );
+
+  it.each([
+    ['with 500', () => control('POST', '/__sandbox/override', { path: refreshPath, status: 500 })],
+    [
+      'without an access token',
+      () =>
+        control('POST', '/__sandbox/override', {
+          path: refreshPath,
+          status: 200,
+          body: { refreshToken: 'r2', expireAt: isoSecondsFromNow(60) },
+        }),
+    ],
+    [
+      'that never comes (no connection)',
+      () => {
+        env.set({ BASE_URL: 'http://127.0.0.1:9/api/v1/' });
+        return Promise.resolve();
+      },
+    ],
+  ])('a failure %s keeps the session as it was', async (_, arrange) => {
+    const { container } = await signedIn(0);
+    await arrange();
+    const before = await AppPreference.getStringFromSF('accessToken');
+    const context = screen();
+    const outcome = await container
+      .read(refreshTokenProvider)
+      .refreshSession({ accessToken: 'a', refreshToken: 'b' }, context);
+    expect(outcome.kind).toBe('kept');
+    expect(await AppPreference.getStringFromSF('accessToken')).toBe(before);
+    expect(await AppPreference.getStringFromSF('refreshToken')).not.toBeUndefined();
+    expect(context.navigations).toEqual([]);
+  });
 });
 
 describe('logout', () => {

@@ -1,5 +1,6 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic/ion_icon';
 import { CommonButton } from '../../ui/common_button/common_button';
 import { AppLogo } from '../../ui/app_logo/app_logo';
 import { localizationManagerProvider } from '../localization/localization_manager';
@@ -17,16 +18,16 @@ export function ForceUpdateDialog({ storeUrl }: { storeUrl: string | undefined }
       canDismiss={false}
       className="force-update-dialog"
       data-testid="force_update.dialog"
+      role="alertdialog"
+      aria-label={texts.itsTimeToUpdate.trim()}
     >
-      <div className="force-update-card" role="alertdialog" aria-labelledby="force-update-title">
+      <div className="force-update-card">
         <div style={{ height: 'calc(10 * var(--hm))' }} />
         <AppLogo width="calc(50 * var(--wm))" />
         <div style={{ height: 'calc(20 * var(--hm))' }} />
         <IonIcon icon={cloudDownloadOutline} className="force-update-icon" aria-hidden="true" />
         <div style={{ height: 'calc(10 * var(--hm))' }} />
-        <h1 id="force-update-title" className="force-update-title">
-          {texts.itsTimeToUpdate}
-        </h1>
+        <h1 className="force-update-title">{texts.itsTimeToUpdate}</h1>
         <div style={{ height: 'calc(2 * var(--hm))' }} />
         <p className="force-update-message">{texts.updateMessage}</p>
         <div className="force-update-spacer" />

@@ -51,7 +51,7 @@ function colorVariables(): Record<string, string> {
 function build(): AppTheme {
   const primary = AppColors.primaryColor;
   return {
-    fontFamily: '"Merriweather Sans", "Noto Sans", Roboto, sans-serif',
+    fontFamily: '"Merriweather Sans", "Noto Sans", Roboto, sans-serif, "Noto Sans Devanagari"',
     textStyles: {
       displayLarge: { size: 24, weight: 700 },
       headlineLarge: { size: 18, weight: 700 },
@@ -63,7 +63,8 @@ function build(): AppTheme {
     },
     cssVariables: {
       ...colorVariables(),
-      '--ion-font-family': '"Merriweather Sans", "Noto Sans", Roboto, sans-serif',
+      '--ion-font-family':
+        '"Merriweather Sans", "Noto Sans", Roboto, sans-serif, "Noto Sans Devanagari"',
       '--ion-background-color': '#ffffff',
       '--ion-text-color': cssColor(KitColors.text),
       '--ion-toolbar-background': cssColor(KitColors.appBar),

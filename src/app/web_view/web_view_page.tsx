@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { NoInternetView } from '../connectivity/no_internet_view';
+import { ReopenNotice } from '../routes/reopen_notice';
 import { useRouteArguments } from '../routes/use_route_arguments';
 import { MobileAppBar } from '../../ui/app_bar/mobile_app_bar';
 import { LoadingWidget } from '../../ui/loaders/loading_widget';
@@ -47,5 +48,8 @@ export function WebViewPage({ fhirHtmlUrl, html, title }: WebViewPageProps) {
 /** The web page as a screen of the stack, opened with its address or text and title. */
 export function WebViewPageScreen() {
   const args = useRouteArguments<{ url: string; html: string; title: string }>();
-  return <WebViewPage fhirHtmlUrl={args?.url} html={args?.html} title={args?.title ?? ''} />;
+  if (args?.url === undefined && args?.html === undefined) {
+    return <ReopenNotice title={args?.title ?? ''} testId="web_view_page" />;
+  }
+  return <WebViewPage fhirHtmlUrl={args.url} html={args.html} title={args.title ?? ''} />;
 }

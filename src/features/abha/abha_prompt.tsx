@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { IonIcon } from '../../ui/ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { PrefKeys } from '../../app/preferences/preference_keys';
@@ -45,7 +45,7 @@ function AbhaNotCreatedBody({ onCreate, onClose }: { onCreate: () => void; onClo
       <button
         type="button"
         className="abha-prompt-close"
-        aria-label="close"
+        aria-label={texts.closeLabel}
         data-testid="abha_prompt.close"
         onClick={onClose}
       >
@@ -75,6 +75,7 @@ export async function commonABHANotCreatedPOP(
   await showAppDialog({
     dismissible: true,
     testId: 'abha_prompt.dialog',
+    label: ref.read(localizationManagerProvider).state.createLinkABHA,
     render: (close) => (
       <AbhaNotCreatedBody
         onClose={close}

@@ -1,27 +1,25 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonIcon } from '../ionic/ion_icon';
+import { localizationManagerProvider } from '../../app/localization/localization_manager';
+import { useWatch } from '../../app/providers/provider_scope';
 
 /** The back arrow of the app bars: runs the callback, without waiting, then leaves the screen. */
-export function CommonBackButton({
-  onBack,
-  label = 'Back',
-}: {
-  onBack?: () => unknown;
-  label?: string;
-}) {
+export function CommonBackButton({ onBack, label }: { onBack?: () => unknown; label?: string }) {
   const router = useIonRouter();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <IonButton
       fill="clear"
       color="primary"
-      aria-label={label}
+      aria-label={label ?? texts.backLabel}
       data-testid="common_back_button"
       onClick={() => {
         void onBack?.();
         router.goBack();
       }}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown, closeCircle } from 'ionicons/icons';
 import {
   createRef,
@@ -11,6 +10,7 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { useWatch } from '../../app/providers/provider_scope';
 import { cssColor, type Argb } from '../../app/theme/app_colors';
@@ -148,7 +148,7 @@ function DateField(props: FieldProps) {
             style={{ color: cssColor(isEnabled ? orange : grey) }}
             onClick={props.onCleared}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         )}
       </div>

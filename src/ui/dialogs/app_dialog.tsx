@@ -12,11 +12,14 @@ export function AppDialog({
   children,
   transparent = false,
   testId,
+  label,
 }: {
   isOpen: boolean;
   children: ReactNode;
   transparent?: boolean;
   testId?: string;
+  /** What assistive technology announces for the dialog: its title or its message. */
+  label: string;
 }) {
   return (
     <IonModal
@@ -25,10 +28,10 @@ export function AppDialog({
       canDismiss={onlyTheCaller}
       className={`app-dialog${transparent ? ' app-dialog-transparent' : ''}`}
       data-testid={testId}
+      aria-label={label}
     >
-      <div role="dialog" aria-modal="true" className="app-dialog-body">
-        {children}
-      </div>
+      {/* Ionic's own wrapper is the dialog, named by the label above. */}
+      <div className="app-dialog-body">{children}</div>
     </IonModal>
   );
 }

@@ -10,6 +10,8 @@ export interface DialogRequest {
   /** A tap outside closes it. */
   readonly dismissible?: boolean;
   readonly testId?: string;
+  /** What assistive technology announces for the dialog: its title or its message. */
+  readonly label: string;
 }
 
 interface OpenDialog extends DialogRequest {
@@ -59,10 +61,9 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
       }
       onDidDismiss={close}
       data-testid={dialog.testId}
+      aria-label={dialog.label}
     >
-      <div role="dialog" aria-modal="true" className="app-dialog-body">
-        {dialog.render(close)}
-      </div>
+      <div className="app-dialog-body">{dialog.render(close)}</div>
     </IonModal>
   );
 }

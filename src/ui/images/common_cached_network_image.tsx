@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
 import './images.css';
 
 /** A remote picture in a square of 9 % of the screen width; the person icon while none shows. */

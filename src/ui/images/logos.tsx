@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
+import { IonIcon } from '../ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { useWatch } from '../../app/providers/provider_scope';
 import { HeartMarkPaths } from '../app_logo/heart_mark';

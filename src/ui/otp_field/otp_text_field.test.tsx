@@ -36,6 +36,17 @@ describe('the OTP field', () => {
     expect(screen.getByTestId('otp_field.clear')).toHaveTextContent('Clear OTP');
   });
 
+  it.each([
+    ['a code in two groups', '123 456', '123456'],
+    ['a code in Devanagari digits', '१२३४५६', '123456'],
+    ['a code with a dash', '123-456', '123456'],
+  ])('takes %s whole: digits first, then the cut to six', (_, pasted, expected) => {
+    const { onChanged, input } = setUp();
+    fireEvent.change(input, { target: { value: pasted } });
+    expect(onChanged).toHaveBeenLastCalledWith(expected);
+    expect(input).not.toHaveAttribute('maxlength');
+  });
+
   it('fills itself from an SMS code 100 ms later, once', async () => {
     const { container, onChanged } = setUp();
     await act(() => container.read(tempDataProvider).getData('OTP', '654321'));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { useWatch } from '../../app/providers/provider_scope';
 import { useClearOtpFlag, useTempData } from '../../app/temp/use_temp_data';
+import { asciiDigits } from '../text_field/input_filters';
 import './otp_text_field.css';
 
 const length = 6;
@@ -27,7 +28,8 @@ export function OTPTextField({
   });
 
   const change = useCallback((next: string) => {
-    const digits = next.replace(/\D/g, '').slice(0, length);
+    // Digits first, then the cut: a pasted "123 456" is the code 123456.
+    const digits = asciiDigits(next).replace(/\D/g, '').slice(0, length);
     setText(digits);
     latestOnChanged.current(digits);
   }, []);
@@ -81,7 +83,6 @@ export function OTPTextField({
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="done"
-          maxLength={length}
           value={text}
           onFocus={() => {
             setFocused(true);

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { PrefKeys } from '../../app/preferences/preference_keys';
@@ -188,11 +188,11 @@ export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
         <button
           type="button"
           className="otp-sheet-close"
-          aria-label="Close"
+          aria-label={texts.closeLabel}
           data-testid="otp_sheet.close"
           onClick={props.onClose}
         >
-          <IonIcon icon={closeOutline} />
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
       <p className="otp-sheet-line">{wording}</p>

@@ -1,8 +1,24 @@
 import { IonModal } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { CommonOTPBottomSheetWidget, type OtpSheetProps } from './common_otp_bottom_sheet';
+import { localizationManagerProvider } from '../../app/localization/localization_manager';
+import { logger } from '../../app/logger';
+import { useWatch } from '../../app/providers/provider_scope';
+import type { CommonOTPBottomSheetWidget, OtpSheetProps } from './common_otp_bottom_sheet';
 import './otp_sheet.css';
+
+type SheetBody = typeof CommonOTPBottomSheetWidget;
+
+// The sheet's body (the code boxes, the number field and their checks) loads the first time the
+// sheet opens, and the sheet shows once it is there: an empty sheet would rise at no height.
+let loadedBody: SheetBody | null = null;
+let loadingBody: Promise<SheetBody> | null = null;
+const loadBody = () =>
+  (loadingBody ??= import('./common_otp_bottom_sheet').then((m) => {
+    loadedBody = m.CommonOTPBottomSheetWidget;
+    return loadedBody;
+  }));
 
 interface OpenSheet {
   readonly id: number;
@@ -34,18 +50,34 @@ const onlyTheSheet = (_data: unknown, role?: string) =>
 /** Where the OTP sheet shows: a bottom sheet that neither a tap outside nor a swipe closes. */
 export function OtpSheetHost() {
   const current = useStore(openSheet, (s) => s);
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const [Body, setBody] = useState<SheetBody | null>(() => loadedBody);
+  const wanted = current !== null;
+  useEffect(() => {
+    if (!wanted || Body) return;
+    loadBody().then(
+      (loaded) => {
+        setBody(() => loaded);
+      },
+      (error: unknown) => {
+        // Without its code the sheet cannot open; its opener goes on as if it had been closed.
+        loadingBody = null;
+        logger.error('The OTP sheet could not load', error);
+        closeOtpSheet();
+      },
+    );
+  }, [wanted, Body]);
   return (
     <IonModal
-      isOpen={current !== null}
+      isOpen={current !== null && Body !== null}
       className="otp-sheet"
       backdropDismiss={false}
       canDismiss={onlyTheSheet}
       handle={false}
       onDidDismiss={closeOtpSheet}
+      aria-label={texts.enterSixDigitOTP}
     >
-      {current && (
-        <CommonOTPBottomSheetWidget key={current.id} {...current.props} onClose={closeOtpSheet} />
-      )}
+      {current && Body && <Body key={current.id} {...current.props} onClose={closeOtpSheet} />}
     </IonModal>
   );
 }

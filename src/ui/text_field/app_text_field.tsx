@@ -1,6 +1,6 @@
-import { IonInput } from '@ionic/react';
 import type { InputCustomEvent, InputInputEventDetail } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
+import { IonInput } from '../ionic/ion_input';
 import { cssColor, type Argb } from '../../app/theme/app_colors';
 import { applyFilters, filtersFor, type FilterFlags } from './input_filters';
 import { useFieldValidation, type Validator } from './use_field_validation';
@@ -56,9 +56,15 @@ export function AppTextField(props: AppTextFieldProps) {
   } = props;
   const filters = useMemo(
     () => filtersFor(props),
-    // The filters depend only on the four flags.
+    // The filters depend only on the flags.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props.numeric, props.decimal, props.noWhiteSpace, props.noSpecialCharacters],
+    [
+      props.numeric,
+      props.decimal,
+      props.noWhiteSpace,
+      props.noSpecialCharacters,
+      props.mobileNumber,
+    ],
   );
   const { error, touched } = useFieldValidation(value, validator, validateWhileTyping);
 

@@ -1,6 +1,6 @@
-import { IonInput } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
+import { IonInput } from '../ionic/ion_input';
 import { useFieldValidation, type Validator } from './use_field_validation';
 import './text_field.css';
 

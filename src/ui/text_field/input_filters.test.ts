@@ -67,4 +67,26 @@ describe('other fields', () => {
     const filters = filtersFor({ noSpecialCharacters: true });
     expect(applyFilters(filters, v('ac'), v('abc', 2))).toEqual({ text: 'abc', cursor: 3 });
   });
+
+  it.each([
+    ['+91 98123 45670', '9812345670'],
+    ['+91-98123-45670', '9812345670'],
+    ['91 9812345670', '9812345670'],
+    ['098123 45670', '9812345670'],
+    ['98123 45670', '9812345670'],
+    ['+९१ ९८१२३ ४५६७०', '9812345670'],
+    // Not a prefixed number: digits only, then the cut.
+    ['+1 415 555 0100 22', '1415555010'],
+  ])('a mobile number pasted as %j keeps %j', (pasted, expected) => {
+    expect(edit({ numeric: true, mobileNumber: true }, '', pasted, 10)).toBe(expected);
+  });
+
+  it('a ten-digit number that starts with 91 is the number itself', () => {
+    expect(edit({ numeric: true, mobileNumber: true }, '', '9198765432', 10)).toBe('9198765432');
+    expect(edit({ numeric: true, mobileNumber: true }, '9198765432', '1', 10)).toBe('9198765432');
+  });
+
+  it('numeric fields read Devanagari digits as digits', () => {
+    expect(edit({ numeric: true }, '12', '३४', undefined)).toBe('1234');
+  });
 });

@@ -18,7 +18,27 @@ function keepMatching(pattern: RegExp): InputFilter {
   };
 }
 
-export const digitsOnlyFilter: InputFilter = keepMatching(/[0-9]/);
+const devanagariZero = 0x0966;
+
+/** Devanagari digits (०-९), as a Hindi keyboard types them, read as the digits they are. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0966-\u096F]/g, (d) => String(d.charCodeAt(0) - devanagariZero));
+}
+
+const keepDigits = keepMatching(/[0-9]/);
+
+export const digitsOnlyFilter: InputFilter = (old, next) =>
+  keepDigits(old, { text: asciiDigits(next.text), cursor: next.cursor });
+
+/**
+ * An Indian mobile number as it is often pasted: "+91 98123 45670", "91-98123-45670" or
+ * "098123 45670" keep the ten digits of the number itself, not the country or trunk prefix.
+ */
+export const mobileNumberFilter: InputFilter = (old, next) => {
+  const compact = asciiDigits(next.text).replace(/[\s-]/g, '');
+  const national = /^(?:\+?91|0)(\d{10})$/.exec(compact)?.[1];
+  return national === undefined ? digitsOnlyFilter(old, next) : atEnd(national);
+};
 export const noWhiteSpaceFilter: InputFilter = keepMatching(/\S/);
 export const singleLineFilter: InputFilter = keepMatching(/[^\n\r]/);
 
@@ -48,6 +68,8 @@ export interface FilterFlags {
   readonly decimal?: boolean;
   readonly noWhiteSpace?: boolean;
   readonly noSpecialCharacters?: boolean;
+  /** A ten-digit mobile number, taken from a pasted one with its prefix. */
+  readonly mobileNumber?: boolean;
 }
 
 /** The filters of a field, in the order they run. */
@@ -56,7 +78,9 @@ export function filtersFor(flags: FilterFlags): InputFilter[] {
   const filters: InputFilter[] = [];
   if (flags.noWhiteSpace) filters.push(noWhiteSpaceFilter);
   if (flags.noSpecialCharacters) filters.push(specialCharacterFilter);
-  filters.push(flags.numeric ? digitsOnlyFilter : singleLineFilter);
+  filters.push(
+    flags.mobileNumber ? mobileNumberFilter : flags.numeric ? digitsOnlyFilter : singleLineFilter,
+  );
   return filters;
 }
 

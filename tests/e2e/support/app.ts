@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectPainted } from './painted';
 
 const pkg = JSON.parse(readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as {
   vitaloom: { buildNumber: number };
@@ -71,4 +72,52 @@ export async function signIn(
 export async function readStoredText(page: Page, key: string): Promise<string | null> {
   const value = await readStore(page, key);
   return value === null ? null : Buffer.from(value, 'base64').toString('utf8');
+}
+
+/** A returning user: a session the sandbox knows, stored as the sign-in stores it. */
+export async function seedSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  { mobile = vermaHolder, lifetimeSeconds }: { mobile?: string; lifetimeSeconds?: number } = {},
+): Promise<void> {
+  const response = await request.post('/__sandbox/sessions', { data: { mobile, lifetimeSeconds } });
+  const session = (await response.json()) as {
+    accessToken: string;
+    refreshToken: string;
+    expireAt: string;
+    profileId: string;
+  };
+  await seedStore(page, {
+    isLogin: encoded('true'),
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+    phoneNumber: encoded(mobile),
+    accessToken: encoded(`Bearer ${session.accessToken}`),
+    refreshToken: encoded(session.refreshToken),
+    expireAt: encoded(session.expireAt),
+    xProfileId: encoded(session.profileId),
+  });
+}
+
+/** Opens the app as an onboarded user who is signed out, and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    isPermission: encoded('true'),
+  });
+  await page.goto('/');
+  await expectPainted(page.getByTestId('sign_in.view'), { timeout: 8_000 });
+}
+
+/** The browser already knows the camera is refused, as after an earlier "Block". */
+export async function refuseCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+      descriptor.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+        : query(descriptor);
+  });
 }

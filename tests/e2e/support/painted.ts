@@ -1,39 +1,69 @@
 import { expect, type Locator } from '@playwright/test';
 
 /**
- * Whether a person can see the element: no ancestor (across shadow roots) at opacity 0 or hidden,
- * and the element, not something on top of it, is what lies at its centre.
+ * Why the element is not what a person sees, or "" when it is. Ionic keeps pages in the DOM at
+ * opacity 0 (`ion-page-invisible`, `ion-page-hidden`), and Playwright's visibility check accepts
+ * that, so the walk goes up through every ancestor, across shadow roots, and then asks the page
+ * what is on top at the element's centre.
  */
-function isPainted(element: Element): boolean {
-  for (let e: Element | null = element; e;) {
-    const style = getComputedStyle(e);
-    if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') {
-      return false;
-    }
-    const root = e.getRootNode();
-    e = e.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+function unpaintedReason(element: Element): string {
+  const name = (node: Element) =>
+    `${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ''}${
+      node.classList.length ? `.${Array.from(node.classList).join('.')}` : ''
+    }`;
+  const parentOf = (node: Element): Element | null => {
+    if (node.parentElement) return node.parentElement;
+    const root = node.getRootNode();
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const hiddenHere = (node: Element): string => {
+    const style = getComputedStyle(node);
+    if (style.opacity === '0') return `${name(node)} has opacity 0`;
+    if (style.visibility === 'hidden') return `${name(node)} is hidden`;
+    if (style.display === 'none') return `${name(node)} is not displayed`;
+    if (node.classList.contains('ion-page-invisible')) return `${name(node)} is ion-page-invisible`;
+    if (node.classList.contains('ion-page-hidden')) return `${name(node)} is ion-page-hidden`;
+    return '';
+  };
+  for (let node: Element | null = element; node; node = parentOf(node)) {
+    const reason = hiddenHere(node);
+    if (reason) return reason;
   }
   const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-  let hit = document.elementFromPoint(x, y);
-  // Descend through open shadow roots to the innermost element at that point.
+  const left = Math.max(box.left, 0);
+  const right = Math.min(box.right, window.innerWidth);
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, window.innerHeight);
+  if (right <= left || bottom <= top) return 'it lies outside the screen';
+  const x = (left + right) / 2;
+  const y = (top + bottom) / 2;
+  let hit: Element | null = document.elementFromPoint(x, y);
+  // Into open shadow roots, down to the innermost element drawn there.
   while (hit?.shadowRoot) {
     const inner = hit.shadowRoot.elementFromPoint(x, y);
     if (!inner || inner === hit) break;
     hit = inner;
   }
-  for (let e: Node | null = hit; e;) {
-    if (e === element) return true;
-    e = e.parentNode instanceof ShadowRoot ? e.parentNode.host : e.parentNode;
+  // What is on top must belong to the element, and be drawn itself: an inner page of the element
+  // at opacity 0 takes the touch and shows nothing.
+  for (let node: Element | null = hit; node; node = parentOf(node)) {
+    if (node === element) return '';
+    const reason = hiddenHere(node);
+    if (reason) return `inside it, ${reason}`;
   }
-  return false;
+  return `${hit ? name(hit) : 'nothing'} is on top of it`;
 }
 
-/** The element is on screen and painted, scrolled into view first. */
-export async function expectPainted(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await locator.scrollIntoViewIfNeeded();
-  await expect.poll(() => locator.evaluate(isPainted)).toBe(true);
+/** The element is painted: visible, no ancestor at opacity 0, nothing covering its centre. */
+export async function expectPainted(
+  locator: Locator,
+  { timeout = 6_000 }: { timeout?: number } = {},
+): Promise<void> {
+  await expect(locator).toBeVisible({ timeout });
+  await expect
+    .poll(() => locator.evaluate(unpaintedReason), {
+      timeout,
+      message: 'the element should be painted',
+    })
+    .toBe('');
 }

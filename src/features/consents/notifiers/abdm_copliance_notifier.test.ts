@@ -6,7 +6,21 @@ import type { ApiABDMService, ApiService } from '../../../app/api/api_service';
 import { apiABDMProvider, apiProvider } from '../../../app/api/api_service';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { toastQueue } from '../../../ui/custom_toast/custom_toast';
+import {
+  refreshTokenProvider,
+  type RefreshTokenNotifier,
+} from '../../../app/session/refresh_token_notifier';
 import { aBDMCoplianceProvider } from './abdm_copliance_notifier';
+
+function failedWith(status: number, statusText: string): AxiosError {
+  return new AxiosError(
+    statusText,
+    'ERR_BAD_RESPONSE',
+    { headers: new AxiosHeaders() },
+    {},
+    { status, statusText, data: '', headers: {}, config: { headers: new AxiosHeaders() } },
+  );
+}
 
 function services(main: () => Promise<string>, second: () => Promise<string>) {
   const calls: string[] = [];
@@ -47,19 +61,7 @@ describe('downloading the compliance flags', () => {
       { store: { aBDMCopliance: enc(JSON.stringify(earlier)) } },
       { BASE_URL: 'http://a/', ABDM_BASE_URL_WITHOUT_ABHA: 'http://b/' },
     );
-    const failure = new AxiosError(
-      'Bad Gateway',
-      'ERR_BAD_RESPONSE',
-      { headers: new AxiosHeaders() },
-      {},
-      {
-        status: 502,
-        statusText: 'Bad Gateway',
-        data: '',
-        headers: {},
-        config: { headers: new AxiosHeaders() },
-      },
-    );
+    const failure = failedWith(502, 'Bad Gateway');
     const { container } = services(
       () => Promise.resolve('{}'),
       () => Promise.reject(failure),
@@ -74,5 +76,30 @@ describe('downloading the compliance flags', () => {
     expect(toastQueue.getState().map((t) => t.text)).toEqual([
       'We are experiencing some difficulty. Please try again after sometime.',
     ]);
+  });
+
+  it('a 401 after the stored expiry refreshes the session', async () => {
+    installFakePlatform(
+      { store: { expireAt: enc('2020-01-01T00:00:00Z'), refreshToken: enc('r1') } },
+      { BASE_URL: 'http://a/', ABDM_BASE_URL_WITHOUT_ABHA: 'http://b/' },
+    );
+    const refreshes: unknown[] = [];
+    const refresher = {
+      refreshSession: (body: unknown) => {
+        refreshes.push(body);
+        return Promise.resolve({ kind: 'refreshed' });
+      },
+    } as unknown as RefreshTokenNotifier;
+    const api = { metaFeature: () => Promise.resolve('{}') } as unknown as ApiService;
+    const abdm = {
+      metaFeature: () => Promise.reject(failedWith(401, 'Unauthorized')),
+    } as unknown as ApiABDMService;
+    const container = new ProviderContainer([
+      { provider: apiProvider, value: api },
+      { provider: apiABDMProvider, value: abdm },
+      { provider: refreshTokenProvider, value: refresher },
+    ]);
+    await container.read(aBDMCoplianceProvider).getABDMCopliance();
+    await expect.poll(() => refreshes).toEqual([{ accessToken: '', refreshToken: 'r1' }]);
   });
 });

@@ -8,7 +8,12 @@ import { env } from '../../../app/env/environment';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, stateProvider } from '../../../app/providers/container';
+import {
+  Notifier,
+  provider,
+  stateProvider,
+  type ProviderContainer,
+} from '../../../app/providers/container';
 import type { AppSettings } from '../models/abdm_copliance_model';
 import { ComplianceFeatureState } from '../compliance/abdm_complaines';
 
@@ -22,6 +27,7 @@ export class ABDMCoplianceNotifier extends Notifier<ABDMCoplianceState> {
   constructor(
     private readonly api: () => ApiService,
     private readonly abdmApi: () => ApiABDMService,
+    private readonly ref: ProviderContainer,
   ) {
     super({ isLoading: true });
   }
@@ -38,7 +44,8 @@ export class ABDMCoplianceNotifier extends Notifier<ABDMCoplianceState> {
       void AppPreference.saveJsonToPrefs(PrefKeys.aBDMCopliance, body);
     } catch (e) {
       this.state = { ...this.state, isLoading: false };
-      void getErrorResponse(e);
+      // With the container a 401 after the expiry refreshes the session, as for any request.
+      void getErrorResponse(e, { ref: this.ref });
     }
   }
 }
@@ -49,6 +56,7 @@ export const aBDMCoplianceProvider = provider(
     new ABDMCoplianceNotifier(
       () => c.read(apiProvider),
       () => c.read(apiABDMProvider),
+      c,
     ),
 );
 

@@ -273,7 +273,7 @@ describe('saving an edit', () => {
 
   it.each([
     ['another error code', httpError(400, envelope('abha_down')), ['Something is wrong']],
-    ['no connection', connectionError(), []],
+    ['no connection', connectionError(), ['No Internet']],
   ])('a profile with an ABHA and %s answers false', async (_, error, shown) => {
     const { store, ref, reLogins } = setUp(
       { updateAbhaProfile: () => Promise.reject(error) },

@@ -2,6 +2,7 @@ import axios from 'axios';
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { env } from '../../../app/env/environment';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { JsonShapeError } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
 import {
@@ -40,7 +41,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const answer = await this.api().hasProfileExist({ ...request, otp: undefined });
       if (!context.isMounted()) return;
       if (answer.result?.hasProfile === undefined) {
-        throw new TypeError('The sign-in answer does not say whether the number is known');
+        throw new JsonShapeError('The sign-in answer does not say whether the number is known');
       }
       if (answer.result.hasProfile) {
         await this.postLoginRequest(request, context, ref);
@@ -61,15 +62,14 @@ export class AuthNotifier extends Notifier<AuthState> {
       // The sign-in button must come back whatever went wrong.
       this.state = { kind: 'loaded', data: '' };
       if (!context.isMounted()) return;
-      if (axios.isAxiosError(e)) {
-        await getErrorResponse(e, {
-          context,
-          ref,
-          callback: () => void this.hasProfileExist(request, context, ref),
-        });
-      } else {
-        await getErrorResponse(e instanceof Error ? e.message : e, { context, ref });
-      }
+      // An answer that cannot be read is told in general words; its reader's go to the log.
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: axios.isAxiosError(e)
+          ? () => void this.hasProfileExist(request, context, ref)
+          : undefined,
+      });
     }
   }
 

@@ -1,5 +1,7 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { isRefusal } from '../../../app/errors/is_refusal';
+import { JsonShapeError } from '../../../app/json/json_read';
 import { localizationManagerProvider } from '../../../app/localization/localization_manager';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
@@ -40,7 +42,7 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
         { ...request, agreedToWhatsApp: undefined },
         profileId,
       );
-      if (!answer.accessToken) throw new Error('The answer has no access token');
+      if (!answer.accessToken) throw new JsonShapeError('The answer has no access token');
       await AppPreference.addStringToSF(PrefKeys.accessToken, `Bearer ${answer.accessToken}`);
       if (answer.refreshToken !== undefined) {
         await AppPreference.addStringToSF(PrefKeys.refreshToken, answer.refreshToken);
@@ -65,8 +67,12 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
         MyCustomRoutes.pushMCreateProfileView(context);
       }
     } catch (e) {
-      ref.read(clearOTPNotifier).value = true;
-      CustomToast.error(ref.read(localizationManagerProvider).state.opIsNotValid);
+      // Only the service's refusal says the code is wrong; after a lost connection or a fault of
+      // the service the code may well be right, so it stays for another try.
+      if (isRefusal(e)) {
+        ref.read(clearOTPNotifier).value = true;
+        CustomToast.error(ref.read(localizationManagerProvider).state.opIsNotValid);
+      }
       await getErrorResponse(e, { context, ref });
       this.state = { kind: 'error' };
     }

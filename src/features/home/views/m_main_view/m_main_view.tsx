@@ -1,8 +1,5 @@
-import { menuController } from '@ionic/core/components';
 import {
   IonContent,
-  IonIcon,
-  IonLabel,
   IonPage,
   IonRouterOutlet,
   IonTabBar,
@@ -13,6 +10,8 @@ import {
 import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonLabel } from '../../../../ui/ionic/ion_label';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
@@ -29,6 +28,7 @@ import {
 } from '../../../../app/routes/navigator';
 import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
 import { routerNavigator } from '../../../../app/root/navigator_binder';
+import { launchPath, RoutePaths } from '../../../../app/routes/route_paths';
 import {
   abhaConsentPendingRedirectionProviderP1,
   abhaConsentPendingRedirectionProviderP2,
@@ -50,7 +50,7 @@ import {
 } from '../../../profiles/notifiers/selected_profile_providers';
 import { profileViewKey } from '../../../profiles/views/profile_view_key';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import { drawerMenuId, MobileDrawer } from '../mobile_drawer/mobile_drawer';
+import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
 import './m_main_view.css';
@@ -96,6 +96,7 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
 }
 
 function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu: boolean }) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <TabScope tab={tab}>
       <NoInternetView>
@@ -108,9 +109,9 @@ function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu
                 <button
                   type="button"
                   className="main-menu-button"
-                  aria-label="menu"
+                  aria-label={texts.menuLabel}
                   data-testid="main.menu"
-                  onClick={() => void menuController.open(drawerMenuId)}
+                  onClick={() => void openDrawer()}
                 >
                   <IonIcon icon={menu} aria-hidden="true" />
                 </button>
@@ -250,6 +251,8 @@ function MMainViewContent() {
                 <TabScope tab={t.id}>{screen}</TabScope>
               )),
             )}
+            {/* An address of a tab that does not exist (an old link, a typed one) opens Home. */}
+            <Route path="/homeView/*" element={<Navigate to={tabBase('home')} replace />} />
           </IonRouterOutlet>
           <IonTabBar slot="bottom" className="main-tab-bar">
             {shown.map((t, index) => (
@@ -274,12 +277,74 @@ function MMainViewContent() {
   );
 }
 
+/**
+ * Under the app's router the tabs register their own page with the root outlet, which already
+ * animates this view's page: when the view comes in from another screen (the splash, for a
+ * returning user) the outlet ends up animating only one of the two, and the tabs' page stays
+ * transparent. Once this view is shown, whatever of it is still waiting to be shown is shown.
+ */
+function showInnerPages(page: HTMLElement | null) {
+  if (!page || page.classList.contains('ion-page-invisible')) return;
+  page
+    .querySelector(`#${contentId}`)
+    ?.querySelectorAll(':scope > .ion-page-invisible')
+    .forEach((inner) => {
+      inner.classList.remove('ion-page-invisible');
+    });
+}
+
+// A main view that the page was loaded at has had no splash to decide whether it may be shown.
+let launchedHere = launchPath.startsWith(RoutePaths.homeView);
+
+/**
+ * A reload keeps the address, so a signed-out user can land here without the splash: the
+ * splash decides again, before anything of the view asks the service for an account's data.
+ * A main view that the app opened itself (the splash, a sign-in) is shown at once.
+ */
+function useSignedIn(): boolean {
+  const [signedIn, setSignedIn] = useState(!launchedHere);
+  useEffect(() => {
+    if (signedIn) return;
+    launchedHere = false;
+    let live = true;
+    void AppPreference.getBoolFromSF(PrefKeys.isLogin).then((isLogin) => {
+      if (!live) return;
+      if (isLogin === true) setSignedIn(true);
+      else globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
+    });
+    return () => {
+      live = false;
+    };
+  }, [signedIn]);
+  return signedIn;
+}
+
 /** The tabbed main view of a signed-in user; each tab keeps its own stack of screens. */
 function MMainView() {
   const generation = useMainViewGeneration();
+  const signedIn = useSignedIn();
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    // The outlet's animation changes the page's classes; a new main view makes new tabs.
+    const observer = new MutationObserver(() => {
+      showInnerPages(element);
+    });
+    observer.observe(element, {
+      attributes: true,
+      attributeFilter: ['class'],
+      childList: true,
+      subtree: true,
+    });
+    showInnerPages(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
   return (
-    <IonPage data-testid="main.view">
-      <MMainViewContent key={generation} />
+    <IonPage ref={page} data-testid="main.view">
+      {signedIn && <MMainViewContent key={generation} />}
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
@@ -7,14 +7,12 @@ import { localizationManagerProvider } from '../../../../app/localization/locali
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { cssColor } from '../../../../app/theme/app_colors';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonInfiniteScroll } from '../../../../ui/ionic/ion_infinite_scroll';
+import { IonInfiniteScrollContent } from '../../../../ui/ionic/ion_infinite_scroll_content';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
+import { CommonPageRefreshIndicator } from '../../../../ui/refresh/common_page_refresh_indicator';
 import { inAppNotificationProvider } from '../../notifiers/in_app_notification_notifier';
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '../ionic_lazy';
 import { usePageVisit } from '../page_visit';
 import { MNotificationCard } from './m_notification_card';
 import { entryKey, NotificationList } from './notification_list';
@@ -85,36 +83,38 @@ export default function MNotificationsView() {
         {entries.length === 0 ? (
           <EmptyNotifications />
         ) : (
-          <div className="notifications-list" data-testid="notifications.list">
-            {entries.map((entry, index) => {
-              const key = entryKey(entry, index);
-              if (hidden.has(key)) return null;
-              return (
-                <SwipeToDismiss
-                  key={key}
-                  deleteLabel="Delete"
-                  testId={`notifications.row.${key}`}
-                  onDismissed={() => {
-                    list.hide(key);
-                  }}
-                >
-                  <MNotificationCard
-                    title={entry.title}
-                    body={entry.body}
-                    date={entry.lastModifyOn}
-                    read={entry.read ?? false}
-                    testId={`notifications.card.${key}`}
-                    onTap={() => void list.markRead(entry)}
-                  />
-                </SwipeToDismiss>
-              );
-            })}
-            {loadingMore && (
-              <div className="notifications-loading">
-                <LoadingWidget size={32} />
-              </div>
-            )}
-          </div>
+          <CommonPageRefreshIndicator onRefresh={() => list.refresh()}>
+            <div className="notifications-list" data-testid="notifications.list">
+              {entries.map((entry, index) => {
+                const key = entryKey(entry, index);
+                if (hidden.has(key)) return null;
+                return (
+                  <SwipeToDismiss
+                    key={key}
+                    deleteLabel="Delete"
+                    testId={`notifications.row.${key}`}
+                    onDismissed={() => {
+                      list.hide(key);
+                    }}
+                  >
+                    <MNotificationCard
+                      title={entry.title}
+                      body={entry.body}
+                      date={entry.lastModifyOn}
+                      read={entry.read ?? false}
+                      testId={`notifications.card.${key}`}
+                      onTap={() => void list.markRead(entry)}
+                    />
+                  </SwipeToDismiss>
+                );
+              })}
+              {loadingMore && (
+                <div className="notifications-loading">
+                  <LoadingWidget size={32} />
+                </div>
+              )}
+            </div>
+          </CommonPageRefreshIndicator>
         )}
       </>
     );
@@ -124,17 +124,6 @@ export default function MNotificationsView() {
       <IonPage data-testid="notifications.view">
         <MobileAppBar background={cssColor(0xfffdfefe)} title={texts.notificationsTitle} />
         <IonContent>
-          <IonRefresher
-            slot="fixed"
-            disabled={entries.length === 0}
-            onIonRefresh={(event) => {
-              void list.refresh().then(() => {
-                event.detail.complete();
-              });
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
           {body}
           <IonInfiniteScroll
             disabled={ended || entries.length === 0}

@@ -1,5 +1,4 @@
-import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   chatbubblesOutline,
   documentTextOutline,
@@ -14,7 +13,9 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { createRef, useEffect, useState } from 'react';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonMenu } from '../../../../ui/ionic/ion_menu';
 import { Constants } from '../../../../app/common/constants';
 import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -44,9 +45,20 @@ import {
 import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
 import './mobile_drawer.css';
 
-export const drawerMenuId = 'main-drawer';
+const drawerMenuId = 'main-drawer';
 
-const closeDrawer = () => menuController.close(drawerMenuId);
+// The drawer is driven through its own element: the menu controller of the toolkit's index
+// module would bring that whole module along.
+const drawer = createRef<HTMLIonMenuElement>();
+
+/** Opens the drawer of the main view on screen. */
+export async function openDrawer(): Promise<void> {
+  await drawer.current?.open();
+}
+
+async function closeDrawer(): Promise<void> {
+  await drawer.current?.close();
+}
 
 interface Entry {
   readonly id: string;
@@ -256,6 +268,7 @@ export function MobileDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu
+      ref={drawer}
       menuId={drawerMenuId}
       contentId={contentId}
       type="overlay"

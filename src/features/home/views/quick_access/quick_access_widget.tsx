@@ -1,4 +1,3 @@
-import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import {
   add,
   chatbubbleEllipsesOutline,
@@ -7,6 +6,10 @@ import {
   qrCodeOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonFab } from '../../../../ui/ionic/ion_fab';
+import { IonFabButton } from '../../../../ui/ionic/ion_fab_button';
+import { IonFabList } from '../../../../ui/ionic/ion_fab_list';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
 import { openScannedFacility } from '../../../../app/deep_links/deep_link_services';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -93,6 +96,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
       >
         <IonFabButton
           data-testid="quick_access.button"
+          aria-label={texts.quickActionsLabel}
           aria-expanded={open}
           onClick={() => {
             setOpen(!open);

@@ -13,7 +13,13 @@ import { AppThemes } from '../../../../app/theme/app_themes';
 import { ThemeNotifier } from '../../../../app/theme/theme_notifier';
 import { recordingNavigator } from '../../../../test/recording_navigator';
 import { enc, installFakePlatform } from '../../../../test/test_platform';
-import { languageTileColor, seededRandom } from './language_tile_color';
+import {
+  contrastRatio,
+  languageTileColor,
+  seededRandom,
+  tileFill,
+  tileTextColor,
+} from './language_tile_color';
 import MLanguageView, { markedLanguage } from './m_language_view';
 import { onColorSelected } from './theme_options';
 
@@ -153,6 +159,15 @@ describe('the language tile colours', () => {
     // would change every user's tiles.
     expect(languageTileColor(0).toString(16)).toBe('ff712d66');
     expect(new Set([0, 1, 2, 3].map(languageTileColor)).size).toBe(4);
+  });
+
+  it('darken only as far as a name needs to read at 4.5:1 on its tile', () => {
+    for (let index = 0; index < 50; index++) {
+      const color = languageTileColor(index);
+      expect(contrastRatio(tileTextColor(color), tileFill(color))).toBeGreaterThanOrEqual(4.5);
+    }
+    const dark = 0xff1a3a5c;
+    expect(tileTextColor(dark)).toBe(dark);
   });
 
   it('the generator repeats its sequence for a seed', () => {

@@ -18,7 +18,7 @@ import {
   metaRequestTypeProvider,
   type MetaRequestTypeLanguageResult,
 } from '../../../upload/notifiers/meta_request_type_notifier';
-import { languageTileColor } from './language_tile_color';
+import { languageTileColor, tileTextColor } from './language_tile_color';
 import { onColorSelected, themeOptions, type ThemeOption } from './theme_options';
 import './m_language_view.css';
 
@@ -45,6 +45,7 @@ function LanguageTile({
   const style = {
     '--tile-color': cssColor(color),
     '--tile-color-rgb': rgbTriplet(color),
+    '--tile-text-color': cssColor(tileTextColor(color)),
   } as CSSProperties;
   return (
     <button

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { languageProvider } from '../../../../app/localization/language_notifier';
 import { switchLanguage } from '../../../../app/localization/language_switch';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -25,10 +25,15 @@ export function LanguagePopup({ isOpen, onClosed }: { isOpen: boolean; onClosed:
     close();
   };
   return (
-    <AppDialog isOpen={isOpen} testId="language_popup">
+    <AppDialog isOpen={isOpen} testId="language_popup" label={texts.languageSelect}>
       <div className="language-popup">
-        <button type="button" className="language-popup-close" aria-label="Close" onClick={close}>
-          <IonIcon icon={closeOutline} />
+        <button
+          type="button"
+          className="language-popup-close"
+          aria-label={texts.closeLabel}
+          onClick={close}
+        >
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
         <h2 className="language-popup-title">{texts.languageSelect}</h2>
         {languages.map(({ code, name }) =>

@@ -1,5 +1,5 @@
-import { IonCheckbox } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { IonCheckbox } from '../../../../ui/ionic/ion_checkbox';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
 import { platform } from '../../../../platform/platform';
@@ -53,6 +53,7 @@ export function MLoginWithAbhaBottomWidget({
       <label className="sign-in-consent">
         <IonCheckbox
           checked={whatsApp}
+          aria-label={`${texts.getUpdatesOnYour} ${texts.whatsapp}`}
           data-testid="sign_in.consent.whatsapp"
           onIonChange={(e) => {
             setWhatsApp(e.detail.checked);
@@ -97,6 +98,7 @@ export function MLoginWithAbhaBottomWidget({
       <label className="sign-in-consent">
         <IonCheckbox
           checked={linking}
+          aria-label={texts.linkDocumentWithVitaloom}
           data-testid="sign_in.consent.linking"
           onIonChange={(e) => {
             setLinking(e.detail.checked);

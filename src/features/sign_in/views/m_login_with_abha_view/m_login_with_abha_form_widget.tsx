@@ -92,6 +92,7 @@ export function MLoginWithAbhaFormWidget({ feature }: { feature: ComplianceFeatu
           onChanged={setMobile}
           hint={texts.enterMobileNumber}
           numeric
+          mobileNumber
           maxLength={10}
           prefix={<AppImageIndiaFlag />}
           validateWhileTyping={false}

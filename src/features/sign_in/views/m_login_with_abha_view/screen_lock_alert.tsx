@@ -41,7 +41,11 @@ export function ScreenLockAlert() {
   }, []);
   return (
     <>
-      <AppDialog isOpen={prompt === 'screenLock'} testId="screen_lock_alert">
+      <AppDialog
+        isOpen={prompt === 'screenLock'}
+        testId="screen_lock_alert"
+        label={screenLockMessage}
+      >
         <CommonDialog
           message={screenLockMessage}
           primaryLabel="OK"

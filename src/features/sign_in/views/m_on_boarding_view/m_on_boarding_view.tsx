@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
@@ -9,6 +9,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import {
   localizationManagerProvider,
@@ -145,6 +146,10 @@ export default function MOnBoardingView() {
             <div
               ref={carousel}
               className="on-boarding-carousel"
+              // It scrolls sideways: keyboard users reach it to scroll it with the arrow keys.
+              tabIndex={0}
+              role="group"
+              aria-label={texts.onBoardingPagesLabel}
               onScroll={(e) => {
                 const el = e.currentTarget;
                 const at = Math.min(
@@ -172,7 +177,7 @@ export default function MOnBoardingView() {
                 type="button"
                 className="on-boarding-tab"
                 data-testid="on_boarding.left"
-                aria-label={index === 0 ? undefined : 'Back'}
+                aria-label={index === 0 ? undefined : texts.backLabel}
                 onClick={() => {
                   if (index === 0) void finish();
                   else goTo(index - 1);
@@ -185,20 +190,20 @@ export default function MOnBoardingView() {
                     'SKIP'
                   )
                 ) : (
-                  <IonIcon icon={arrowBack} />
+                  <IonIcon icon={arrowBack} aria-hidden="true" />
                 )}
               </button>
               <button
                 type="button"
                 className="on-boarding-tab forward"
                 data-testid="on_boarding.right"
-                aria-label={index === last ? 'Done' : 'Next'}
+                aria-label={index === last ? texts.done : texts.nextLabel}
                 onClick={() => {
                   if (index + 1 === all.length) void finish();
                   else goTo(index + 1);
                 }}
               >
-                <IonIcon icon={index === last ? checkmark : arrowForward} />
+                <IonIcon icon={index === last ? checkmark : arrowForward} aria-hidden="true" />
               </button>
             </div>
           </div>

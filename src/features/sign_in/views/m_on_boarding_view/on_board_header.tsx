@@ -1,6 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonPopover } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonItem } from '../../../../ui/ionic/ion_item';
+import { IonLabel } from '../../../../ui/ionic/ion_label';
+import { IonList } from '../../../../ui/ionic/ion_list';
 import { apiLanguageProvider } from '../../../../app/localization/api_language_notifier';
 import { languageProvider } from '../../../../app/localization/language_notifier';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -16,6 +20,9 @@ export function OnBoardHeader() {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const languages = useWatch(metaRequestTypeProvider, (s) => s.metaRequestTypeLanguageResult);
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  // The opening that the popover last showed: a dismissal that ends after the menu was opened
+  // again (a quick second tap) must not close the new opening.
+  const shown = useRef<Event | undefined>(undefined);
   // Kept like the menu's own state; nothing shows it.
   const chosenName = useRef('en');
 
@@ -32,19 +39,22 @@ export function OnBoardHeader() {
       <IonButton
         fill="clear"
         className="on-board-header-language"
-        aria-label="Language"
+        aria-label={texts.languageLabel}
         data-testid="on_board_header.language"
         onClick={(e) => {
           setMenuEvent(e.nativeEvent);
         }}
       >
-        <IonIcon icon={languageOutline} slot="icon-only" />
+        <IonIcon icon={languageOutline} slot="icon-only" aria-hidden="true" />
       </IonButton>
       <IonPopover
         isOpen={menuEvent !== undefined}
         event={menuEvent}
+        onDidPresent={() => {
+          shown.current = menuEvent;
+        }}
         onDidDismiss={() => {
-          setMenuEvent(undefined);
+          setMenuEvent((current) => (current === shown.current ? undefined : current));
         }}
       >
         <IonList lines="none">

@@ -1,10 +1,13 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { cameraOutline, imagesOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { IonFooter } from '../../../../ui/ionic/ion_footer';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import type { ResultArguments } from '../../../../app/routes/my_custom_routes';
+import { ReopenNotice } from '../../../../app/routes/reopen_notice';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
@@ -25,14 +28,13 @@ export default function MPermissionView() {
   useEffect(() => () => args?.settle?.(), [args]);
   const result =
     args?.closeWith && args.settle ? { closeWith: args.closeWith, settle: args.settle } : undefined;
+  const title = texts.getValue('prominentDisclosure') || 'Prominent Disclosure';
+  // Without its opener (a reload) nothing would follow the asking: Proceed would lead nowhere.
+  if (args?.mode === undefined) return <ReopenNotice title={title} testId="permission.view" />;
   return (
     <NoInternetView>
       <IonPage data-testid="permission.view">
-        <MobileAppBar
-          background="#ffffff"
-          title={texts.getValue('prominentDisclosure') || 'Prominent Disclosure'}
-          actions={<AppLogoStart width={30} />}
-        />
+        <MobileAppBar background="#ffffff" title={title} actions={<AppLogoStart width={30} />} />
         <IonContent className="ion-padding">
           <div className="permission-body">
             <IonIcon icon={shieldCheckmarkOutline} className="permission-icon" aria-hidden="true" />

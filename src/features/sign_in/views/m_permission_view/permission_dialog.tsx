@@ -16,7 +16,11 @@ export function PermissionDialog() {
     container.read(permissionDialogProvider).value = null;
   };
   return (
-    <AppDialog isOpen={request !== null} testId="permission_dialog">
+    <AppDialog
+      isOpen={request !== null}
+      testId="permission_dialog"
+      label={texts.needCertainPermissions}
+    >
       {request && (
         <CommonDialog
           message={texts.needCertainPermissions}

@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { budgetFailures, buildSizes, KB, type Manifest } from './bundle_sizes';
+
+// An entry with a shared chunk, the two first screens sharing one more, a main view that shares
+// the entry's chunk and brings its own, and a calendar reached only from the main view.
+const manifest: Manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_shared.js'],
+    css: ['assets/index.css'],
+    dynamicImports: [
+      'src/views/m_on_boarding_view.tsx',
+      'src/views/m_login_with_abha_view.tsx',
+      'src/views/m_main_view.tsx',
+    ],
+  },
+  '_shared.js': { file: 'assets/shared.js' },
+  '_sign_in.js': { file: 'assets/sign_in.js', imports: ['index.html'] },
+  '_home.js': { file: 'assets/home.js', imports: ['_shared.js'], css: ['assets/home.css'] },
+  'src/views/m_on_boarding_view.tsx': {
+    file: 'assets/on_boarding.js',
+    isDynamicEntry: true,
+    imports: ['index.html', '_sign_in.js'],
+  },
+  'src/views/m_login_with_abha_view.tsx': {
+    file: 'assets/login.js',
+    isDynamicEntry: true,
+    imports: ['index.html', '_sign_in.js'],
+    css: ['assets/login.css'],
+  },
+  'src/views/m_main_view.tsx': {
+    file: 'assets/main.js',
+    isDynamicEntry: true,
+    imports: ['index.html', '_home.js'],
+    dynamicImports: ['src/ui/calendar.tsx'],
+  },
+  'src/ui/calendar.tsx': {
+    file: 'assets/calendar.js',
+    isDynamicEntry: true,
+    imports: ['_home.js'],
+  },
+};
+
+const kbOf: Record<string, number> = {
+  'assets/index.js': 150,
+  'assets/index.css': 5,
+  'assets/shared.js': 20,
+  'assets/sign_in.js': 30,
+  'assets/on_boarding.js': 4,
+  'assets/login.js': 6,
+  'assets/login.css': 1,
+  'assets/main.js': 10,
+  'assets/home.js': 40,
+  'assets/home.css': 2,
+  'assets/calendar.js': 25,
+};
+
+const sizesWith = (changes: Record<string, number> = {}) =>
+  buildSizes(manifest, (file) => (({ ...kbOf, ...changes })[file] ?? NaN) * KB);
+
+describe('buildSizes', () => {
+  it('counts each file once, and a lazy chunk only beyond what the entry loaded', () => {
+    const sizes = sizesWith();
+    expect(sizes.entryJs).toBe(170 * KB);
+    expect(sizes.entryCss).toBe(5 * KB);
+    expect(sizes.entry).toBe(175 * KB);
+    expect(sizes.firstScreens).toBe((175 + 30 + 4 + 6 + 1) * KB);
+    // The calendar comes with the main view's shared chunk, which counts for both.
+    expect(sizes.lazy).toEqual([
+      { key: 'src/ui/calendar.tsx', bytes: 67 * KB },
+      { key: 'src/views/m_main_view.tsx', bytes: 52 * KB },
+    ]);
+  });
+
+  it('fails without an entry', () => {
+    expect(() => buildSizes({ 'a.js': { file: 'a.js' } }, () => 1)).toThrow(/No entry/);
+  });
+});
+
+describe('budgetFailures', () => {
+  it.each([
+    ['a build within every budget', {}, []],
+    ['the entry at exactly its budget', { 'assets/index.js': 205 }, [/Splash/]],
+    ['the entry one byte over', { 'assets/index.js': 205 + 1 / KB }, [/entry/, /Splash/]],
+    ['the first screens over', { 'assets/sign_in.js': 100 }, [/Splash, onboarding and sign-in/]],
+    ['a screen family over', { 'assets/calendar.js': 60 }, [/Opening src\/ui\/calendar.tsx/]],
+  ])('%s', (_, changes, expected) => {
+    const failures = budgetFailures(sizesWith(changes));
+    expect(failures).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => {
+      expect(failures[i]).toMatch(pattern);
+    });
+  });
+});

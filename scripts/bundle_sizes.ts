@@ -1,0 +1,126 @@
+// What each part of the production build costs to download, from Vite's build manifest, and the
+// budgets those costs must stay within. Sizes are gzip bytes of the files as they are served.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export const KB = 1024;
+
+export const budgets = {
+  entry: 230 * KB,
+  firstScreens: 270 * KB,
+  screenFamily: 100 * KB,
+} as const;
+
+/** The screens a first start may show before any choice of the user: onboarding and sign-in. */
+export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
+
+/** The files a chunk needs before it runs: itself, its CSS, and the same of its static imports. */
+export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  for (const key of keys) visit(key);
+  return files;
+}
+
+export interface LazyCost {
+  /** The manifest key of the lazily loaded chunk (its source path). */
+  readonly key: string;
+  /** What opening it fetches beyond what was loaded before the first screen. */
+  readonly bytes: number;
+}
+
+export interface BuildSizes {
+  readonly entryJs: number;
+  readonly entryCss: number;
+  readonly entry: number;
+  readonly firstScreens: number;
+  /** Every other lazily loaded chunk, costliest first. */
+  readonly lazy: readonly LazyCost[];
+}
+
+export function buildSizes(manifest: Manifest, gzipSize: (file: string) => number): BuildSizes {
+  const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
+  if (entries.length === 0) throw new Error('No entry chunk in the build manifest');
+  const beforeFirstScreen = staticClosure(manifest, entries);
+  const sum = (files: Iterable<string>, keep: (file: string) => boolean = () => true) => {
+    let total = 0;
+    for (const file of files) if (keep(file)) total += gzipSize(file);
+    return total;
+  };
+  const minusEntry = (files: Set<string>) => [...files].filter((f) => !beforeFirstScreen.has(f));
+
+  const lazyKeys = Object.keys(manifest).filter((k) => manifest[k]?.isDynamicEntry);
+  const firstScreenKeys = lazyKeys.filter((k) => firstScreenSources.test(k));
+  const firstScreens = staticClosure(manifest, [...entries, ...firstScreenKeys]);
+  const lazy = lazyKeys
+    .filter((k) => !firstScreenKeys.includes(k))
+    .map((key) => ({ key, bytes: sum(minusEntry(staticClosure(manifest, [key]))) }))
+    .sort((a, b) => b.bytes - a.bytes || a.key.localeCompare(b.key));
+
+  const entryJs = sum(beforeFirstScreen, (f) => f.endsWith('.js'));
+  const entryCss = sum(beforeFirstScreen, (f) => f.endsWith('.css'));
+  return {
+    entryJs,
+    entryCss,
+    entry: entryJs + entryCss,
+    firstScreens: sum(firstScreens, (f) => f.endsWith('.js') || f.endsWith('.css')),
+    lazy,
+  };
+}
+
+/** One line per budget that is passed; none when the build fits. */
+export function budgetFailures(sizes: BuildSizes): string[] {
+  const failures: string[] = [];
+  if (sizes.entry > budgets.entry)
+    failures.push(`The entry is ${kb(sizes.entry)}, over its ${kb(budgets.entry)}`);
+  if (sizes.firstScreens > budgets.firstScreens)
+    failures.push(
+      `Splash, onboarding and sign-in are ${kb(sizes.firstScreens)}, over their ${kb(budgets.firstScreens)}`,
+    );
+  for (const { key, bytes } of sizes.lazy) {
+    if (bytes > budgets.screenFamily)
+      failures.push(`Opening ${key} adds ${kb(bytes)}, over ${kb(budgets.screenFamily)}`);
+  }
+  return failures;
+}
+
+export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+
+/** The report the bench prints, the costliest lazy chunks first. */
+export function describeSizes(sizes: BuildSizes, lazyShown = 5): string[] {
+  return [
+    `JavaScript before the first screen: ${kb(sizes.entryJs)} gzip`,
+    `CSS before the first screen:        ${kb(sizes.entryCss)} gzip`,
+    `Entry (JS+CSS):                     ${kb(sizes.entry)} gzip (budget ${kb(budgets.entry)})`,
+    `With the sign-in and onboarding code: ${kb(sizes.firstScreens)} gzip (budget ${kb(budgets.firstScreens)})`,
+    `Costliest screens to open (budget ${kb(budgets.screenFamily)} each):`,
+    ...sizes.lazy.slice(0, lazyShown).map(({ key, bytes }) => `  ${kb(bytes).padStart(9)}  ${key}`),
+  ];
+}
+
+/** The sizes of the build in `dist`. */
+export function readBuildSizes(dist: string): BuildSizes {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
+  return buildSizes(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length);
+}

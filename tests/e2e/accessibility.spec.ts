@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y';
+import { buildNumber, encoded, refuseCamera, sandbox, seedStore, signIn } from './support/app';
+
+const withoutProfile = '9812345671';
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+/** Stores the language before the first start, beside what a journey's own seed holds. */
+const inLanguage = (page: Page, languageOption: string) =>
+  page.addInitScript((code: string) => {
+    if (sessionStorage.getItem('languageSeeded')) return;
+    sessionStorage.setItem('languageSeeded', '1');
+    localStorage.setItem('CapacitorStorage.languageOption', code);
+  }, languageOption);
+
+/** A user past onboarding who has seen the language choice, in the given language. */
+const onboardedIn = (page: Page, languageOption: string) =>
+  seedStore(page, {
+    isOnBoard: encoded('true'),
+    isFirstTimeLanguagePop: encoded('false'),
+    languageOption,
+  });
+
+/** Whether an element and every ancestor (across shadow roots) are drawn at all. */
+const painted = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    let n: Element | null = el;
+    while (n) {
+      if (getComputedStyle(n).opacity === '0') return false;
+      const root = n.getRootNode();
+      n = n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return true;
+  });
+
+/**
+ * Checks a screen once it is painted: the element shown with no ancestor at opacity 0, since the
+ * check leaves out the pages Ionic keeps invisible.
+ */
+async function checkScreen(page: Page, testId: string, name: string) {
+  await expect(page.getByTestId(testId)).toBeVisible({ timeout: 8_000 });
+  await expect.poll(() => painted(page, testId)).toBe(true);
+  await expectNoSeriousA11yFindings(page, name);
+}
+
+test('the page shown when start-up cannot read its environment', async ({ page }) => {
+  await page.route('**/envProdNonABHAAbdm.env', (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await page.goto('/');
+  await checkScreen(page, 'startup_error', 'start-up error page');
+});
+
+for (const languageOption of ['en-US', 'hi-IN']) {
+  test.describe(`every screen is named and readable in ${languageOption}`, () => {
+    test('a first run: splash, onboarding, the language pop-up, sign-in, permissions, code sheet, main view, drawer, language screen', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await inLanguage(page, languageOption);
+      await page.goto('/');
+      await checkScreen(page, 'splash.view', 'splash');
+
+      await checkScreen(page, 'on_boarding.view', 'onboarding page 1');
+      const right = page.getByTestId('on_boarding.right');
+      for (let i = 2; i <= 5; i++) {
+        await right.tap();
+        await checkScreen(page, `on_boarding.page.${i}`, `onboarding page ${i}`);
+      }
+      await right.tap();
+
+      await checkScreen(page, 'language_popup', 'language pop-up');
+      await page.getByTestId('language_popup.okay').tap();
+      await expect(page.getByTestId('language_popup')).toBeHidden();
+      await checkScreen(page, 'sign_in.view', 'sign-in');
+
+      await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');
+      await page.getByTestId('sign_in.login').tap();
+      await checkScreen(page, 'permission.view', 'permission screen');
+      await page.getByTestId('permission.proceed').tap();
+      await checkScreen(page, 'otp_sheet', 'code sheet');
+      await page.getByTestId('otp_field.input').fill('123456');
+
+      await checkScreen(page, 'main.view', 'main view, Home');
+      await page.getByTestId('quick_access.button').tap();
+      await checkScreen(page, 'quick_access.upload', 'quick actions');
+      await page.getByTestId('quick_access.button').tap();
+      for (const tab of ['myHealth', 'records', 'abha', 'profile']) {
+        const button = page.getByTestId(`main.tab_button.${tab}`);
+        if ((await button.count()) === 0) continue;
+        await button.tap();
+        await checkScreen(page, `main.tab.${tab}`, `main view, tab ${tab}`);
+      }
+      await page.getByTestId('main.tab_button.home').tap();
+      await page.getByTestId('main.menu').tap();
+      await checkScreen(page, 'drawer.logout', 'side drawer');
+      await page.getByTestId('drawer.language').tap();
+      await checkScreen(page, 'language.view', 'language and theme screen');
+    });
+
+    test('the sign-up profile form', async ({ page }) => {
+      await inLanguage(page, languageOption);
+      await signIn(page, withoutProfile);
+      await checkScreen(page, 'create_profile.view', 'sign-up profile form');
+    });
+
+    test('the permission dialog after a refused camera', async ({ page }) => {
+      await refuseCamera(page);
+      await onboardedIn(page, languageOption);
+      await page.goto('/');
+      await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+      await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');
+      await page.getByTestId('sign_in.login').tap();
+      await page.getByTestId('permission.proceed').tap();
+      await checkScreen(page, 'permission_dialog', 'permission dialog');
+    });
+
+    test('the terms and privacy pages', async ({ page }) => {
+      await onboardedIn(page, languageOption);
+      await page.goto('/s/MTermConditionView?policy=9');
+      await checkScreen(page, 'terms.view', 'terms page');
+      await page.goto('/s/MPrivacyPolicyView');
+      await checkScreen(page, 'privacy_policy.view', 'privacy page');
+    });
+
+    test('the ABHA-not-created prompt', async ({ page }) => {
+      await inLanguage(page, languageOption);
+      await signIn(page, undefined, { goto: '/?hip-id=IN0910000123&counter-id=C-12' });
+      await checkScreen(page, 'abha_prompt', 'ABHA-not-created prompt');
+    });
+
+    test('the force-update dialog', async ({ page }) => {
+      await seedStore(page, {
+        forceUpdate: encoded('true'),
+        forceUpdateBuild: encoded(buildNumber),
+        forceUpdateStoreUrl: encoded(
+          'https://play.google.com/store/apps/details?id=in.vitaloom.app',
+        ),
+        isLogin: encoded('true'),
+        languageOption,
+      });
+      await page.goto('/');
+      await checkScreen(page, 'force_update.dialog', 'force-update dialog');
+    });
+
+    test('the offline page', async ({ page, context }) => {
+      await onboardedIn(page, languageOption);
+      await page.goto('/');
+      await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+      await context.setOffline(true);
+      await checkScreen(page, 'no_internet', 'offline page');
+      await context.setOffline(false);
+    });
+  });
+}
