@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y';
 import { sandbox, signIn } from './support/app';
 import { expectPainted } from './support/painted';
 
@@ -54,6 +55,7 @@ test("Lakshmi's history: 40 cards, the rest once, a trimmed search, and Get Toke
   );
   await expect(first.getByTestId('history.card.0.number')).toHaveText('Token Number : 101');
   await expect(first.getByTestId('history.card.0.rebook')).toHaveText('Get Token Again.');
+  await expectNoSeriousA11yFindings(page, 'token history');
   expect(await tokenRequests(request)).toContainEqual({
     SortOrder: '2',
     Name: '',
@@ -142,6 +144,7 @@ test('the Verma holder has no tokens: the empty panel offers an ABHA', async ({ 
   await expect(empty.getByTestId('history.empty.no_abha')).toHaveText('No ABHA Linked');
   await expect(empty.getByTestId('history.empty.create_abha')).toHaveText('Create/Link ABHA');
   await expect(empty.getByTestId('history.empty.description')).toHaveCount(0);
+  await expectNoSeriousA11yFindings(page, 'empty token history');
 });
 
 test('in Hindi the history speaks Hindi', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y';
 import { sandbox, signIn } from './support/app';
 import { expectPainted } from './support/painted';
 
@@ -46,6 +47,7 @@ test('All pages by 12 until an empty page, after which nothing more is asked', a
   await expect(cards(page)).toHaveCount(12);
   await expectPainted(page.getByTestId('notifications.card.ntf-01'));
   await expect(page.getByTestId('notifications.chip.all')).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yFindings(page, 'notifications');
   expect(await pagesAsked(request)).toEqual([{ pageNumber: '0', pageSize: '12' }]);
 
   for (const count of [24, 30]) {
@@ -134,6 +136,7 @@ test('an empty category shows the empty state below the chips', async ({ page, r
   await expect(empty).toContainText('No Notification Yet');
   await expect(empty).toContainText('You have no notification right now.');
   await expect(empty).toContainText('Come back later');
+  await expectNoSeriousA11yFindings(page, 'no notifications');
 });
 
 test.describe('failures', () => {
