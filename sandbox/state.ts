@@ -29,6 +29,9 @@ export interface SandboxState {
   notifications: Record<string, InAppNotification[]>;
 }
 
+/** When the server started: the notifications are dated back from it, the same at every reset. */
+const startedAt = new Date();
+
 export function createState(): SandboxState {
   // Cloned so that one server's changes never leak into the seed or into another server.
   return structuredClone({
@@ -40,7 +43,7 @@ export function createState(): SandboxState {
     facilities: [...SEED_FACILITIES],
     links: SEED_LINKS,
     pendingOtps: {},
-    notifications: seedNotifications(new Date()),
+    notifications: seedNotifications(startedAt),
   });
 }
 
