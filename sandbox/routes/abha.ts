@@ -54,6 +54,10 @@ const tokenOf = (session: Session) => ({
   expireAt: expireAtText(session),
 });
 
+/** The answer to an ABHA request of a profile whose ABHA login has ended. */
+export const endedAbhaLogin = (reply: FastifyReply) =>
+  sendError(reply, 400, 'q9_common_001', 'Your ABHA session has expired. Please login again.');
+
 /** Whether the request carries a live session of the account that holds the profile. */
 function sessionHolds(state: SandboxState, request: FastifyRequest, profileId: string): boolean {
   const session = state.sessions.find((s) => s.accessToken === bearerToken(request));
@@ -74,12 +78,7 @@ export function registerAbhaRoutes(
     const profileId = request.headers['x-profileid'];
     if (typeof profileId !== 'string' || !state.abha.endedLogins.includes(profileId)) return;
     if (!sessionHolds(state, request, profileId)) return;
-    await sendError(
-      reply,
-      400,
-      'q9_common_001',
-      'Your ABHA session has expired. Please login again.',
-    );
+    await endedAbhaLogin(reply);
   });
 
   app.post('/api/v1/abha-auth/search-auth-mode', (request, reply) => {

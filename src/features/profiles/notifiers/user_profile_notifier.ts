@@ -1,8 +1,9 @@
-import axios from 'axios';
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { ApiErrorModel } from '../../../app/errors/api_error_model';
+import { firstHeader } from '../../../app/api/rest_client';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { asObject, isJsonObject } from '../../../app/json/json_read';
+import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
+import { asObject, isJsonObject, JsonShapeError } from '../../../app/json/json_read';
+import { localizationManagerProvider } from '../../../app/localization/localization_manager';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
@@ -41,31 +42,24 @@ export class DiscardedNotifierError extends Error {
   }
 }
 
-/** The service's code for an ABHA login that has expired. */
-const expiredAbhaLogin = 'q9_common_001';
 const reLoginReason = 'Please re-login before updating detail.';
+const passwordReLoginReason = 'Please re-login before updating.';
+/** The service's code for a password it refuses, compared lower-cased and trimmed. */
+const passwordRefused = 'abdm-1006:';
+
+/** What the password screen sends: the address and the password exactly as typed. */
+export interface SetPasswordBody {
+  readonly abhaAddress: string;
+  readonly password: string;
+}
 
 /**
  * The first error code of a service answer, read from its lower-cased text; undefined when the
  * failure has no answer of the service, a code of undefined when the answer holds none.
  */
 function serviceErrorCode(error: unknown): { readonly code: string | undefined } | undefined {
-  if (!axios.isAxiosError(error) || !error.response) return undefined;
-  const data: unknown = error.response.data;
-  const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
-  try {
-    const body: unknown = JSON.parse(text.toLowerCase());
-    if (!isJsonObject(body)) return { code: undefined };
-    return { code: ApiErrorModel.fromJson(body).errors?.[0]?.code };
-  } catch {
-    return { code: undefined };
-  }
-}
-
-function firstHeader(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
-  return undefined;
+  const first = lowerCasedFirstError(error);
+  return first && { code: first.code };
 }
 
 /** A retry that nobody awaits: a discarded store's failure has nowhere to go. */
@@ -247,6 +241,67 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       }
       // No answer of the service, or one without an error: the shared handler says what it can.
       await getErrorResponse(e, { context, ref, callback: retry });
+      return false;
+    }
+  }
+
+  /**
+   * Sets the password of the ABHA address in the body. An expired ABHA login is renewed and the
+   * request repeated once: the repeat's answer is the answer. A refusal of the password
+   * ("abdm-1006:") leaves its text in the state's message; other failures go to the shared
+   * handler. True only when the service took the password.
+   */
+  async setPassword(
+    body: SetPasswordBody,
+    abhaAddress: string,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    { isRepeat = false }: { isRepeat?: boolean } = {},
+  ): Promise<boolean> {
+    // A message left by an earlier failure must not be shown for this one.
+    this.state = { ...this.state, isLoading: true, message: undefined };
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      this.loading(true);
+      const answer = await this.api().setProfilePassword(token, body, profileId);
+      this.loading(false);
+      const result = isJsonObject(answer) ? answer.result : undefined;
+      if (typeof result !== 'boolean') {
+        throw new JsonShapeError('The password answer holds no truth value');
+      }
+      return result;
+    } catch (e) {
+      this.loading(false);
+      const first = lowerCasedFirstError(e);
+      if (first?.code === expiredAbhaLogin && !isRepeat) {
+        if (!this.isAlive(ref)) return false;
+        const renewed = await ref
+          .read(abhaReLoginProvider)
+          .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, 1, {
+            otpReason: passwordReLoginReason,
+            pushRoute: false,
+            isFromTokenExpiry: true,
+          });
+        if (!renewed || !this.isAlive(ref)) return false;
+        return this.setPassword(body, abhaAddress, context, ref, { isRepeat: true });
+      }
+      if (first?.code?.trim() === passwordRefused) {
+        if (!context.isMounted()) return false;
+        if (first.code !== undefined || first.message !== undefined) {
+          const texts = ref.read(localizationManagerProvider).state;
+          const message = texts.getValue(
+            first.code ?? '',
+            first.message ?? 'Failed to reset password',
+          );
+          this.state = { ...this.state, isLoading: false, message };
+        }
+        return false;
+      }
+      // Any other failure, a lost connection included, is told by the shared handler, so that a
+      // Save that did nothing never looks like one that was not tapped.
+      await getErrorResponse(e, context.isMounted() ? { context, ref } : {});
       return false;
     }
   }

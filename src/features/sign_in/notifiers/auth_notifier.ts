@@ -1,8 +1,10 @@
 import axios from 'axios';
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { firstHeader } from '../../../app/api/rest_client';
 import { env } from '../../../app/env/environment';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { JsonShapeError } from '../../../app/json/json_read';
+import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
+import { isJsonObject, JsonShapeError } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
 import {
@@ -15,9 +17,14 @@ import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
 import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import { showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
+import { closeOtpSheet, showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
+import type { OTPResponseModel } from '../../abha/models/otp_response_model';
+import { syncAbhaProfileProvider } from '../../abha/notifiers/sync_abha_profile_notifier';
+import { abhaReLoginProvider } from '../../profiles/notifiers/abha_re_login';
 import type { UserRequest } from '../models/sign_in_models';
 import { verifyAuthProvider } from './verify_auth_notifier';
+
+const contactReLoginReason = 'Please re-login before updating detail.';
 
 export type AuthState =
   | { readonly kind: 'initial' }
@@ -25,7 +32,10 @@ export type AuthState =
   | { readonly kind: 'loaded'; readonly data: string }
   | { readonly kind: 'error'; readonly message?: string };
 
-/** The sign-in lookup, the OTP sheet it opens and the resend of the code. */
+/**
+ * The sign-in lookup, the OTP sheet it opens and the resend of the code; the change of an ABHA's
+ * mobile number or e-mail address.
+ */
 export class AuthNotifier extends Notifier<AuthState> {
   constructor(private readonly api: () => ApiService) {
     super({ kind: 'initial' });
@@ -105,6 +115,149 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = { kind: 'error' };
       await getErrorResponse(e, { context, ref });
     }
+  }
+
+  private isAlive(ref: ProviderContainer): boolean {
+    return ref.isCreated(authProvider) && ref.read(authProvider) === this;
+  }
+
+  /**
+   * Asks for a code to the new mobile number or e-mail address in `body` and opens the OTP sheet
+   * for it; true once the sheet is open. An expired ABHA login starts the ABHA re-login instead.
+   * `body` is the one map of the whole change: each verification puts its transaction and code
+   * into it, and a later resend sends it so.
+   */
+  async updateABHAMobileEmailRequest(
+    profileId: string,
+    abhaAddress: string,
+    relationship: number,
+    body: Record<string, unknown>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    onDone: (result: unknown) => void,
+  ): Promise<boolean> {
+    this.state = { kind: 'loading' };
+    try {
+      let kept = await this.contactOtp(profileId, body, context, ref);
+      this.state = { kind: 'loaded', data: '' };
+      if (!context.isMounted()) return false;
+      const sheet = { open: true };
+      // The sheet's own context: gone once the sheet has closed or its screen has.
+      const sheetContext: ScreenHandle = {
+        isMounted: () => sheet.open && context.isMounted(),
+        navigator: context.navigator,
+      };
+      void showOtpSheet({
+        provider: verifyAuthProvider,
+        maskedTarget: '',
+        targetSuffix: '',
+        message: kept.result?.message,
+        isEmail: 'email' in body,
+        isMobileNoAndRelation: false,
+        hideResend: false,
+        onResendWithMobile: () => undefined,
+        onVerify: (otp) => {
+          body.transactionId = kept.result?.transactionId;
+          body.otp = otp;
+          void this.updateABHAVerifyOtp(profileId, body, sheetContext, onDone, ref);
+        },
+        onResend: () => {
+          // The countdown restarts as the code went out, so a failure must be told.
+          this.contactOtp(profileId, body, sheetContext, ref).then(
+            (answer) => {
+              kept = answer;
+            },
+            (e: unknown) => getErrorResponse(e, { context: sheetContext, ref }),
+          );
+        },
+      }).then(() => {
+        sheet.open = false;
+      });
+      return true;
+    } catch (e) {
+      this.state = { kind: 'error' };
+      if (lowerCasedFirstError(e)?.code === expiredAbhaLogin) {
+        if (!this.isAlive(ref)) throw e;
+        await ref
+          .read(abhaReLoginProvider)
+          .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, relationship, {
+            profileId,
+            pushRoute: false,
+            otpReason: contactReLoginReason,
+          });
+      }
+      if (!this.isAlive(ref)) throw e;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () =>
+          void this.updateABHAMobileEmailRequest(
+            profileId,
+            abhaAddress,
+            relationship,
+            body,
+            context,
+            ref,
+            onDone,
+          ),
+      });
+      return false;
+    }
+  }
+
+  private async contactOtp(
+    profileId: string,
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<OTPResponseModel> {
+    await isExpireAtTokenDate(ref, context);
+    const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+    return this.api().generateOtpProfileVerification(token, profileId, body);
+  }
+
+  /**
+   * Checks the code of a contact change. Once the service took it, the ABHA profile is synced,
+   * `onDone` receives the answer's "result" and the sheet closes; after any failure `onDone`
+   * receives false and the sheet stays for another try.
+   */
+  async updateABHAVerifyOtp(
+    profileId: string,
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    onDone: (result: unknown) => void,
+    ref: ProviderContainer,
+  ): Promise<void> {
+    this.state = { kind: 'loading' };
+    let result: unknown;
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const answer = await this.api().verifyOtpProfileVerification(token, profileId, body);
+      // The service has changed the contact by now: a missing trace id is no failure.
+      const traceId = firstHeader(answer.headers['x-traceid']);
+      if (traceId !== undefined) await AppPreference.addStringToSF(PrefKeys.xtraceid, traceId);
+      result = isJsonObject(answer.data) ? answer.data.result : undefined;
+    } catch (e) {
+      ref.read(clearOTPNotifier).value = true;
+      onDone(false);
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => void this.updateABHAVerifyOtp(profileId, body, context, onDone, ref),
+      });
+      this.state = { kind: 'error' };
+      return;
+    }
+    if (!context.isMounted()) {
+      this.state = { kind: 'loaded', data: '' };
+      return;
+    }
+    await ref.read(syncAbhaProfileProvider).syncAbhaProfile(context, profileId, true, ref);
+    this.state = { kind: 'loaded', data: '' };
+    ref.read(clearOTPNotifier).value = true;
+    onDone(result);
+    if (this.isAlive(ref)) closeOtpSheet();
   }
 
   async postResendOTP(
