@@ -23,8 +23,11 @@ export function passwordFollowsRule(password: string): boolean {
   const classes = [/[A-Z]/, /[a-z]/, /\d/, /[!@#$%^&*(),.?":{}|<>]/];
   if (password.length < 8 || !classes.every((c) => c.test(password))) return false;
   if (/ |\.\.|__|@@|(.)\1\1/.test(password)) return false;
-  const codes = [...password].map((c) => c.codePointAt(0) ?? 0);
-  return !codes.some((c, i) => codes[i + 1] === c + 1 && codes[i + 2] === c + 2);
+  for (let i = 0; i + 2 < password.length; i++) {
+    const c = password.charCodeAt(i);
+    if (password.charCodeAt(i + 1) === c + 1 && password.charCodeAt(i + 2) === c + 2) return false;
+  }
+  return true;
 }
 
 const masked = (kind: 'mobile' | 'email', value: string) =>

@@ -289,14 +289,9 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       }
       if (first?.code?.trim() === passwordRefused) {
         if (!context.isMounted()) return false;
-        if (first.code !== undefined || first.message !== undefined) {
-          const texts = ref.read(localizationManagerProvider).state;
-          const message = texts.getValue(
-            first.code ?? '',
-            first.message ?? 'Failed to reset password',
-          );
-          this.state = { ...this.state, isLoading: false, message };
-        }
+        const texts = ref.read(localizationManagerProvider).state;
+        const message = texts.getValue(first.code, first.message ?? 'Failed to reset password');
+        this.state = { ...this.state, isLoading: false, message };
         return false;
       }
       // Any other failure, a lost connection included, is told by the shared handler, so that a
