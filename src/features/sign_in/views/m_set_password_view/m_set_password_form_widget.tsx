@@ -117,9 +117,12 @@ export function MSetPasswordFormWidget({ profile }: { profile: UserProfileModel 
   const form = useFormRegistry();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [dialog, setDialog] = useState<string | undefined>(undefined);
+  const [rulesShown, setRulesShown] = useState(false);
+  // The failure dialog keeps its last message after closing: its name is taken when it is made.
+  const [failure, setFailure] = useState<{ message: string; open: boolean }>();
   const rules = passwordRulesText(texts);
   const enterPassword = texts.enterYourPassword || 'Enter your password';
+  const okay = texts.okay || 'Okay';
 
   const checkPassword = (text: string) =>
     text === '' ? enterPassword : isPasswordValid(text) ? undefined : rules;
@@ -145,7 +148,7 @@ export function MSetPasswordFormWidget({ profile }: { profile: UserProfileModel 
     }
     if (!screen.isMounted()) return;
     const message = container.read(userProfileProvider).state.message;
-    if (message) setDialog(message);
+    if (message) setFailure({ message, open: true });
   };
 
   return (
@@ -160,7 +163,7 @@ export function MSetPasswordFormWidget({ profile }: { profile: UserProfileModel 
           onChanged={setPassword}
           validator={checkPassword}
           onRules={() => {
-            setDialog(rules);
+            setRulesShown(true);
           }}
           testId="set_password.password"
           texts={texts}
@@ -172,7 +175,7 @@ export function MSetPasswordFormWidget({ profile }: { profile: UserProfileModel 
           onChanged={setConfirmation}
           validator={checkConfirmation}
           onRules={() => {
-            setDialog(rules);
+            setRulesShown(true);
           }}
           testId="set_password.confirmation"
           texts={texts}
@@ -191,16 +194,33 @@ export function MSetPasswordFormWidget({ profile }: { profile: UserProfileModel 
         </div>
         <div style={{ height: 'calc(4 * var(--hm))' }} />
       </div>
-      <AppDialog isOpen={dialog !== undefined} label={dialog ?? ''} testId="set_password.dialog">
+      <AppDialog isOpen={rulesShown} label={rules} testId="set_password.rules_dialog">
         <CommonDialog
-          message={dialog ?? ''}
-          primaryLabel={texts.okay || 'Okay'}
+          message={rules}
+          primaryLabel={okay}
           secondLabel=""
           onPrimary={() => {
-            setDialog(undefined);
+            setRulesShown(false);
           }}
         />
       </AppDialog>
+      {failure && (
+        <AppDialog
+          key={failure.message}
+          isOpen={failure.open}
+          label={failure.message}
+          testId="set_password.dialog"
+        >
+          <CommonDialog
+            message={failure.message}
+            primaryLabel={okay}
+            secondLabel=""
+            onPrimary={() => {
+              setFailure({ ...failure, open: false });
+            }}
+          />
+        </AppDialog>
+      )}
     </AppForm>
   );
 }
