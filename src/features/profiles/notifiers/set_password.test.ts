@@ -3,7 +3,6 @@ import { LocalizationManager } from '../../../app/localization/localization_mana
 import {
   connectionError,
   containerFor,
-  envelope,
   fakeService,
   httpError,
   signedInDevice,
@@ -33,7 +32,7 @@ function setUp(answers: Answer[], reLogin?: Parameters<typeof containerFor>[1]) 
 }
 
 const ok = (result: unknown) => () => Promise.resolve({ errors: [], result });
-const fails = (error: unknown) => () => Promise.reject(error);
+const fails = (error: Error) => () => Promise.reject(error);
 const refused = (code: string, message?: string) =>
   fails(httpError(400, { errors: [{ code, ...(message === undefined ? {} : { message }) }] }));
 
