@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
-import { FIXED_OTP } from '../seed';
 import { ABHA_TRANSACTION_MINUTES } from '../seed_abha';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
-import { endedAbhaLogin } from './abha';
+import { endedAbhaLogin, refusedCode } from './abha';
 
 type Body = Record<string, unknown>;
 
@@ -132,25 +131,9 @@ export function registerAbhaProfileContactRoutes(
     const change = state.abha.contactChanges.find(
       (c) => c.id === body.transactionId && c.profileId === found.profile.profileId,
     );
-    if (!change || !contact || contact.kind !== change.kind || contact.value !== change.value) {
-      return sendError(
-        reply,
-        400,
-        'abha_transaction_not_found',
-        'This OTP request is not known. Please request a new OTP.',
-      );
-    }
-    if (change.expiresAt <= Date.now()) {
-      return sendError(
-        reply,
-        400,
-        'abha_otp_expired',
-        'The OTP has expired. Please request a new OTP.',
-      );
-    }
-    if (body.otp !== FIXED_OTP) {
-      return sendError(reply, 400, 'abha_otp_invalid', 'The OTP you entered is incorrect.');
-    }
+    const same = change && contact?.kind === change.kind && contact.value === change.value;
+    const refused = refusedCode(reply, same ? change : undefined, body.otp);
+    if (refused || !change) return refused ?? reply;
     state.abha.contactChanges = state.abha.contactChanges.filter((c) => c !== change);
     if (change.kind === 'mobile') found.profile.mobile = change.value;
     else found.profile.email = change.value;

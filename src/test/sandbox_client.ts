@@ -43,3 +43,16 @@ export async function openSession(lifetimeSeconds?: number): Promise<SandboxSess
     lifetimeSeconds,
   })) as SandboxSession;
 }
+
+/** A profile's record as the service keeps it, read with a fresh session of the Verma account. */
+export async function profileRecord(profileId: string): Promise<Record<string, unknown>> {
+  const session = await openSession();
+  const answer = await fetch(`${sandboxUrl()}/api/v1/profile`, {
+    headers: {
+      authorization: `Bearer ${session.accessToken}`,
+      'x-profileid': profileId,
+      'x-tenant-id': 'prod',
+    },
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}

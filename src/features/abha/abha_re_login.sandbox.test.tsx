@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { ProviderContainer } from '../../app/providers/container';
 import { ProviderScope } from '../../app/providers/provider_scope';
-import { control, openSession, recorded, sandboxUrl } from '../../test/sandbox_client';
+import {
+  control,
+  openSession,
+  profileRecord,
+  recorded,
+  sandboxUrl,
+} from '../../test/sandbox_client';
 import { installFakePlatform } from '../../test/test_platform';
 import { toastQueue } from '../../ui/custom_toast/custom_toast';
 import { OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
@@ -59,17 +65,7 @@ const typeCode = (code: string) => {
   fireEvent.change(screen.getByTestId('otp_field.input'), { target: { value: code } });
 };
 
-async function savedName() {
-  const session = await openSession();
-  const answer = await fetch(`${sandboxUrl()}/api/v1/profile`, {
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': rohan,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return ((await answer.json()) as { firstName: string }).firstName;
-}
+const savedName = async () => (await profileRecord(rohan)).firstName;
 
 beforeEach(async () => {
   await control('POST', '/__sandbox/reset');

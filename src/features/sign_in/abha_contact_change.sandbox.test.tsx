@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { ProviderContainer } from '../../app/providers/container';
 import { ProviderScope } from '../../app/providers/provider_scope';
-import { control, openSession, recorded, sandboxUrl } from '../../test/sandbox_client';
+import {
+  control,
+  openSession,
+  profileRecord,
+  recorded,
+  sandboxUrl,
+} from '../../test/sandbox_client';
 import { installFakePlatform } from '../../test/test_platform';
 import { toastQueue } from '../../ui/custom_toast/custom_toast';
 import { closeOtpSheet, OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
@@ -69,17 +75,7 @@ async function changingRohansContact(body: Record<string, unknown>) {
   return { ref, outcomes, start };
 }
 
-async function rohansRecord() {
-  const session = await openSession();
-  const answer = await fetch(`${sandboxUrl()}/api/v1/profile`, {
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': rohan,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return (await answer.json()) as { mobile: string; email?: string };
-}
+const rohansRecord = () => profileRecord(rohan);
 
 beforeEach(async () => {
   await control('POST', '/__sandbox/reset');
