@@ -19,8 +19,6 @@ import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_dat
 import { clearOTPNotifier } from '../../../app/temp/temp_providers';
 import { closeOtpSheet, showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
 import type { OTPResponseModel } from '../../abha/models/otp_response_model';
-import { syncAbhaProfileProvider } from '../../abha/notifiers/sync_abha_profile_notifier';
-import { abhaReLoginProvider } from '../../profiles/notifiers/abha_re_login';
 import type { UserRequest } from '../models/sign_in_models';
 import { verifyAuthProvider } from './verify_auth_notifier';
 
@@ -178,6 +176,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = { kind: 'error' };
       if (lowerCasedFirstError(e)?.code === expiredAbhaLogin) {
         if (!this.isAlive(ref)) throw e;
+        // The ABHA flows load with the screens that change a contact, not with the sign-in.
+        const { abhaReLoginProvider } = await import('../../profiles/notifiers/abha_re_login');
         await ref
           .read(abhaReLoginProvider)
           .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, relationship, {
@@ -253,6 +253,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = { kind: 'loaded', data: '' };
       return;
     }
+    const { syncAbhaProfileProvider } =
+      await import('../../abha/notifiers/sync_abha_profile_notifier');
     await ref.read(syncAbhaProfileProvider).syncAbhaProfile(context, profileId, true, ref);
     this.state = { kind: 'loaded', data: '' };
     ref.read(clearOTPNotifier).value = true;
