@@ -2,8 +2,7 @@ import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { firstHeader } from '../../../app/api/rest_client';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
-import { asObject, isJsonObject, JsonShapeError } from '../../../app/json/json_read';
-import { localizationManagerProvider } from '../../../app/localization/localization_manager';
+import { asObject } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
@@ -16,6 +15,7 @@ import type { UserMemberProfile } from '../models/user_member_model';
 import { UserProfileModel, UserProfileModelResult } from '../models/user_profile_model';
 import { UserProfileRequestModel } from '../models/user_profile_request_model';
 import { abhaReLoginProvider } from './abha_re_login';
+import type { SetPasswordBody, SetPasswordHost } from './set_password';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {
   addFamilyMemberProvider,
@@ -43,15 +43,7 @@ export class DiscardedNotifierError extends Error {
 }
 
 const reLoginReason = 'Please re-login before updating detail.';
-const passwordReLoginReason = 'Please re-login before updating.';
-/** The service's code for a password it refuses, compared lower-cased and trimmed. */
-const passwordRefused = 'abdm-1006:';
-
-/** What the password screen sends: the address and the password exactly as typed. */
-export interface SetPasswordBody {
-  readonly abhaAddress: string;
-  readonly password: string;
-}
+export type { SetPasswordBody } from './set_password';
 
 /**
  * The first error code of a service answer, read from its lower-cased text; undefined when the
@@ -260,45 +252,17 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   ): Promise<boolean> {
     // A message left by an earlier failure must not be shown for this one.
     this.state = { ...this.state, isLoading: true, message: undefined };
-    try {
-      await isExpireAtTokenDate(ref, context);
-      const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-      this.loading(true);
-      const answer = await this.api().setProfilePassword(token, body, profileId);
-      this.loading(false);
-      const result = isJsonObject(answer) ? answer.result : undefined;
-      if (typeof result !== 'boolean') {
-        throw new JsonShapeError('The password answer holds no truth value');
-      }
-      return result;
-    } catch (e) {
-      this.loading(false);
-      const first = lowerCasedFirstError(e);
-      if (first?.code === expiredAbhaLogin && !isRepeat) {
-        if (!this.isAlive(ref)) return false;
-        const renewed = await ref
-          .read(abhaReLoginProvider)
-          .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, 1, {
-            otpReason: passwordReLoginReason,
-            pushRoute: false,
-            isFromTokenExpiry: true,
-          });
-        if (!renewed || !this.isAlive(ref)) return false;
-        return this.setPassword(body, abhaAddress, context, ref, { isRepeat: true });
-      }
-      if (first?.code?.trim() === passwordRefused) {
-        if (!context.isMounted()) return false;
-        const texts = ref.read(localizationManagerProvider).state;
-        const message = texts.getValue(first.code, first.message ?? 'Failed to reset password');
-        this.state = { ...this.state, isLoading: false, message };
-        return false;
-      }
-      // Any other failure, a lost connection included, is told by the shared handler, so that a
-      // Save that did nothing never looks like one that was not tapped.
-      await getErrorResponse(e, context.isMounted() ? { context, ref } : {});
-      return false;
-    }
+    // The steps load with the password screen's first save, not with the sign-in screen.
+    const { runSetPassword } = await import('./set_password');
+    const host: SetPasswordHost = {
+      notifier: this,
+      api: this.api,
+      isAlive: () => this.isAlive(ref),
+      setState: (next) => {
+        this.state = next(this.state);
+      },
+    };
+    return runSetPassword(host, { body, abhaAddress, context, ref, isRepeat });
   }
 
   /** Sends a new profile photo (Base64); the caller reloads the member list. */

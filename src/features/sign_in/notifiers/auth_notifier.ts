@@ -1,10 +1,8 @@
 import axios from 'axios';
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { firstHeader } from '../../../app/api/rest_client';
 import { env } from '../../../app/env/environment';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
-import { isJsonObject, JsonShapeError } from '../../../app/json/json_read';
+import { JsonShapeError } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
 import {
@@ -17,12 +15,10 @@ import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
 import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import { closeOtpSheet, showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
-import type { OTPResponseModel } from '../../abha/models/otp_response_model';
+import { showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
 import type { UserRequest } from '../models/sign_in_models';
+import type { ContactChangeHost } from './abha_contact_change';
 import { verifyAuthProvider } from './verify_auth_notifier';
-
-const contactReLoginReason = 'Please re-login before updating detail.';
 
 export type AuthState =
   | { readonly kind: 'initial' }
@@ -115,8 +111,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  private isAlive(ref: ProviderContainer): boolean {
-    return ref.isCreated(authProvider) && ref.read(authProvider) === this;
+  /** The change's own steps; they load when a change starts, not with the sign-in screen. */
+  private async contactChange(ref: ProviderContainer) {
+    const steps = await import('./abha_contact_change');
+    const host: ContactChangeHost = {
+      notifier: this,
+      api: this.api,
+      setState: (state) => {
+        this.state = state;
+      },
+      isAlive: () => ref.isCreated(authProvider) && ref.read(authProvider) === this,
+    };
+    return { steps, host };
   }
 
   /**
@@ -134,86 +140,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     ref: ProviderContainer,
     onDone: (result: unknown) => void,
   ): Promise<boolean> {
-    this.state = { kind: 'loading' };
-    try {
-      let kept = await this.contactOtp(profileId, body, context, ref);
-      this.state = { kind: 'loaded', data: '' };
-      if (!context.isMounted()) return false;
-      const sheet = { open: true };
-      // The sheet's own context: gone once the sheet has closed or its screen has.
-      const sheetContext: ScreenHandle = {
-        isMounted: () => sheet.open && context.isMounted(),
-        navigator: context.navigator,
-      };
-      void showOtpSheet({
-        provider: verifyAuthProvider,
-        maskedTarget: '',
-        targetSuffix: '',
-        message: kept.result?.message,
-        isEmail: 'email' in body,
-        isMobileNoAndRelation: false,
-        hideResend: false,
-        onResendWithMobile: () => undefined,
-        onVerify: (otp) => {
-          body.transactionId = kept.result?.transactionId;
-          body.otp = otp;
-          void this.updateABHAVerifyOtp(profileId, body, sheetContext, onDone, ref);
-        },
-        onResend: () => {
-          // The countdown restarts as the code went out, so a failure must be told.
-          this.contactOtp(profileId, body, sheetContext, ref).then(
-            (answer) => {
-              kept = answer;
-            },
-            (e: unknown) => getErrorResponse(e, { context: sheetContext, ref }),
-          );
-        },
-      }).then(() => {
-        sheet.open = false;
-      });
-      return true;
-    } catch (e) {
-      this.state = { kind: 'error' };
-      if (lowerCasedFirstError(e)?.code === expiredAbhaLogin) {
-        if (!this.isAlive(ref)) throw e;
-        // The ABHA flows load with the screens that change a contact, not with the sign-in.
-        const { abhaReLoginProvider } = await import('../../profiles/notifiers/abha_re_login');
-        await ref
-          .read(abhaReLoginProvider)
-          .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, relationship, {
-            profileId,
-            pushRoute: false,
-            otpReason: contactReLoginReason,
-          });
-      }
-      if (!this.isAlive(ref)) throw e;
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: () =>
-          void this.updateABHAMobileEmailRequest(
-            profileId,
-            abhaAddress,
-            relationship,
-            body,
-            context,
-            ref,
-            onDone,
-          ),
-      });
-      return false;
-    }
-  }
-
-  private async contactOtp(
-    profileId: string,
-    body: Readonly<Record<string, unknown>>,
-    context: ScreenHandle,
-    ref: ProviderContainer,
-  ): Promise<OTPResponseModel> {
-    await isExpireAtTokenDate(ref, context);
-    const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-    return this.api().generateOtpProfileVerification(token, profileId, body);
+    const { steps, host } = await this.contactChange(ref);
+    return steps.requestContactChange(host, {
+      profileId,
+      abhaAddress,
+      relationship,
+      body,
+      context,
+      ref,
+      onDone,
+    });
   }
 
   /**
@@ -228,38 +164,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     onDone: (result: unknown) => void,
     ref: ProviderContainer,
   ): Promise<void> {
-    this.state = { kind: 'loading' };
-    let result: unknown;
-    try {
-      await isExpireAtTokenDate(ref, context);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-      const answer = await this.api().verifyOtpProfileVerification(token, profileId, body);
-      // The service has changed the contact by now: a missing trace id is no failure.
-      const traceId = firstHeader(answer.headers['x-traceid']);
-      if (traceId !== undefined) await AppPreference.addStringToSF(PrefKeys.xtraceid, traceId);
-      result = isJsonObject(answer.data) ? answer.data.result : undefined;
-    } catch (e) {
-      ref.read(clearOTPNotifier).value = true;
-      onDone(false);
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: () => void this.updateABHAVerifyOtp(profileId, body, context, onDone, ref),
-      });
-      this.state = { kind: 'error' };
-      return;
-    }
-    if (!context.isMounted()) {
-      this.state = { kind: 'loaded', data: '' };
-      return;
-    }
-    const { syncAbhaProfileProvider } =
-      await import('../../abha/notifiers/sync_abha_profile_notifier');
-    await ref.read(syncAbhaProfileProvider).syncAbhaProfile(context, profileId, true, ref);
-    this.state = { kind: 'loaded', data: '' };
-    ref.read(clearOTPNotifier).value = true;
-    onDone(result);
-    if (this.isAlive(ref)) closeOtpSheet();
+    const { steps, host } = await this.contactChange(ref);
+    await steps.verifyContactChange(host, { profileId, body, context, onDone, ref });
   }
 
   async postResendOTP(
