@@ -28,6 +28,11 @@ export async function recorded(path: string): Promise<RecordedRequest[]> {
   return answer.requests;
 }
 
+/** The requests the app sent to the path, without the browser's preflights. */
+export async function sentTo(path: string): Promise<RecordedRequest[]> {
+  return (await recorded(path)).filter((r) => r.method !== 'OPTIONS');
+}
+
 export interface SandboxSession {
   accessToken: string;
   refreshToken: string;

@@ -4,13 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { ProviderContainer } from '../../app/providers/container';
 import { ProviderScope } from '../../app/providers/provider_scope';
-import {
-  control,
-  openSession,
-  profileRecord,
-  recorded,
-  sandboxUrl,
-} from '../../test/sandbox_client';
+import { control, openSession, profileRecord, sentTo, sandboxUrl } from '../../test/sandbox_client';
 import { installFakePlatform } from '../../test/test_platform';
 import { toastQueue } from '../../ui/custom_toast/custom_toast';
 import { closeOtpSheet, OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
@@ -29,8 +23,7 @@ interface Transaction {
   readonly transactionId: string;
 }
 
-/** The requests themselves, without the browser's preflights. */
-const sent = async (path: string) => (await recorded(path)).filter((r) => r.method !== 'OPTIONS');
+const sent = sentTo;
 
 const typeCode = async (code: string) => {
   fireEvent.change(await screen.findByTestId('otp_field.input'), { target: { value: code } });
