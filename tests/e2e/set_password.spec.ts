@@ -37,6 +37,13 @@ async function type(page: Page, first: string, second = first) {
   await field(page, 'confirmation').fill(second);
 }
 
+/** Opens the screen and saves a password that follows the rule in both fields. */
+async function saveValidPassword(page: Page, request: APIRequestContext) {
+  await openResetPassword(page, request);
+  await type(page, password);
+  await page.getByTestId('set_password.save').tap();
+}
+
 const sent = async (request: APIRequestContext) =>
   (await sandbox.requests(request, updatePath)).filter((r) => r.method === 'POST');
 
@@ -88,9 +95,7 @@ test('a valid password goes out as typed, the screen closes and says so', async 
   page,
   request,
 }) => {
-  await openResetPassword(page, request);
-  await type(page, password);
-  await page.getByTestId('set_password.save').tap();
+  await saveValidPassword(page, request);
   await expect(page.getByTestId('toast.success')).toContainText(
     'Your password is updated successfully.',
   );
@@ -108,9 +113,7 @@ test("the service's refusal shows its message in lower case, and the typed texts
   request,
 }) => {
   await request.post('/__sandbox/abha/password-refusals');
-  await openResetPassword(page, request);
-  await type(page, password);
-  await page.getByTestId('set_password.save').tap();
+  await saveValidPassword(page, request);
   const dialog = page.getByTestId('set_password.dialog');
   await expectPainted(
     dialog.getByText('new password cannot be same as any of the last 3 passwords', {
@@ -134,9 +137,7 @@ test.describe('with her ABHA login ended', () => {
     page,
     request,
   }) => {
-    await openResetPassword(page, request);
-    await type(page, password);
-    await page.getByTestId('set_password.save').tap();
+    await saveValidPassword(page, request);
     const sheet = page.getByTestId('otp_sheet');
     await expectPainted(sheet.getByText('Please re-login before updating.'));
 
@@ -161,9 +162,7 @@ test.describe('with her ABHA login ended', () => {
     page,
     request,
   }) => {
-    await openResetPassword(page, request);
-    await type(page, password);
-    await page.getByTestId('set_password.save').tap();
+    await saveValidPassword(page, request);
     await expectPainted(
       page.getByTestId('otp_sheet').getByText('Please re-login before updating.'),
     );
