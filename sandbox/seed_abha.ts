@@ -54,10 +54,28 @@ export interface AbhaTransaction {
   expiresAt: number;
 }
 
+/** One code sent for a change of a profile's ABHA mobile number or e-mail address. */
+export interface ContactChange {
+  id: string;
+  profileId: string;
+  kind: 'mobile' | 'email';
+  value: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export interface AbhaState {
   transactions: AbhaTransaction[];
   /** Profiles whose ABHA login has ended: their ABHA saves are refused until a sync. */
   endedLogins: string[];
+  contactChanges: ContactChange[];
+  /** How many of the next password requests are refused as the national stack refuses them. */
+  passwordRefusals: number;
 }
 
-export const createAbhaState = (): AbhaState => ({ transactions: [], endedLogins: [] });
+export const createAbhaState = (): AbhaState => ({
+  transactions: [],
+  endedLogins: [],
+  contactChanges: [],
+  passwordRefusals: 0,
+});

@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
 import { registerAbhaRoutes } from './routes/abha';
 import { registerAppointmentRoutes } from './routes/appointments';
+import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDocumentRoutes } from './routes/documents';
 import { ChannelHub } from './routes/events';
@@ -102,6 +103,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
   registerAbhaRoutes(app, state, options);
+  registerAbhaProfileContactRoutes(app, state, options);
   const profileOptions = { mediaBase: `http://localhost:${options.port}` };
   registerProfileRoutes(app, state, profileOptions);
   registerMemberRoutes(app, state, profileOptions);

@@ -54,6 +54,38 @@ const tokenOf = (session: Session) => ({
   expireAt: expireAtText(session),
 });
 
+/** The refusal of a code, sent; undefined when the code is good for its open transaction. */
+export function refusedCode(
+  reply: FastifyReply,
+  transaction: { expiresAt: number } | undefined,
+  otp: unknown,
+): FastifyReply | undefined {
+  if (!transaction) {
+    return sendError(
+      reply,
+      400,
+      'abha_transaction_not_found',
+      'This OTP request is not known. Please request a new OTP.',
+    );
+  }
+  if (transaction.expiresAt <= Date.now()) {
+    return sendError(
+      reply,
+      400,
+      'abha_otp_expired',
+      'The OTP has expired. Please request a new OTP.',
+    );
+  }
+  if (otp !== FIXED_OTP) {
+    return sendError(reply, 400, 'abha_otp_invalid', 'The OTP you entered is incorrect.');
+  }
+  return undefined;
+}
+
+/** The answer to an ABHA request of a profile whose ABHA login has ended. */
+export const endedAbhaLogin = (reply: FastifyReply) =>
+  sendError(reply, 400, 'q9_common_001', 'Your ABHA session has expired. Please login again.');
+
 /** Whether the request carries a live session of the account that holds the profile. */
 function sessionHolds(state: SandboxState, request: FastifyRequest, profileId: string): boolean {
   const session = state.sessions.find((s) => s.accessToken === bearerToken(request));
@@ -74,12 +106,7 @@ export function registerAbhaRoutes(
     const profileId = request.headers['x-profileid'];
     if (typeof profileId !== 'string' || !state.abha.endedLogins.includes(profileId)) return;
     if (!sessionHolds(state, request, profileId)) return;
-    await sendError(
-      reply,
-      400,
-      'q9_common_001',
-      'Your ABHA session has expired. Please login again.',
-    );
+    await endedAbhaLogin(reply);
   });
 
   app.post('/api/v1/abha-auth/search-auth-mode', (request, reply) => {
@@ -138,25 +165,9 @@ export function registerAbhaRoutes(
     const body = bodyOf(request);
     const transaction = state.abha.transactions.find((t) => t.id === body.transactionId);
     const identity = identityOf(body.abhaAddress);
-    if (!transaction || !identity || identity.address !== transaction.identifier) {
-      return sendError(
-        reply,
-        400,
-        'abha_transaction_not_found',
-        'This OTP request is not known. Please request a new OTP.',
-      );
-    }
-    if (transaction.expiresAt <= Date.now()) {
-      return sendError(
-        reply,
-        400,
-        'abha_otp_expired',
-        'The OTP has expired. Please request a new OTP.',
-      );
-    }
-    if (body.otp !== FIXED_OTP) {
-      return sendError(reply, 400, 'abha_otp_invalid', 'The OTP you entered is incorrect.');
-    }
+    const known = transaction && identity?.address === transaction.identifier;
+    const refused = refusedCode(reply, known ? transaction : undefined, body.otp);
+    if (refused || !transaction || !identity) return refused ?? reply;
     const persona = findPersona(state, identity.accountMobile);
     const profile = persona?.profiles.find((p) => p.profileId === identity.profileId);
     if (!persona || !profile) return unknownAddress(reply);

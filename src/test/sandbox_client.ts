@@ -28,6 +28,11 @@ export async function recorded(path: string): Promise<RecordedRequest[]> {
   return answer.requests;
 }
 
+/** The requests the app sent to the path, without the browser's preflights. */
+export async function sentTo(path: string): Promise<RecordedRequest[]> {
+  return (await recorded(path)).filter((r) => r.method !== 'OPTIONS');
+}
+
 export interface SandboxSession {
   accessToken: string;
   refreshToken: string;
@@ -42,4 +47,17 @@ export async function openSession(lifetimeSeconds?: number): Promise<SandboxSess
     mobile: vermaMobile,
     lifetimeSeconds,
   })) as SandboxSession;
+}
+
+/** A profile's record as the service keeps it, read with a fresh session of the Verma account. */
+export async function profileRecord(profileId: string): Promise<Record<string, unknown>> {
+  const session = await openSession();
+  const answer = await fetch(`${sandboxUrl()}/api/v1/profile`, {
+    headers: {
+      authorization: `Bearer ${session.accessToken}`,
+      'x-profileid': profileId,
+      'x-tenant-id': 'prod',
+    },
+  });
+  return (await answer.json()) as Record<string, unknown>;
 }

@@ -54,6 +54,13 @@ export interface RawResponse<T> {
   readonly headers: Readonly<Record<string, unknown>>;
 }
 
+/** The first value of a response header, which may come as a text or a list of texts. */
+export function firstHeader(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
 /** One HTTP client of one service: base options, the request logger and the shared pipeline. */
 export class RestClient {
   constructor(

@@ -887,11 +887,14 @@ const serviceTextEntries = [
 export const accessibleNameEntries = [
   ['backLabel', 'backLabel', 'Back'],
   ['closeLabel', 'closeLabel', 'Close'],
+  ['hidePasswordLabel', 'hidePasswordLabel', 'Hide password'],
   ['languageLabel', 'languageLabel', 'Language'],
   ['menuLabel', 'menuLabel', 'Menu'],
   ['nextLabel', 'nextLabel', 'Next'],
   ['onBoardingPagesLabel', 'onBoardingPagesLabel', 'About the app'],
+  ['passwordRulesLabel', 'passwordRulesLabel', 'Password rules'],
   ['quickActionsLabel', 'quickActionsLabel', 'Quick actions'],
+  ['showPasswordLabel', 'showPasswordLabel', 'Show password'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [...serviceTextEntries, ...accessibleNameEntries] as const;

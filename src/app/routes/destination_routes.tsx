@@ -26,6 +26,9 @@ const proceedWithAbhaScreen = lazyScreen(
   () =>
     import('../../features/abha/views/m_proceed_with_abha_number_view/m_proceed_with_abha_number_view'),
 );
+const setPasswordScreen = lazyScreen(
+  () => import('../../features/sign_in/views/m_set_password_view/m_set_password_view'),
+);
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
@@ -47,6 +50,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MProceedWithAbhaNumberView: proceedWithAbhaScreen.Screen,
   MAppointmentHistoryListView: appointmentHistoryScreen.Screen,
   MNotificationsView: notificationsScreen.Screen,
+  MSetPasswordView: setPasswordScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { ProviderContainer } from '../../app/providers/container';
 import { ProviderScope } from '../../app/providers/provider_scope';
-import { control, openSession, recorded, sandboxUrl } from '../../test/sandbox_client';
+import { control, openSession, profileRecord, sentTo, sandboxUrl } from '../../test/sandbox_client';
 import { installFakePlatform } from '../../test/test_platform';
 import { toastQueue } from '../../ui/custom_toast/custom_toast';
 import { OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
@@ -52,24 +52,13 @@ async function signedInWithRohansLoginEnded() {
   return { ref, saving, transactionId };
 }
 
-/** The requests themselves, without the browser's preflights. */
-const sent = async (path: string) => (await recorded(path)).filter((r) => r.method !== 'OPTIONS');
+const sent = sentTo;
 
 const typeCode = (code: string) => {
   fireEvent.change(screen.getByTestId('otp_field.input'), { target: { value: code } });
 };
 
-async function savedName() {
-  const session = await openSession();
-  const answer = await fetch(`${sandboxUrl()}/api/v1/profile`, {
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': rohan,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return ((await answer.json()) as { firstName: string }).firstName;
-}
+const savedName = async () => (await profileRecord(rohan)).firstName;
 
 beforeEach(async () => {
   await control('POST', '/__sandbox/reset');

@@ -139,6 +139,22 @@ export function profileEndpoints(client: RestClient) {
         },
         ProfileActionResult.fromJson,
       ),
+
+    /** Sets the password of an ABHA address; the answer's body as it was decoded. */
+    setProfilePassword: async (
+      token: HeaderValue,
+      body: { readonly abhaAddress: string; readonly password: string },
+      profileId: HeaderValue,
+    ): Promise<unknown> => {
+      const response = await client.send<unknown>({
+        method: 'POST',
+        path: 'abha-profile/update-password',
+        headers: { Authorization: token, 'X-ProfileId': profileId },
+        body: { abhaAddress: body.abhaAddress, password: body.password },
+        responseType: 'json',
+      });
+      return response.data;
+    },
   };
 }
 

@@ -1,7 +1,16 @@
-import { segment, type HeaderValue, type RestClient } from '../../app/api/rest_client';
+import {
+  segment,
+  type HeaderValue,
+  type RawResponse,
+  type RestClient,
+} from '../../app/api/rest_client';
+import { OTPResponseModel } from '../abha/models/otp_response_model';
 import { AuthTokenModel, PostLoginResponseModel, UserRequest } from './models/sign_in_models';
 
-/** The requests of the mobile-number sign-in and the policy texts; none sends Authorization. */
+/**
+ * The requests of the mobile-number sign-in and the policy texts, which send no Authorization, and
+ * the change of an ABHA's mobile number or e-mail address, which does.
+ */
 export function signInEndpoints(client: RestClient) {
   return {
     hasProfileExist: (request: UserRequest): Promise<PostLoginResponseModel> =>
@@ -56,6 +65,39 @@ export function signInEndpoints(client: RestClient) {
       });
       return response.data;
     },
+
+    /** Sends a code to the new mobile number or e-mail address of the profile's ABHA. */
+    generateOtpProfileVerification: (
+      authorization: HeaderValue,
+      xProfileId: HeaderValue,
+      body: Readonly<Record<string, unknown>>,
+    ): Promise<OTPResponseModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-profile/generate-otp',
+          headers: { Authorization: authorization, 'X-ProfileId': xProfileId },
+          body: { ...body },
+        },
+        OTPResponseModel.fromJson,
+      ),
+
+    /** Checks the code of a contact change; the raw answer carries the trace id header. */
+    verifyOtpProfileVerification: (
+      authorization: HeaderValue,
+      xProfileId: HeaderValue,
+      body: Readonly<Record<string, unknown>>,
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-profile/verify-otp',
+          headers: { Authorization: authorization, 'X-ProfileId': xProfileId },
+          body: { ...body },
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
   };
 }
 

@@ -1,4 +1,5 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { firstHeader } from '../../../app/api/rest_client';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { asObject, JsonShapeError } from '../../../app/json/json_read';
 import { localizationManagerProvider } from '../../../app/localization/localization_manager';
@@ -32,12 +33,6 @@ interface OtpGrant {
 
 /** The answer failed after a session refresh, which asks for the request once more. */
 const again = Symbol('again');
-
-function firstHeader(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
-  return undefined;
-}
 
 /**
  * The OTP requests of the ABHA flows. `abhaAuthGenerateOtp` is also the renewal of an expired

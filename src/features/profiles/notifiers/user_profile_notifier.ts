@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { ApiErrorModel } from '../../../app/errors/api_error_model';
+import { firstHeader } from '../../../app/api/rest_client';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { asObject, isJsonObject } from '../../../app/json/json_read';
+import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
+import { asObject } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
@@ -17,6 +17,7 @@ import type { UserMemberProfile } from '../models/user_member_model';
 import { UserProfileModel, UserProfileModelResult } from '../models/user_profile_model';
 import { UserProfileRequestModel } from '../models/user_profile_request_model';
 import { abhaReLoginProvider } from './abha_re_login';
+import type { SetPasswordBody, SetPasswordHost } from './set_password';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {
   addFamilyMemberProvider,
@@ -43,31 +44,16 @@ export class DiscardedNotifierError extends Error {
   }
 }
 
-/** The service's code for an ABHA login that has expired. */
-const expiredAbhaLogin = 'q9_common_001';
 const reLoginReason = 'Please re-login before updating detail.';
+export type { SetPasswordBody } from './set_password';
 
 /**
  * The first error code of a service answer, read from its lower-cased text; undefined when the
  * failure has no answer of the service, a code of undefined when the answer holds none.
  */
 function serviceErrorCode(error: unknown): { readonly code: string | undefined } | undefined {
-  if (!axios.isAxiosError(error) || !error.response) return undefined;
-  const data: unknown = error.response.data;
-  const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
-  try {
-    const body: unknown = JSON.parse(text.toLowerCase());
-    if (!isJsonObject(body)) return { code: undefined };
-    return { code: ApiErrorModel.fromJson(body).errors?.[0]?.code };
-  } catch {
-    return { code: undefined };
-  }
-}
-
-function firstHeader(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
-  return undefined;
+  const first = lowerCasedFirstError(error);
+  return first && { code: first.code };
 }
 
 /** A retry that nobody awaits: a discarded store's failure has nowhere to go. */
@@ -254,6 +240,34 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       await getErrorResponse(e, { context, ref, callback: retry });
       return false;
     }
+  }
+
+  /**
+   * Sets the password of the ABHA address in the body. An expired ABHA login is renewed and the
+   * request repeated once: the repeat's answer is the answer. A refusal of the password
+   * ("abdm-1006:") leaves its text in the state's message; other failures go to the shared
+   * handler. True only when the service took the password.
+   */
+  async setPassword(
+    body: SetPasswordBody,
+    abhaAddress: string,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    { isRepeat = false }: { isRepeat?: boolean } = {},
+  ): Promise<boolean> {
+    // A message left by an earlier failure must not be shown for this one.
+    this.state = { ...this.state, isLoading: true, message: undefined };
+    // The steps load with the password screen's first save, not with the sign-in screen.
+    const { runSetPassword } = await import('./set_password');
+    const host: SetPasswordHost = {
+      notifier: this,
+      api: this.api,
+      isAlive: () => this.isAlive(ref),
+      setState: (next) => {
+        this.state = next(this.state);
+      },
+    };
+    return runSetPassword(host, { body, abhaAddress, context, ref, isRepeat });
   }
 
   /** Sends a new profile photo (Base64); the caller reloads the member list. */

@@ -17,6 +17,7 @@ import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_dat
 import { clearOTPNotifier } from '../../../app/temp/temp_providers';
 import { showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
 import type { UserRequest } from '../models/sign_in_models';
+import type { ContactChangeHost } from './abha_contact_change';
 import { verifyAuthProvider } from './verify_auth_notifier';
 
 export type AuthState =
@@ -25,7 +26,10 @@ export type AuthState =
   | { readonly kind: 'loaded'; readonly data: string }
   | { readonly kind: 'error'; readonly message?: string };
 
-/** The sign-in lookup, the OTP sheet it opens and the resend of the code. */
+/**
+ * The sign-in lookup, the OTP sheet it opens and the resend of the code; the change of an ABHA's
+ * mobile number or e-mail address.
+ */
 export class AuthNotifier extends Notifier<AuthState> {
   constructor(private readonly api: () => ApiService) {
     super({ kind: 'initial' });
@@ -105,6 +109,63 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = { kind: 'error' };
       await getErrorResponse(e, { context, ref });
     }
+  }
+
+  /** The change's own steps; they load when a change starts, not with the sign-in screen. */
+  private async contactChange(ref: ProviderContainer) {
+    const steps = await import('./abha_contact_change');
+    const host: ContactChangeHost = {
+      notifier: this,
+      api: this.api,
+      setState: (state) => {
+        this.state = state;
+      },
+      isAlive: () => ref.isCreated(authProvider) && ref.read(authProvider) === this,
+    };
+    return { steps, host };
+  }
+
+  /**
+   * Asks for a code to the new mobile number or e-mail address in `body` and opens the OTP sheet
+   * for it; true once the sheet is open. An expired ABHA login starts the ABHA re-login instead.
+   * `body` is the one map of the whole change: each verification puts its transaction and code
+   * into it, and a later resend sends it so.
+   */
+  async updateABHAMobileEmailRequest(
+    profileId: string,
+    abhaAddress: string,
+    relationship: number,
+    body: Record<string, unknown>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    onDone: (result: unknown) => void,
+  ): Promise<boolean> {
+    const { steps, host } = await this.contactChange(ref);
+    return steps.requestContactChange(host, {
+      profileId,
+      abhaAddress,
+      relationship,
+      body,
+      context,
+      ref,
+      onDone,
+    });
+  }
+
+  /**
+   * Checks the code of a contact change. Once the service took it, the ABHA profile is synced,
+   * `onDone` receives the answer's "result" and the sheet closes; after any failure `onDone`
+   * receives false and the sheet stays for another try.
+   */
+  async updateABHAVerifyOtp(
+    profileId: string,
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    onDone: (result: unknown) => void,
+    ref: ProviderContainer,
+  ): Promise<void> {
+    const { steps, host } = await this.contactChange(ref);
+    await steps.verifyContactChange(host, { profileId, body, context, onDone, ref });
   }
 
   async postResendOTP(
