@@ -26,6 +26,10 @@ const proceedWithAbhaScreen = lazyScreen(
   () =>
     import('../../features/abha/views/m_proceed_with_abha_number_view/m_proceed_with_abha_number_view'),
 );
+const addMemberScreen = lazyScreen(
+  () =>
+    import('../../features/profiles/views/m_add_new_member_basic_profile_view/m_add_new_member_basic_profile_view'),
+);
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
@@ -39,6 +43,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MCreateProfileView: createProfileScreen.Screen,
   MLanguageView: languageScreen.Screen,
   MProceedWithAbhaNumberView: proceedWithAbhaScreen.Screen,
+  MAddNewMemberBasicProfileView: addMemberScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -32,7 +32,7 @@ const nameLength = 100;
 /** The birth year may lie up to this many years back. */
 const yearsBack = 150;
 
-function FormRow({ label, children }: { label?: string; children: ReactNode }) {
+export function FormRow({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <div className="create-profile-row">
       {label !== undefined && <div className="create-profile-label">{label}</div>}
@@ -67,6 +67,33 @@ function RequiredNameField(props: {
         />
       </div>
     </FormRow>
+  );
+}
+
+/** The three gender choices side by side; the chosen one is drawn filled. */
+export function GenderButtons(props: {
+  gender: number;
+  /** Male, Female and Other, in that order. */
+  labels: readonly string[];
+  onChosen: (code: number) => void;
+  testId: string;
+}) {
+  return (
+    <div className="create-profile-genders">
+      {genderChoices.map((choice, index) => (
+        <CommonButtonOutLine
+          key={choice.code}
+          text={props.labels[index] ?? choice.label}
+          width="98px"
+          height={48}
+          isSelected={props.gender === choice.code}
+          onPressed={() => {
+            props.onChosen(choice.code);
+          }}
+          testId={`${props.testId}.${String(choice.code)}`}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -164,21 +191,12 @@ export function MCreateProfileFormWidget() {
           />
         </FormRow>
         <FormRow label={texts.gender}>
-          <div className="create-profile-genders">
-            {genderChoices.map((choice) => (
-              <CommonButtonOutLine
-                key={choice.code}
-                text={choice.label}
-                width="98px"
-                height={48}
-                isSelected={gender === choice.code}
-                onPressed={() => {
-                  setGender(choice.code);
-                }}
-                testId={`create_profile.gender.${String(choice.code)}`}
-              />
-            ))}
-          </div>
+          <GenderButtons
+            gender={gender}
+            labels={genderChoices.map((choice) => choice.label)}
+            onChosen={setGender}
+            testId="create_profile.gender"
+          />
         </FormRow>
         <div className="create-profile-create">
           {isLoading ? (
