@@ -32,7 +32,7 @@ function Check() {
       <path
         d="M3 8.5 L6.5 12 L13 4.5"
         fill="none"
-        stroke="#ffffff"
+        stroke="#fdfefe"
         strokeWidth="2"
         strokeLinecap="round"
         strokeLinejoin="round"
