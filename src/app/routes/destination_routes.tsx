@@ -33,6 +33,12 @@ const addMemberScreen = lazyScreen(
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
+const appointmentHistoryScreen = lazyScreen(
+  () => import('../../features/home/views/m_appointment_history_view/m_appointment_history_view'),
+);
+const notificationsScreen = lazyScreen(
+  () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -44,6 +50,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MLanguageView: languageScreen.Screen,
   MProceedWithAbhaNumberView: proceedWithAbhaScreen.Screen,
   MAddNewMemberBasicProfileView: addMemberScreen.Screen,
+  MAppointmentHistoryListView: appointmentHistoryScreen.Screen,
+  MNotificationsView: notificationsScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
