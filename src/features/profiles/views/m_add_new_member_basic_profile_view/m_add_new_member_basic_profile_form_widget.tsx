@@ -2,15 +2,7 @@ import { useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CommonButton } from '../../../../ui/common_button/common_button';
 import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { datePartNumber } from '../../../../ui/date_picker/date_parts';
-import {
-  birthDateDecoration,
-  DropdownDatePicker,
-} from '../../../../ui/date_picker/dropdown_date_picker';
-import { AppLogoEnd } from '../../../../ui/images/logos';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../ui/text_field/app_text_field';
 import {
@@ -18,9 +10,12 @@ import {
   requiredName,
 } from '../../../sign_in/views/m_create_profile_view/create_profile_entries';
 import {
+  BirthDateRow,
+  CreateButtonRow,
   FormRow,
   GenderButtons,
-} from '../../../sign_in/views/m_create_profile_view/m_create_profile_form_widget';
+  type BirthDateParts,
+} from '../../../sign_in/views/m_create_profile_view/profile_form_parts';
 import { mainProfileProvider } from '../../notifiers/selected_profile_providers';
 import { userProfileProvider } from '../../notifiers/user_profile_notifier';
 import { MRelationDropDown } from '../m_relation_drop_down/m_relation_drop_down';
@@ -28,8 +23,6 @@ import { relationLabels, relationPosition } from '../m_relation_drop_down/relati
 import { addMemberRequest } from './add_member_request';
 
 const nameLength = 100;
-/** The birth year may lie up to this many years back. */
-const yearsBack = 150;
 
 /** Name, date of birth, relation and gender of a new family member, and the Create button. */
 export function MAddNewMemberBasicProfileFormWidget({
@@ -48,16 +41,13 @@ export function MAddNewMemberBasicProfileFormWidget({
   const [position, setPosition] = useState(() =>
     relationPosition(relationLabels(texts, false), selectedRelation),
   );
-  const [day, setDay] = useState<number>();
-  const [month, setMonth] = useState<number>();
-  const [year, setYear] = useState<number>();
-  const [currentYear] = useState(() => new Date().getFullYear());
+  const [date, setDate] = useState<BirthDateParts>({});
   const creating = useRef(false);
 
   const create = async () => {
     // A preset label of another language has no position: sending 0 + 1 would add a second Self.
     if (!form.validate() || position < 1) return;
-    if (year === undefined) {
+    if (date.year === undefined) {
       CustomToast.error('Select year');
       return;
     }
@@ -66,10 +56,7 @@ export function MAddNewMemberBasicProfileFormWidget({
       return;
     }
     const mobile = container.read(mainProfileProvider).value?.result?.mobile;
-    const request = addMemberRequest(
-      { name, relationPosition: position, gender, day, month, year },
-      mobile,
-    );
+    const request = addMemberRequest({ name, relationPosition: position, gender, ...date }, mobile);
     await container.read(userProfileProvider).postUserProfile(request, screen, container);
   };
 
@@ -94,26 +81,12 @@ export function MAddNewMemberBasicProfileFormWidget({
             testId="add_member.name"
           />
         </FormRow>
-        <FormRow label={texts.dateOfBirth}>
-          <DropdownDatePicker
-            firstYear={currentYear - yearsBack}
-            lastYear={currentYear}
-            initialDay={day}
-            initialMonth={month}
-            initialYear={year}
-            decoration={birthDateDecoration}
-            onChangedDay={(text) => {
-              setDay(datePartNumber(text));
-            }}
-            onChangedMonth={(text) => {
-              setMonth(datePartNumber(text));
-            }}
-            onChangedYear={(text) => {
-              setYear(datePartNumber(text));
-            }}
-            testId="add_member.date"
-          />
-        </FormRow>
+        <BirthDateRow
+          label={texts.dateOfBirth}
+          parts={date}
+          onChanged={setDate}
+          testId="add_member.date"
+        />
         <FormRow label={texts.relation}>
           <MRelationDropDown
             isSelf={false}
@@ -132,22 +105,12 @@ export function MAddNewMemberBasicProfileFormWidget({
             testId="add_member.gender"
           />
         </FormRow>
-        <div className="create-profile-create">
-          {isLoading ? (
-            <LoadingWidget />
-          ) : (
-            <CommonButton
-              text={texts.create}
-              width="100%"
-              onPressed={onCreate}
-              testId="add_member.create"
-            />
-          )}
-        </div>
-        <div style={{ height: 'calc(10 * var(--hm))' }} />
-        <div className="create-profile-end">
-          <AppLogoEnd />
-        </div>
+        <CreateButtonRow
+          text={texts.create}
+          isLoading={isLoading}
+          onPressed={onCreate}
+          testId="add_member.create"
+        />
       </div>
     </AppForm>
   );
