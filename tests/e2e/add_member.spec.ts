@@ -1,6 +1,13 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { readStoredText, sandbox, signIn, vermaHolder, type RecordedRequest } from './support/app';
+import {
+  inLanguage,
+  readStoredText,
+  sandbox,
+  signIn,
+  vermaHolder,
+  type RecordedRequest,
+} from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 
 const toasts = (page: Page) => page.locator('ion-toast');
@@ -20,14 +27,6 @@ const memberKeys = [
   'grandFather',
   'grandMother',
 ];
-
-/** Stores the language before the first start, beside what the sign-in seeds. */
-const inLanguage = (page: Page, languageOption: string) =>
-  page.addInitScript((code: string) => {
-    if (sessionStorage.getItem('languageSeeded')) return;
-    sessionStorage.setItem('languageSeeded', '1');
-    localStorage.setItem('CapacitorStorage.languageOption', code);
-  }, languageOption);
 
 /** Signs the Verma holder in and taps the dial's "Add Member". */
 async function addMemberFromDial(page: Page) {
