@@ -1,20 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { buildNumber, encoded, refuseCamera, sandbox, seedStore, signIn } from './support/app';
+import {
+  buildNumber,
+  encoded,
+  inLanguage,
+  refuseCamera,
+  sandbox,
+  seedStore,
+  signIn,
+} from './support/app';
 
 const withoutProfile = '9812345671';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-/** Stores the language before the first start, beside what a journey's own seed holds. */
-const inLanguage = (page: Page, languageOption: string) =>
-  page.addInitScript((code: string) => {
-    if (sessionStorage.getItem('languageSeeded')) return;
-    sessionStorage.setItem('languageSeeded', '1');
-    localStorage.setItem('CapacitorStorage.languageOption', code);
-  }, languageOption);
 
 /** A user past onboarding who has seen the language choice, in the given language. */
 const onboardedIn = (page: Page, languageOption: string) =>

@@ -29,6 +29,10 @@ const proceedWithAbhaScreen = lazyScreen(
 const setPasswordScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_set_password_view/m_set_password_view'),
 );
+const addMemberScreen = lazyScreen(
+  () =>
+    import('../../features/profiles/views/m_add_new_member_basic_profile_view/m_add_new_member_basic_profile_view'),
+);
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
@@ -48,6 +52,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MCreateProfileView: createProfileScreen.Screen,
   MLanguageView: languageScreen.Screen,
   MProceedWithAbhaNumberView: proceedWithAbhaScreen.Screen,
+  MAddNewMemberBasicProfileView: addMemberScreen.Screen,
   MAppointmentHistoryListView: appointmentHistoryScreen.Screen,
   MNotificationsView: notificationsScreen.Screen,
   MSetPasswordView: setPasswordScreen.Screen,

@@ -1,5 +1,5 @@
 import { closeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '../ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { AppPreference } from '../../app/preferences/app_preference';
@@ -42,6 +42,11 @@ export interface OtpSheetProps {
   /** Shows the resend link's loader while its request runs. */
   readonly resendProvider?: BusyProvider;
   readonly onClose?: () => void;
+  /**
+   * The relation field of the mobile-and-relation mode, given by the opener since the relation
+   * list belongs to the profiles; it reports the 1-based position of the relation chosen.
+   */
+  readonly relationField?: (onChanged: (position: number) => void) => ReactNode;
 }
 
 const codeLength = 6;
@@ -93,6 +98,8 @@ export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
   const loaderShown = useWatch(showLoader, (v) => v);
   const [otpText, setOtpText] = useState('');
   const [mobile, setMobile] = useState(props.initialMobile ?? '');
+  // Self until a relation is chosen; the list has no Self, so Father at 1 is code 2.
+  const [relationCode, setRelationCode] = useState(1);
   const verifyArmed = useRef(true);
   const stopListening = useRef<() => void>(() => undefined);
   const { secondsLeft, progress, start } = useCountdown();
@@ -167,7 +174,7 @@ export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
     if (shown) await AppPreference.addStringToSF(PrefKeys.phoneNumber, trimmed);
     if (otpText.length === codeLength) {
       container.read(showLoader).value = true;
-      props.onContinue?.(otpText, trimmed, 1);
+      props.onContinue?.(otpText, trimmed, relationCode);
     } else {
       container.read(showLoader).value = false;
     }
@@ -247,6 +254,9 @@ export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
               <p className="otp-sheet-note">{texts.mobileNoUsageMsg}</p>
             </>
           )}
+          {props.relationField?.((position) => {
+            setRelationCode(position + 1);
+          })}
           <CommonButton
             text={texts.continueButton}
             onPressed={loaderShown ? undefined : () => void onContinueTap()}

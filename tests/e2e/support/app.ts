@@ -24,6 +24,14 @@ export async function seedStore(page: Page, entries: Record<string, string>): Pr
   }, entries);
 }
 
+/** Stores the language before the first start, beside what a journey's own seed holds. */
+export const inLanguage = (page: Page, languageOption: string) =>
+  page.addInitScript((code: string) => {
+    if (sessionStorage.getItem('languageSeeded')) return;
+    sessionStorage.setItem('languageSeeded', '1');
+    localStorage.setItem('CapacitorStorage.languageOption', code);
+  }, languageOption);
+
 export async function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }

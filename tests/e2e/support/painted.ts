@@ -67,3 +67,17 @@ export async function expectPainted(
     })
     .toBe('');
 }
+
+/** The element is gone or no longer painted (Ionic may keep a page it has left in the DOM). */
+export async function expectNotPainted(
+  locator: Locator,
+  { timeout = 6_000 }: { timeout?: number } = {},
+): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await locator.count()) === 0 ? 'gone' : await locator.first().evaluate(unpaintedReason),
+      { timeout, message: 'the element should not be painted' },
+    )
+    .not.toBe('');
+}

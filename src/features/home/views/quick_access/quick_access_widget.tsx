@@ -16,10 +16,8 @@ import { localizationManagerProvider } from '../../../../app/localization/locali
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import {
-  addFamilyMemberProvider,
-  selectedProfileModelProvider,
-} from '../../../profiles/notifiers/selected_profile_providers';
+import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
+import { useAddNewMember } from '../add_member/add_new_member';
 import { afterUploadDocGoHomeProvider } from '../m_main_view/main_view_start';
 import './quick_access_widget.css';
 
@@ -37,6 +35,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const record = useWatch(selectedProfileModelProvider, (v) => v?.result);
   const [open, setOpen] = useState(false);
+  const addMember = useAddNewMember(handle);
 
   const shortcuts: Shortcut[] = [
     {
@@ -51,12 +50,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
       id: 'add_member',
       icon: personAddOutline,
       label: texts.addMember,
-      run: () => {
-        // The sheet that also offers the ABHA sign-in comes with the family screens; until then
-        // every state goes straight to the basic form.
-        container.read(addFamilyMemberProvider).value = true;
-        MyCustomRoutes.pushMAddNewMemberBasicProfileView(handle);
-      },
+      run: addMember.start,
     });
   }
   shortcuts.push({
@@ -124,6 +118,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
           ))}
         </IonFabList>
       </IonFab>
+      {addMember.sheet}
     </>
   );
 }

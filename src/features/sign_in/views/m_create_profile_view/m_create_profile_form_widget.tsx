@@ -1,19 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
 import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { datePartNumber } from '../../../../ui/date_picker/date_parts';
-import {
-  birthDateDecoration,
-  DropdownDatePicker,
-} from '../../../../ui/date_picker/dropdown_date_picker';
-import { AppLogoEnd } from '../../../../ui/images/logos';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../ui/text_field/app_text_field';
 import { replaceTypedText } from '../../../../ui/text_field/typed_in_place';
@@ -27,19 +18,15 @@ import {
   requiredName,
   upperFirst,
 } from './create_profile_entries';
+import {
+  BirthDateRow,
+  CreateButtonRow,
+  FormRow,
+  GenderButtons,
+  type BirthDateParts,
+} from './profile_form_parts';
 
 const nameLength = 100;
-/** The birth year may lie up to this many years back. */
-const yearsBack = 150;
-
-function FormRow({ label, children }: { label?: string; children: ReactNode }) {
-  return (
-    <div className="create-profile-row">
-      {label !== undefined && <div className="create-profile-label">{label}</div>}
-      {children}
-    </div>
-  );
-}
 
 /** A first or last name: required, and shown with a capital first letter as it is typed. */
 function RequiredNameField(props: {
@@ -81,10 +68,7 @@ export function MCreateProfileFormWidget() {
   const [middleName, setMiddleName] = useState('');
   const [lastName, setLastName] = useState('');
   const [gender, setGender] = useState<number>(noGender);
-  const [day, setDay] = useState<number>();
-  const [month, setMonth] = useState<number>();
-  const [year, setYear] = useState<number>();
-  const [currentYear] = useState(() => new Date().getFullYear());
+  const [date, setDate] = useState<BirthDateParts>({});
   // The store's loader covers the request; this also covers the reading of the stored number
   // before it, so a quick second tap sends nothing.
   const creating = useRef(false);
@@ -93,7 +77,7 @@ export function MCreateProfileFormWidget() {
 
   const create = async () => {
     if (!form.validate()) return;
-    const entries = { firstName, middleName, lastName, gender, day, month, year };
+    const entries = { firstName, middleName, lastName, gender, ...date };
     const refusal = createProfileRefusal(entries, texts.selectGender);
     if (refusal !== undefined) {
       CustomToast.error(refusal);
@@ -143,59 +127,26 @@ export function MCreateProfileFormWidget() {
           required={required}
           testId="create_profile.last_name"
         />
-        <FormRow label={texts.dateOfBirth}>
-          <DropdownDatePicker
-            firstYear={currentYear - yearsBack}
-            lastYear={currentYear}
-            initialDay={day}
-            initialMonth={month}
-            initialYear={year}
-            decoration={birthDateDecoration}
-            onChangedDay={(text) => {
-              setDay(datePartNumber(text));
-            }}
-            onChangedMonth={(text) => {
-              setMonth(datePartNumber(text));
-            }}
-            onChangedYear={(text) => {
-              setYear(datePartNumber(text));
-            }}
-            testId="create_profile.date"
+        <BirthDateRow
+          label={texts.dateOfBirth}
+          parts={date}
+          onChanged={setDate}
+          testId="create_profile.date"
+        />
+        <FormRow label={texts.gender}>
+          <GenderButtons
+            gender={gender}
+            labels={genderChoices.map((choice) => choice.label)}
+            onChosen={setGender}
+            testId="create_profile.gender"
           />
         </FormRow>
-        <FormRow label={texts.gender}>
-          <div className="create-profile-genders">
-            {genderChoices.map((choice) => (
-              <CommonButtonOutLine
-                key={choice.code}
-                text={choice.label}
-                width="98px"
-                height={48}
-                isSelected={gender === choice.code}
-                onPressed={() => {
-                  setGender(choice.code);
-                }}
-                testId={`create_profile.gender.${String(choice.code)}`}
-              />
-            ))}
-          </div>
-        </FormRow>
-        <div className="create-profile-create">
-          {isLoading ? (
-            <LoadingWidget />
-          ) : (
-            <CommonButton
-              text={texts.create}
-              width="100%"
-              onPressed={onCreate}
-              testId="create_profile.create"
-            />
-          )}
-        </div>
-        <div style={{ height: 'calc(10 * var(--hm))' }} />
-        <div className="create-profile-end">
-          <AppLogoEnd />
-        </div>
+        <CreateButtonRow
+          text={texts.create}
+          isLoading={isLoading}
+          onPressed={onCreate}
+          testId="create_profile.create"
+        />
       </div>
     </AppForm>
   );
