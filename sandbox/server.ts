@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
 import { registerAbhaRoutes } from './routes/abha';
+import { registerContentRoutes } from './routes/content';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDocumentRoutes } from './routes/documents';
 import { ChannelHub } from './routes/events';
@@ -106,6 +107,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerDeviceRoutes(app, state);
   registerDocumentRoutes(app, state, profileOptions);
   registerVitalRoutes(app, state);
+  registerContentRoutes(app, state, profileOptions);
   registerTextRoutes(app);
   registerSiteRoutes(app);
   registerSseRoutes(app, { state, channels, scripts });

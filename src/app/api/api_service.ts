@@ -1,5 +1,6 @@
 import { abhaEndpoints, type AbhaEndpoints } from '../../features/abha/api';
 import { facilityEndpoints, type FacilityEndpoints } from '../../features/facilities/api';
+import { homeEndpoints, type HomeEndpoints } from '../../features/home/api';
 import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
 import { recordsEndpoints, type RecordsEndpoints } from '../../features/records/api';
 import { signInEndpoints, type SignInEndpoints } from '../../features/sign_in/api';
@@ -19,6 +20,7 @@ const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
 export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   AbhaEndpoints &
   FacilityEndpoints &
+  HomeEndpoints &
   ProfileEndpoints &
   RecordsEndpoints &
   SignInEndpoints &
@@ -40,6 +42,7 @@ export const ApiService = {
       ...coreEndpoints(client),
       ...abhaEndpoints(client),
       ...facilityEndpoints(client),
+      ...homeEndpoints(client),
       ...profileEndpoints(client),
       ...recordsEndpoints(client),
       ...signInEndpoints(client),

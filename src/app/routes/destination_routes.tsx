@@ -29,6 +29,14 @@ const proceedWithAbhaScreen = lazyScreen(
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
+// The home content's screens: the article list and page, and the video list.
+const blogsScreen = lazyScreen(() => import('../../features/home/views/m_blogs_view/m_blogs_view'));
+const blogWebScreen = lazyScreen(
+  () => import('../../features/home/views/m_blog_web_view/m_blog_web_view'),
+);
+const doctorsScreen = lazyScreen(
+  () => import('../../features/home/views/m_doctors_view/m_doctors_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -39,6 +47,9 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MCreateProfileView: createProfileScreen.Screen,
   MLanguageView: languageScreen.Screen,
   MProceedWithAbhaNumberView: proceedWithAbhaScreen.Screen,
+  MBlogsView: blogsScreen.Screen,
+  MBlogWebView: blogWebScreen.Screen,
+  MDoctorsView: doctorsScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
