@@ -1,35 +1,17 @@
-import { useEffect, useState } from 'react';
 import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../../app/providers/provider_scope';
+import { useWatch } from '../../../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../../../app/routes/my_custom_routes';
-import { userProfileProvider } from '../../../../../profiles/notifiers/user_profile_notifier';
-import type { BlogData } from '../../../../models/blog_data';
 import { CarouselRow } from '../carousel_row';
 import { useMainViewHandle } from '../main_view_handle';
 import { SectionHeader } from '../section_header';
 import { BlogCard } from './blog_card';
+import { useBlogList } from './use_blog_list';
 
 /** The home's row of articles, fetched anew each time it is created. */
 export function BlogsViewSlider() {
-  const ref = useContainer();
   const handle = useMainViewHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const [blogs, setBlogs] = useState<readonly BlogData[]>([]);
-  useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      void ref
-        .read(userProfileProvider)
-        .getBlogList(handle, ref)
-        .then((list) => {
-          if (live) setBlogs(list);
-        });
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [ref, handle]);
+  const blogs = useBlogList(handle);
   // Devanagari needs a little more height than Latin script.
   const height = texts.localeName === 'hi' ? 105 : 100;
   return (
