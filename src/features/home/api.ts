@@ -1,25 +1,25 @@
 import { segment, type HeaderValue, type RestClient } from '../../app/api/rest_client';
 import { JsonShapeError, optBool } from '../../app/json/json_read';
-import { BlogData } from './models/blog_data';
 
 /** The home content's requests: the health articles and the locker set-up. */
 export function homeEndpoints(client: RestClient) {
   return {
+    /**
+     * The answer as it came: a JSON array of articles, which `BlogData.listFromJson` reads where
+     * the articles are shown (the reader stays out of the first screen's code).
+     */
     getBlogsList: async (
       token: HeaderValue,
       profileId: HeaderValue,
       language: string,
-    ): Promise<BlogData[]> =>
+    ): Promise<unknown> =>
       (
-        await client.sendForRaw(
-          {
-            method: 'GET',
-            path: `meta/blogs/${segment(language)}`,
-            headers: { Authorization: token, 'X-ProfileId': profileId },
-            responseType: 'json',
-          },
-          BlogData.listFromJson,
-        )
+        await client.send<unknown>({
+          method: 'GET',
+          path: `meta/blogs/${segment(language)}`,
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          responseType: 'json',
+        })
       ).data,
 
     /** Whether the service took the request; an answer without a truth value fails. */

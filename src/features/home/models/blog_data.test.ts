@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BlogData, blogLanguage, filterBlogs } from './blog_data';
-import { DoctorData, filterVideos, videoLanguage } from './doctor_data';
+import { BlogData, filterBlogs } from './blog_data';
+import { contentLanguage } from './content_language';
+import { DoctorData, filterVideos } from './doctor_data';
 
 const blogs: BlogData[] = [
   { title: 'Morning walking', descrption: 'Keeps the heart strong' },
@@ -28,8 +29,7 @@ describe('the content languages', () => {
     ['hi-IN', 'hi-IN'],
     ['ta-IN', 'hi-IN'],
   ])('%s asks for %s', (code, language) => {
-    expect(blogLanguage(code)).toBe(language);
-    expect(videoLanguage(code)).toBe(language);
+    expect(contentLanguage(code)).toBe(language);
   });
 });
 

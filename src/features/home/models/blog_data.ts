@@ -41,7 +41,3 @@ export function filterBlogs(list: readonly BlogData[], text: string): readonly B
       (b.descrption ?? '').toLowerCase().includes(wanted),
   );
 }
-
-/** The service's language of the articles: English for any "en…" code, else Hindi. */
-export const blogLanguage = (languageCode: string): string =>
-  languageCode.slice(0, 2) === 'en' ? 'en-US' : 'hi-IN';

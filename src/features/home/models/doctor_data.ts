@@ -29,10 +29,3 @@ export function filterVideos(list: readonly DoctorData[], text: string): readonl
   const wanted = text.toLowerCase();
   return list.filter((v) => v.title.toLowerCase().includes(wanted));
 }
-
-/**
- * The service's language of the videos. Its codes are "en-US" and "hi-IN", so only a code that
- * starts with "en" is English; comparing with "en" alone would give every English user Hindi.
- */
-export const videoLanguage = (languageCode: string): string =>
-  languageCode.slice(0, 2) === 'en' ? 'en-US' : 'hi-IN';

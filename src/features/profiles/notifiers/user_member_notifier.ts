@@ -8,8 +8,7 @@ import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_dat
 import type { MetaValue } from '../../../app/api/models/meta_detail';
 import { env } from '../../../app/env/environment';
 import { languageProvider } from '../../../app/localization/language_notifier';
-import { DoctorData, videoLanguage } from '../../home/models/doctor_data';
-import { defaultThumbnailHost } from '../../home/models/video_id';
+import { contentLanguage } from '../../home/models/content_language';
 import type { UserMemberModel, UserMemberProfile } from '../models/user_member_model';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {
@@ -115,7 +114,7 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
   async getVideosList(ref: ProviderContainer): Promise<readonly MetaValue[]> {
     this.loading(true);
     try {
-      const language = videoLanguage(ref.read(languageProvider).state.languageOption);
+      const language = contentLanguage(ref.read(languageProvider).state.languageOption);
       const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
       const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
       if (!token || !profileId) throw new Error('No session to ask for the videos with');
@@ -133,7 +132,9 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
   async getDoctorsList(ref: ProviderContainer): Promise<void> {
     this.state = { ...this.state, isLoading: true, isVideosLoading: false };
     const entries = await this.getVideosList(ref);
-    const host = (env.isLoaded() && env.get('VIDEO_THUMBNAIL_HOST')) || defaultThumbnailHost;
+    // The link reader loads with the main view's start, not with the app.
+    const { DoctorData } = await import('../../home/models/doctor_data');
+    const host = (env.isLoaded() && env.get('VIDEO_THUMBNAIL_HOST')) || 'img.youtube.com';
     ref.read(videosList).value = entries.map((e) => DoctorData.fromMetaValue(e, host));
     this.state = { ...this.state, isLoading: false, isVideosLoading: true };
   }

@@ -12,7 +12,8 @@ import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_dat
 import { storeSessionTokens } from '../../../app/session/store_session_tokens';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import { languageProvider } from '../../../app/localization/language_notifier';
-import { blogLanguage, type BlogData } from '../../home/models/blog_data';
+import { contentLanguage } from '../../home/models/content_language';
+import type { BlogData } from '../../home/models/blog_data';
 import type { UserMemberProfile } from '../models/user_member_model';
 import { UserProfileModel, UserProfileModelResult } from '../models/user_profile_model';
 import { UserProfileRequestModel } from '../models/user_profile_request_model';
@@ -355,11 +356,13 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   async getBlogList(context: ScreenHandle, ref: ProviderContainer): Promise<readonly BlogData[]> {
     this.loading(true);
     try {
-      const language = blogLanguage(ref.read(languageProvider).state.languageOption);
+      // The articles' code loads with the first screen that shows them, not with the app.
+      const { BlogData } = await import('../../home/models/blog_data');
+      const language = contentLanguage(ref.read(languageProvider).state.languageOption);
       const token = await this.sessionToken(ref, context);
       const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
       if (!token || !profileId) throw new Error('No session to ask for the articles with');
-      const list = await this.api().getBlogsList(token, profileId, language);
+      const list = BlogData.listFromJson(await this.api().getBlogsList(token, profileId, language));
       if (!this.isAlive(ref)) return [];
       this.blogList = list;
       this.loading(false);
