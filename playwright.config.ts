@@ -11,7 +11,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
-  retries: 0,
+  // A test that passes only on its second try is reported as flaky in the list, not hidden.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 6_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],

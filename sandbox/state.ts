@@ -1,6 +1,7 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
 import { createAbhaState, type AbhaState } from './seed_abha';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
+import { seedNotifications, type InAppNotification } from './seed_notifications';
 import type { Session } from './sessions';
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
 import { seedVitals, type SeedCapture } from './seed_vitals';
@@ -34,7 +35,12 @@ export interface SandboxState {
   vitals: Record<string, SeedCapture[]>;
   /** The ABHA sign-in's open OTP transactions and ended ABHA logins. */
   abha: AbhaState;
+  /** In-app notifications by profile id, newest first. */
+  notifications: Record<string, InAppNotification[]>;
 }
+
+/** When the server started: the notifications are dated back from it, the same at every reset. */
+const startedAt = new Date();
 
 export function createState(): SandboxState {
   // Seed dates count back from the start of today, so that two seeds of one day are equal.
@@ -57,6 +63,7 @@ export function createState(): SandboxState {
     documents: seedDocuments(now),
     vitals: seedVitals(now),
     abha: createAbhaState(),
+    notifications: seedNotifications(startedAt),
   });
 }
 

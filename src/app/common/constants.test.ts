@@ -1,9 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationManager } from '../localization/localization_manager';
 import { installFakePlatform } from '../../test/test_platform';
 import { platform, setPlatform } from '../../platform/platform';
 import {
   areAllCharactersDigits,
   Constants,
+  convertUtcTDateFormat,
+  getDifferenceInSecs,
+  getTokenDetails,
+  getTokenTimerFormat,
+  isTodayToken,
+  isTokenExpired,
+  tokenRingFraction,
   iconColorAt,
   isPasswordValid,
   mapsEqual,
@@ -153,5 +161,101 @@ describe('shareFiles', () => {
     close();
     await sharing;
     expect(done).toBe(true);
+  });
+});
+
+describe('the token functions on a fixed clock', () => {
+  // Issued at 10:00:00 UTC on 7 May 2024, valid 30 minutes.
+  const issued = Date.UTC(2024, 4, 7, 10, 0, 0);
+  const expiry = '2024-05-07T10:30:00Z';
+  const texts = new LocalizationManager();
+  beforeEach(() => {
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    // case, now (ms after issue), expiry, expiryTime, expired, secs, countdown, ring, line's time
+    ['fresh', 0, expiry, 30, false, 1800, '30:00', 1, '30:00'],
+    ['one second left', 1799_000, expiry, 30, false, 1, '00:01', 1 / 1800, '00:01'],
+    ['at the expiry instant', 1800_000, expiry, 30, false, 0, '00:00', 0, '00:00'],
+    ['a second later', 1801_000, expiry, 30, true, -1, '00:00', 0, '07-05-2024 11.59PM'],
+    ['no expiry', 0, '', 30, true, 0, '', 0, ' 11.59PM'],
+    ['an unreadable expiry', 0, 'soon', 30, true, 0, '', 0, ' 11.59PM'],
+    [
+      '75 of 90 minutes left',
+      15 * 60_000,
+      '2024-05-07T11:30:00Z',
+      90,
+      false,
+      4500,
+      '75:00',
+      75 / 90,
+      '75:00',
+    ],
+    [
+      'no expiryTime: 30 minutes',
+      15 * 60_000,
+      expiry,
+      undefined,
+      false,
+      900,
+      '15:00',
+      0.5,
+      '15:00',
+    ],
+    // 15:59 in India is 10:29 UTC: local and UTC instants compare the same.
+    ['a local expiry', 1799_500, '2024-05-07T16:00:00', 30, false, 1, '00:01', 1 / 1800, '00:01'],
+  ] as const)('%s', (_, after, exp, minutes, expired, secs, countdown, ring, time) => {
+    vi.setSystemTime(issued + after);
+    expect(isTokenExpired(exp)).toBe(expired);
+    expect(getDifferenceInSecs(exp)).toBe(secs);
+    expect(getTokenTimerFormat(exp)).toBe(countdown);
+    expect(tokenRingFraction(exp, minutes)).toBeCloseTo(ring, 10);
+    expect(getTokenDetails({ facility: 'Sahyadri', expiry: exp }, texts)).toBe(
+      `Your token no for Sahyadri valid till ${time} mins`,
+    );
+  });
+
+  it('the expiry date is the local one', () => {
+    vi.setSystemTime(issued);
+    expect(convertUtcTDateFormat('2024-05-07T20:00:00Z')).toBe('08-05-2024');
+  });
+
+  it('a facility name is put in as written, even with "$" in it', () => {
+    vi.setSystemTime(issued);
+    expect(getTokenDetails({ facility: "Dr $& Sons' $1", expiry }, texts)).toBe(
+      "Your token no for Dr $& Sons' $1 valid till 30:00 mins",
+    );
+  });
+});
+
+describe("today's tokens are those of the local calendar day", () => {
+  beforeEach(() => {
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+  // 00:30 on 7 May in India is 19:00 UTC on 6 May.
+  const justAfterMidnight = new Date('2024-05-06T19:00:00Z');
+  const justBeforeMidnight = new Date('2024-05-07T18:29:59Z');
+
+  it.each([
+    ['20:00 UTC on 6 May is 01:30 on 7 May', '2024-05-06T20:00:00Z', justAfterMidnight, true],
+    ['18:29 UTC on 6 May is 23:59 on 6 May', '2024-05-06T18:29:00Z', justAfterMidnight, false],
+    ['18:30 UTC on 6 May is midnight on 7 May', '2024-05-06T18:30:00Z', justAfterMidnight, true],
+    ['a local text of the same day', '2024-05-07T00:05:00', justAfterMidnight, true],
+    ['an offset text', '2024-05-07T23:59:00+05:30', justBeforeMidnight, true],
+    ['18:30 UTC on 7 May is already 8 May', '2024-05-07T18:30:00Z', justBeforeMidnight, false],
+    ['no date', undefined, justAfterMidnight, false],
+    ['an empty date', '', justAfterMidnight, false],
+    ['an unreadable date', 'yesterday', justAfterMidnight, false],
+  ])('%s', (_, date, now, expected) => {
+    expect(isTodayToken(date, now)).toBe(expected);
   });
 });

@@ -1,5 +1,8 @@
+import { format } from 'date-fns';
 import { platform } from '../../platform/platform';
 import { env } from '../env/environment';
+import type { LocalizationManager } from '../localization/localization_manager';
+import { parseIsoDateTime } from '../session/date_time';
 import { calculateAgeToInt } from './date_utils';
 
 export class Constants {
@@ -108,4 +111,78 @@ export async function shareFiles(
   text: string,
 ): Promise<void> {
   await platform().share.shareFiles(files, subject, text);
+}
+
+const instantOf = (text: string): Date | undefined =>
+  text === '' ? undefined : parseIsoDateTime(text);
+
+/** A token whose expiry cannot be read counts as expired; at its very instant it is still valid. */
+export function isTokenExpired(expiry: string): boolean {
+  const at = instantOf(expiry);
+  return at === undefined || Date.now() > at.getTime();
+}
+
+/** Whole seconds left until the expiry, negative once it has passed; 0 when it cannot be read. */
+export function getDifferenceInSecs(expiry: string): number {
+  const at = instantOf(expiry);
+  if (at === undefined) return 0;
+  return Math.floor(at.getTime() / 1000) - Math.floor(Date.now() / 1000);
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "mm:ss" of the time left, the minutes counting whole hours too (75 minutes are "75:00"). */
+export function getTokenTimerFormat(expiry: string): string {
+  if (instantOf(expiry) === undefined) return '';
+  const left = Math.max(0, getDifferenceInSecs(expiry));
+  return `${twoDigits(Math.floor(left / 60))}:${twoDigits(left % 60)}`;
+}
+
+/** The expiry's local date as "dd-MM-yyyy"; empty when it cannot be read. */
+export function convertUtcTDateFormat(expiry: string): string {
+  const at = instantOf(expiry);
+  return at === undefined ? '' : format(at, 'dd-MM-yyyy');
+}
+
+/** A token's validity when the service does not say: the ring and the QR token sheet use it. */
+export const defaultTokenValidityMinutes = 30;
+
+/** How much of the token's validity is left, from 1 (just issued) to 0 (expired). */
+export function tokenRingFraction(expiry: string, expiryTime: number | undefined): number {
+  const total = (expiryTime ?? defaultTokenValidityMinutes) * 60;
+  const left = getDifferenceInSecs(expiry);
+  if (total <= 0) return left > 0 ? 1 : 0;
+  return Math.min(1, Math.max(0, left / total));
+}
+
+/** The dashboard's line of one token: its facility and the countdown, or the day it ran out. */
+export function getTokenDetails(
+  token: { readonly facility?: string; readonly expiry?: string },
+  texts: LocalizationManager,
+): string {
+  const expiry = token.expiry ?? '';
+  const time = isTokenExpired(expiry)
+    ? `${convertUtcTDateFormat(expiry)} 11.59PM`
+    : getTokenTimerFormat(expiry);
+  // Split and join, so that nothing in a facility's name is read as a replacement pattern.
+  return texts.tokenDetail
+    .split('#time#')
+    .join(time)
+    .split('#facility#')
+    .join(token.facility ?? '');
+}
+
+/**
+ * Whether a token's date falls on today's local calendar day: an instant with a zone is taken to
+ * the device's time first, so a token of 01:00 in India written in UTC is still today's.
+ */
+export function isTodayToken(appointmentDate: string | undefined, now = new Date()): boolean {
+  if (appointmentDate === undefined || appointmentDate === '') return false;
+  const at = parseIsoDateTime(appointmentDate);
+  return (
+    at !== undefined &&
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate()
+  );
 }

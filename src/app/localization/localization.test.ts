@@ -18,11 +18,11 @@ import { accessibleNameEntries, textEntries } from './text_table';
 const manager = (table: Record<string, unknown>) => new LocalizationManager({ en: table }, 'en');
 
 describe('the text table', () => {
-  it('has 609 accessors over 608 distinct keys, then the accessible names of their own', () => {
+  it('has 611 accessors over 610 distinct keys, then the accessible names of their own', () => {
     const names = accessibleNameEntries.length;
-    expect(textEntries).toHaveLength(609 + names);
-    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(608 + names);
-    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(609 + names);
+    expect(textEntries).toHaveLength(611 + names);
+    expect(new Set(textEntries.map(([, key]) => key)).size).toBe(610 + names);
+    expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(611 + names);
   });
 
   it('maps the renamed accessors to their keys', () => {

@@ -76,6 +76,7 @@ const serviceTextEntries = [
     'We are experiencing some difficulty. Please try again.',
   ],
   ['all', 'all', 'All'],
+  ['allAppointmentsShowHere', 'allAppointmentsShowHere', 'All Appointments will be show here'],
   ['allDocuments', 'allDocuments', 'All Documents'],
   ['allergies', 'allergies', 'Allergies'],
   ['allFacilities', 'allFacilities', 'All Facilities'],
@@ -470,6 +471,7 @@ const serviceTextEntries = [
   ['newestToOldestDate', 'newestToOldestDate', 'Newest to Oldest Date'],
   ['no', 'no', 'No'],
   ['noAbhaLinked', 'noAbhaLinked', 'No ABHA Linked'],
+  ['noAppointments', 'noAppointments', 'No Appointments'],
   ['noBlogsFound', 'noBlogsFound', 'No Blogs Found'],
   [
     'noChildAddPrompt',

@@ -37,6 +37,12 @@ const blogWebScreen = lazyScreen(
 const doctorsScreen = lazyScreen(
   () => import('../../features/home/views/m_doctors_view/m_doctors_view'),
 );
+const appointmentHistoryScreen = lazyScreen(
+  () => import('../../features/home/views/m_appointment_history_view/m_appointment_history_view'),
+);
+const notificationsScreen = lazyScreen(
+  () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -50,6 +56,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MBlogsView: blogsScreen.Screen,
   MBlogWebView: blogWebScreen.Screen,
   MDoctorsView: doctorsScreen.Screen,
+  MAppointmentHistoryListView: appointmentHistoryScreen.Screen,
+  MNotificationsView: notificationsScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

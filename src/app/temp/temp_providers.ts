@@ -1,3 +1,4 @@
+import type { Appointment } from '../../features/profiles/models/appointment_detail';
 import { Notifier, provider, stateProvider } from '../providers/container';
 
 /** The kind of a value handed to a field: an Aadhaar number, an ABHA number or address, an OTP. */
@@ -44,8 +45,8 @@ export const tempDataProvider = provider('tempDataProvider', () => new TempDataN
 export const showLoader = stateProvider('showLoader', false);
 /** Raised when the OTP boxes must be emptied; the OTP field resets it. */
 export const clearOTPNotifier = stateProvider('clearOTPNotifier', false);
-/** Today's appointment tokens. */
-export const invokeAppointmentToken = stateProvider<readonly unknown[]>(
+/** The answer of the last token-list call: today's tokens, or a page of the token history. */
+export const invokeAppointmentToken = stateProvider<readonly Appointment[]>(
   'invokeAppointmentToken',
   [],
 );

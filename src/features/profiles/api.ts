@@ -4,6 +4,7 @@ import {
   type RawResponse,
   type RestClient,
 } from '../../app/api/rest_client';
+import { AppointmentDetail } from './models/appointment_detail';
 import { ProfileActionResult } from './models/profile_action_result';
 import { UserMemberModel } from './models/user_member_model';
 import { UserProfileRequestModel } from './models/user_profile_request_model';
@@ -96,6 +97,32 @@ export function profileEndpoints(client: RestClient) {
           body: { profilePhoto: body.profilePhoto },
         },
         ProfileActionResult.fromJson,
+      ),
+
+    /** The profile's queue tokens; null values are left out, empty texts sent empty. */
+    getAppointmentHistory: (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      sortOrder: string,
+      name: string,
+      appointmentDate: string | undefined,
+      skipCount: number | undefined,
+      pageSize: number | undefined,
+    ): Promise<AppointmentDetail> =>
+      client.sendForModel(
+        {
+          method: 'GET',
+          path: 'abha-profile/appointments',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          query: {
+            SortOrder: sortOrder,
+            Name: name,
+            AppointmentDate: appointmentDate,
+            'Page.SkipCount': skipCount,
+            'Page.PageSize': pageSize,
+          },
+        },
+        AppointmentDetail.fromJson,
       ),
 
     /** Removes the profile `profileId`; X-ProfileId names the selected profile. */

@@ -5,7 +5,10 @@ import { CustomToast, toastQueue } from './custom_toast';
 import type { presentToast } from './present_toast';
 import './toast_host.css';
 
-// The toast's code is not needed for the first screen: it loads as the host mounts, beside it.
+// The toast's code is not needed for the first screen. It loads when the first toast comes, or
+// a while after start, once the first screen is up (on the device it is a local file anyway; in
+// the browser this keeps it at hand should the connection go later).
+const preloadAfterMs = 5_000;
 let presenter: Promise<typeof presentToast> | null = null;
 const loadPresenter = () =>
   (presenter ??= import('./present_toast').then(
@@ -24,8 +27,13 @@ export function ToastHost() {
   const current = useStore(toastQueue, (queue) => queue[0]);
   const presented = useRef<number | undefined>(undefined);
   useEffect(() => {
-    // A failure here is tried again by the first toast.
-    loadPresenter().catch(() => undefined);
+    const timer = setTimeout(() => {
+      // A failure here is tried again by the first toast.
+      loadPresenter().catch(() => undefined);
+    }, preloadAfterMs);
+    return () => {
+      clearTimeout(timer);
+    };
   }, []);
   useEffect(() => {
     if (!current || presented.current === current.id) return;

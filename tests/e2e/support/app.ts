@@ -68,12 +68,13 @@ export async function openSignInScreen(
 export async function signIn(
   page: Page,
   mobile = vermaHolder,
-  { goto = '/' }: { goto?: string } = {},
+  { goto = '/', store = {} }: { goto?: string; store?: Record<string, string> } = {},
 ): Promise<void> {
   await seedStore(page, {
     isOnBoard: encoded('true'),
     isFirstTimeLanguagePop: encoded('false'),
     isPermission: encoded('true'),
+    ...store,
   });
   await page.goto(goto);
   await page.getByTestId('sign_in.view').waitFor({ timeout: 8_000 });

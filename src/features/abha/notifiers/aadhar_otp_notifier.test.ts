@@ -150,10 +150,10 @@ describe('the ABHA OTP request', () => {
     );
     signedInDevice('p-1');
     await AppPreference.addStringToSF('expireAt', '2001-01-01T00:00:00Z');
-    const refresh = vi.fn(() => Promise.resolve());
+    const refresh = vi.fn(() => Promise.resolve({ kind: 'refreshed' as const }));
     const ref = new ProviderContainer([
       { provider: apiProvider, value: { abhaAuthGenerateOtp: generate } },
-      { provider: refreshTokenProvider, value: { refreshAccessToken: refresh } },
+      { provider: refreshTokenProvider, value: { refreshSession: refresh } },
     ]);
     const running = reLogin(ref);
     await vi.waitFor(() => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
+import { invokeAppointmentToken } from '../../../app/temp/temp_providers';
+import { Appointment, AppointmentDetail } from '../models/appointment_detail';
 import type { ProviderContainer } from '../../../app/providers/container';
 import {
   connectionError,
@@ -379,5 +381,51 @@ describe('switching the selected profile', () => {
     ]);
     expect(store.state.isLoading).toBe(false);
     expect(store.state.userProfileModel?.result?.profileId).toBe('rohan');
+  });
+});
+
+describe('the token list', () => {
+  const token = (n: string) => Appointment.fromJson({ tokenNumber: n });
+  const answer = (...numbers: string[]) =>
+    Promise.resolve(
+      AppointmentDetail.fromJson({ errors: [], result: numbers.map((n) => ({ tokenNumber: n })) }),
+    );
+
+  it('sends the stored session and its five values, and keeps the answer app-wide', async () => {
+    const { store, ref, screen, service, loaders } = setUp({
+      getAppointmentHistory: () => answer('7', '8'),
+    });
+    const list = await store.getAppointmentDetailsList(screen, '2', '', '2024-05-07', 0, 10, ref);
+    expect(list.map((t) => t.tokenNumber)).toEqual(['7', '8']);
+    expect(ref.read(invokeAppointmentToken).value).toEqual(list);
+    expect(service.calls).toEqual(['getAppointmentHistory Bearer t-1 asha 2  2024-05-07 0 10']);
+    expect(loaders).toEqual([]);
+  });
+
+  it('a failure is reported, answers nothing and keeps the stored list', async () => {
+    const { store, ref, screen } = setUp({
+      getAppointmentHistory: () => Promise.reject(httpError(400, envelope('x', 'No tokens now'))),
+    });
+    ref.read(invokeAppointmentToken).value = [token('1')];
+    expect(await store.getAppointmentDetailsList(screen, '2', 'a', '', 40, 40, ref)).toEqual([]);
+    expect(ref.read(invokeAppointmentToken).value).toEqual([token('1')]);
+    expect(toasts()).toEqual(['No tokens now']);
+  });
+
+  it('an answer overtaken by a later call is returned but not kept', async () => {
+    let first: (value: AppointmentDetail) => void = () => undefined;
+    const calls = [
+      () => new Promise<AppointmentDetail>((resolve) => (first = resolve)),
+      () => answer('today'),
+    ];
+    const { store, ref, screen } = setUp({
+      getAppointmentHistory: () => (calls.shift() ?? (() => answer()))(),
+    });
+    const page = store.getAppointmentDetailsList(screen, '2', '', '', 0, 40, ref);
+    await store.getAppointmentDetailsList(screen, '2', '', '2024-05-07', 0, 10, ref);
+    await settle();
+    first(AppointmentDetail.fromJson({ result: [{ tokenNumber: 'old page' }] }));
+    expect((await page).map((t) => t.tokenNumber)).toEqual(['old page']);
+    expect(ref.read(invokeAppointmentToken).value.map((t) => t.tokenNumber)).toEqual(['today']);
   });
 });

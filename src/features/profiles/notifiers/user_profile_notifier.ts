@@ -14,6 +14,8 @@ import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import { languageProvider } from '../../../app/localization/language_notifier';
 import { contentLanguage } from '../../home/models/content_language';
 import type { BlogData } from '../../home/models/blog_data';
+import { invokeAppointmentToken } from '../../../app/temp/temp_providers';
+import type { Appointment } from '../models/appointment_detail';
 import type { UserMemberProfile } from '../models/user_member_model';
 import { UserProfileModel, UserProfileModelResult } from '../models/user_profile_model';
 import { UserProfileRequestModel } from '../models/user_profile_request_model';
@@ -80,6 +82,8 @@ const detached = (run: () => Promise<unknown>) => () => {
 export class UserProfileNotifier extends Notifier<UserProfileState> {
   /** The health articles of the last fetch that succeeded. */
   blogList: readonly BlogData[] = [];
+  /** Counts the token-list calls, so that only the latest one started sets the stored list. */
+  private tokenCalls = 0;
 
   constructor(private readonly api: () => ApiService) {
     super({ isLoading: false });
@@ -393,6 +397,57 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
         callback: detached(() => this.setupLocker(context, ref)),
       });
       return false;
+    }
+  }
+
+  /**
+   * One page of the profile's queue tokens, which also becomes the app-wide list unless a later
+   * call has started meanwhile. The store's own state is left alone. A failure is reported and
+   * answers an empty list, the stored list unchanged; once the store is discarded it is thrown.
+   */
+  async getAppointmentDetailsList(
+    context: ScreenHandle,
+    sortOrder: string,
+    name: string,
+    appointmentDate: string | undefined,
+    skipCount: number | undefined,
+    pageSize: number | undefined,
+    ref: ProviderContainer,
+  ): Promise<readonly Appointment[]> {
+    const call = ++this.tokenCalls;
+    try {
+      const token = await this.sessionToken(ref, context);
+      const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const answer = await this.api().getAppointmentHistory(
+        token,
+        profileId,
+        sortOrder,
+        name,
+        appointmentDate,
+        skipCount,
+        pageSize,
+      );
+      const list = answer.result ?? [];
+      if (call === this.tokenCalls) ref.read(invokeAppointmentToken).value = list;
+      return list;
+    } catch (e) {
+      if (!this.isAlive(ref)) throw e;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: detached(() =>
+          this.getAppointmentDetailsList(
+            context,
+            sortOrder,
+            name,
+            appointmentDate,
+            skipCount,
+            pageSize,
+            ref,
+          ),
+        ),
+      });
+      return [];
     }
   }
 }
