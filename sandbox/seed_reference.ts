@@ -50,11 +50,7 @@ export const SEED_META: Readonly<MetaLists> = {
       { code: 'hi-IN', name: 'हिन्दी' },
     ],
   ),
-  // Videos: the code is the video's id.
-  '6': both(
-    [{ code: 'vitaloom-intro', name: 'Your family’s health records in one place' }],
-    [{ code: 'vitaloom-intro', name: 'परिवार के स्वास्थ्य रिकॉर्ड एक जगह' }],
-  ),
+  // Videos (6) are in seed_content.ts.
   // Government programmes.
   '7': both(
     [

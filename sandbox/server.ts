@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
 import { registerAbhaRoutes } from './routes/abha';
+import { registerContentRoutes } from './routes/content';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
@@ -110,6 +111,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerDeviceRoutes(app, state);
   registerDocumentRoutes(app, state, profileOptions);
   registerVitalRoutes(app, state);
+  registerContentRoutes(app, state, profileOptions);
   registerAppointmentRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerTextRoutes(app);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { PERSONA_MOBILES, SEED_COMPLIANCE, SEED_PERSONAS } from './seed';
+import { LOCKER_PERSONA } from './seed_content';
 import { createState, findPersona, restoreSeed } from './state';
 
 describe('sandbox state', () => {
@@ -13,7 +14,7 @@ describe('sandbox state', () => {
     first.personas.pop();
     delete first.compliance.LockerSetup;
 
-    expect(second.personas).toEqual(SEED_PERSONAS);
+    expect(second.personas).toEqual([...SEED_PERSONAS, LOCKER_PERSONA]);
     expect(second.compliance).toEqual(SEED_COMPLIANCE);
     expect(SEED_PERSONAS[0]?.profiles[0]?.firstName).toBe('Asha');
   });

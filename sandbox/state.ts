@@ -5,6 +5,7 @@ import { seedNotifications, type InAppNotification } from './seed_notifications'
 import type { Session } from './sessions';
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
 import { seedVitals, type SeedCapture } from './seed_vitals';
+import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import {
   SEED_FACILITIES,
   SEED_LINKS,
@@ -47,11 +48,15 @@ export function createState(): SandboxState {
   now.setUTCHours(0, 0, 0, 0);
   // Cloned so that one server's changes never leak into the seed or into another server.
   return structuredClone({
-    personas: [...SEED_PERSONAS],
+    personas: [...SEED_PERSONAS, LOCKER_PERSONA],
     compliance: { ...SEED_COMPLIANCE },
     remoteConfig: { ...SEED_REMOTE_CONFIG },
     sessions: [],
-    meta: { ...SEED_META, '4': { 'en-US': DOCUMENT_TYPES, 'hi-IN': DOCUMENT_TYPES } },
+    meta: {
+      ...SEED_META,
+      '4': { 'en-US': DOCUMENT_TYPES, 'hi-IN': DOCUMENT_TYPES },
+      '6': SEED_VIDEOS,
+    },
     facilities: [...SEED_FACILITIES],
     links: SEED_LINKS,
     pendingOtps: {},

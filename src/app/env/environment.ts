@@ -17,7 +17,9 @@ export type EnvKey =
   | 'STORE_URL'
   // The service's public website: its terms and privacy pages.
   | 'PUBLIC_SITE_URL'
-  | 'SUPPORT_WHATSAPP_NUMBER';
+  | 'SUPPORT_WHATSAPP_NUMBER'
+  // The host of the video thumbnails (default img.youtube.com).
+  | 'VIDEO_THUMBNAIL_HOST';
 
 /** `KEY=VALUE` lines; blank lines and `#` comments are skipped, quotes around a value dropped. */
 export function parseEnv(text: string): Map<string, string> {

@@ -36,6 +36,14 @@ const addMemberScreen = lazyScreen(
 const languageScreen = lazyScreen(
   () => import('../../features/language/views/m_language_view/m_language_view'),
 );
+// The home content's screens: the article list and page, and the video list.
+const blogsScreen = lazyScreen(() => import('../../features/home/views/m_blogs_view/m_blogs_view'));
+const blogWebScreen = lazyScreen(
+  () => import('../../features/home/views/m_blog_web_view/m_blog_web_view'),
+);
+const doctorsScreen = lazyScreen(
+  () => import('../../features/home/views/m_doctors_view/m_doctors_view'),
+);
 const appointmentHistoryScreen = lazyScreen(
   () => import('../../features/home/views/m_appointment_history_view/m_appointment_history_view'),
 );
@@ -53,6 +61,9 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MLanguageView: languageScreen.Screen,
   MProceedWithAbhaNumberView: proceedWithAbhaScreen.Screen,
   MAddNewMemberBasicProfileView: addMemberScreen.Screen,
+  MBlogsView: blogsScreen.Screen,
+  MBlogWebView: blogWebScreen.Screen,
+  MDoctorsView: doctorsScreen.Screen,
   MAppointmentHistoryListView: appointmentHistoryScreen.Screen,
   MNotificationsView: notificationsScreen.Screen,
   MSetPasswordView: setPasswordScreen.Screen,

@@ -1,5 +1,6 @@
 import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
+import type { BlogData } from '../../features/home/models/blog_data';
 import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
 import { renewMainView } from './main_view_generation';
 import { RoutePaths } from './route_paths';
@@ -13,7 +14,6 @@ export const policyParameter = 'policy';
 type ProfileResponseDtoModel = unknown;
 type VerifyByAadharOTPResponseModel = unknown;
 type Requests = unknown;
-type BlogData = unknown;
 type FacilitySSEData = unknown;
 
 function push(context: ScreenHandle, name: DestinationName, args?: object): void {

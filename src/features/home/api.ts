@@ -1,4 +1,10 @@
-import type { HeaderValue, QueryValue, RestClient } from '../../app/api/rest_client';
+import {
+  segment,
+  type HeaderValue,
+  type QueryValue,
+  type RestClient,
+} from '../../app/api/rest_client';
+import { JsonShapeError, optBool } from '../../app/json/json_read';
 import { InAppNotificationCountModel } from './models/in_app_notification/in_app_notification_count_model';
 import { InAppNotificationResultModel } from './models/in_app_notification/in_app_notification_result_model';
 import {
@@ -6,7 +12,10 @@ import {
   InAppNotificationStatusUpdateResponseModel,
 } from './models/in_app_notification/in_app_notification_status_update';
 
-/** The notification requests; each sends only the headers that have a value. */
+/**
+ * The home's requests (notifications, health articles, the locker set-up); each sends only the
+ * headers that have a value.
+ */
 export function homeEndpoints(client: RestClient) {
   const headers = (token: HeaderValue, profileId: HeaderValue) => ({
     Authorization: token,
@@ -65,6 +74,35 @@ export function homeEndpoints(client: RestClient) {
           body: InAppNotificationStatusUpdatePostModel.toJson(body),
         },
         InAppNotificationStatusUpdateResponseModel.fromJson,
+      ),
+
+    /**
+     * The answer as it came: a JSON array of articles, which `BlogData.listFromJson` reads where
+     * the articles are shown (the reader stays out of the first screen's code).
+     */
+    getBlogsList: async (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      language: string,
+    ): Promise<unknown> =>
+      (
+        await client.send<unknown>({
+          method: 'GET',
+          path: `meta/blogs/${segment(language)}`,
+          headers: headers(token, profileId),
+          responseType: 'json',
+        })
+      ).data,
+
+    /** Whether the service took the request; an answer without a truth value fails. */
+    setupLocker: (token: HeaderValue, profileId: HeaderValue): Promise<boolean> =>
+      client.sendForModel(
+        { method: 'POST', path: 'locker-setup/request', headers: headers(token, profileId) },
+        (json) => {
+          const result = optBool(json, 'result');
+          if (result === undefined) throw new JsonShapeError('"result" is missing');
+          return result;
+        },
       ),
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, type Argb } from '../../app/theme/app_colors';
 import { CommonInkWellButton } from '../common_button/common_ink_well_button';
 import './card_with_button.css';
@@ -20,33 +20,27 @@ export interface CardWithButtonProps {
   readonly secondActionStyle?: CSSProperties;
   readonly onSecondAction?: () => void;
   /**
-   * The feature check that gates the second action (the locker set-up check): the action shows
-   * while it has not answered or answers 0.
+   * Puts the second action inside its feature gate (the locker set-up gate of the consents
+   * feature, which the kit cannot name): the caller wraps it.
    */
-  readonly secondActionCheck?: () => Promise<number>;
+  readonly secondActionGate?: (action: ReactNode) => ReactNode;
   readonly testId?: string;
-}
-
-function useGate(check: (() => Promise<number>) | undefined): boolean {
-  const [answer, setAnswer] = useState(0);
-  useEffect(() => {
-    let live = true;
-    if (check) {
-      void check().then((value) => {
-        if (live) setAnswer(value);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [check]);
-  return answer === 0;
 }
 
 /** An information card with one action, or two. The caller gives it a bounded height. */
 export function CardWithButton(props: CardWithButtonProps) {
-  const secondShown = useGate(props.showSecondAction ? props.secondActionCheck : undefined);
   const actionColor = props.actionColor ?? AppColors.primaryColor;
+  const gate = props.secondActionGate ?? ((action: ReactNode) => action);
+  const secondAction = (
+    <CommonInkWellButton
+      text={props.secondActionLabel ?? ''}
+      textStyle={props.secondActionStyle}
+      fillColor={props.secondActionFill ?? AppColors.primaryColor}
+      borderColor={props.secondActionBorder}
+      onPressed={props.onSecondAction}
+      testId={props.testId && `${props.testId}.second_action`}
+    />
+  );
   return (
     <div className="card-with-button" data-testid={props.testId}>
       <div className="card-with-button-header">
@@ -66,16 +60,7 @@ export function CardWithButton(props: CardWithButtonProps) {
         onPressed={props.onAction}
         testId={props.testId && `${props.testId}.action`}
       />
-      {props.showSecondAction && secondShown && (
-        <CommonInkWellButton
-          text={props.secondActionLabel ?? ''}
-          textStyle={props.secondActionStyle}
-          fillColor={props.secondActionFill ?? AppColors.primaryColor}
-          borderColor={props.secondActionBorder}
-          onPressed={props.onSecondAction}
-          testId={props.testId && `${props.testId}.second_action`}
-        />
-      )}
+      {props.showSecondAction && gate(secondAction)}
     </div>
   );
 }

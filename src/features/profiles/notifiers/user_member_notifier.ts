@@ -5,6 +5,10 @@ import { PrefKeys } from '../../../app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
+import type { MetaValue } from '../../../app/api/models/meta_detail';
+import { env } from '../../../app/env/environment';
+import { languageProvider } from '../../../app/localization/language_notifier';
+import { contentLanguage } from '../../home/models/content_language';
 import type { UserMemberModel, UserMemberProfile } from '../models/user_member_model';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {
@@ -12,6 +16,7 @@ import {
   selectedProfileIndexProvider,
   selectedProfileModelProvider,
   selectedProfileProvider,
+  videosList,
 } from './selected_profile_providers';
 import { userProfileProvider } from './user_profile_notifier';
 
@@ -103,6 +108,35 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
   /** Publishes the list as the whole member model. */
   updateMembersList(members: readonly UserMemberProfile[]): void {
     this.state = { ...this.state, userMemberModel: { result: members } };
+  }
+
+  /** The health videos' reference entries in the chosen language; empty after a failure. */
+  async getVideosList(ref: ProviderContainer): Promise<readonly MetaValue[]> {
+    this.loading(true);
+    try {
+      const language = contentLanguage(ref.read(languageProvider).state.languageOption);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      if (!token || !profileId) throw new Error('No session to ask for the videos with');
+      const answer = await this.api().getMetaDetails(token, profileId, '6', null, language, null);
+      this.loading(false);
+      return answer.result ?? [];
+    } catch (e) {
+      this.loading(false);
+      void getErrorResponse(e);
+      return [];
+    }
+  }
+
+  /** Fetches the videos and publishes them in `videosList`; `isVideosLoading` true = ready. */
+  async getDoctorsList(ref: ProviderContainer): Promise<void> {
+    this.state = { ...this.state, isLoading: true, isVideosLoading: false };
+    const entries = await this.getVideosList(ref);
+    // The link reader loads with the main view's start, not with the app.
+    const { DoctorData } = await import('../../home/models/doctor_data');
+    const host = (env.isLoaded() && env.get('VIDEO_THUMBNAIL_HOST')) || 'img.youtube.com';
+    ref.read(videosList).value = entries.map((e) => DoctorData.fromMetaValue(e, host));
+    this.state = { ...this.state, isLoading: false, isVideosLoading: true };
   }
 }
 

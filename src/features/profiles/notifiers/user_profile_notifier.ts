@@ -11,6 +11,9 @@ import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
 import { storeSessionTokens } from '../../../app/session/store_session_tokens';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
+import { languageProvider } from '../../../app/localization/language_notifier';
+import { contentLanguage } from '../../home/models/content_language';
+import type { BlogData } from '../../home/models/blog_data';
 import { invokeAppointmentToken } from '../../../app/temp/temp_providers';
 import type { Appointment } from '../models/appointment_detail';
 import type { UserMemberProfile } from '../models/user_member_model';
@@ -63,6 +66,8 @@ const detached = (run: () => Promise<unknown>) => () => {
 
 /** The profile store: loads, creates, saves, photographs, deletes and switches profiles. */
 export class UserProfileNotifier extends Notifier<UserProfileState> {
+  /** The health articles of the last fetch that succeeded. */
+  blogList: readonly BlogData[] = [];
   /** Counts the token-list calls, so that only the latest one started sets the stored list. */
   private tokenCalls = 0;
 
@@ -362,6 +367,50 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     } catch (e) {
       this.loading(false);
       await getErrorResponse(e, { context, ref });
+    }
+  }
+
+  /** The health articles in the chosen language; after a failure, those of the last success. */
+  async getBlogList(context: ScreenHandle, ref: ProviderContainer): Promise<readonly BlogData[]> {
+    this.loading(true);
+    try {
+      // The articles' code loads with the first screen that shows them, not with the app.
+      const { BlogData } = await import('../../home/models/blog_data');
+      const language = contentLanguage(ref.read(languageProvider).state.languageOption);
+      const token = await this.sessionToken(ref, context);
+      const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      if (!token || !profileId) throw new Error('No session to ask for the articles with');
+      const list = BlogData.listFromJson(await this.api().getBlogsList(token, profileId, language));
+      if (!this.isAlive(ref)) return [];
+      this.blogList = list;
+      this.loading(false);
+      return list;
+    } catch {
+      if (!this.isAlive(ref)) return [];
+      this.loading(false);
+      return this.blogList;
+    }
+  }
+
+  /** Asks the service to set up the selected profile's health locker; true when it accepted. */
+  async setupLocker(context: ScreenHandle, ref: ProviderContainer): Promise<boolean> {
+    this.loading(true);
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const accepted = await this.api().setupLocker(token, profileId);
+      this.loading(false);
+      return accepted;
+    } catch (e) {
+      this.loading(false);
+      if (!this.isAlive(ref)) throw new DiscardedNotifierError();
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: detached(() => this.setupLocker(context, ref)),
+      });
+      return false;
     }
   }
 

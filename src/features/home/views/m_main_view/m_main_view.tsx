@@ -52,7 +52,6 @@ import { profileViewKey } from '../../../profiles/views/profile_view_key';
 import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
 import { lazyScreen } from '../../../../app/routes/lazy_screen';
-import { HomeStart } from '../m_home_view/home_start';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
@@ -88,8 +87,9 @@ const recordsTab = lazyScreen(
 const myHealthTab = lazyScreen(
   () => import('../../../vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
+const homeBody = lazyScreen(() => import('../m_home_view/home_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
-  home: () => <HomeStart />,
+  home: () => <homeBody.Screen />,
   records: () => <recordsTab.Screen />,
   myHealth: () => <myHealthTab.Screen />,
 };

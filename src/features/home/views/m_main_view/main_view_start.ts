@@ -70,7 +70,9 @@ export async function runMainViewStartUp(
 ): Promise<void> {
   void AppPreference.addBoolToSF(PrefKeys.isLogin, true);
   onFamilyFlag((await AppPreference.getBoolFromSF(PrefKeys.isVitaloomLogin)) ?? false);
-  const members = ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+  const memberStore = ref.read(userMemberProfileProvider);
+  const members = memberStore.getMyMemberProfiles(context, ref);
+  memberStore.getDoctorsList(ref).catch(reportQuietly('video list'));
   ref.read(isLoginFlowProvider).value = false;
   registerPushToken(ref, context).catch(reportQuietly('push token registration'));
   checkStoreUpdate().catch(reportQuietly('store update check'));

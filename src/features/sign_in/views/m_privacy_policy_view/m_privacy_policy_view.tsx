@@ -9,11 +9,14 @@ import { publicSitePage } from './public_site';
 import './legal_pages.css';
 
 /** The web view of one address: the site's privacy page when none is given. */
-export function MPrivacyPolicyWidget({ url }: { url?: string }) {
+export function MPrivacyPolicyWidget({ url, title }: { url?: string; title?: string }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <div className="legal-page-body">
-      <WebFrame url={url ?? publicSitePage('/privacy-policy')} title={texts.privacyPolicy} />
+      <WebFrame
+        url={url ?? publicSitePage('/privacy-policy')}
+        title={title ?? texts.privacyPolicy}
+      />
     </div>
   );
 }

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import './home_widgets.css';
+
+/**
+ * A horizontal row of cards that snaps one card at a time; each card takes `itemWidth` of the
+ * row (the first card shown first, no wrap-around, no automatic play).
+ */
+export function CarouselRow({
+  height,
+  itemWidth,
+  label,
+  children,
+  testId,
+}: {
+  height: number;
+  /** A fraction of the row's width. */
+  itemWidth: number;
+  label: string;
+  children: readonly ReactNode[];
+  testId?: string;
+}) {
+  return (
+    <ul className="carousel-row" style={{ height }} aria-label={label} data-testid={testId}>
+      {children.map((child, i) => (
+        <li key={i} className="carousel-row-item" style={{ flexBasis: `${itemWidth * 100}%` }}>
+          {child}
+        </li>
+      ))}
+    </ul>
+  );
+}
