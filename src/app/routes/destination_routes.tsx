@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { lazyScreen } from './lazy_screen';
 import { Route } from 'react-router-dom';
 import { DestinationPlaceholder } from './destination_placeholder';
+import { ScreenLocationScope } from './screen_location';
 import { destinationNames, screenPath, type DestinationName } from './screen_paths';
 
 /** The routes of the shared screens on the navigator whose screens live under `base`. */
@@ -72,11 +73,16 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
   return destinationNames.map((name) => {
     const Screen = built[name];
+    const path = `${base}${screenPath(name)}`;
     return (
       <Route
         key={`${base}${name}`}
-        path={`${base}${screenPath(name)}`}
-        element={wrap(Screen ? <Screen /> : <DestinationPlaceholder name={name} />)}
+        path={path}
+        element={wrap(
+          <ScreenLocationScope path={path}>
+            {Screen ? <Screen /> : <DestinationPlaceholder name={name} />}
+          </ScreenLocationScope>,
+        )}
       />
     );
   });

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useScreenLocation } from '../../../../app/routes/screen_location';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
@@ -69,7 +69,7 @@ function PolicyFromAddress({ id, title }: { id: number; title: string }) {
 export default function MTermConditionView() {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const args = useRouteArguments<{ html: string; mTitle: string }>();
-  const { search } = useLocation();
+  const { search } = useScreenLocation();
   const policy = args === undefined ? addressPolicy(search) : undefined;
   const title = args?.mTitle ?? texts.termsConditions;
   const small = args?.mTitle === undefined || args.mTitle.length > 27;

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox, seedSignedIn } from './support/app';
+import { expectPainted } from './support/painted';
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+const deviceBack = (page: Page) =>
+  page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
+
+/** Each way of leaving a screen above the tab bar: its own back arrow and the device's back. */
+const leavings: [string, (page: Page, screenTestId: string) => Promise<void>][] = [
+  ['its back arrow', (page, id) => page.getByTestId(id).getByTestId('common_back_button').tap()],
+  ['the device back', (page) => deviceBack(page)],
+];
+
+for (const [way, leave] of leavings) {
+  test(`the blog list and an article, left by ${way}, show again when opened again`, async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await page.goto('/');
+    const homeCard = (index: number) => page.getByTestId(`home.blogs.card.${index}`);
+    await expectPainted(homeCard(0), { timeout: 10_000 });
+
+    for (let visit = 0; visit < 2; visit++) {
+      await page.getByTestId('home.blogs.view_all').tap();
+      await expectPainted(page.getByTestId('blogs.card.0'));
+      await leave(page, 'blogs.view');
+      await expectPainted(homeCard(0));
+    }
+
+    for (let visit = 0; visit < 2; visit++) {
+      await homeCard(0).tap();
+      await expectPainted(page.getByTestId('blog_web.view').getByTestId('web_frame'));
+      await leave(page, 'blog_web.view');
+      await expectPainted(homeCard(0));
+    }
+
+    // Another article on the page kept from the first one.
+    await page.getByTestId('home.blogs.view_all').tap();
+    await page.getByTestId('blogs.card.1').tap();
+    const frame = page.getByTestId('blog_web.view').getByTestId('web_frame');
+    await expectPainted(frame);
+    await expect(frame).toHaveAttribute('src', /\/blogs\/en-US\/summer-water$/);
+    await leave(page, 'blog_web.view');
+    await expectPainted(page.getByTestId('blogs.card.1'));
+    await leave(page, 'blogs.view');
+    await expectPainted(homeCard(0));
+  });
+}
