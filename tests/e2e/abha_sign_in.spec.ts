@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openSignInScreen, readStoredText, sandbox, type RecordedRequest } from './support/app';
+import { openSignIn, readStoredText, sandbox, type RecordedRequest } from './support/app';
 import { expectPainted } from './support/painted';
 
 const hindi = JSON.parse(
@@ -18,7 +18,7 @@ const sent = async (request: Parameters<typeof sandbox.requests>[0], path: strin
 
 /** Opens the app at "/" as a person does, and goes from the sign-in to "Login using ABHA". */
 async function openAbhaSignIn(page: Page, more: Record<string, string> = {}) {
-  await openSignInScreen(page, more);
+  await openSignIn(page, more);
   await page.getByTestId('sign_in.login_using_abha').tap();
   await expectPainted(page.getByTestId('abha_sign_in.title'));
 }

@@ -1,11 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { sandbox, vermaHolder, type RecordedRequest } from './support/app';
-import {
-  expectPainted,
-  openSignedIn,
-  profileIds,
-  type StoredSession,
-} from './support/stored_sign_in';
+import { sandbox, vermaHolder, type RecordedRequest, type StoredSession } from './support/app';
+import { openSignedIn, profileIds } from './support/stored_sign_in';
+import { expectPainted } from './support/painted';
 
 const listPath = '/api/v1/health-document/get';
 const cards = (page: Page) => page.locator('[data-testid^="records.card."]');

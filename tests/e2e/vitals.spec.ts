@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { sandbox, vermaHolder } from './support/app';
-import { expectPainted, openSignedIn, profileIds } from './support/stored_sign_in';
+import { expectPainted } from './support/painted';
+import { openSignedIn, profileIds } from './support/stored_sign_in';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);

@@ -57,21 +57,6 @@ export const sandbox = {
 /** The sandbox's registered holder of the Verma family. */
 export const vermaHolder = '9812345670';
 
-/** Opens the app at "/" as a returning user who has seen the onboarding, up to the sign-in. */
-export async function openSignInScreen(
-  page: Page,
-  more: Record<string, string> = {},
-): Promise<void> {
-  await seedStore(page, {
-    isOnBoard: encoded('true'),
-    isFirstTimeLanguagePop: encoded('false'),
-    isPermission: encoded('true'),
-    ...more,
-  });
-  await page.goto('/');
-  await page.getByTestId('sign_in.view').waitFor({ timeout: 8_000 });
-}
-
 /** Signs in through the sign-in screen and the code sheet, as a returning user would. */
 export async function signIn(
   page: Page,
@@ -97,19 +82,30 @@ export async function readStoredText(page: Page, key: string): Promise<string | 
   return value === null ? null : Buffer.from(value, 'base64').toString('utf8');
 }
 
-/** A returning user: a session the sandbox knows, stored as the sign-in stores it. */
+/** What the sandbox opened for a returning user. */
+export interface StoredSession {
+  accessToken: string;
+  refreshToken: string;
+  expireAt: string;
+  profileId: string;
+}
+
+/**
+ * A returning user: a session the sandbox knows, stored as the sign-in stores it. `profileId`
+ * stores another of the account's profiles as the selected one.
+ */
 export async function seedSignedIn(
   page: Page,
   request: APIRequestContext,
-  { mobile = vermaHolder, lifetimeSeconds }: { mobile?: string; lifetimeSeconds?: number } = {},
-): Promise<void> {
+  {
+    mobile = vermaHolder,
+    lifetimeSeconds,
+    profileId,
+  }: { mobile?: string; lifetimeSeconds?: number; profileId?: string } = {},
+): Promise<StoredSession> {
   const response = await request.post('/__sandbox/sessions', { data: { mobile, lifetimeSeconds } });
-  const session = (await response.json()) as {
-    accessToken: string;
-    refreshToken: string;
-    expireAt: string;
-    profileId: string;
-  };
+  const opened = (await response.json()) as StoredSession;
+  const session = { ...opened, profileId: profileId ?? opened.profileId };
   await seedStore(page, {
     isLogin: encoded('true'),
     isOnBoard: encoded('true'),
@@ -121,14 +117,16 @@ export async function seedSignedIn(
     expireAt: encoded(session.expireAt),
     xProfileId: encoded(session.profileId),
   });
+  return session;
 }
 
 /** Opens the app as an onboarded user who is signed out, and waits for the sign-in screen. */
-export async function openSignIn(page: Page): Promise<void> {
+export async function openSignIn(page: Page, more: Record<string, string> = {}): Promise<void> {
   await seedStore(page, {
     isOnBoard: encoded('true'),
     isFirstTimeLanguagePop: encoded('false'),
     isPermission: encoded('true'),
+    ...more,
   });
   await page.goto('/');
   await expectPainted(page.getByTestId('sign_in.view'), { timeout: 8_000 });
