@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ComplianceFeatureState, getLockerSetupFeatures } from '../compliance/abdm_complaines';
+import { useFeatureAnswer } from './feature_gate';
 
 /**
  * Shows its child while the locker set-up check has not answered or answers "enabled", and
@@ -12,17 +13,7 @@ export function ABDMSetupLockerFeature({
   children: ReactNode;
   featureCheck: () => Promise<ComplianceFeatureState>;
 }) {
-  const [featureState, setFeatureState] = useState<number>(ComplianceFeatureState.featureEnabled);
-  const [check] = useState(() => featureCheck);
-  useEffect(() => {
-    let live = true;
-    void check().then((answer) => {
-      if (live) setFeatureState(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, [check]);
+  const featureState = useFeatureAnswer(featureCheck);
   return featureState === ComplianceFeatureState.featureEnabled ? <>{children}</> : null;
 }
 
