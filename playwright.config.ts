@@ -1,14 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-export const sandboxUrl = `http://localhost:${port}`;
+const basePort = Number(process.env.E2E_PORT ?? 8181);
+// Each worker talks to a sandbox of its own: the sandbox's overrides and recorded requests are
+// global, so two tests must never share one. Workers load this file too, and Playwright tells
+// each its slot in TEST_PARALLEL_INDEX.
+const workers = Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 2));
+const sandboxUrlOf = (slot: number) => `http://localhost:${basePort + slot}`;
+export const sandboxUrl = sandboxUrlOf(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
-  // One sandbox serves every test and its overrides are global, so tests run one at a time.
-  workers: 1,
+  workers,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
   // A test that passes only on its second try is reported as flaky in the list, not hidden.
@@ -30,13 +34,13 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, slot) => ({
     command: 'npx tsx sandbox/main.ts',
-    url: `${sandboxUrl}/api/v0.5/meta/feature`,
-    env: { PORT: String(port), SANDBOX_TEST_CONTROLS: '1', SANDBOX_DIST: 'dist' },
+    url: `${sandboxUrlOf(slot)}/api/v0.5/meta/feature`,
+    env: { PORT: String(basePort + slot), SANDBOX_TEST_CONTROLS: '1', SANDBOX_DIST: 'dist' },
     reuseExistingServer: false,
     timeout: 30_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  })),
 });

@@ -76,6 +76,9 @@ test('the ABHA tab shows only while its compliance check answers 0, and the tab 
     const text = JSON.stringify(flags);
     localStorage.setItem(key, btoa(nested ? JSON.stringify(text) : text));
   });
+  // The splash downloads the flags again after the reload: the service must agree with what was
+  // stored, or its answer may land after the first drawing and take the tab away again.
+  await request.put('/__sandbox/compliance', { data: { ABHAOnBoarding: 'AlwaysOn' } });
   await page.reload();
   await expect(tabButtons(page)).toHaveCount(5);
   await expect(page).toHaveURL(/\/homeView\/profile$/);
