@@ -54,18 +54,22 @@ for (const [way, leave] of leavings) {
   });
 }
 
-// Going back does nothing here yet: the address stays at the second article, by either back.
-test.fixme('a second article from the Home row, after the first, goes back to Home', async ({
-  page,
-  request,
-}) => {
-  await seedSignedIn(page, request);
-  await page.goto('/');
-  await expectPainted(page.getByTestId('home.blogs.card.0'), { timeout: 10_000 });
-  for (const index of [0, 1]) {
-    await page.getByTestId(`home.blogs.card.${index}`).tap();
-    await expectPainted(page.getByTestId('blog_web.view').getByTestId('web_frame'));
-    await page.getByTestId('blog_web.view').getByTestId('common_back_button').tap();
-    await expectPainted(page.getByTestId(`home.blogs.card.${index}`));
-  }
-});
+// The article page is kept after the first back and shows the second article in its frame: that
+// change of page must not become the step the next back takes.
+for (const [way, leave] of leavings) {
+  test(`a second article from the Home row, after the first, goes back to Home by ${way}`, async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await page.goto('/');
+    await expectPainted(page.getByTestId('home.blogs.card.0'), { timeout: 10_000 });
+    for (const index of [0, 1]) {
+      await page.getByTestId(`home.blogs.card.${index}`).tap();
+      await expectPainted(page.getByTestId('blog_web.view').getByTestId('web_frame'));
+      await leave(page, 'blog_web.view');
+      await expect(page).toHaveURL(/\/homeView\/home$/);
+      await expectPainted(page.getByTestId(`home.blogs.card.${index}`));
+    }
+  });
+}

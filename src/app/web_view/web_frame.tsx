@@ -50,11 +50,15 @@ export function WebFrame({ url, html, title, onToasterMessage }: WebFrameProps) 
     };
   }, [onToasterMessage]);
 
+  // A frame whose source changes navigates inside the app's history, and the next back would
+  // then step the frame back instead of leaving the screen; a new frame for each source adds no
+  // history entry of its own.
   if (document !== undefined) {
     // No scripts run in it. It shares the app's origin only so that the app can reach into it
     // and send its links to the system browser: a page that cannot script cannot use that.
     return (
       <iframe
+        key={document}
         ref={frame}
         className="web-frame"
         title={title}
@@ -78,6 +82,7 @@ export function WebFrame({ url, html, title, onToasterMessage }: WebFrameProps) 
   }
   return (
     <iframe
+      key={address.src}
       ref={frame}
       className="web-frame"
       title={title}
