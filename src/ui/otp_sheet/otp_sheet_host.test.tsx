@@ -60,4 +60,28 @@ describe('the OTP sheet host', () => {
       expect(closed).toBe(true);
     });
   });
+
+  it('resolves the opener of a sheet that a newer one replaces, and keeps the newer one', async () => {
+    host();
+    let firstClosed = false;
+    let secondClosed = false;
+    act(() => {
+      void showOtpSheet(props).then(() => {
+        firstClosed = true;
+      });
+      void showOtpSheet({ ...props, maskedTarget: '4321' }).then(() => {
+        secondClosed = true;
+      });
+    });
+    await bodyLoaded();
+    expect(await screen.findByTestId('otp_sheet.destination')).toHaveTextContent('4321');
+    expect(firstClosed).toBe(true);
+    expect(secondClosed).toBe(false);
+    act(() => {
+      closeOtpSheet();
+    });
+    await vi.waitFor(() => {
+      expect(secondClosed).toBe(true);
+    });
+  });
 });

@@ -31,8 +31,11 @@ let nextId = 1;
 
 /** Opens the OTP sheet and resolves when it has closed, by its close icon or by its opener. */
 export function showOtpSheet(props: OtpSheetProps): Promise<void> {
+  // A sheet that a newer one replaces has closed for its opener, which would otherwise wait on.
+  const replaced = openSheet.getState();
   return new Promise((resolve) => {
     openSheet.setState({ id: nextId++, props, onClosed: resolve }, true);
+    replaced?.onClosed();
   });
 }
 
