@@ -256,7 +256,11 @@ export function MProfileView(props: MProfileViewProps) {
         </div>
       </IonContent>
       {busy && <ProgressWidgetFullScreen />}
-      <AppDialog isOpen={leaveDialog} label={leaveText(texts.go_back_without_saving_data)}>
+      <AppDialog
+        isOpen={leaveDialog}
+        label={leaveText(texts.go_back_without_saving_data)}
+        testId="profile.leave_dialog"
+      >
         <CommonDialog
           message={leaveText(texts.go_back_without_saving_data)}
           twoButtons
