@@ -11,6 +11,7 @@ import type { MetaValue } from '../../../../app/api/models/meta_detail';
 import { splitName } from '../../../../app/common/name_splitter';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { AppColors } from '../../../../app/theme/app_colors';
 import { globalNavigatorKey } from '../../../../app/routes/navigator';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { updateProfileProvider } from '../../../../app/temp/update_profile_provider';
@@ -337,7 +338,7 @@ export function PersonalInfoWidget({
           selectedIndex={relationship}
           borderRadius={10}
           isEditable={isEditing || !isAbhaProfile}
-          borderColor={isEditing && !isAbhaProfile ? undefined : 0xffa8a8a8}
+          borderColor={isEditing && !isAbhaProfile ? AppColors.primaryColor : undefined}
           enabled={isEditing}
           onRelationChanged={(code) => {
             setRelationship(code);
