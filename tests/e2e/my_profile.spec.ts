@@ -167,6 +167,13 @@ test('Lakshmi: the mobile number rules, then a valid number asks for its code', 
   const [ask] = await sent(request, '/api/v1/abha-profile/generate-otp', 'POST');
   expect(ask?.headers['x-profileid']).toBe(lakshmi);
   expect(ask?.body).toMatchObject({ mobile: '9812345699' });
+
+  // The code takes the change; the profile is then saved again as it is.
+  await page.getByTestId('otp_field.input').fill('123456');
+  await expect(toast(page, 'success').filter({ hasText: 'Successfully Updated.' })).toBeVisible();
+  const [save] = await sent(request, '/api/v1/abha-profile', 'PUT');
+  expect(save?.headers['x-profileid']).toBe(lakshmi);
+  expect(save?.body).toMatchObject({ firstName: 'Lakshmi', gender: 2, stateCode: '27' });
 });
 
 test('Lakshmi: a save the service refuses says so and keeps the edits', async ({

@@ -1,5 +1,4 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -13,7 +12,6 @@ import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
 import { AppDialog } from '../../../../ui/dialogs/app_dialog';
 import { CommonDialog } from '../../../../ui/dialogs/common_dialog';
 import { AppLogoEnd, AppLogoStart } from '../../../../ui/images/logos';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { ProgressWidgetFullScreen } from '../../../../ui/loaders/progress_widget_full_screen';
 import { AbhaNumberField } from '../../../../ui/number_fields/abha_number_field';
 import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
@@ -24,6 +22,7 @@ import { userProfileProvider } from '../../notifiers/user_profile_notifier';
 import { profileViewKey } from '../profile_view_key';
 import { MProfileCard } from './m_profile_card';
 import { PersonalInfoWidget } from './personal_info_widget';
+import { ProfileBackButton } from './profile_back_button';
 import { buildProfileData, saveCheck } from './profile_data';
 import './m_profile_view.css';
 
@@ -168,17 +167,7 @@ export function MProfileView(props: MProfileViewProps) {
       <MobileAppBar
         background="#ffffff"
         title={title}
-        leading={
-          <button
-            type="button"
-            className="profile-back"
-            aria-label={texts.backLabel}
-            data-testid="profile.back"
-            onClick={onBack}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        }
+        leading={<ProfileBackButton onBack={onBack} />}
         actions={
           <>
             <button

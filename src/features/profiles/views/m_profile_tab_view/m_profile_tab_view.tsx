@@ -1,14 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useContext } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
 import { AppLogoStart } from '../../../../ui/images/logos';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { selectedProfileModelProvider } from '../../notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
 import { MProfileView } from '../m_my_profile_view/m_profile_view';
+import { ProfileBackButton } from '../m_my_profile_view/profile_back_button';
 import { ProfileTabBackContext } from '../profile_view_key';
 import '../m_my_profile_view/m_profile_view.css';
 
@@ -27,17 +26,7 @@ export function MProfileTabView({ onBack }: { onBack: () => void }) {
         <MobileAppBar
           background="#ffffff"
           title={texts.profileTitle || 'My Profile'}
-          leading={
-            <button
-              type="button"
-              className="profile-back"
-              aria-label={texts.backLabel}
-              data-testid="profile.back"
-              onClick={onBack}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-          }
+          leading={<ProfileBackButton onBack={onBack} />}
           actions={<AppLogoStart />}
         />
         <IonContent>
