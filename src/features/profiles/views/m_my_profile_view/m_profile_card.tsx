@@ -56,6 +56,15 @@ function missingRegion(record: UserProfileModelResult) {
   return undefined;
 }
 
+/** The age, or none for a record whose birth date does not read (it would stop the screen). */
+function ageText(record: UserProfileModelResult | undefined, texts: LocalizationManager) {
+  try {
+    return calculateAge(record?.birthDate ?? '', texts, record?.birthDateComponents);
+  } catch {
+    return undefined;
+  }
+}
+
 function usePictureUrl(picture: PickedPicture | undefined) {
   const url = useMemo(
     () => picture && URL.createObjectURL(new Blob([picture.bytes.slice()], { type: picture.type })),
@@ -138,7 +147,7 @@ export function MProfileCard({
   };
 
   const name = record?.name ?? Constants.getUserNameFL(record?.firstName, record?.lastName);
-  const age = calculateAge(record?.birthDate ?? '', texts, record?.birthDateComponents);
+  const age = ageText(record, texts);
   const photoLabel = texts.chooseImageOption || 'Choose Image Option';
   return (
     <div className="profile-card" data-testid="profile.card">
@@ -165,7 +174,7 @@ export function MProfileCard({
           {name}
         </div>
         <div className="profile-card-gender" data-testid="profile.gender_age">
-          {`${record?.gender ?? ''}, ${age}`}
+          {age === undefined ? (record?.gender ?? '') : `${record?.gender ?? ''}, ${age}`}
         </div>
         {hasText(record?.healthAddress) && widgetKycOrSelfDeclared(record, texts)}
       </div>
