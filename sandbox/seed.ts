@@ -100,6 +100,17 @@ export const PERSONA_MOBILES = {
   iyerWithAbha: '9812345673',
 } as const;
 
+/** Small square portraits (16 by 16 PNG, one colour each) for the personas that have one. */
+const seedPhoto = (base64: string): ProfilePhoto => ({
+  contentType: 'image/png',
+  base64,
+  version: 1,
+});
+const greenPortrait =
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGNwaXcgCTGMahjVMHw1AAD2+AsQThvfdAAAAABJRU5ErkJggg==';
+const bluePortrait =
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGMwyZtDEmIY1TCqYfhqAACnij4Qdbm5lQAAAABJRU5ErkJggg==';
+
 // Everyone in the family is reached on the holder's number.
 function vermaProfile(
   serial: number,
@@ -130,9 +141,17 @@ export const SEED_PERSONAS: readonly Persona[] = [
     mobile: PERSONA_MOBILES.vermaFamily,
     registered: true,
     profiles: [
-      vermaProfile(1, 'Asha', Gender.Female, Relationship.Self, '1986-04-12'),
+      {
+        ...vermaProfile(1, 'Asha', Gender.Female, Relationship.Self, '1986-04-12'),
+        photo: seedPhoto(greenPortrait),
+      },
       {
         ...vermaProfile(2, 'Rohan', Gender.Male, Relationship.Husband, '1984-11-05'),
+        photo: seedPhoto(bluePortrait),
+        stateCode: '9',
+        stateName: 'Uttar Pradesh',
+        districtCode: '146',
+        districtName: 'Lucknow',
         abha: {
           number: '91-5512-3456-7812',
           address: abhaAddress('rohan.verma'),
@@ -154,7 +173,8 @@ export const SEED_PERSONAS: readonly Persona[] = [
   },
   {
     name: 'iyer',
-    description: 'registered holder Lakshmi Iyer on her own, with an ABHA',
+    description:
+      'registered holder Lakshmi Iyer on her own, with an ABHA, a state and an address but no district',
     mobile: PERSONA_MOBILES.iyerWithAbha,
     registered: true,
     profiles: [
@@ -169,6 +189,10 @@ export const SEED_PERSONAS: readonly Persona[] = [
         birthDate: '1979-02-14T00:00:00',
         birthDateComponents: { year: 1979, month: 2, day: 14 },
         mobile: PERSONA_MOBILES.iyerWithAbha,
+        stateCode: '27',
+        stateName: 'Maharashtra',
+        address: '14 Carter Road, Bandra West',
+        pinCode: '400050',
         abha: {
           number: '91-7788-2233-4455',
           address: abhaAddress('lakshmi.iyer'),

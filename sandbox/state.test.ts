@@ -57,6 +57,7 @@ describe('sandbox state', () => {
       birthDate: '1986-04-12T00:00:00',
       birthDateComponents: { year: 1986, month: 4, day: 12 },
       mobile: '9812345670',
+      photo: { contentType: 'image/png', base64: expect.any(String) as unknown, version: 1 },
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { AnalyticsEvent } from './analytics';
+import type { PickedPicture } from './camera';
 import type { AppUpdateInfo } from './app_update';
 import { AppFileError } from './app_files';
 import type { LinkParams } from './attribution';
@@ -36,6 +37,8 @@ export interface FakePlatformOptions {
   readonly appUpdate?: AppUpdateInfo | null;
   /** The clipboard's plain text; nothing on it when not given. */
   readonly clipboard?: string;
+  /** What the camera and the gallery hand over, one answer per pick; none once they run out. */
+  readonly pictures?: readonly (PickedPicture | null)[];
 }
 
 export interface FakePlatform extends Platform {
@@ -71,6 +74,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   let latestLink: LinkParams = options.linkParams ?? {};
   const connectivityListeners = new Set<(connected: boolean) => void>();
   const smsListeners = new Set<(text: string) => void>();
+  const pictures = [...(options.pictures ?? [])];
   let defaults: Record<string, RemoteValue> = {};
   let activated: Record<string, RemoteValue> = {};
   let collecting = false;
@@ -323,6 +327,12 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       readText() {
         note('clipboard.readText');
         return Promise.resolve(options.clipboard ?? null);
+      },
+    },
+    camera: {
+      pickPicture(source) {
+        note(`camera.pickPicture(${source})`);
+        return Promise.resolve(pictures.shift() ?? null);
       },
     },
     smsCode: {

@@ -4,6 +4,7 @@ import { noStoreAppUpdate, type AppUpdateAdapter } from './app_update';
 import { capacitorDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
 import { appLinkAttribution, pageAddressAttribution, type AttributionAdapter } from './attribution';
+import { deviceCamera, type CameraAdapter } from './camera';
 import { webClipboard, type ClipboardAdapter } from './clipboard';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
 import { Capacitor } from '@capacitor/core';
@@ -47,6 +48,7 @@ export interface Platform {
   readonly appUpdate: AppUpdateAdapter;
   readonly appLifecycle: AppLifecycleAdapter;
   readonly clipboard: ClipboardAdapter;
+  readonly camera: CameraAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -79,6 +81,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appUpdate: noStoreAppUpdate(),
     appLifecycle: capacitorAppLifecycle(),
     clipboard: webClipboard(),
+    camera: deviceCamera(),
   };
 }
 

@@ -27,7 +27,9 @@ export function CommonCachedNetworkImage({
           alt={alt}
           loading="lazy"
           referrerPolicy="no-referrer"
-          style={loadedUrl === imageUrl ? undefined : { display: 'none' }}
+          // Drawn under the placeholder until it has loaded: a lazy picture that is not drawn at
+          // all is never fetched.
+          style={loadedUrl === imageUrl ? undefined : { opacity: 0 }}
           onLoad={() => {
             setLoadedUrl(imageUrl);
           }}

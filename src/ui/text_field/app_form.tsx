@@ -28,6 +28,20 @@ export function useEnclosingForm(): FormRegistry | null {
   return useContext(FormContext);
 }
 
+/**
+ * The fields inside validate with `registry` instead of the enclosing form's: a small form of
+ * its own within a bigger one, without a second form element.
+ */
+export function AppFormScope({
+  registry,
+  children,
+}: {
+  registry: FormRegistry;
+  children: ReactNode;
+}) {
+  return <FormContext.Provider value={registry}>{children}</FormContext.Provider>;
+}
+
 /** A form whose fields validate together; the keyboard's submit never reloads the page. */
 export function AppForm({
   registry,

@@ -48,7 +48,7 @@ import {
   selectedProfileModelProvider,
   updateProfileProvider,
 } from '../../../profiles/notifiers/selected_profile_providers';
-import { profileViewKey } from '../../../profiles/views/profile_view_key';
+import { ProfileTabBackContext, profileViewKey } from '../../../profiles/views/profile_view_key';
 import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
 import { lazyScreen } from '../../../../app/routes/lazy_screen';
@@ -88,6 +88,10 @@ const myHealthTab = lazyScreen(
   () => import('../../../vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
 const homeBody = lazyScreen(() => import('../m_home_view/home_body'));
+// My Profile brings its own top bar.
+const profileTab = lazyScreen(
+  () => import('../../../profiles/views/m_profile_tab_view/m_profile_tab_view'),
+);
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
   home: () => <homeBody.Screen />,
   records: () => <recordsTab.Screen />,
@@ -112,8 +116,31 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
 }
 
-function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu: boolean }) {
+function TabRoot({
+  tab,
+  title,
+  withMenu,
+  goHome,
+}: {
+  tab: TabId;
+  title: string;
+  withMenu: boolean;
+  goHome: () => void;
+}) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
+  if (tab === 'profile') {
+    return (
+      <TabScope tab={tab}>
+        <NoInternetView>
+          <IonPage data-testid={`main.tab.${tab}`}>
+            <ProfileTabBackContext.Provider value={goHome}>
+              <profileTab.Screen />
+            </ProfileTabBackContext.Provider>
+          </IonPage>
+        </NoInternetView>
+      </TabScope>
+    );
+  }
   return (
     <TabScope tab={tab}>
       <NoInternetView>
@@ -252,6 +279,12 @@ function MMainViewContent() {
     redraw();
   };
 
+  // The Profile tab's back: Home, as a tap on its tab would.
+  const goHome = () => {
+    onTabTapped(0);
+    selectTab(0);
+  };
+
   return (
     <>
       <MobileDrawer contentId={contentId} />
@@ -263,7 +296,14 @@ function MMainViewContent() {
               <Route
                 key={t.id}
                 path={tabBase(t.id)}
-                element={<TabRoot tab={t.id} title={t.label(texts)} withMenu={t.id === 'home'} />}
+                element={
+                  <TabRoot
+                    tab={t.id}
+                    title={t.label(texts)}
+                    withMenu={t.id === 'home'}
+                    goHome={goHome}
+                  />
+                }
               />
             ))}
             {tabs.flatMap((t) =>

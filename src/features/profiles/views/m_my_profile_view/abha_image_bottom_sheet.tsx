@@ -1,0 +1,94 @@
+import { IonModal } from '@ionic/react';
+import { camera as cameraIcon, close, images } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { logger } from '../../../../app/logger';
+import { useWatch } from '../../../../app/providers/provider_scope';
+import type { ScreenHandle } from '../../../../app/routes/screen_handle';
+import type { PickedPicture, PictureSource } from '../../../../platform/camera';
+import { platform } from '../../../../platform/platform';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { cropProfilePhoto, profilePhotoSizeLimit } from './profile_photo';
+
+/**
+ * "Choose Image Option": the gallery or the camera, then the square crop; the cropped picture
+ * goes to `onPicked`. A picker that fails or a crop left without a picture changes nothing.
+ */
+export function AbhaImageBottomSheet({
+  isOpen,
+  context,
+  onClose,
+  onPicked,
+}: {
+  isOpen: boolean;
+  /** Where the crop page opens: over the tab bar when My Profile is the Profile tab. */
+  context: ScreenHandle;
+  onClose: () => void;
+  onPicked: (picture: PickedPicture) => void;
+}) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const shown = useRef(isOpen);
+  useEffect(() => {
+    shown.current = isOpen;
+  }, [isOpen]);
+
+  const pick = async (source: PictureSource) => {
+    try {
+      const picture = await platform().camera.pickPicture(source);
+      if (!picture || !shown.current) return;
+      const cropped = await cropProfilePhoto({
+        context,
+        picture,
+        sizeLimit: profilePhotoSizeLimit,
+        square: true,
+      });
+      if (cropped) onPicked(cropped);
+    } catch (error) {
+      logger.debug('No picture was taken', error);
+    }
+  };
+
+  const title = texts.chooseImageOption || 'Choose Image Option';
+  const tiles: readonly { source: PictureSource; icon: string; text: string }[] = [
+    { source: 'gallery', icon: images, text: texts.gallery || 'Gallery' },
+    { source: 'camera', icon: cameraIcon, text: texts.camera || 'Camera' },
+  ];
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="profile-photo-sheet"
+      handle={false}
+      onDidDismiss={onClose}
+      aria-label={title}
+    >
+      <div className="profile-photo-sheet-body" data-testid="profile.photo_sheet">
+        <div className="profile-photo-sheet-header">
+          <h2 className="profile-photo-sheet-title">{title}</h2>
+          <button
+            type="button"
+            className="profile-photo-sheet-close"
+            aria-label={texts.closeLabel}
+            data-testid="profile.photo_sheet.close"
+            onClick={onClose}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="profile-photo-sheet-tiles">
+          {tiles.map((tile) => (
+            <button
+              key={tile.source}
+              type="button"
+              className="profile-photo-sheet-tile"
+              data-testid={`profile.photo_sheet.${tile.source}`}
+              onClick={() => void pick(tile.source)}
+            >
+              <IonIcon icon={tile.icon} aria-hidden="true" />
+              <span>{tile.text}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
