@@ -23,6 +23,8 @@ const loadBody = () =>
 interface OpenSheet {
   readonly id: number;
   readonly props: OtpSheetProps;
+  /** What the opener gave, which names the sheet for its later changes. */
+  readonly opened: OtpSheetProps;
   readonly onClosed: () => void;
 }
 
@@ -32,8 +34,18 @@ let nextId = 1;
 /** Opens the OTP sheet and resolves when it has closed, by its close icon or by its opener. */
 export function showOtpSheet(props: OtpSheetProps): Promise<void> {
   return new Promise((resolve) => {
-    openSheet.setState({ id: nextId++, props, onClosed: resolve }, true);
+    openSheet.setState({ id: nextId++, props, opened: props, onClosed: resolve }, true);
   });
+}
+
+/**
+ * Changes what the sheet opened with `opened` shows, keeping the code typed so far and the
+ * countdown; nothing happens once that sheet has closed.
+ */
+export function updateOtpSheet(opened: OtpSheetProps, changes: Partial<OtpSheetProps>): void {
+  const current = openSheet.getState();
+  if (current?.opened !== opened) return;
+  openSheet.setState({ ...current, props: { ...current.props, ...changes } }, true);
 }
 
 /** Closes the OTP sheet that is open, if any. */
