@@ -38,7 +38,7 @@ vi.mock('../../../ui/otp_sheet/otp_sheet_host', () => ({
 const granted = (transactionId: string, message = 'OTP sent to your mobile number ******5672') =>
   raw({ errors: [], result: { transactionId, message } }, { 'x-traceid': 'trace-9' });
 
-const verifiedReply = (abhaProfiles: unknown[] | undefined) => ({
+const verifiedReply = (abhaProfiles: { abhaAddress?: string }[] | undefined) => ({
   result: {
     transactionId: 'tx-answer',
     profileResponseDto: {
