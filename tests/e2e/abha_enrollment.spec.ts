@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openSignIn, readStoredText, sandbox } from './support/app';
+import { errorToast, openSignIn, otpCodeField, readStoredText, sandbox } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 
 const generatePath = '/api/v1/abha-address-enrollment/generate-otp';
@@ -12,15 +12,9 @@ interface EnrollmentBody {
   otpSystem?: number;
 }
 
-/** The requests themselves, without the browser's preflights. */
-const sent = async (request: APIRequestContext, path: string) =>
-  (await sandbox.requests(request, path)).filter((r) => r.method !== 'OPTIONS');
-
 const bodies = async (request: APIRequestContext, path: string) =>
-  (await sent(request, path)).map((r) => r.body as EnrollmentBody);
+  (await sandbox.sent(request, path)).map((r) => r.body as EnrollmentBody);
 
-const errorToast = (page: Page) => page.locator('ion-toast .toast-message').last();
-const codeField = (page: Page) => page.getByTestId('otp_field.input');
 const mobileField = (page: Page) => page.getByTestId('create_abha.mobile_field').locator('input');
 const continueButton = (page: Page) => page.getByTestId('create_abha.continue');
 
@@ -74,28 +68,28 @@ test.describe('an ABHA address by mobile number', () => {
     await expect(page.getByTestId('otp_sheet.destination')).toHaveText(
       'OTP sent to your mobile number ******5672',
     );
-    const [asked] = await sent(request, generatePath);
+    const [asked] = await sandbox.sent(request, generatePath);
     expect(asked?.body).toEqual({ otpSystem: 2, mobile: newNumber });
     expect(asked?.headers).not.toHaveProperty('authorization');
     expect(asked?.headers).not.toHaveProperty('x-profileid');
 
-    await codeField(page).fill('111111');
+    await otpCodeField(page).fill('111111');
     await expect(errorToast(page)).toHaveText('The OTP you entered is incorrect.');
-    await expect(codeField(page)).toHaveValue('');
+    await expect(otpCodeField(page)).toHaveValue('');
     await expectPainted(page.getByTestId('otp_sheet.destination'));
-    expect(await sent(request, verifyPath)).toHaveLength(1);
+    expect(await sandbox.sent(request, verifyPath)).toHaveLength(1);
 
     await request.post('/__sandbox/abha/transactions/age', { data: {} });
-    await codeField(page).fill('123456');
+    await otpCodeField(page).fill('123456');
     await expect(errorToast(page)).toHaveText('The OTP has expired. Please request a new OTP.');
-    await expect(codeField(page)).toHaveValue('');
+    await expect(otpCodeField(page)).toHaveValue('');
 
     await page.clock.runFor(61_000);
     await page.getByTestId('otp_sheet.resend').tap();
-    await expect.poll(async () => (await sent(request, generatePath)).length).toBe(2);
+    await expect.poll(async () => (await sandbox.sent(request, generatePath)).length).toBe(2);
     await expectPainted(page.getByTestId('otp_sheet.destination'));
     const answered = nextVerification(page);
-    await codeField(page).fill('123456');
+    await otpCodeField(page).fill('123456');
     const reply = await answered;
 
     const form = page.getByTestId('screen.MAddNewMemberView');
@@ -125,7 +119,7 @@ test.describe('an ABHA address by mobile number', () => {
     await continueButton(page).tap();
     await expectPainted(page.getByTestId('otp_sheet.destination'));
     const answered = nextVerification(page);
-    await codeField(page).fill('123456');
+    await otpCodeField(page).fill('123456');
     const reply = await answered;
     const selection = page.getByTestId('screen.MProfileSelectionView');
     await expectPainted(selection);
@@ -161,14 +155,14 @@ test('an ABHA address by ABHA number: all 14 digits, each way of the code, then 
   await expect(page.getByTestId('otp_sheet.destination')).toHaveText(
     'OTP sent to the mobile number linked with your ABHA ******5675',
   );
-  expect((await sent(request, generatePath)).map((r) => r.body)).toEqual([
+  expect((await sandbox.sent(request, generatePath)).map((r) => r.body)).toEqual([
     { otpSystem: 0, abhaNumber: priyasAbhaNumber },
     { otpSystem: 2, abhaNumber: priyasAbhaNumber },
   ]);
 
-  await codeField(page).fill('123456');
+  await otpCodeField(page).fill('123456');
   await expectPainted(page.getByTestId('screen.MAddNewMemberView'));
-  const [checked] = await sent(request, verifyPath);
+  const [checked] = await sandbox.sent(request, verifyPath);
   expect(checked?.body).toMatchObject({
     abhaNumber: priyasAbhaNumber,
     relationship: 1,
@@ -216,6 +210,6 @@ test('the Aadhaar screen offers to go on without Aadhaar only with a mobile numb
   );
   // Under the sheet the button is back.
   await expect(offer).toHaveCount(1);
-  const [asked] = await sent(request, generatePath);
+  const [asked] = await sandbox.sent(request, generatePath);
   expect(asked?.body).toEqual({ otpSystem: 2, mobile: newNumber });
 });

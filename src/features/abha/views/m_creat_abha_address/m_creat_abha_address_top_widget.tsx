@@ -29,6 +29,7 @@ import { userMemberProfileProvider } from '../../../profiles/notifiers/user_memb
 import { MRelationDropDown } from '../../../profiles/views/m_relation_drop_down/m_relation_drop_down';
 import { aadharOtpProvider } from '../../notifiers/aadhar_otp_notifier';
 import { abhaAddressEnrollmentOtpProvider } from '../../notifiers/abha_address_enrollment_notifier';
+import { AbhaTabBar } from '../abha_tab_bar/abha_tab_bar';
 import { validateMobileNo } from './validate_mobile_no';
 
 /** Where the code for an ABHA number goes: "1" the ABHA-linked mobile, "2" the Aadhaar-linked. */
@@ -167,23 +168,13 @@ export function MCreatAbhaAddressTopWidget({ onTabChange }: MCreatAbhaAddressTop
     <AppForm registry={form} onSubmit={() => void onContinue()}>
       <div className="create-abha-body">
         <p className="create-abha-prompt">{texts.selectOneOptionToProceedWith}</p>
-        <div className="create-abha-tabs" role="tablist">
-          {tabTitles.map((title, index) => (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={index === selectedTab}
-              className={`create-abha-tab${index === selectedTab ? ' selected' : ''}`}
-              data-testid={`create_abha.tab.${index}`}
-              onClick={() => {
-                selectTab(index);
-              }}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
+        <AbhaTabBar
+          titles={tabTitles}
+          selected={selectedTab}
+          onSelect={selectTab}
+          testIdPrefix="create_abha.tab"
+          className="create-abha-tabs"
+        />
         {/* Each page keeps what was typed in it while the other one is shown. */}
         <div role="tabpanel" hidden={selectedTab !== 0}>
           {heading(texts.mobileNumberOption, 'MOBILE')}
