@@ -79,3 +79,47 @@ export const createAbhaState = (): AbhaState => ({
   contactChanges: [],
   passwordRefusals: 0,
 });
+
+/** A person the national stack has verified through Aadhaar, who has no account with us yet. */
+export interface KycPerson {
+  abhaNumber: string;
+  /** The mobile number linked with the ABHA (and with the Aadhaar behind it). */
+  mobile: string;
+  firstName: string;
+  lastName: string;
+  gender: 'M' | 'F' | 'O';
+  birthDateComponents: { year: number; month: number; day: number };
+  address: string;
+  pincode: string;
+  stateCode: string;
+  stateName: string;
+  /** Only the code: the app looks its name up in the state's district list. */
+  districtCode: string;
+  authMethods: AbhaAuthMethod[];
+}
+
+export const SEED_KYC_PERSONS: readonly KycPerson[] = [
+  {
+    abhaNumber: '91-4455-6677-8899',
+    mobile: '9812345675',
+    firstName: 'Priya',
+    lastName: 'Nair',
+    gender: 'F',
+    birthDateComponents: { year: 1992, month: 3, day: 18 },
+    address: '12 Lanka Road',
+    pincode: '221005',
+    stateCode: '9',
+    stateName: 'Uttar Pradesh',
+    districtCode: '164',
+    authMethods: ['AADHAAR_OTP', 'MOBILE_OTP'],
+  },
+];
+
+/**
+ * The OTP channels of an ABHA address enrollment: 2 the mobile itself or the ABHA-linked one,
+ * 0 the Aadhaar-linked one.
+ */
+export const ENROLLMENT_OTP_SYSTEM_METHODS: Readonly<Record<number, AbhaAuthMethod>> = {
+  0: 'AADHAAR_OTP',
+  2: 'MOBILE_OTP',
+};

@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
 import { registerAbhaRoutes } from './routes/abha';
+import { registerAbhaEnrollmentRoutes } from './routes/abha_enrollment';
 import { registerContentRoutes } from './routes/content';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
@@ -104,6 +105,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
   registerAbhaRoutes(app, state, options);
+  registerAbhaEnrollmentRoutes(app, state);
   registerAbhaProfileContactRoutes(app, state, options);
   const profileOptions = { mediaBase: `http://localhost:${options.port}` };
   registerProfileRoutes(app, state, profileOptions);

@@ -37,6 +37,8 @@ export interface SandboxState {
   abha: AbhaState;
   /** In-app notifications by profile id, newest first. */
   notifications: Record<string, InAppNotification[]>;
+  /** The profile id an ABHA address enrollment gave an account that has no profile yet. */
+  enrollingProfiles: Record<string, string>;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -64,6 +66,7 @@ export function createState(): SandboxState {
     vitals: seedVitals(now),
     abha: createAbhaState(),
     notifications: seedNotifications(startedAt),
+    enrollingProfiles: {},
   });
 }
 

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openSignIn, readStoredText, sandbox, type RecordedRequest } from './support/app';
+import {
+  errorToast,
+  openSignIn,
+  otpCodeField,
+  readStoredText,
+  sandbox,
+  type RecordedRequest,
+} from './support/app';
 import { expectPainted } from './support/painted';
 
 const hindi = JSON.parse(
@@ -11,10 +18,6 @@ const searchPath = '/api/v1/abha-auth/search-auth-mode';
 const generatePath = '/api/v1/abha-auth/generate-otp';
 const verifyPath = '/api/v1/abha-auth/verify-otp';
 const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
-
-/** The requests themselves, without the browser's preflights. */
-const sent = async (request: Parameters<typeof sandbox.requests>[0], path: string) =>
-  (await sandbox.requests(request, path)).filter((r) => r.method !== 'OPTIONS');
 
 /** Opens the app at "/" as a person does, and goes from the sign-in to "Login using ABHA". */
 async function openAbhaSignIn(page: Page, more: Record<string, string> = {}) {
@@ -40,9 +43,6 @@ async function openSheetForLakshmi(page: Page) {
   await expectPainted(page.getByTestId('otp_sheet.destination'));
 }
 
-const errorToast = (page: Page) => page.locator('ion-toast .toast-message').last();
-const codeField = (page: Page) => page.getByTestId('otp_field.input');
-
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
@@ -65,21 +65,21 @@ test.describe('signing in with an ABHA address', () => {
     await expectPainted(page.getByTestId('abha_sign_in.option.1'));
     await expectPainted(page.getByTestId('abha_sign_in.option.2'));
     await expect(page.getByText('Receive OTP on ABHA Link mobile number')).toBeVisible();
-    const [search] = await sent(request, searchPath);
+    const [search] = await sandbox.sent(request, searchPath);
     expect(search?.body).toEqual({ abhaAddress: 'lakshmi.iyer@sbx' });
     expect(search?.headers).not.toHaveProperty('authorization');
 
     // Continue wants a way in first.
     await page.getByTestId('abha_sign_in.continue').tap();
     await expect(errorToast(page)).toHaveText('Select options to proceed');
-    expect(await sent(request, generatePath)).toHaveLength(0);
+    expect(await sandbox.sent(request, generatePath)).toHaveLength(0);
 
     // A new address asks again; Rohan has only the OTP to his ABHA-linked mobile.
     await addressField(page).fill('');
     await requestOptions(page, 'rohan.verma');
     await expectPainted(page.getByTestId('abha_sign_in.option.2'));
     await expect(page.getByTestId('abha_sign_in.option.1')).toHaveCount(0);
-    expect((await sent(request, searchPath)).map((r) => r.body)).toEqual([
+    expect((await sandbox.sent(request, searchPath)).map((r) => r.body)).toEqual([
       { abhaAddress: 'lakshmi.iyer@sbx' },
       { abhaAddress: 'rohan.verma@sbx' },
     ]);
@@ -110,7 +110,7 @@ test.describe('signing in with an ABHA address', () => {
   }) => {
     await openSheetForLakshmi(page);
     await expect(page.getByTestId('otp_sheet.destination')).toHaveText('(******5673)');
-    const [asked] = await sent(request, generatePath);
+    const [asked] = await sandbox.sent(request, generatePath);
     expect(asked?.body).toEqual({ otpSystem: 2, abhaAddress: 'lakshmi.iyer@sbx' });
     expect(asked?.headers).not.toHaveProperty('authorization');
     expect(asked?.headers).not.toHaveProperty('x-profileid');
@@ -121,11 +121,11 @@ test.describe('signing in with an ABHA address', () => {
     request,
   }) => {
     await openSheetForLakshmi(page);
-    await codeField(page).fill('111111');
+    await otpCodeField(page).fill('111111');
     await expect(errorToast(page)).toHaveText('The OTP you entered is incorrect.');
-    await expect(codeField(page)).toHaveValue('');
+    await expect(otpCodeField(page)).toHaveValue('');
     await expectPainted(page.getByTestId('otp_sheet.destination'));
-    expect(await sent(request, verifyPath)).toHaveLength(1);
+    expect(await sandbox.sent(request, verifyPath)).toHaveLength(1);
     expect(await readStoredText(page, 'accessToken')).toBeNull();
   });
 
@@ -137,16 +137,16 @@ test.describe('signing in with an ABHA address', () => {
     await page.clock.install();
     await openSheetForLakshmi(page);
     await request.post('/__sandbox/abha/transactions/age', { data: {} });
-    await codeField(page).fill('123456');
+    await otpCodeField(page).fill('123456');
     await expect(errorToast(page)).toHaveText('The OTP has expired. Please request a new OTP.');
-    await expect(codeField(page)).toHaveValue('');
+    await expect(otpCodeField(page)).toHaveValue('');
 
     await page.clock.runFor(61_000);
     await page.getByTestId('otp_sheet.resend').tap();
-    await expect.poll(async () => (await sent(request, generatePath)).length).toBe(2);
-    await codeField(page).fill('123456');
+    await expect.poll(async () => (await sandbox.sent(request, generatePath)).length).toBe(2);
+    await otpCodeField(page).fill('123456');
     await expectPainted(page.getByTestId('main.view'));
-    const [aged, renewed] = (await sent(request, verifyPath)).map(
+    const [aged, renewed] = (await sandbox.sent(request, verifyPath)).map(
       (r: RecordedRequest) => (r.body as { transactionId: string }).transactionId,
     );
     expect(renewed).toBeDefined();
@@ -158,10 +158,10 @@ test.describe('signing in with an ABHA address', () => {
     request,
   }) => {
     await openSheetForLakshmi(page);
-    await codeField(page).fill('123456');
+    await otpCodeField(page).fill('123456');
     await expectPainted(page.getByTestId('main.view'));
 
-    const [sync] = await sent(request, `/api/v1/abha-profile/sync/${lakshmi}`);
+    const [sync] = await sandbox.sent(request, `/api/v1/abha-profile/sync/${lakshmi}`);
     expect(sync?.query).toEqual({ verification: 'true' });
     expect(sync?.headers.authorization).toMatch(/^Bearer \S+$/);
     expect(sync?.headers['x-profileid']).toBe(lakshmi);
@@ -172,7 +172,7 @@ test.describe('signing in with an ABHA address', () => {
     expect(await readStoredText(page, 'xProfileId')).toBe(lakshmi);
 
     const syncedAt = Date.parse((sync as RecordedRequest & { at: string }).at);
-    const members = (await sent(request, '/api/v1/profile/my-profiles')).filter(
+    const members = (await sandbox.sent(request, '/api/v1/profile/my-profiles')).filter(
       (r) => Date.parse((r as RecordedRequest & { at: string }).at) >= syncedAt,
     );
     expect(members.length).toBeGreaterThan(0);

@@ -11,6 +11,7 @@ import {
 } from './support/app';
 
 const withoutProfile = '9812345671';
+const newNumber = '9812345672';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -105,6 +106,31 @@ for (const languageOption of ['en-US', 'hi-IN']) {
       await inLanguage(page, languageOption);
       await signIn(page, withoutProfile);
       await checkScreen(page, 'create_profile.view', 'sign-up profile form');
+    });
+
+    test('the ABHA creation screens: the Aadhaar screen and the enrollment without Aadhaar', async ({
+      page,
+    }) => {
+      await seedStore(page, {
+        isOnBoard: encoded('true'),
+        isFirstTimeLanguagePop: encoded('false'),
+        isPermission: encoded('true'),
+        languageOption,
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('sign_in.view')).toBeVisible({ timeout: 8_000 });
+      await page.getByTestId('sign_in.mobile_field').locator('input').fill(newNumber);
+      await page.getByTestId('sign_in.login').tap();
+      await expect(page.getByTestId('aadhaar.continue_without_aadhaar')).toBeVisible();
+      await checkScreen(page, 'aadhaar.view', 'Aadhaar screen');
+      await page.getByTestId('common_back_button').tap();
+      await page.getByTestId('sign_in.create_with_mobile').tap();
+      await expect(page.getByTestId('create_abha.title')).toHaveText(
+        languageOption === 'hi-IN' ? 'ABHA पता बनाएँ' : 'Create ABHA Address',
+      );
+      await checkScreen(page, 'create_abha.view', 'ABHA address enrollment, mobile number');
+      await page.getByTestId('create_abha.tab.1').tap();
+      await checkScreen(page, 'create_abha.view', 'ABHA address enrollment, ABHA number');
     });
 
     test('the permission dialog after a refused camera', async ({ page }) => {

@@ -108,7 +108,8 @@ test.describe('signing in with a mobile number', () => {
   }) => {
     await openSignIn(page);
     await requestCode(page, newNumber);
-    await expect(page.getByTestId('screen.MEnterYourAddharNumberView')).toBeVisible();
+    await expect(page.getByTestId('aadhaar.view')).toBeVisible();
+    await expect(page.getByTestId('aadhaar.continue_without_aadhaar')).toBeVisible();
     expect(Buffer.from((await readStore(page, 'isVitaloomLogin')) ?? '', 'base64').toString()).toBe(
       'true',
     );

@@ -894,6 +894,7 @@ export const accessibleNameEntries = [
   ['onBoardingPagesLabel', 'onBoardingPagesLabel', 'About the app'],
   ['passwordRulesLabel', 'passwordRulesLabel', 'Password rules'],
   ['quickActionsLabel', 'quickActionsLabel', 'Quick actions'],
+  ['scanQrCodeLabel', 'scanQrCodeLabel', 'Scan QR code'],
   ['showPasswordLabel', 'showPasswordLabel', 'Show password'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 

@@ -27,6 +27,13 @@ const proceedWithAbhaScreen = lazyScreen(
   () =>
     import('../../features/abha/views/m_proceed_with_abha_number_view/m_proceed_with_abha_number_view'),
 );
+const createAbhaAddressScreen = lazyScreen(
+  () => import('../../features/abha/views/m_creat_abha_address/m_creat_abha_address_view'),
+);
+const enterAadharNumberScreen = lazyScreen(
+  () =>
+    import('../../features/abha/views/m_enter_your_aadhar_number_view/m_enter_your_addhar_number_view'),
+);
 const setPasswordScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_set_password_view/m_set_password_view'),
 );
@@ -72,6 +79,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MNotificationsView: notificationsScreen.Screen,
   MSetPasswordView: setPasswordScreen.Screen,
   MProfileView: profileScreen.Screen,
+  MCreatAbhaAddressView: createAbhaAddressScreen.Screen,
+  MEnterYourAddharNumberView: enterAadharNumberScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -65,6 +65,33 @@ export function abhaEndpoints(client: RestClient) {
         ProfileResponseDtoModel.fromJson,
       ),
 
+    /** Asks for the code of an ABHA address enrollment; never with a session header. */
+    abhaAddressEnrollmetGenerateOtp: (body: Body): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-address-enrollment/generate-otp',
+          body: { ...body },
+          responseType: 'json',
+        },
+        asIs,
+      ),
+
+    /** Checks the enrollment's code; the profile id is the only header it takes. */
+    verifyOTPAbhaAddressEnrollmentProfile: (
+      body: Body,
+      xProfileId: HeaderValue,
+    ): Promise<ProfileResponseDtoModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-address-enrollment/verify-otp',
+          headers: { 'X-ProfileId': xProfileId },
+          body: { ...body },
+        },
+        ProfileResponseDtoModel.fromJson,
+      ),
+
     /** The ways an ABHA address may be proved. */
     searchAuthMode: (
       abhaAddress: string,

@@ -23,6 +23,8 @@ const loadBody = () =>
 interface OpenSheet {
   readonly id: number;
   readonly props: OtpSheetProps;
+  /** What the opener gave, which names the sheet for its later changes. */
+  readonly opened: OtpSheetProps;
   readonly onClosed: () => void;
 }
 
@@ -34,9 +36,19 @@ export function showOtpSheet(props: OtpSheetProps): Promise<void> {
   // A sheet that a newer one replaces has closed for its opener, which would otherwise wait on.
   const replaced = openSheet.getState();
   return new Promise((resolve) => {
-    openSheet.setState({ id: nextId++, props, onClosed: resolve }, true);
+    openSheet.setState({ id: nextId++, props, opened: props, onClosed: resolve }, true);
     replaced?.onClosed();
   });
+}
+
+/**
+ * Changes what the sheet opened with `opened` shows, keeping the code typed so far and the
+ * countdown; nothing happens once that sheet has closed.
+ */
+export function updateOtpSheet(opened: OtpSheetProps, changes: Partial<OtpSheetProps>): void {
+  const current = openSheet.getState();
+  if (current?.opened !== opened) return;
+  openSheet.setState({ ...current, props: { ...current.props, ...changes } }, true);
 }
 
 /** Closes the OTP sheet that is open, if any. */

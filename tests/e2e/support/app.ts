@@ -52,7 +52,17 @@ export const sandbox = {
     const response = await request.get('/__sandbox/requests', { params: { path } });
     return ((await response.json()) as { requests: RecordedRequest[] }).requests;
   },
+  /** The requests the app sent to the path, without the browser's preflights. */
+  async sent(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
+    return (await sandbox.requests(request, path)).filter((r) => r.method !== 'OPTIONS');
+  },
 };
+
+/** The newest error toast. */
+export const errorToast = (page: Page) => page.locator('ion-toast .toast-message').last();
+
+/** The boxes of the open OTP sheet. */
+export const otpCodeField = (page: Page) => page.getByTestId('otp_field.input');
 
 /** The sandbox's registered holder of the Verma family. */
 export const vermaHolder = '9812345670';

@@ -1,7 +1,6 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { firstHeader } from '../../../app/api/rest_client';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { asObject, JsonShapeError } from '../../../app/json/json_read';
+import { JsonShapeError } from '../../../app/json/json_read';
 import { localizationManagerProvider } from '../../../app/localization/localization_manager';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
@@ -12,8 +11,9 @@ import { closeOtpSheet, showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_hos
 import type { AbhaAuthOtpOptions, AbhaReLogin } from '../../profiles/notifiers/abha_re_login';
 import type { AadharOTPState } from '../models/abha_states';
 import type { BinRespSearchAuthMode } from '../models/bin_resp_search_auth_mode';
-import { OTPResponseModel } from '../models/otp_response_model';
+import type { OTPResponseModel } from '../models/otp_response_model';
 import { otpDestination } from './otp_destination';
+import { readOtpAnswer } from './otp_answer';
 import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
 
 /** One OTP request as the caller made it; a resend repeats it unchanged. */
@@ -111,9 +111,7 @@ export class AadharOTPNotifier extends Notifier<AadharOTPState> implements AbhaR
       return retry.asked ? again : undefined;
     }
     try {
-      const traceId = firstHeader(response.headers['x-traceid']);
-      if (traceId !== undefined) await AppPreference.addStringToSF(PrefKeys.xtraceid, traceId);
-      const model = OTPResponseModel.fromJson(asObject(response.data, 'The OTP answer'));
+      const model = await readOtpAnswer(response);
       this.otpResponseModel = model;
       const transactionId = model.result?.transactionId;
       const message = model.result?.message;

@@ -14,6 +14,7 @@ import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_p
 import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
 import type { SyncAbhaProfileState } from '../models/abha_states';
+import { storeVerifiedProfile } from './store_verified_profile';
 
 export interface VerifyOtpOptions {
   /** Called once the answer's session is stored, before any navigation; not awaited. */
@@ -84,13 +85,7 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
       const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
       const reply = await this.api().abhaAuthVerifyOtp(body, xProfileId, token);
       const dto = reply.result?.profileResponseDto;
-      await storeSessionTokens(dto?.tokenContainer);
-      if (dto?.mobile !== undefined) {
-        await AppPreference.addStringToSF(PrefKeys.phoneNumber, dto.mobile);
-      }
-      if (dto?.profileId !== undefined) {
-        await AppPreference.addStringToSF(PrefKeys.xProfileId, dto.profileId);
-      }
+      await storeVerifiedProfile(dto);
       onVerified?.();
       if ('abhaAddress' in body) {
         // Inside a scan-to-share token request the renewed login needs no sync and no reload;

@@ -7,6 +7,7 @@ import {
   selectedProfileProvider,
 } from '../../../profiles/notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
+import { AbhaTabBar } from '../abha_tab_bar/abha_tab_bar';
 import { AbhaAddressPage } from './abha_address_page';
 import { relationCodeOf } from './relation_codes';
 
@@ -57,23 +58,12 @@ export function MProceedWithAbhaNumberTopWidget({
   return (
     <div className="abha-sign-in-body">
       <h2 className="abha-sign-in-prompt">{texts.selectOptionPrompt}</h2>
-      <div className="abha-sign-in-tabs" role="tablist">
-        {tabTitles.map((title, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={index === selectedTabIndex}
-            className={`abha-sign-in-tab${index === selectedTabIndex ? ' selected' : ''}`}
-            data-testid={`abha_sign_in.tab.${index}`}
-            onClick={() => {
-              selectTab(index);
-            }}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
+      <AbhaTabBar
+        titles={tabTitles}
+        selected={selectedTabIndex}
+        onSelect={selectTab}
+        testIdPrefix="abha_sign_in.tab"
+      />
       {/* Every page keeps what was typed in it while another tab is shown. */}
       <div className="abha-sign-in-page" role="tabpanel" hidden={selectedTabIndex !== 0}>
         <AbhaAddressPage relationship={relationship} />
