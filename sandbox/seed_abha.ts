@@ -64,8 +64,22 @@ export interface ContactChange {
   expiresAt: number;
 }
 
+/** A transaction whose code was accepted: the next steps quote it, until it expires. */
+export interface VerifiedTransaction {
+  id: string;
+  /** The account whose sessions may go on with it. */
+  accountMobile: string;
+  firstName?: string;
+  middleName?: string;
+  lastName?: string;
+  birthYear?: number;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export interface AbhaState {
   transactions: AbhaTransaction[];
+  verified: VerifiedTransaction[];
   /** Profiles whose ABHA login has ended: their ABHA saves are refused until a sync. */
   endedLogins: string[];
   contactChanges: ContactChange[];
@@ -75,6 +89,7 @@ export interface AbhaState {
 
 export const createAbhaState = (): AbhaState => ({
   transactions: [],
+  verified: [],
   endedLogins: [],
   contactChanges: [],
   passwordRefusals: 0,

@@ -259,7 +259,7 @@ export function registerAbhaRoutes(
     '/__sandbox/abha/transactions/age',
     (request, reply) => {
       const id = request.body?.transactionId;
-      for (const t of state.abha.transactions) {
+      for (const t of [...state.abha.transactions, ...state.abha.verified]) {
         if (id === undefined || t.id === id) t.expiresAt = Date.now() - 1;
       }
       return reply.code(204).send();

@@ -140,3 +140,67 @@ describe('the ABHA address enrollment without Aadhaar', () => {
     expect(profileResponseDto).not.toHaveProperty('districtName');
   });
 });
+
+describe('the ABHA address suggestions of a verified transaction', () => {
+  const suggestionsOf = (app: FastifyInstance, id: string, headers: Record<string, string>) =>
+    app.inject({
+      method: 'GET',
+      url: `/api/v1/abha-enrollment/suggestions/${encodeURIComponent(id)}`,
+      headers: { ...tenant, ...headers },
+    });
+
+  async function verified(app: FastifyInstance, identifier: Record<string, string>) {
+    const { transactionId, verify } = await enroll(app, identifier);
+    const dto = (await verify()).json<Verified>().result.profileResponseDto;
+    const headers = {
+      authorization: `Bearer ${dto.tokenContainer.accessToken}`,
+      'x-profileid': dto.profileId as string,
+    };
+    return { transactionId, headers };
+  }
+
+  it('builds up to nine addresses from the names, none without a name', async () => {
+    const app = await startSandbox();
+    const priya = await verified(app, { abhaNumber: '91-4455-6677-8899' });
+    const answer = await suggestionsOf(app, priya.transactionId, priya.headers);
+    expect(answer.statusCode).toBe(200);
+    const { suggestions } = answer.json<{ result: { suggestions: string[] } }>().result;
+    expect(suggestions[0]).toBe('priya.nair');
+    expect(suggestions.length).toBeGreaterThan(1);
+    expect(suggestions.length).toBeLessThanOrEqual(9);
+    expect(new Set(suggestions).size).toBe(suggestions.length);
+    for (const s of suggestions) expect(s).toMatch(/^[a-z0-9][a-z0-9._]*[a-z0-9]$/);
+
+    const unnamed = await verified(app, { mobile: '9812345672' });
+    const none = await suggestionsOf(app, unnamed.transactionId, unnamed.headers);
+    expect(none.json()).toEqual({ errors: [], result: { suggestions: [] } });
+  });
+
+  it('wants the session and the profile, and refuses unknown and expired transactions', async () => {
+    const app = await startSandbox();
+    const priya = await verified(app, { abhaNumber: '91-4455-6677-8899' });
+    expect(
+      (
+        await suggestionsOf(app, priya.transactionId, {
+          'x-profileid': priya.headers['x-profileid'],
+        })
+      ).statusCode,
+    ).toBe(401);
+    expect(
+      (
+        await suggestionsOf(app, priya.transactionId, {
+          authorization: priya.headers.authorization,
+        })
+      ).statusCode,
+    ).toBe(403);
+    const unknown = await suggestionsOf(app, 'no-such/transaction', priya.headers);
+    expect(unknown.statusCode).toBe(400);
+    expect(unknown.json()).toMatchObject({ errors: [{ code: 'invalid_transaction' }] });
+    await app.inject({
+      method: 'POST',
+      url: '/__sandbox/abha/transactions/age',
+      payload: { transactionId: priya.transactionId },
+    });
+    expect((await suggestionsOf(app, priya.transactionId, priya.headers)).statusCode).toBe(400);
+  });
+});

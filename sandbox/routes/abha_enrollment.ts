@@ -10,8 +10,9 @@ import {
   type AbhaAuthMethod,
   type AbhaIdentity,
   type KycPerson,
+  type VerifiedTransaction,
 } from '../seed_abha';
-import { expireAtText, issueSession } from '../sessions';
+import { expireAtText, issueSession, requireSession } from '../sessions';
 import { findPersona, type SandboxState } from '../state';
 import { refusedCode } from './abha';
 
@@ -176,6 +177,42 @@ function verifiedPerson(state: SandboxState, named: Named) {
   };
 }
 
+const addressShape = /^[a-z0-9][a-z0-9._]{2,30}$/;
+
+/**
+ * Up to nine free ABHA addresses (the part before "@") built from the person's names and birth
+ * year; none when the transaction knows no name.
+ */
+export function suggestedAddresses(
+  person: Pick<VerifiedTransaction, 'firstName' | 'middleName' | 'lastName' | 'birthYear'>,
+  taken: ReadonlySet<string>,
+): string[] {
+  const word = (text?: string) => (text ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
+  const first = word(person.firstName);
+  const middle = word(person.middleName);
+  const last = word(person.lastName);
+  const year = person.birthYear === undefined ? '' : String(person.birthYear);
+  if (first === '' && last === '') return [];
+  const [a, b] = first !== '' && last !== '' ? [first, last] : [first || last, middle];
+  const candidates = [
+    `${a}.${b}`,
+    `${a}_${b}`,
+    `${a}${b}`,
+    `${b}.${a}`,
+    `${a}.${middle}.${b}`,
+    `${a}${year}`,
+    `${a}.${b}${year}`,
+    `${b}${year}`,
+    `${a.charAt(0)}${b}`,
+    `${a}${b.charAt(0)}`,
+    `${a}.${year.slice(-2)}`,
+  ];
+  const unique = [...new Set(candidates)].filter(
+    (c) => addressShape.test(c) && !/[._]{2}|[._]$/.test(c) && !taken.has(c),
+  );
+  return unique.slice(0, 9);
+}
+
 /** The ABHA address enrollment without Aadhaar: its OTP request and the OTP's check. */
 export function registerAbhaEnrollmentRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/v1/abha-address-enrollment/generate-otp', (request, reply) => {
@@ -224,6 +261,15 @@ export function registerAbhaEnrollmentRoutes(app: FastifyInstance, state: Sandbo
     if (named === 'unknown') return unknownAbhaNumber(reply);
     state.abha.transactions = state.abha.transactions.filter((t) => t !== transaction);
     const { persona, dto, abhaProfiles } = verifiedPerson(state, named);
+    state.abha.verified.push({
+      id: transaction.id,
+      accountMobile: persona.mobile,
+      firstName: dto.firstName,
+      middleName: dto.middleName,
+      lastName: dto.lastName,
+      birthYear: dto.birthDateComponents?.year,
+      expiresAt: Date.now() + ABHA_TRANSACTION_MINUTES * 60_000,
+    });
     const session = issueSession(state, persona.mobile);
     return {
       errors: [],
@@ -242,4 +288,40 @@ export function registerAbhaEnrollmentRoutes(app: FastifyInstance, state: Sandbo
       },
     };
   });
+
+  // The addresses offered for the person of a transaction the service has verified.
+  app.get<{ Params: { transactionId: string } }>(
+    '/api/v1/abha-enrollment/suggestions/:transactionId',
+    (request, reply) => {
+      const session = requireSession(state, request, reply);
+      if (!session) return reply;
+      const persona = findPersona(state, session.mobile);
+      const profileId = request.headers['x-profileid'];
+      const own =
+        typeof profileId === 'string' &&
+        (persona?.profiles.some((p) => p.profileId === profileId) === true ||
+          state.enrollingProfiles[session.mobile] === profileId);
+      if (!own) {
+        return sendError(
+          reply,
+          403,
+          'profile_forbidden',
+          'X-ProfileId is not a profile of this account.',
+        );
+      }
+      const transaction = state.abha.verified.find(
+        (t) => t.id === request.params.transactionId && t.accountMobile === session.mobile,
+      );
+      if (!transaction || transaction.expiresAt <= Date.now()) {
+        return sendError(
+          reply,
+          400,
+          'invalid_transaction',
+          'The transaction is unknown or has expired. Please start again.',
+        );
+      }
+      const taken = new Set(SEED_ABHA_IDENTITIES.map((i) => i.address.split('@')[0] ?? ''));
+      return { errors: [], result: { suggestions: suggestedAddresses(transaction, taken) } };
+    },
+  );
 }

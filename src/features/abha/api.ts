@@ -6,6 +6,7 @@ import {
 } from '../../app/api/rest_client';
 import { BinRespSearchAuthMode } from './models/bin_resp_search_auth_mode';
 import { ProfileResponseDtoModel } from './models/profile_response_dto_model';
+import { SuggestionsModel } from './models/suggestions_model';
 import { SyncAbhaProfile } from './models/sync_abha_profile';
 
 type Body = Readonly<Record<string, unknown>>;
@@ -90,6 +91,21 @@ export function abhaEndpoints(client: RestClient) {
           body: { ...body },
         },
         ProfileResponseDtoModel.fromJson,
+      ),
+
+    /** Free ABHA addresses for the person of an enrollment transaction. */
+    getSuggestions: (
+      transactionId: string,
+      token: HeaderValue,
+      xProfileId: HeaderValue,
+    ): Promise<SuggestionsModel> =>
+      client.sendForModel(
+        {
+          method: 'GET',
+          path: `abha-enrollment/suggestions/${segment(transactionId)}`,
+          headers: { Authorization: token, 'X-ProfileId': xProfileId },
+        },
+        SuggestionsModel.fromJson,
       ),
 
     /** The ways an ABHA address may be proved. */

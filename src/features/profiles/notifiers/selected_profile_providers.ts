@@ -1,4 +1,5 @@
 import { stateProvider } from '../../../app/providers/container';
+import type { VerifyByAadharOTPResponseModel } from '../../abha/models/verify_by_aadhar_otp_response_model';
 import type { DoctorData } from '../../home/models/doctor_data';
 import type { UserProfileModel } from '../models/user_profile_model';
 
@@ -43,6 +44,12 @@ export const isFromCreateABHANoFlowFromDashboard = stateProvider(
 
 /** State of the ABHA-address enrollment form. */
 export const isKYCVerifiedUser = stateProvider('isKYCVerifiedUser', false);
+
+/** The answer of the last Aadhaar OTP verification, carried through the rest of that journey. */
+export const aadhaarUser = stateProvider<VerifyByAadharOTPResponseModel | undefined>(
+  'aadhaarUser',
+  undefined,
+);
 
 /** The profile about to be created is a family member: its form closes instead of going home. */
 export const addFamilyMemberProvider = stateProvider('addFamilyMemberProvider', false);
