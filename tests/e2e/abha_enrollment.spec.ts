@@ -15,6 +15,12 @@ interface EnrollmentBody {
 const bodies = async (request: APIRequestContext, path: string) =>
   (await sandbox.sent(request, path)).map((r) => r.body as EnrollmentBody);
 
+const districtsPath = '/api/v1/meta/2/en-US';
+
+/** An input of the create-profile form. */
+const formField = (page: Page, name: string) =>
+  page.getByTestId(`add_member_form.${name}`).locator('input');
+
 const mobileField = (page: Page) => page.getByTestId('create_abha.mobile_field').locator('input');
 const continueButton = (page: Page) => page.getByTestId('create_abha.continue');
 
@@ -92,17 +98,27 @@ test.describe('an ABHA address by mobile number', () => {
     await otpCodeField(page).fill('123456');
     const reply = await answered;
 
-    const form = page.getByTestId('screen.MAddNewMemberView');
+    const form = page.getByTestId('add_member_form.view');
     await expectPainted(form);
     await expect(page.getByTestId('otp_sheet')).toHaveCount(0);
     const checked = await bodies(request, verifyPath);
     expect(checked).toHaveLength(3);
     const renewed = checked[2]?.transactionId;
     expect(renewed).not.toBe(checked[0]?.transactionId);
-    // The form goes on with the transaction of the code, not the one of the answer.
-    await expect(form.getByTestId('screen.MAddNewMemberView.args.transactionId')).toHaveText(
-      `transactionId${renewed}`,
+    // The stored number, locked; nothing else is known of a new number.
+    await expect(page.getByTestId('add_member_form.title')).toHaveText(
+      'Still want to create a new ABHA address?',
     );
+    await expect(formField(page, 'mobile')).toHaveValue(newNumber);
+    await expect(formField(page, 'mobile')).toBeDisabled();
+    for (const field of ['name', 'address', 'pin_code']) {
+      await expect(formField(page, field), field).toHaveValue('');
+      await expect(formField(page, field), field).toBeEnabled();
+    }
+    await expect(page.getByTestId('add_member_form.birth_date.year')).toBeEnabled();
+    await expect(page.getByTestId('add_member_form.state.field')).toHaveText('State*');
+    await expect(page.getByTestId('add_member_form.district')).toHaveCount(0);
+    expect(await sandbox.sent(request, districtsPath)).toHaveLength(0);
     expect(reply.result.transactionId).not.toBe(renewed);
     expect(await readStoredText(page, 'accessToken')).toMatch(/^Bearer \S+$/);
     expect(await readStoredText(page, 'phoneNumber')).toBe(newNumber);
@@ -161,7 +177,11 @@ test('an ABHA address by ABHA number: all 14 digits, each way of the code, then 
   ]);
 
   await otpCodeField(page).fill('123456');
-  await expectPainted(page.getByTestId('screen.MAddNewMemberView'));
+  await expectPainted(page.getByTestId('add_member_form.view'));
+  await expectPriyasForm(page, 'Varanasi');
+  const [lookup, ...more] = await sandbox.sent(request, districtsPath);
+  expect(more).toHaveLength(0);
+  expect(lookup?.query).toEqual({ ParentCode: '9' });
   const [checked] = await sandbox.sent(request, verifyPath);
   expect(checked?.body).toMatchObject({
     abhaNumber: priyasAbhaNumber,
@@ -170,6 +190,66 @@ test('an ABHA address by ABHA number: all 14 digits, each way of the code, then 
     otp: '123456',
   });
   expect(await readStoredText(page, 'phoneNumber')).toBe('9812345675');
+});
+
+/** Priya's details as the verification of her ABHA number gave them, name and birth locked. */
+async function expectPriyasForm(page: Page, district: string) {
+  await expect(page.getByTestId('add_member_form.title')).toHaveText(
+    'Still want to create a new ABHA address?',
+  );
+  // First, middle and last name joined by blanks: no middle name leaves two.
+  await expect(formField(page, 'name')).toHaveValue('Priya  Nair');
+  await expect(formField(page, 'name')).toBeDisabled();
+  for (const [part, value] of [
+    ['day', '18'],
+    ['month', '3'],
+    ['year', '1992'],
+  ] as const) {
+    const select = page.getByTestId(`add_member_form.birth_date.${part}`);
+    await expect(select, part).toHaveValue(value);
+    await expect(select, part).toBeDisabled();
+  }
+  // The chosen gender is drawn filled.
+  await expect(page.getByTestId('add_member_form.gender.Female')).toHaveCSS(
+    '--background',
+    '#448740',
+  );
+  await expect(page.getByTestId('add_member_form.gender.Male')).toHaveCSS(
+    '--background',
+    '#fdfefe',
+  );
+  await expect(formField(page, 'mobile')).toHaveValue('9812345675');
+  await expect(formField(page, 'mobile')).toBeDisabled();
+  await expect(formField(page, 'address')).toHaveValue('12 Lanka Road');
+  await expect(formField(page, 'pin_code')).toHaveValue('221005');
+  await expect(page.getByTestId('add_member_form.state.field')).toHaveText('Uttar Pradesh');
+  await expect(page.getByTestId('add_member_form.district.field')).toHaveText(district);
+}
+
+test("Priya's form keeps what it knows when her district's name cannot be looked up", async ({
+  page,
+}) => {
+  await openCreateAbhaAddress(page);
+  await page.getByTestId('create_abha.tab.1').tap();
+  await typeAbhaNumber(page, '91445566778899');
+  await continueButton(page).tap();
+  await expectPainted(page.getByTestId('otp_sheet.destination'));
+  await page.route(
+    (url) => url.pathname === districtsPath,
+    (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          errors: [{ code: 'meta_unavailable', message: 'Try again later.' }],
+        }),
+      }),
+  );
+  await otpCodeField(page).fill('123456');
+  // The form asks for the district list as it opens; the toast goes after 3 s.
+  await expect(errorToast(page)).toHaveText('Try again later.');
+  await expectPainted(page.getByTestId('add_member_form.view'));
+  await expectPriyasForm(page, 'District*');
 });
 
 test('the Aadhaar screen offers to go on without Aadhaar only with a mobile number', async ({

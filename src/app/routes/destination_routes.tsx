@@ -34,6 +34,12 @@ const enterAadharNumberScreen = lazyScreen(
   () =>
     import('../../features/abha/views/m_enter_your_aadhar_number_view/m_enter_your_addhar_number_view'),
 );
+const abhaUserDetailsScreen = lazyScreen(
+  () => import('../../features/abha/views/aadhaar_abha_user_details/aadhaar_abha_user_details'),
+);
+const addNewMemberScreen = lazyScreen(
+  () => import('../../features/abha/views/m_add_new_member_view/m_add_new_member_view'),
+);
 const setPasswordScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_set_password_view/m_set_password_view'),
 );
@@ -81,6 +87,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MProfileView: profileScreen.Screen,
   MCreatAbhaAddressView: createAbhaAddressScreen.Screen,
   MEnterYourAddharNumberView: enterAadharNumberScreen.Screen,
+  AadhaarAbhaUserDetails: abhaUserDetailsScreen.Screen,
+  MAddNewMemberView: addNewMemberScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

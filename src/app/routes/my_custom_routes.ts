@@ -1,6 +1,7 @@
 import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
 import type { BlogData } from '../../features/home/models/blog_data';
+import type { VerifyByAadharOTPResponseModel } from '../../features/abha/models/verify_by_aadhar_otp_response_model';
 import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
 import { renewMainView } from './main_view_generation';
 import { RoutePaths } from './route_paths';
@@ -12,7 +13,6 @@ export const policyParameter = 'policy';
 
 // Models of features that are still to come travel as they are.
 type ProfileResponseDtoModel = unknown;
-type VerifyByAadharOTPResponseModel = unknown;
 type Requests = unknown;
 type FacilitySSEData = unknown;
 
@@ -180,11 +180,18 @@ export const MyCustomRoutes = {
       last: false,
     });
   },
-  pushMEnterYourAbhaAddressViewWithOutPass(context: ScreenHandle, flag: boolean): void {
-    push(context, 'MEnterYourAbhaAddressWithOutPassView', { flag });
+  /** The address choice of the Aadhaar journey; `replacing` puts it in the current screen's place. */
+  pushMEnterYourAbhaAddressViewWithOutPass(
+    context: ScreenHandle,
+    transactionId: string,
+    options: { replacing?: boolean } = {},
+  ): void {
+    const path = screenPath('MEnterYourAbhaAddressWithOutPassView');
+    if (options.replacing) context.navigator?.replace(path, { transactionId });
+    else context.navigator?.push(path, { transactionId });
   },
-  pushMLinkAbhaView(context: ScreenHandle, flag: boolean, profile: UserProfileModel): void {
-    push(context, 'MLinkAbhaView', { profile, flag });
+  pushMLinkAbhaView(context: ScreenHandle, isLink: boolean, profile: UserProfileModel): void {
+    push(context, 'MLinkAbhaView', { profile, isLink });
   },
   pushLockerPemissionToView(context: ScreenHandle): void {
     push(context, 'MLockerSettingsView');

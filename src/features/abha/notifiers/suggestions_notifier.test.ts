@@ -18,10 +18,7 @@ import {
 
 const reply = (suggestions: string[]) => SuggestionsModel.fromJson({ result: { suggestions } });
 
-function setUp(
-  getSuggestions: ApiService['getSuggestions'],
-  xProfileId: string | null = 'p-1',
-) {
+function setUp(getSuggestions: ApiService['getSuggestions'], xProfileId: string | null = 'p-1') {
   signedInDevice(xProfileId ?? undefined);
   const ref = new ProviderContainer([{ provider: apiProvider, value: { getSuggestions } }]);
   return { ref, notifier: ref.read(suggestionsProvider), screen: testScreen() };

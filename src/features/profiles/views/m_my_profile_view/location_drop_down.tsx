@@ -4,6 +4,7 @@ import type { MetaValue } from '../../../../app/api/models/meta_detail';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import './location_drop_down.css';
 
 /** How long typing must pause before the loaded entries are filtered. */
 const filterDelayMs = 1000;
