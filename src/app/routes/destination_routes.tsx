@@ -40,6 +40,17 @@ const abhaUserDetailsScreen = lazyScreen(
 const addNewMemberScreen = lazyScreen(
   () => import('../../features/abha/views/m_add_new_member_view/m_add_new_member_view'),
 );
+const abhaAddressWithOutPassScreen = lazyScreen(
+  () =>
+    import('../../features/abha/views/m_enter_your_abha_address_view/m_enter_your_abha_address_with_out_pass_view'),
+);
+const abhaAddressWithPassScreen = lazyScreen(
+  () =>
+    import('../../features/abha/views/m_enter_your_abha_address_view/m_enter_your_abha_address_with_pass_view'),
+);
+const linkAbhaScreen = lazyScreen(
+  () => import('../../features/abha/views/m_link_abha_view/m_link_abha_view'),
+);
 const setPasswordScreen = lazyScreen(
   () => import('../../features/sign_in/views/m_set_password_view/m_set_password_view'),
 );
@@ -89,6 +100,9 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MEnterYourAddharNumberView: enterAadharNumberScreen.Screen,
   AadhaarAbhaUserDetails: abhaUserDetailsScreen.Screen,
   MAddNewMemberView: addNewMemberScreen.Screen,
+  MEnterYourAbhaAddressWithOutPassView: abhaAddressWithOutPassScreen.Screen,
+  MEnterYourAbhaAddressWithPassView: abhaAddressWithPassScreen.Screen,
+  MLinkAbhaView: linkAbhaScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -61,6 +61,8 @@ export const suggestionsProvider = provider(
   (c) => new SuggestionsNotifier(() => c.read(apiProvider)),
 );
 
+const none: readonly string[] = [];
+
 /** The addresses of the last reply; none while nothing has been loaded. */
 export const suggestedAddresses = (state: SuggestionsState): readonly string[] =>
-  state.suggestionsModel?.result?.suggestions ?? [];
+  state.suggestionsModel?.result?.suggestions ?? none;

@@ -1,0 +1,11 @@
+import { AbhaAddressPage } from './m_enter_your_abha_address_view';
+import { MEnterYourAbhaAddressTopWithOutPassWidget } from './abha_address_top';
+
+/** Where the Aadhaar journey ends: the new ABHA address. */
+export default function MEnterYourAbhaAddressWithOutPassView() {
+  return (
+    <AbhaAddressPage>
+      <MEnterYourAbhaAddressTopWithOutPassWidget />
+    </AbhaAddressPage>
+  );
+}
