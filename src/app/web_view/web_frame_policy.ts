@@ -1,5 +1,18 @@
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** An address the app may fetch or show: https, or plain http on this device; no credentials. */
+export function remoteAddress(address: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  const allowed =
+    url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  return allowed && !url.username && !url.password ? url : undefined;
+}
+
 export interface FramedAddress {
   readonly src: string;
   /** The iframe's sandbox tokens. */
@@ -12,15 +25,8 @@ export interface FramedAddress {
  * origin gets an opaque one, so it can read neither the app's storage nor its cookies.
  */
 export function framedAddress(address: string, appOrigin: string): FramedAddress | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  const allowed =
-    url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-  if (!allowed || url.username || url.password) return undefined;
+  const url = remoteAddress(address);
+  if (!url) return undefined;
   const tokens = ['allow-scripts', 'allow-forms', 'allow-popups'];
   if (url.origin !== appOrigin) tokens.push('allow-same-origin');
   return { src: url.href, sandbox: tokens.join(' ') };

@@ -1,6 +1,7 @@
 import type { MetaValue } from '../../../app/api/models/meta_detail';
 import type { ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { remoteAddress } from '../../../app/web_view/web_frame_policy';
 import { facilitiesNotifierProvider } from '../../facilities/notifiers/facilities_notifier';
 
 /** The words of the gender buttons, shown as they are in every language. */
@@ -28,22 +29,9 @@ export function getGenderIndex(gender: string | undefined): number {
 /** The button word of a gender index; empty for none or an unknown one. */
 export const genderLabel = (index: number): string => (index > 0 ? (genders[index - 1] ?? '') : '');
 
-/** The one loopback hosts the sandbox serves from; anywhere else only https is fetched. */
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** A photo address the screen may load; undefined for anything but http(s). */
-export function photoAddress(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  const allowed =
-    url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-  return allowed && !url.username && !url.password ? url.href : undefined;
-}
+/** A photo address the screen may load; undefined for anything but https (http on this device). */
+export const photoAddress = (address: string | undefined): string | undefined =>
+  address ? remoteAddress(address)?.href : undefined;
 
 /**
  * The district as the reply names it, or, when only its code came, with the name from its

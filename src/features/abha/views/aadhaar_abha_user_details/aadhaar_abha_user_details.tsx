@@ -3,7 +3,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MetaValue } from '../../../../app/api/models/meta_detail';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { quickTokenProvider } from '../../../../app/deep_links/deep_link_services';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import {
+  localizationManagerProvider,
+  type LocalizationManager,
+} from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
@@ -186,7 +189,7 @@ export function AadhaarAbhaUserDetailsBody({
   const birth = result?.birthDateComponents;
 
   const block = (title: string, testId: string, content: ReactNode) => (
-    <section className="abha-details-block" data-testid={`abha_details.${testId}`}>
+    <section key={testId} className="abha-details-block" data-testid={`abha_details.${testId}`}>
       <h3 className="abha-details-title">{title}</h3>
       {content}
     </section>
@@ -240,33 +243,15 @@ export function AadhaarAbhaUserDetailsBody({
                   cornerRadius: 10,
                 }),
               )}
-            {result?.firstName !== undefined &&
-              block(
-                texts.fName,
-                'first_name',
-                readOnly(filled?.firstName ?? '', texts.enterFirstName, 'first_name', {
-                  maxLength: 100,
-                }),
-              )}
-            {result?.middelName !== undefined &&
-              block(
-                texts.mName,
-                'middle_name',
-                readOnly(
-                  filled?.middleName ?? '',
-                  texts.enterMiddleName || 'Enter middle name',
-                  'middle_name',
-                  { maxLength: 100 },
+            {nameBlocks.map(
+              ({ key, shown, title, hint, testId }) =>
+                result?.[key] !== undefined &&
+                block(
+                  title(texts),
+                  testId,
+                  readOnly(filled?.[shown] ?? '', hint(texts), testId, { maxLength: 100 }),
                 ),
-              )}
-            {result?.lastName !== undefined &&
-              block(
-                texts.lName,
-                'last_name',
-                readOnly(filled?.lastName ?? '', texts.enterLastName, 'last_name', {
-                  maxLength: 100,
-                }),
-              )}
+            )}
             {birth?.year !== undefined &&
               block(
                 texts.dob,
@@ -375,6 +360,31 @@ export function AadhaarAbhaUserDetailsBody({
     </NoInternetView>
   );
 }
+
+/** The three name blocks: the reply's key that shows the block, and what fills its field. */
+const nameBlocks = [
+  {
+    key: 'firstName',
+    shown: 'firstName',
+    title: (t: LocalizationManager) => t.fName,
+    hint: (t: LocalizationManager) => t.enterFirstName,
+    testId: 'first_name',
+  },
+  {
+    key: 'middelName',
+    shown: 'middleName',
+    title: (t: LocalizationManager) => t.mName,
+    hint: (t: LocalizationManager) => t.enterMiddleName || 'Enter middle name',
+    testId: 'middle_name',
+  },
+  {
+    key: 'lastName',
+    shown: 'lastName',
+    title: (t: LocalizationManager) => t.lName,
+    hint: (t: LocalizationManager) => t.enterLastName,
+    testId: 'last_name',
+  },
+] as const;
 
 /** Above the pages' and the main view's own back handling, so the device's back goes nowhere. */
 const backPriority = 50;
