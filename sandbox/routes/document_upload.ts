@@ -60,7 +60,12 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
     if (request.recorded) {
       request.recorded.body = {
         fields,
-        files: files.map(({ bytes: _bytes, ...file }) => file),
+        files: files.map(({ field, fileName, contentType, size }) => ({
+          field,
+          fileName,
+          contentType,
+          size,
+        })),
       };
     }
     const field = (name: string) => fields.find(([key]) => key === name)?.[1];
