@@ -4,6 +4,7 @@ import {
   type RawResponse,
   type RestClient,
 } from '../../app/api/rest_client';
+import { AbhaVerifyProfileModel } from './models/abha_verify_profile_model';
 import { BinRespSearchAuthMode } from './models/bin_resp_search_auth_mode';
 import { ProfileResponseDtoModel } from './models/profile_response_dto_model';
 import { SyncAbhaProfile } from './models/sync_abha_profile';
@@ -63,6 +64,22 @@ export function abhaEndpoints(client: RestClient) {
           body: { ...body },
         },
         ProfileResponseDtoModel.fromJson,
+      ),
+
+    /** Signs in with the one ABHA profile chosen among those a verification found. */
+    abhaAuthVerifyAbha: (
+      body: Body,
+      xProfileId: HeaderValue,
+      token: HeaderValue,
+    ): Promise<AbhaVerifyProfileModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-auth/verify-abha',
+          headers: { 'X-ProfileId': xProfileId, Authorization: token },
+          body: { ...body },
+        },
+        AbhaVerifyProfileModel.fromJson,
       ),
 
     /** The ways an ABHA address may be proved. */
