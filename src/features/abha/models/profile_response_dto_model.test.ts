@@ -47,15 +47,10 @@ describe('ProfileResponseDtoModel', () => {
     const json = ProfileResponseDtoModel.toJson(
       ProfileResponseDtoModel.fromJson({ result: { profileResponseDto: {} } }),
     );
-    expect(json.result).toEqual({
-      transactionToken: null,
-      transactionId: null,
-      profileResponseDto: expect.not.objectContaining({
-        tokenContainer: expect.anything(),
-      }) as unknown,
-    });
+    expect(json.result).toMatchObject({ transactionToken: null, transactionId: null });
     const dto = (json.result as { profileResponseDto: Record<string, unknown> }).profileResponseDto;
-    expect('birthDateComponents' in dto).toBe(false);
+    expect('birthDateComponents' in dto || 'tokenContainer' in dto).toBe(false);
+    expect('abhaProfiles' in (json.result as object)).toBe(false);
     expect(dto.profileId).toBeNull();
     expect(dto.address).toBeNull();
   });
