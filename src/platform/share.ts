@@ -1,10 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { logger } from '../app/logger';
+import type { CachedFile } from './files';
 
 export interface ShareAdapter {
   /** Opens the share sheet and resolves once it has closed, whether or not anything was sent. */
   shareFiles(files: readonly string[], subject: string, text: string): Promise<void>;
+  /**
+   * Shares a file the app wrote, itself rather than an address of it; resolves once the sheet
+   * has closed. Fails where the platform cannot share files.
+   */
+  shareFile(file: CachedFile, subject: string, text: string): Promise<void>;
+}
+
+export class FileSharingUnavailableError extends Error {
+  constructor() {
+    super('Sharing files is not available here');
+    this.name = 'FileSharingUnavailableError';
+  }
 }
 
 /** What the share sheet was given; the recording fake keeps one per call. */
@@ -37,6 +50,24 @@ export function capacitorShare(): ShareAdapter {
         // address as the link and names any others in the text.
         const [first, ...others] = files;
         await Share.share({ title: subject, text: [text, ...others].join('\n'), url: first });
+      } catch (error) {
+        if (!isCancelled(error)) throw error;
+        logger.debug('The share sheet was dismissed');
+      }
+    },
+    async shareFile(file, subject, text) {
+      try {
+        if (Capacitor.isNativePlatform()) {
+          await Share.share({ title: subject, dialogTitle: subject, text, files: [file.uri] });
+          return;
+        }
+        // Web Share level 2: the file itself, where the browser can share one.
+        const shared = new File([file.data], file.name, { type: file.mimeType });
+        const data: ShareData = { title: subject, text, files: [shared] };
+        if (typeof navigator.canShare !== 'function' || !navigator.canShare(data)) {
+          throw new FileSharingUnavailableError();
+        }
+        await navigator.share(data);
       } catch (error) {
         if (!isCancelled(error)) throw error;
         logger.debug('The share sheet was dismissed');
