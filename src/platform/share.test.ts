@@ -49,7 +49,7 @@ describe('sharing a file in the browser', () => {
   };
 
   it('hands the file itself to Web Share, and fails where files cannot be shared', async () => {
-    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    const share = vi.fn<(data: ShareData) => Promise<void>>(() => Promise.resolve());
     const canShare = vi.fn((data: ShareData) => (data.files?.length ?? 0) > 0);
     Object.assign(navigator, { share, canShare });
     await capacitorShare().shareFile(file, 'My ABHA Card', 'Lakshmi has shared');
