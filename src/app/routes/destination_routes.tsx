@@ -48,6 +48,9 @@ const doctorsScreen = lazyScreen(
 const appointmentHistoryScreen = lazyScreen(
   () => import('../../features/home/views/m_appointment_history_view/m_appointment_history_view'),
 );
+const abhaCardScreen = lazyScreen(
+  () => import('../../features/profiles/views/m_abha_profile_view/m_abha_profile_view'),
+);
 const notificationsScreen = lazyScreen(
   () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
 );
@@ -68,6 +71,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MAppointmentHistoryListView: appointmentHistoryScreen.Screen,
   MNotificationsView: notificationsScreen.Screen,
   MSetPasswordView: setPasswordScreen.Screen,
+  MAbhaProfileView: abhaCardScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -88,10 +88,12 @@ const myHealthTab = lazyScreen(
   () => import('../../../vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
 const homeBody = lazyScreen(() => import('../m_home_view/home_body'));
+const abhaTab = lazyScreen(() => import('./abha_tab_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
   home: () => <homeBody.Screen />,
   records: () => <recordsTab.Screen />,
   myHealth: () => <myHealthTab.Screen />,
+  abha: () => <abhaTab.Screen />,
 };
 const contentId = 'main-view-content';
 
