@@ -13,13 +13,6 @@ export interface ShareAdapter {
   shareFile(file: CachedFile, subject: string, text: string): Promise<void>;
 }
 
-export class FileSharingUnavailableError extends Error {
-  constructor() {
-    super('Sharing files is not available here');
-    this.name = 'FileSharingUnavailableError';
-  }
-}
-
 /** What the share sheet was given; the recording fake keeps one per call. */
 export interface SharedFiles {
   readonly files: readonly string[];
@@ -29,7 +22,7 @@ export interface SharedFiles {
 
 // A dismissed sheet is the user's choice, not a failure: the browser rejects with an
 // AbortError and the Android plugin with this message.
-function isCancelled(error: unknown): boolean {
+export function isCancelled(error: unknown): boolean {
   if (error instanceof Error && error.name === 'AbortError') return true;
   return error instanceof Error && error.message === 'Share canceled';
 }
@@ -55,23 +48,8 @@ export function capacitorShare(): ShareAdapter {
         logger.debug('The share sheet was dismissed');
       }
     },
-    async shareFile(file, subject, text) {
-      try {
-        if (Capacitor.isNativePlatform()) {
-          await Share.share({ title: subject, dialogTitle: subject, text, files: [file.uri] });
-          return;
-        }
-        // Web Share level 2: the file itself, where the browser can share one.
-        const shared = new File([file.data], file.name, { type: file.mimeType });
-        const data: ShareData = { title: subject, text, files: [shared] };
-        if (typeof navigator.canShare !== 'function' || !navigator.canShare(data)) {
-          throw new FileSharingUnavailableError();
-        }
-        await navigator.share(data);
-      } catch (error) {
-        if (!isCancelled(error)) throw error;
-        logger.debug('The share sheet was dismissed');
-      }
-    },
+    // Its code loads with the first file shared.
+    shareFile: async (file, subject, text) =>
+      (await import('./share_file')).shareFile(file, subject, text),
   };
 }
