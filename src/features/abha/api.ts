@@ -4,7 +4,7 @@ import {
   type RawResponse,
   type RestClient,
 } from '../../app/api/rest_client';
-import { AbhaVerifyProfileModel } from './models/abha_verify_profile_model';
+import type { JsonObject } from '../../app/json/json_read';
 import { BinRespSearchAuthMode } from './models/bin_resp_search_auth_mode';
 import { ProfileResponseDtoModel } from './models/profile_response_dto_model';
 import { SyncAbhaProfile } from './models/sync_abha_profile';
@@ -66,12 +66,15 @@ export function abhaEndpoints(client: RestClient) {
         ProfileResponseDtoModel.fromJson,
       ),
 
-    /** Signs in with the one ABHA profile chosen among those a verification found. */
+    /**
+     * Signs in with the one ABHA profile chosen among those a verification found. The answer is
+     * read by the caller, whose code loads when it runs.
+     */
     abhaAuthVerifyAbha: (
       body: Body,
       xProfileId: HeaderValue,
       token: HeaderValue,
-    ): Promise<AbhaVerifyProfileModel> =>
+    ): Promise<JsonObject> =>
       client.sendForModel(
         {
           method: 'POST',
@@ -79,7 +82,7 @@ export function abhaEndpoints(client: RestClient) {
           headers: { 'X-ProfileId': xProfileId, Authorization: token },
           body: { ...body },
         },
-        AbhaVerifyProfileModel.fromJson,
+        (json) => json,
       ),
 
     /** The ways an ABHA address may be proved. */

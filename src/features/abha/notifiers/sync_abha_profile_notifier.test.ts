@@ -14,7 +14,6 @@ import {
 } from '../../profiles/profile_test_support';
 import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
-import { AbhaVerifyProfileModel } from '../models/abha_verify_profile_model';
 import { ProfileResponseDtoModel } from '../models/profile_response_dto_model';
 import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
 import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
@@ -143,9 +142,9 @@ describe('the choice of one ABHA profile', () => {
     transactionId: 'tx',
     relationship: 1,
   };
-  const chosen = AbhaVerifyProfileModel.fromJson({
+  const chosen = {
     result: { tokenContainer: { accessToken: 'a-4' }, profileId: 'p-8', mobile: '9812345673' },
-  });
+  };
 
   it('stores the session, profile and mobile, syncs, reloads and opens the main view', async () => {
     const syncAbhaProfile = syncing();

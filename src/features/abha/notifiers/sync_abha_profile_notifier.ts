@@ -139,7 +139,8 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
 
   /**
    * Signs in with the ABHA profile chosen among those a verification found: stores the answer's
-   * session and profile, syncs it, reloads the members and opens a fresh main view.
+   * session and profile, syncs it, reloads the members and opens a fresh main view. Its steps load
+   * when it first runs: the sign-in screen's first start has no room for them.
    */
   async abhaAuthVerifyAbha(
     body: Readonly<Record<string, unknown>>,
@@ -147,33 +148,20 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
     ref: ProviderContainer,
   ): Promise<void> {
     this.state = { kind: 'loading' };
-    try {
-      await isExpireAtTokenDate(ref, context);
-      const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-      const reply = await this.api().abhaAuthVerifyAbha(body, xProfileId, token);
-      const result = reply.result;
-      await storeSessionTokens(result?.tokenContainer);
-      const profileId = result?.profileId;
-      if (profileId === undefined) throw new JsonShapeError('The answer names no profile');
-      await AppPreference.addStringToSF(PrefKeys.xProfileId, profileId);
-      if (result?.mobile !== undefined) {
-        await AppPreference.addStringToSF(PrefKeys.phoneNumber, result.mobile);
-      }
-      if (!context.isMounted()) return;
-      await this.syncAbhaProfile(context, profileId, true, ref);
-      await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
-      ref.read(isABHADashboardFlow).value = false;
-      this.state = { kind: 'loaded' };
-      MyCustomRoutes.pushMMainView(context);
-    } catch (e) {
-      this.state = { kind: 'error' };
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: () => void this.abhaAuthVerifyAbha(body, context, ref),
-      });
-    }
+    const { runVerifyAbha } = await import('./verify_abha');
+    await runVerifyAbha(
+      {
+        api: this.api,
+        setState: (next) => {
+          this.state = next;
+        },
+        sync: (profileId) => this.syncAbhaProfile(context, profileId, true, ref),
+        retry: () => void this.abhaAuthVerifyAbha(body, context, ref),
+      },
+      body,
+      context,
+      ref,
+    );
   }
 }
 
