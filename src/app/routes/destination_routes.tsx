@@ -51,6 +51,9 @@ const appointmentHistoryScreen = lazyScreen(
 const abhaCardScreen = lazyScreen(
   () => import('../../features/profiles/views/m_abha_profile_view/m_abha_profile_view'),
 );
+const profileSelectionScreen = lazyScreen(
+  () => import('../../features/profiles/views/m_profile_selection_view/m_profile_selection_view'),
+);
 const notificationsScreen = lazyScreen(
   () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
 );
@@ -72,6 +75,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MNotificationsView: notificationsScreen.Screen,
   MSetPasswordView: setPasswordScreen.Screen,
   MAbhaProfileView: abhaCardScreen.Screen,
+  MProfileSelectionView: profileSelectionScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
