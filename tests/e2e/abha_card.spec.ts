@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, signIn, type RecordedRequest } from './support/app';
+import { inLanguage, sandbox, signIn, type RecordedRequest } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectPainted } from './support/painted';
 
@@ -193,15 +193,21 @@ test('Lakshmi opens her ABHA card from Home, keeps it in her locker, shares and 
   await expectPainted(page.getByTestId('home.abha_card'));
 });
 
-test('the ABHA tab shows her member card, whose icon opens her profile', async ({ page }) => {
+test('in Hindi the ABHA tab shows her member card, whose icon opens her profile', async ({
+  page,
+}) => {
+  await inLanguage(page, 'hi-IN');
   await signIn(page, lakshmiMobile);
   await page.getByTestId('main.tab_button.abha').tap();
   const card = page.getByTestId('abha_member_card');
   await expectPainted(card, { timeout: 8_000 });
   await expect(page.getByTestId('abha_member_card.name')).toHaveText('Lakshmi Iyer');
   await expect(page.getByTestId('abha_member_card.address')).toHaveText('lakshmi.iyer@sbx');
-  await expect(page.getByTestId('abha_member_card.badge')).toHaveText('KYC Verified');
-  await expectNoSeriousA11yFindings(page, 'ABHA tab');
+  await expect(page.getByTestId('abha_member_card.badge')).toHaveText('KYC सत्यापित');
+  await expect(page.getByTestId('abha_member_card.open_profile')).toHaveAccessibleName(
+    'मेरी प्रोफ़ाइल',
+  );
+  await expectNoSeriousA11yFindings(page, 'ABHA tab, Hindi');
   await page.request.delete('/__sandbox/requests');
 
   await page.getByTestId('abha_member_card.open_profile').tap();
@@ -209,6 +215,9 @@ test('the ABHA tab shows her member card, whose icon opens her profile', async (
   expect((await sent(page, '/api/v1/profile')).map((r) => r.headers['x-profileid'])).toEqual([
     lakshmi,
   ]);
-  await expect(page.getByTestId('screen.MProfileView.args.first')).toHaveText(/true/);
-  await expect(page.getByTestId('screen.MProfileView.args.relationship')).toHaveText(/1/);
+  // Her record has an ABHA profile, so all three ABHA flags are set; she is the holder.
+  for (const flag of ['first', 'second', 'third']) {
+    await expect(page.getByTestId(`screen.MProfileView.args.${flag}`)).toContainText('true');
+  }
+  await expect(page.getByTestId('screen.MProfileView.args.relationship')).toContainText('1');
 });
