@@ -6,21 +6,23 @@ import {
   type JsonObject,
 } from '../../../app/json/json_read';
 import { TokenContainer } from '../../profiles/models/token_container';
+import type { ProfileResponseDto } from './profile_response_dto_model';
 
 /** The profile that an ABHA verification signed in, with its new session. */
-export interface AbhaVerifyProfileResult {
-  readonly tokenContainer?: TokenContainer;
-  readonly profileId?: string;
-  readonly isNewProfile?: boolean;
-  readonly abhaProfileId?: string;
-  readonly healthIdNumber?: string;
-  readonly healthIdAddress?: string;
-  readonly name?: string;
-  readonly gender?: string;
-  readonly birthDate?: string;
-  readonly mobile?: string;
-  readonly profilePhotoUrl?: string;
-}
+export type AbhaVerifyProfileResult = Pick<
+  ProfileResponseDto,
+  | 'tokenContainer'
+  | 'profileId'
+  | 'isNewProfile'
+  | 'abhaProfileId'
+  | 'healthIdNumber'
+  | 'healthIdAddress'
+  | 'name'
+  | 'gender'
+  | 'birthDate'
+  | 'mobile'
+  | 'profilePhotoUrl'
+>;
 
 const texts = [
   'profileId',
@@ -32,7 +34,7 @@ const texts = [
   'birthDate',
   'mobile',
   'profilePhotoUrl',
-] as const;
+] as const satisfies readonly (keyof AbhaVerifyProfileResult)[];
 
 /** The answer of the ABHA password verification and of the choice of one ABHA profile. */
 export interface AbhaVerifyProfileModel {
