@@ -221,3 +221,15 @@ test('in Hindi the ABHA tab shows her member card, whose icon opens her profile'
   }
   await expect(page.getByTestId('screen.MProfileView.args.relationship')).toContainText('1');
 });
+
+test('a profile without an ABHA is offered its creation instead', async ({ page }) => {
+  await signIn(page);
+  const card = page.getByTestId('home.abha_card');
+  await expectPainted(card, { timeout: 8_000 });
+  await expect(card).toContainText('Create your ABHA');
+  await page.getByTestId('home.abha_card.action').tap();
+  await expectPainted(page.getByTestId('screen.MEnterYourAddharNumberView'));
+  await expect(
+    page.getByTestId('screen.MEnterYourAddharNumberView.args.phoneNumber'),
+  ).toContainText('9812345670');
+});
