@@ -1,19 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { startSandbox, tenant } from '../test_helpers';
+import { signedIn, startSandbox, tenant } from '../test_helpers';
 
 const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
-
-async function signedIn(app: FastifyInstance, mobile = '9812345673') {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/__sandbox/sessions',
-    payload: { mobile },
-  });
-  const s = response.json<{ accessToken: string; profileId: string }>();
-  return { ...tenant, authorization: `Bearer ${s.accessToken}`, 'x-profileid': s.profileId };
-}
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
@@ -56,7 +45,7 @@ const cardFields = (profileId = lakshmi): [string, string][] => [
 describe('the ABHA card', () => {
   it('is an SVG of the name, number and address, served to any origin', async () => {
     const app = await startSandbox();
-    const headers = await signedIn(app);
+    const headers = await signedIn(app, '9812345673');
     const record = await app.inject({ url: '/api/v1/profile', headers });
     const { cardPdfUrl } = record.json<{ cardPdfUrl: string }>();
     const card = await app.inject({
@@ -78,7 +67,7 @@ describe('the ABHA card', () => {
 describe('POST health-document', () => {
   it('keeps a JPEG with its fields in the named profile locker', async () => {
     const app = await startSandbox();
-    const headers = await signedIn(app);
+    const headers = await signedIn(app, '9812345673');
     const { payload, contentType } = form(cardFields(), { type: 'image/jpeg', bytes: jpeg });
     const response = await app.inject({
       method: 'POST',
@@ -138,7 +127,7 @@ describe('POST health-document', () => {
     ],
   ])('refuses %s', async (_, fields, file, status, code) => {
     const app = await startSandbox();
-    const headers = await signedIn(app);
+    const headers = await signedIn(app, '9812345673');
     const { payload, contentType } = form(fields, file);
     const response = await app.inject({
       method: 'POST',

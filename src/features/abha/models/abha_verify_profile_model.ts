@@ -6,7 +6,7 @@ import {
   type JsonObject,
 } from '../../../app/json/json_read';
 import { TokenContainer } from '../../profiles/models/token_container';
-import type { ProfileResponseDto } from './profile_response_dto_model';
+import { textsBefore, type ProfileResponseDto } from './profile_response_dto_model';
 
 /** The profile that an ABHA verification signed in, with its new session. */
 export type AbhaVerifyProfileResult = Pick<
@@ -24,17 +24,7 @@ export type AbhaVerifyProfileResult = Pick<
   | 'profilePhotoUrl'
 >;
 
-const texts = [
-  'profileId',
-  'abhaProfileId',
-  'healthIdNumber',
-  'healthIdAddress',
-  'name',
-  'gender',
-  'birthDate',
-  'mobile',
-  'profilePhotoUrl',
-] as const satisfies readonly (keyof AbhaVerifyProfileResult)[];
+const texts = textsBefore.filter((key) => key !== 'email');
 
 /** The answer of the ABHA password verification and of the choice of one ABHA profile. */
 export interface AbhaVerifyProfileModel {

@@ -41,7 +41,8 @@ type DtoText = Exclude<
   'tokenContainer' | 'isNewProfile' | 'birthDateComponents'
 >;
 
-const textsBefore = [
+/** The plain texts that come before the name parts, in the order the service writes them. */
+export const textsBefore = [
   'profileId',
   'abhaProfileId',
   'healthIdNumber',
