@@ -3,6 +3,8 @@
 export interface SeedDocumentFile {
   index: number;
   name: string;
+  /** The bytes of an uploaded file; a seeded one is served as a blank page of its kind. */
+  content?: { contentType: string; base64: string };
 }
 
 export interface SeedDocument {

@@ -39,6 +39,10 @@ export interface FakePlatformOptions {
   readonly clipboard?: string;
   /** What the camera and the gallery hand over, one answer per pick; none once they run out. */
   readonly pictures?: readonly (PickedPicture | null)[];
+  /** Whether the file viewer opens what it is given; it does when not given. */
+  readonly opensFiles?: boolean;
+  /** What drawing an SVG gives: PNG or JPEG bytes of the type asked for, unless null. */
+  readonly drawsSvg?: boolean;
 }
 
 export interface FakePlatform extends Platform {
@@ -50,6 +54,10 @@ export interface FakePlatform extends Platform {
   readonly reports: CrashReport[];
   readonly openedUrls: string[];
   readonly shared: SharedFiles[];
+  /** The app's cache directory, by file name. */
+  readonly cache: Map<string, Blob>;
+  /** Names of the files put in the gallery, in order. */
+  readonly gallery: string[];
   emitForegroundPush(message: PushMessage): void;
   emitOpenedPush(message: PushMessage): void;
   emitLink(params: LinkParams): void;
@@ -68,6 +76,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const reports: CrashReport[] = [];
   const openedUrls: string[] = [];
   const shared: SharedFiles[] = [];
+  const cache = new Map<string, Blob>();
+  const gallery: string[] = [];
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
@@ -119,6 +129,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     reports,
     openedUrls,
     shared,
+    cache,
+    gallery,
     keyValueStore,
     statusBar: {
       setStyle(color, darkIcons) {
@@ -292,6 +304,39 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         note(`share.shareFiles(${subject})`);
         shared.push({ files: [...files], subject, text });
         return Promise.resolve();
+      },
+      shareFile(file, subject, text) {
+        note(`share.shareFile(${file.name})`);
+        shared.push({ files: [file.name], subject, text });
+        return Promise.resolve();
+      },
+    },
+    files: {
+      writeCache(name, data) {
+        note(`files.writeCache(${name})`);
+        cache.set(name, data);
+        return Promise.resolve({ name, uri: `cache://${name}`, mimeType: data.type, data });
+      },
+      deleteCache(file) {
+        note(`files.deleteCache(${file.name})`);
+        cache.delete(file.name);
+        return Promise.resolve();
+      },
+      saveToGallery(file) {
+        note(`files.saveToGallery(${file.name})`);
+        gallery.push(file.name);
+        return Promise.resolve();
+      },
+      openFile(file) {
+        note(`files.openFile(${file.name})`);
+        return Promise.resolve(options.opensFiles ?? true);
+      },
+    },
+    pictures: {
+      encodeSvg(_svg, type) {
+        note(`pictures.encodeSvg(${type})`);
+        const drawn = new Blob([type === 'image/png' ? 'PNG' : 'JPEG'], { type });
+        return Promise.resolve(options.drawsSvg === false ? null : drawn);
       },
     },
     emitForegroundPush(m) {

@@ -19,6 +19,8 @@ import { storeBackedReviewPrompt, type ReviewPromptAdapter } from './review_prom
 import { capacitorPermissions, type PermissionsAdapter } from './permissions';
 import { capacitorScreenLock, type ScreenLockAdapter } from './screen_lock';
 import { capacitorShare, type ShareAdapter } from './share';
+import { capacitorFiles, type FilesAdapter } from './files';
+import { canvasPictures, type PicturesAdapter } from './pictures';
 import { webOtpSmsCode, type SmsCodeAdapter } from './sms_code';
 import { webStatusBar, type StatusBarAdapter } from './status_bar';
 import { webUrlLauncher, type UrlLauncherAdapter } from './url_launcher';
@@ -40,6 +42,9 @@ export interface Platform {
   readonly secureStorage: SecureStorageAdapter | null;
   readonly urlLauncher: UrlLauncherAdapter;
   readonly share: ShareAdapter;
+  /** The app's cache directory, the gallery and the file viewer. */
+  readonly files: FilesAdapter;
+  readonly pictures: PicturesAdapter;
   readonly connectivity: ConnectivityAdapter;
   readonly smsCode: SmsCodeAdapter;
   readonly permissions: PermissionsAdapter;
@@ -73,6 +78,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     secureStorage: Capacitor.isNativePlatform() ? keystoreSecureStorage() : null,
     urlLauncher: webUrlLauncher(),
     share: capacitorShare(),
+    files: capacitorFiles(),
+    pictures: canvasPictures(),
     connectivity: capacitorConnectivity(),
     smsCode: webOtpSmsCode(),
     permissions: capacitorPermissions(),

@@ -58,6 +58,12 @@ const appointmentHistoryScreen = lazyScreen(
 const profileScreen = lazyScreen(
   () => import('../../features/profiles/views/m_my_profile_view/m_profile_view'),
 );
+const abhaCardScreen = lazyScreen(
+  () => import('../../features/profiles/views/m_abha_profile_view/m_abha_profile_view'),
+);
+const profileSelectionScreen = lazyScreen(
+  () => import('../../features/profiles/views/m_profile_selection_view/m_profile_selection_view'),
+);
 const notificationsScreen = lazyScreen(
   () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
 );
@@ -81,6 +87,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MProfileView: profileScreen.Screen,
   MCreatAbhaAddressView: createAbhaAddressScreen.Screen,
   MEnterYourAddharNumberView: enterAadharNumberScreen.Screen,
+  MAbhaProfileView: abhaCardScreen.Screen,
+  MProfileSelectionView: profileSelectionScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

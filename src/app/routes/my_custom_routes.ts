@@ -1,3 +1,4 @@
+import type { ProfileResponseDtoModel } from '../../features/abha/models/profile_response_dto_model';
 import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
 import type { BlogData } from '../../features/home/models/blog_data';
@@ -11,7 +12,6 @@ import { screenPath, type DestinationName } from './screen_paths';
 export const policyParameter = 'policy';
 
 // Models of features that are still to come travel as they are.
-type ProfileResponseDtoModel = unknown;
 type VerifyByAadharOTPResponseModel = unknown;
 type Requests = unknown;
 type FacilitySSEData = unknown;
@@ -270,7 +270,8 @@ export const MyCustomRoutes = {
   pushMDoctorsList(context: ScreenHandle): void {
     push(context, 'MDoctorsView', { flag: false });
   },
-  pushMAbhaProfileView(context: ScreenHandle, profile: UserProfileModel): void {
+  /** Without a record the card view shows the selected profile's. */
+  pushMAbhaProfileView(context: ScreenHandle, profile?: UserProfileModel): void {
     push(context, 'MAbhaProfileView', { profile });
   },
   pushMAddNewMemberBasicProfileView(context: ScreenHandle, relation?: string): void {

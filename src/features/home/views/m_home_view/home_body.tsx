@@ -8,6 +8,7 @@ import {
   selectedProfileModelProvider,
 } from '../../../profiles/notifiers/selected_profile_providers';
 import { HomeStart } from './home_start';
+import { AbhaHomeCard } from './widgets/abha_card/abha_home_card';
 import { AdsView } from './widgets/ads_view/ads_view';
 import { BlogView } from './widgets/blogs_view/blog_view';
 import { DoctorView } from './widgets/doctor_view/doctor_view';
@@ -50,6 +51,7 @@ export default function HomeBody() {
   return (
     <div className="home-body" data-testid="home.body">
       <HomeStart />
+      <AbhaHomeCard />
       <SetupLockerAction />
       <AdsView />
       <DoctorView />

@@ -92,10 +92,12 @@ const homeBody = lazyScreen(() => import('../m_home_view/home_body'));
 const profileTab = lazyScreen(
   () => import('../../../profiles/views/m_profile_tab_view/m_profile_tab_view'),
 );
+const abhaTab = lazyScreen(() => import('./abha_tab_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
   home: () => <homeBody.Screen />,
   records: () => <recordsTab.Screen />,
   myHealth: () => <myHealthTab.Screen />,
+  abha: () => <abhaTab.Screen />,
 };
 const contentId = 'main-view-content';
 
