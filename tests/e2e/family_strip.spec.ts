@@ -47,10 +47,13 @@ async function chainSince(page: Page, from: number) {
   );
 }
 
-async function expectSwitchedTo(page: Page, id: string, from: number) {
+/** The switch for `id` ran its whole chain (the vital history only with a stored vital). */
+async function expectSwitchedTo(page: Page, id: string, from: number, withVital = true) {
   await expect(successToast(page).filter({ hasText: 'Successfully Switched' })).toHaveCount(1);
   const sent = await chainSince(page, from);
-  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(switchChain);
+  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(
+    withVital ? switchChain : switchChain.filter((r) => !r.endsWith('/history-data')),
+  );
   for (const r of sent.filter((s) => !s.path.startsWith('/api/v1/meta/'))) {
     expect(r.headers['x-profileid'], `${r.method} ${r.path}`).toBe(id);
   }
@@ -162,4 +165,98 @@ test('the Verma strip: a switch by tap, a member opened, a member removed', asyn
   expect(deletes.map((r) => [r.path, r.headers['x-profileid']])).toEqual([
     [`/api/v1/profile/${profileIds.meera}`, profileIds.rohan],
   ]);
+});
+
+test("the dial's Switch Member: every profile, the selected one marked, then a switch", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+  await expect(cards(page)).toHaveCount(4);
+  await page.getByTestId('quick_access.button').tap();
+  await expect(page.getByTestId('quick_access.switch_member')).toContainText('Switch Member');
+  await page.getByTestId('quick_access.switch_member').tap();
+  const sheet = page.getByTestId('switch_member_sheet');
+  await expectPainted(sheet);
+  await expect(sheet.getByRole('heading', { name: 'Select Member' })).toBeVisible();
+  const rows = sheet.locator('[data-testid^="switch_member_sheet.row."][aria-pressed]');
+  await expect(rows).toHaveText([
+    'Asha Verma',
+    'Kabir Verma',
+    'Meera Verma',
+    /^Rohan Verma\s*rohan\.verma@/,
+  ]);
+  const row = (id: string) => page.getByTestId(`switch_member_sheet.row.${id}`);
+  await expect(row(profileIds.asha)).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.locator('[aria-pressed="true"]')).toHaveCount(1);
+  await expectNoSeriousA11yFindings(page, 'switch member sheet');
+
+  await row(profileIds.meera).tap();
+  await expect(row(profileIds.meera)).toHaveAttribute('aria-pressed', 'true');
+  await expect(row(profileIds.asha)).toHaveAttribute('aria-pressed', 'false');
+  const beforeSwitch = await requestCount(page);
+  await page.getByTestId('switch_member_sheet.switch').tap();
+  await expectSwitchedTo(page, profileIds.meera, beforeSwitch, false);
+  await expectNotPainted(sheet);
+});
+
+test('with the family features off the strip shows the selected profile alone', async ({
+  page,
+}) => {
+  await seedSignedIn(page, page.request, { profileId: profileIds.rohan });
+  await page.goto('/');
+  await expectPainted(card(page, profileIds.rohan), { timeout: 8_000 });
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByTestId('family_members').getByRole('heading')).toHaveCount(0);
+  await expect(page.getByTestId('add_new_member')).toHaveCount(0);
+  const menu = await openMenu(page, profileIds.rohan);
+  await expect(menu.getByRole('menuitem')).toHaveText(['View/Edit']);
+});
+
+test('a failed switch is not called a success, and a failed View/Edit changes nothing', async ({
+  page,
+}) => {
+  // Every toast shown, in order: they come one at a time, so the last one asked for shows last.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const shownToasts = () =>
+    page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  await seedSignedIn(page, page.request, { store: { isVitaloomLogin: encoded('true') } });
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(4, { timeout: 8_000 });
+  await expect(page.getByTestId('family_strip.loading')).toHaveCount(0);
+  await card(page, profileIds.rohan).scrollIntoViewIfNeeded();
+
+  const override = (times: number) =>
+    page.request.post('/__sandbox/override', {
+      data: { method: 'GET', path: '/api/v1/profile', status: 500, times },
+    });
+  await override(1);
+  await card(page, profileIds.rohan).tap();
+  await page.getByTestId('select_profile_sheet.continue').tap();
+  await expectNotPainted(selectSheet(page), { timeout: 10_000 });
+  await expect(errorToast(page).first()).toBeVisible();
+
+  await override(1);
+  const selected = await readStoredText(page, 'xProfileId');
+  const menu = await openMenu(page, profileIds.meera);
+  await menu.getByRole('menuitem', { name: 'View/Edit' }).tap();
+  await expect.poll(shownToasts, { timeout: 20_000 }).toContain('Unable to find the profile.');
+  const shown = await shownToasts();
+  expect(shown).toContain('Something went wrong');
+  expect(shown).not.toContain('Successfully Switched');
+  await expect(page.getByTestId('screen.MProfileView')).toHaveCount(0);
+  expect(await readStoredText(page, 'xProfileId')).toBe(selected);
+  await expect(card(page, selected ?? '')).toHaveAttribute('data-selected', 'true');
 });

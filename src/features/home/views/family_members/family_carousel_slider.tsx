@@ -2,7 +2,6 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
 import { AppDialog } from '../../../../ui/dialogs/app_dialog';
 import { CommonDeleteDialog } from '../../../../ui/dialogs/common_delete_dialog';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
@@ -22,7 +21,9 @@ import { useFamilyFeaturesFlag } from './family_features_flag';
 import { FamilyMemberCard, MemberMenuItem } from './family_member_card';
 import { cardName, removeMember, singleSpacedName, viewMemberProfile } from './member_actions';
 import { SelectProfileBottomSheet } from './select_profile_bottom_sheet';
+import { useSheetHandle } from './sheet_handle';
 import './family_members.css';
+import './member_sheet_modal.css';
 
 const noMembers: readonly UserMemberProfile[] = [];
 
@@ -35,20 +36,6 @@ function useAnyLoading(): boolean {
   const documents = useWatch(healthDocumentListProvider, (s) => s.isLoading);
   const vitals = useWatch(vitalLatestDataProvider, (s) => s.isLoading);
   return members || profile || types || counts || documents || vitals;
-}
-
-/** A sheet's own handle: there while the sheet is open, on the main view's navigator. */
-function useSheetHandle(strip: ScreenHandle, open: boolean): ScreenHandle {
-  const openNow = useRef(open);
-  useEffect(() => {
-    openNow.current = open;
-  }, [open]);
-  return {
-    isMounted: () => openNow.current && strip.isMounted(),
-    get navigator() {
-      return strip.navigator;
-    },
-  };
 }
 
 /** The strip's paging row of profile cards, the selected profile first. */
