@@ -224,7 +224,7 @@ test('a failed switch is not called a success, and a failed View/Edit changes no
       for (const change of changes) {
         change.addedNodes.forEach((node) => {
           if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+            shown.push((node as HTMLElement & { message?: string }).message ?? '');
           }
         });
       }
