@@ -1,13 +1,11 @@
-import { IonModal } from '@ionic/react';
-import { createElement } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
 import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { lazySheetBody } from '../lazy_sheet_body';
+import { lazySheet } from '../lazy_sheet';
 import './add_new_member_sheet.css';
 
 // The sheet's body (tiles, pictures) loads the first time it is asked for.
-const useSheetBody = lazySheetBody('The add-member sheet', () =>
+const Sheet = lazySheet('The add-member sheet', () =>
   import('./add_new_member_profile_sheet').then((m) => m.AddNewMemberProfileSheet),
 );
 
@@ -25,16 +23,13 @@ export function AddNewMemberSheetModal({
   onClose: () => void;
 }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const body = useSheetBody(isOpen, onClose);
   return (
-    <IonModal
-      isOpen={isOpen && body !== null}
-      className="add-member-modal"
-      handle={false}
-      onDidDismiss={onClose}
-      aria-label={texts.addNewMemberText || 'Add New Member'}
-    >
-      {body && opening > 0 && createElement(body, { key: opening, context, onClose })}
-    </IonModal>
+    <Sheet
+      isOpen={isOpen}
+      opening={opening}
+      onClose={onClose}
+      label={texts.addNewMemberText || 'Add New Member'}
+      props={{ context }}
+    />
   );
 }

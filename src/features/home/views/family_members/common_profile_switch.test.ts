@@ -45,39 +45,23 @@ function setUp(part: ServicePart = {}, onMeta?: () => void) {
 const switchTo = (ref: ReturnType<typeof setUp>['ref'], screen: TestScreen = testScreen()) =>
   commonProfileSwitchFunction(screen, rohan, ref);
 
+const chain = [
+  'profile rohan',
+  'metaRequestType 4',
+  'getHealthStats 1',
+  'getHealthStats 2',
+  'getHealthDocumentList Bearer',
+  'getHealthStats 3',
+  'getAppointmentHistory Bearer',
+  'getNotificationStats Bearer',
+  'getHealthVitalHistoryData Bearer',
+  'getVitalLatestData Bearer',
+];
+
 describe('switching the profile', () => {
   it.each([
-    [
-      'without a stored vital',
-      false,
-      [
-        'profile rohan',
-        'metaRequestType 4',
-        'getHealthStats 1',
-        'getHealthStats 2',
-        'getHealthDocumentList Bearer',
-        'getHealthStats 3',
-        'getAppointmentHistory Bearer',
-        'getNotificationStats Bearer',
-        'getVitalLatestData Bearer',
-      ],
-    ],
-    [
-      'with a stored vital',
-      true,
-      [
-        'profile rohan',
-        'metaRequestType 4',
-        'getHealthStats 1',
-        'getHealthStats 2',
-        'getHealthDocumentList Bearer',
-        'getHealthStats 3',
-        'getAppointmentHistory Bearer',
-        'getNotificationStats Bearer',
-        'getHealthVitalHistoryData Bearer',
-        'getVitalLatestData Bearer',
-      ],
-    ],
+    ['without a stored vital', false, chain.filter((c) => !c.startsWith('getHealthVitalHistory'))],
+    ['with a stored vital', true, chain],
   ])('reloads in order %s, for the new profile, then confirms', async (_, vital, expected) => {
     const { ref, service, names } = setUp();
     if (vital) await AppPreference.addStringToSF(PrefKeys.selectedVital, '3');

@@ -23,7 +23,7 @@ import { cardName, removeMember, singleSpacedName, viewMemberProfile } from './m
 import { SelectProfileBottomSheet } from './select_profile_bottom_sheet';
 import { useSheetHandle } from './sheet_handle';
 import './family_members.css';
-import './member_sheet_modal.css';
+import '../lazy_sheet.css';
 
 const noMembers: readonly UserMemberProfile[] = [];
 
@@ -109,7 +109,7 @@ export function FamilyCarouselSlider() {
       )}
       <IonModal
         isOpen={asking !== null}
-        className="member-sheet-modal"
+        className="bottom-sheet-modal"
         handle={false}
         aria-label={texts.continueText || 'Continue'}
         onDidDismiss={() => {

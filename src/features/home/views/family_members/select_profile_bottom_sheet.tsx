@@ -1,11 +1,10 @@
-import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
 import { BoldMarkupText } from '../../../../ui/bold_markup_text/bold_markup_text';
+import { CloseButton } from '../../../../ui/close_button/close_button';
 import { CommonButton } from '../../../../ui/common_button/common_button';
 import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import './family_members.css';
 
 /**
@@ -26,15 +25,11 @@ export function SelectProfileBottomSheet({
   const [switching, setSwitching] = useState(false);
   return (
     <div className="member-sheet select-profile-sheet" data-testid="select_profile_sheet">
-      <button
-        type="button"
+      <CloseButton
         className="member-sheet-close"
-        aria-label={texts.closeLabel}
-        data-testid="select_profile_sheet.close"
-        onClick={onClose}
-      >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
-      </button>
+        testId="select_profile_sheet.close"
+        onClose={onClose}
+      />
       <p className="select-profile-question" data-testid="select_profile_sheet.question">
         <BoldMarkupText
           parts={[

@@ -1,9 +1,8 @@
-import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { CloseButton } from '../../../../ui/close_button/close_button';
 import { CommonButton } from '../../../../ui/common_button/common_button';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
 import { selectedProfileProvider } from '../../../profiles/notifiers/selected_profile_providers';
@@ -67,15 +66,11 @@ export function SwitchMemberBottomSheet({
   return (
     <div className="member-sheet switch-member-sheet" data-testid="switch_member_sheet">
       <h2 className="switch-member-title">{texts.selectMember || 'Select Member'}</h2>
-      <button
-        type="button"
+      <CloseButton
         className="member-sheet-close"
-        aria-label={texts.closeLabel}
-        data-testid="switch_member_sheet.close"
-        onClick={onClose}
-      >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
-      </button>
+        testId="switch_member_sheet.close"
+        onClose={onClose}
+      />
       <div className="switch-member-list">
         {members.map((member, i) => (
           <FamilyMemberCardBottomSheet

@@ -138,6 +138,8 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
         onClose={() => {
           setSwitchOpen(false);
         }}
+        label={texts.selectMember || 'Select Member'}
+        props={{ isOpen: switchOpen }}
       />
     </>
   );
