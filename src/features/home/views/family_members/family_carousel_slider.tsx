@@ -87,6 +87,12 @@ export function FamilyCarouselSlider() {
   ));
   const shown = family ? cards : cards.slice(0, 1);
 
+  // The sheet is named by its question; only the table's own texts carry markup.
+  const plain = (markup: string) => markup.replace(/<\/?b>/g, '').replace(/\s+/g, ' ');
+  const askingLabel = asking
+    ? `${plain(texts.changeProfileText)}${asking.name ?? ''} ${plain(texts.profilesBr)}`
+    : '';
+
   const question = removing
     ? `${texts.deleteMemberTitleText} ${singleSpacedName(removing)} ${texts.profiles}`
     : '';
@@ -111,7 +117,7 @@ export function FamilyCarouselSlider() {
         isOpen={asking !== null}
         className="bottom-sheet-modal"
         handle={false}
-        aria-label={texts.continueText || 'Continue'}
+        aria-label={askingLabel}
         onDidDismiss={() => {
           setAsking(null);
         }}
