@@ -117,6 +117,20 @@ describe('switching the profile', () => {
     documentFilters.isBookmarkOnly = false;
   });
 
+  it('stops quietly when a sign-in reset discards the profile store on the way', async () => {
+    const discard: { run?: () => void } = {};
+    const { ref, names } = setUp(
+      { getAppointmentHistory: () => Promise.reject(httpError(500, envelope('x'))) },
+      () => discard.run?.(),
+    );
+    discard.run = () => {
+      ref.reset(['userProfileProvider']);
+    };
+    await switchTo(ref);
+    expect(names()).not.toContain('getNotificationStats Bearer');
+    expect(toasts()).not.toContain('Successfully Switched');
+  });
+
   it('after a failed record load still reloads, but never says it switched', async () => {
     const { ref, names } = setUp({
       getProfile: () => Promise.reject(httpError(400, envelope('x', 'No such profile'))),

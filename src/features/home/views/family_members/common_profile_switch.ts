@@ -37,8 +37,9 @@ export async function commonProfileSwitchFunction(
   member: UserMemberProfile,
   ref: ProviderContainer,
 ): Promise<void> {
+  const store = ref.read(userProfileProvider);
   try {
-    const switched = await ref.read(userProfileProvider).switchUserProfile(context, member, ref);
+    const switched = await store.switchUserProfile(context, member, ref);
     familyCarouselController.animateToPage(0);
     await ref.read(metaRequestTypeProvider).metaRequestType();
     if (!context.isMounted()) return;
@@ -66,9 +67,7 @@ export async function commonProfileSwitchFunction(
     await counts.getHealthStats(context, '3', ref);
     if (!context.isMounted()) return;
 
-    await ref
-      .read(userProfileProvider)
-      .getAppointmentDetailsList(context, '2', '', getCurrentApiFormatDate(), 0, 10, ref);
+    await store.getAppointmentDetailsList(context, '2', '', getCurrentApiFormatDate(), 0, 10, ref);
     await ref.read(inAppNotificationProvider).notificationStatusCount();
     if ((await AppPreference.getStringFromSF(PrefKeys.selectedVital)) !== undefined) {
       await ref.read(healthVitalProvider).getVitalData();
@@ -77,7 +76,11 @@ export async function commonProfileSwitchFunction(
     if (switched) CustomToast.success('Successfully Switched');
     clearDocumentFiltersForProfileSwitch();
   } catch (e) {
-    // Only a store discarded by a sign-in reset throws: the next user's state is not ours to touch.
+    // A store discarded by a sign-in reset throws: the next user's state is not ours to touch.
+    // Anything else is a fault, and goes on to the crash reports.
+    const discarded =
+      !ref.isCreated(userProfileProvider) || ref.read(userProfileProvider) !== store;
+    if (!discarded) throw e;
     logger.debug('The profile switch stopped', e);
   }
 }
