@@ -87,11 +87,12 @@ export function FamilyCarouselSlider() {
   ));
   const shown = family ? cards : cards.slice(0, 1);
 
-  // The sheet is named by its question; only the table's own texts carry markup.
-  const plain = (markup: string) => markup.replace(/<\/?b>/g, '').replace(/\s+/g, ' ');
-  const askingLabel = asking
-    ? `${plain(texts.changeProfileText)}${asking.name ?? ''} ${plain(texts.profilesBr)}`
-    : '';
+  // The sheet is named by the start of its question: the toolkit reads the name once, when the
+  // sheet is first made, so it cannot carry the member's name.
+  const askingLabel = texts.changeProfileText
+    .replace(/<\/?b>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
   const question = removing
     ? `${texts.deleteMemberTitleText} ${singleSpacedName(removing)} ${texts.profiles}`
