@@ -7,6 +7,7 @@ import {
   isLockerCreatedProvider,
   selectedProfileModelProvider,
 } from '../../../profiles/notifiers/selected_profile_providers';
+import { FamilyMembers } from '../family_members/family_members';
 import { HomeStart } from './home_start';
 import { AbhaHomeCard } from './widgets/abha_card/abha_home_card';
 import { AdsView } from './widgets/ads_view/ads_view';
@@ -46,11 +47,15 @@ function SetupLockerAction() {
   );
 }
 
-/** The Home tab's body: the locker action, the consultation offer, the videos and the articles. */
+/**
+ * The Home tab's body: the family strip, the locker action, the consultation offer, the videos
+ * and the articles.
+ */
 export default function HomeBody() {
   return (
     <div className="home-body" data-testid="home.body">
       <HomeStart />
+      <FamilyMembers />
       <AbhaHomeCard />
       <SetupLockerAction />
       <AdsView />

@@ -4,6 +4,7 @@ import {
   cloudUploadOutline,
   personAddOutline,
   qrCodeOutline,
+  swapHorizontalOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonFab } from '../../../../ui/ionic/ion_fab';
@@ -18,6 +19,7 @@ import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import { useAddNewMember } from '../add_member/add_new_member';
+import { SwitchMemberSheetModal } from '../family_members/switch_member_sheet_modal';
 import { afterUploadDocGoHomeProvider } from '../m_main_view/main_view_start';
 import './quick_access_widget.css';
 
@@ -36,6 +38,8 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
   const record = useWatch(selectedProfileModelProvider, (v) => v?.result);
   const [open, setOpen] = useState(false);
   const addMember = useAddNewMember(handle);
+  const [switchOpen, setSwitchOpen] = useState(false);
+  const [switchOpening, setSwitchOpening] = useState(0);
 
   const shortcuts: Shortcut[] = [
     {
@@ -51,6 +55,15 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
       icon: personAddOutline,
       label: texts.addMember,
       run: addMember.start,
+    });
+    shortcuts.push({
+      id: 'switch_member',
+      icon: swapHorizontalOutline,
+      label: texts.switchMember,
+      run: () => {
+        setSwitchOpening(switchOpening + 1);
+        setSwitchOpen(true);
+      },
     });
   }
   shortcuts.push({
@@ -119,6 +132,15 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
         </IonFabList>
       </IonFab>
       {addMember.sheet}
+      <SwitchMemberSheetModal
+        isOpen={switchOpen}
+        opening={switchOpening}
+        onClose={() => {
+          setSwitchOpen(false);
+        }}
+        label={texts.selectMember || 'Select Member'}
+        props={{ isOpen: switchOpen }}
+      />
     </>
   );
 }
