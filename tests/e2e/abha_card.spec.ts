@@ -227,8 +227,7 @@ test('a profile without an ABHA is offered its creation instead', async ({ page 
   await expectPainted(card, { timeout: 8_000 });
   await expect(card).toContainText('Create your ABHA');
   await page.getByTestId('home.abha_card.action').tap();
-  await expectPainted(page.getByTestId('screen.MEnterYourAddharNumberView'));
-  await expect(
-    page.getByTestId('screen.MEnterYourAddharNumberView.args.phoneNumber'),
-  ).toContainText('9812345670');
+  // Opened with the holder's number, the Aadhaar screen offers to go on without Aadhaar.
+  await expectPainted(page.getByTestId('aadhaar.view'));
+  await expectPainted(page.getByTestId('aadhaar.or'));
 });
