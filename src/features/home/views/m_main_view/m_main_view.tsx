@@ -51,7 +51,7 @@ import {
 import { profileViewKey } from '../../../profiles/views/profile_view_key';
 import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import { lazyScreen } from '../../../../app/routes/lazy_screen';
+import { lazyScreen, lazyScreenWithProps } from '../../../../app/routes/lazy_screen';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
@@ -80,7 +80,7 @@ const tabs: readonly {
 const tabBase = (id: TabId) => `/homeView/${id}`;
 
 // What a tab shows under its bar; the records and vitals code loads when its tab first opens.
-const recordsTab = lazyScreen(
+const recordsTab = lazyScreenWithProps(
   () =>
     import('../../../records/views/m_list_of_upload_document_view/m_list_of_upload_document_view'),
 );
@@ -90,7 +90,6 @@ const myHealthTab = lazyScreen(
 const homeBody = lazyScreen(() => import('../m_home_view/home_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
   home: () => <homeBody.Screen />,
-  records: () => <recordsTab.Screen />,
   myHealth: () => <myHealthTab.Screen />,
 };
 const contentId = 'main-view-content';
@@ -110,6 +109,19 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   const router = useIonRouter();
   const navigator = useMemo(() => routerNavigator(router, tabBase(tab)), [router, tab]);
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
+}
+
+/** The Records tab brings its own top bar and scroller; its back shows Home. */
+function RecordsTabRoot({ goHome }: { goHome: () => void }) {
+  return (
+    <TabScope tab="records">
+      <NoInternetView>
+        <IonPage data-testid="main.tab.records">
+          <recordsTab.Screen onBack={goHome} />
+        </IonPage>
+      </NoInternetView>
+    </TabScope>
+  );
 }
 
 function TabRoot({ tab, title, withMenu }: { tab: TabId; title: string; withMenu: boolean }) {
@@ -263,7 +275,17 @@ function MMainViewContent() {
               <Route
                 key={t.id}
                 path={tabBase(t.id)}
-                element={<TabRoot tab={t.id} title={t.label(texts)} withMenu={t.id === 'home'} />}
+                element={
+                  t.id === 'records' ? (
+                    <RecordsTabRoot
+                      goHome={() => {
+                        selectTab(0);
+                      }}
+                    />
+                  ) : (
+                    <TabRoot tab={t.id} title={t.label(texts)} withMenu={t.id === 'home'} />
+                  )
+                }
               />
             ))}
             {tabs.flatMap((t) =>
