@@ -17,9 +17,10 @@ export function drawFirstPage(
   onProgress: (percent: number) => void,
 ): { done: Promise<void>; cancel: () => void } {
   const run: { cancelled: boolean; destroy?: () => Promise<void> } = { cancelled: false };
+  const stopped = () => run.cancelled;
   const done = (async () => {
     const { getDocument } = await renderer();
-    if (run.cancelled) return;
+    if (stopped()) return;
     const task = getDocument({ url, isEvalSupported: false });
     run.destroy = () => task.destroy();
     task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
@@ -27,7 +28,7 @@ export function drawFirstPage(
     };
     const pdf = await task.promise;
     const page = await pdf.getPage(1);
-    if (run.cancelled) return;
+    if (stopped()) return;
     const width = canvas.clientWidth || 120;
     const base = page.getViewport({ scale: 1 });
     const ratio = globalThis.devicePixelRatio || 1;
