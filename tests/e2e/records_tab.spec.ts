@@ -46,9 +46,7 @@ test('the holder’s records: cards, chips, search, tabs, timeline, refresh and 
   const first = page.locator('.records-card').first();
   await expect(first.locator('.records-card-name')).toHaveText(/^[A-Z -]+ \d{2}$/);
   await expect(first.locator('.records-card-facility')).not.toBeEmpty();
-  await expect(first.locator('.records-card-updated')).toHaveText(
-    /^Updated on \d{2}-\d{2}-\d{4}$/,
-  );
+  await expect(first.locator('.records-card-updated')).toHaveText(/^Updated on \d{2}-\d{2}-\d{4}$/);
   const badge = first.locator('.records-badge');
   const badgeColours: Record<string, string> = {
     Prescription: 'rgb(255, 153, 51)',
@@ -149,7 +147,7 @@ async function pullToRefresh(page: Page) {
   if (!box) throw new Error('No records list to pull');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -202,7 +200,9 @@ test('bookmarking: a 201 is a success, a 500 a failure that changes nothing, and
     },
   });
   await bookmark.tap();
-  await expect(toast(page, was ? 'UnBookmark Successfully' : 'Bookmark Successfully')).toBeVisible();
+  await expect(
+    toast(page, was ? 'UnBookmark Successfully' : 'Bookmark Successfully'),
+  ).toBeVisible();
   await expect(bookmark).toHaveAttribute('aria-pressed', String(!was));
 
   // The service itself takes the next one, and checks what the app sends.
@@ -291,9 +291,9 @@ async function scrollUntilHeld(page: Page, count: number) {
     await content.evaluate(async (element) => {
       await (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom();
     });
-    await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBeGreaterThan(
-      held,
-    );
+    await expect
+      .poll(async () => Number(await list.getAttribute('data-count')))
+      .toBeGreaterThan(held);
   }
 }
 
