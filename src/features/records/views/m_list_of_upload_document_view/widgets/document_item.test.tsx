@@ -5,7 +5,6 @@ import { ProviderContainer } from '../../../../../app/providers/container';
 import { ProviderScope } from '../../../../../app/providers/provider_scope';
 import { installFakePlatform } from '../../../../../test/test_platform';
 import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
-import type { UserProfileModel } from '../../../../profiles/models/user_profile_model';
 import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
 import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
 import { clearDocumentFilters, documentFilters } from '../../../notifiers/document_filters';
