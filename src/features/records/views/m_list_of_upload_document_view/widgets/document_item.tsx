@@ -24,11 +24,14 @@ import { openDocumentFiles, useBookmarkChange } from './document_actions';
 import { DocumentThumbnail } from './document_thumbnail';
 import { typeColor, typeName } from './document_type_colors';
 
-/** A date of the service as dd-MM-yyyy, or nothing when it does not read. */
-export function shownDay(text: string | undefined): string {
+/** The day of a date of the service, written by `write` (dd-MM-yyyy), or nothing when it does not read. */
+export function shownDay(
+  text: string | undefined,
+  write: (day: string) => string = convertDateFormatWithMonth,
+): string {
   if (!text) return '';
   try {
-    return convertDateFormatWithMonth(text.slice(0, 10));
+    return write(text.slice(0, 10));
   } catch {
     return '';
   }

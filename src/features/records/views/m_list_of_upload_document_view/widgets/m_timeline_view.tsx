@@ -10,15 +10,6 @@ import { showRecordsActionSheet } from './show_records_action_sheet';
 import { typeColor, typeName } from './document_type_colors';
 import type { TimelineRow } from './timeline_groups';
 
-function dayAndMonth(text: string | undefined): string {
-  if (!text) return '';
-  try {
-    return convertDateFormatDDMM(text.slice(0, 10));
-  } catch {
-    return '';
-  }
-}
-
 /** One document on the timeline: its day, the marker and line, and its details. */
 export function TimelineDocumentItem({
   doc,
@@ -41,7 +32,7 @@ export function TimelineDocumentItem({
       className={`timeline-card${first ? ' is-first' : ''}${last ? ' is-last' : ''}`}
       data-testid={`records.timeline.${doc.documentId ?? ''}`}
     >
-      <span className="timeline-day">{dayAndMonth(doc.date)}</span>
+      <span className="timeline-day">{shownDay(doc.date, convertDateFormatDDMM)}</span>
       <span className="timeline-marker" aria-hidden="true">
         <span className="timeline-dot" />
         {!last && <span className="timeline-line" data-testid="records.timeline.line" />}
