@@ -117,7 +117,7 @@ function RecordsTabRoot({ goHome }: { goHome: () => void }) {
     <TabScope tab="records">
       <NoInternetView>
         <IonPage data-testid="main.tab.records">
-          <recordsTab.Screen onBack={goHome} />
+          <recordsTab.Screen key="uploadPage" onBack={goHome} />
         </IonPage>
       </NoInternetView>
     </TabScope>
