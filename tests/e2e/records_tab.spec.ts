@@ -172,10 +172,12 @@ test('bookmarking: a 201 is a success, a 500 a failure that changes nothing, and
 }) => {
   await openSignedIn(page, request, vermaHolder);
   await openRecords(page);
-  const card = page.locator('.records-card').nth(1);
+  const card = page
+    .locator('.records-card')
+    .filter({ has: page.locator('.records-bookmark[aria-pressed="false"]') })
+    .first();
   const id = ((await card.getAttribute('data-testid')) ?? '').replace('records.card.', '');
   const bookmark = page.getByTestId(`records.card.${id}.bookmark`);
-  const was = (await bookmark.getAttribute('aria-pressed')) === 'true';
 
   await request.post('/__sandbox/override', {
     data: {
@@ -188,7 +190,7 @@ test('bookmarking: a 201 is a success, a 500 a failure that changes nothing, and
   });
   await bookmark.tap();
   await expect(toast(page, 'Bookmark Failure')).toBeVisible();
-  await expect(bookmark).toHaveAttribute('aria-pressed', String(was));
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
 
   await request.post('/__sandbox/override', {
     data: {
@@ -200,14 +202,13 @@ test('bookmarking: a 201 is a success, a 500 a failure that changes nothing, and
     },
   });
   await bookmark.tap();
-  await expect(
-    toast(page, was ? 'UnBookmark Successfully' : 'Bookmark Successfully'),
-  ).toBeVisible();
-  await expect(bookmark).toHaveAttribute('aria-pressed', String(!was));
+  await expect(toast(page, 'Bookmark Successfully')).toBeVisible();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
 
   // The service itself takes the next one, and checks what the app sends.
   await bookmark.tap();
-  await expect(bookmark).toHaveAttribute('aria-pressed', String(was));
+  await expect(toast(page, 'UnBookmark Successfully')).toBeVisible();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   const sent = await bookmarkParts(request, id);
   expect(sent).toHaveLength(3);
   const last = sent[2] ?? [];
@@ -225,7 +226,7 @@ test('bookmarking: a 201 is a success, a 500 a failure that changes nothing, and
     'Episode',
     'Tags',
   ]);
-  expect(last.find((p) => p.name === 'Bookmark')?.value).toBe(String(was));
+  expect(last.find((p) => p.name === 'Bookmark')?.value).toBe('false');
   expect(last.find((p) => p.name === 'ProfileId')?.value).toBe(profileIds.asha);
   expect(last.at(-1)?.contentType).toBe('text/plain; charset=utf-8');
   const documents = await sandbox.requests(request, listPath);
