@@ -18,7 +18,8 @@ export interface SeedDocument {
   tags: string[];
   episode: string | null;
   bookmark: boolean;
-  linkStatus: 'LINKED' | 'NOT_LINKED';
+  /** Empty while the document is not linked with the profile's ABHA. */
+  linkStatus: 'LINKED' | '';
   files: SeedDocumentFile[];
 }
 
@@ -80,7 +81,7 @@ function documentsOf(plan: Plan, now: Date): SeedDocument[] {
       episode:
         plan.episodes.length === 0 ? null : (plan.episodes[i % plan.episodes.length] ?? null),
       bookmark: plan.bookmarkEvery > 0 && i % plan.bookmarkEvery === 0,
-      linkStatus: i < plan.linked ? 'LINKED' : 'NOT_LINKED',
+      linkStatus: i < plan.linked ? 'LINKED' : '',
       files: [
         {
           index: 0,
@@ -89,6 +90,24 @@ function documentsOf(plan: Plan, now: Date): SeedDocument[] {
       ],
     };
   });
+}
+
+/** A locker of `count` generated documents, a year and more of them, for long-list checks. */
+export function generatedDocuments(count: number, now: Date): SeedDocument[] {
+  return documentsOf(
+    {
+      prefix: 'doc-many',
+      count,
+      months: 24,
+      types: [...DOCUMENT_TYPE_NAMES],
+      facilities: ['City Care Hospital', 'Sunrise Diagnostics', 'Lifeline Labs'],
+      tags: ['checkup'],
+      episodes: [],
+      bookmarkEvery: 7,
+      linked: 0,
+    },
+    now,
+  );
 }
 
 /** Each profile's documents, by profile id, dated back from `now`. */

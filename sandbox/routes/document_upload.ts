@@ -103,7 +103,7 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
       tags: fields.filter(([key]) => key === 'Tags').map(([, value]) => value),
       episode: null,
       bookmark: false,
-      linkStatus: field('LinkWithAbha') === 'true' ? 'LINKED' : 'NOT_LINKED',
+      linkStatus: field('LinkWithAbha') === 'true' ? 'LINKED' : '',
       files: documents.map((f, index) => ({
         index,
         name: f.fileName,

@@ -885,17 +885,23 @@ const serviceTextEntries = [
  * no visible title. The service's tables may carry them like any other text.
  */
 export const accessibleNameEntries = [
+  ['abhaLinkedLabel', 'abhaLinkedLabel', 'Linked with ABHA'],
   ['backLabel', 'backLabel', 'Back'],
+  ['calendarLabel', 'calendarLabel', 'Filter by date'],
   ['closeLabel', 'closeLabel', 'Close'],
+  ['filterLabel', 'filterLabel', 'Filter options'],
+  ['hideLabel', 'hideLabel', 'Hide pictures'],
   ['hidePasswordLabel', 'hidePasswordLabel', 'Hide password'],
   ['languageLabel', 'languageLabel', 'Language'],
   ['menuLabel', 'menuLabel', 'Menu'],
   ['nextLabel', 'nextLabel', 'Next'],
   ['onBoardingPagesLabel', 'onBoardingPagesLabel', 'About the app'],
+  ['optionsLabel', 'optionsLabel', 'More options'],
   ['passwordRulesLabel', 'passwordRulesLabel', 'Password rules'],
   ['quickActionsLabel', 'quickActionsLabel', 'Quick actions'],
   ['scanQrCodeLabel', 'scanQrCodeLabel', 'Scan QR code'],
   ['showPasswordLabel', 'showPasswordLabel', 'Show password'],
+  ['viewLabel', 'viewLabel', 'View document'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [...serviceTextEntries, ...accessibleNameEntries] as const;

@@ -2,6 +2,8 @@ import type { ProfileResponseDtoModel } from '../../features/abha/models/profile
 import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
 import type { BlogData } from '../../features/home/models/blog_data';
+import type { HealthDocumentListResult } from '../../features/records/models/health_document_list_model';
+import type { PICK_FILE_ENUM } from '../../features/upload/models/pick_file_enum';
 import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
 import { renewMainView } from './main_view_generation';
 import { RoutePaths } from './route_paths';
@@ -305,6 +307,15 @@ export const MyCustomRoutes = {
   },
   pushMFacilitySearchView(context: ScreenHandle): void {
     push(context, 'MFacilitySearchView');
+  },
+  /** The files of a document: a saved one to view, or the one being assembled. */
+  pushImageListScreen(
+    context: ScreenHandle,
+    pickFileEnum: PICK_FILE_ENUM,
+    showDetails: boolean,
+    document?: HealthDocumentListResult,
+  ): void {
+    push(context, 'ImageListScreen', { pickFileEnum, showDetails, document });
   },
   /** The language and theme choice; the side drawer opens it above the tab bar. */
   pushMLanguageView(context: ScreenHandle): void {

@@ -51,7 +51,7 @@ import {
 import { ProfileTabBackContext, profileViewKey } from '../../../profiles/views/profile_view_key';
 import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import { lazyScreen } from '../../../../app/routes/lazy_screen';
+import { lazyScreen, lazyScreenWithProps } from '../../../../app/routes/lazy_screen';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
@@ -80,7 +80,7 @@ const tabs: readonly {
 const tabBase = (id: TabId) => `/homeView/${id}`;
 
 // What a tab shows under its bar; the records and vitals code loads when its tab first opens.
-const recordsTab = lazyScreen(
+const recordsTab = lazyScreenWithProps(
   () =>
     import('../../../records/views/m_list_of_upload_document_view/m_list_of_upload_document_view'),
 );
@@ -95,7 +95,6 @@ const profileTab = lazyScreen(
 const abhaTab = lazyScreen(() => import('./abha_tab_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
   home: () => <homeBody.Screen />,
-  records: () => <recordsTab.Screen />,
   myHealth: () => <myHealthTab.Screen />,
   abha: () => <abhaTab.Screen />,
 };
@@ -116,6 +115,19 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   const router = useIonRouter();
   const navigator = useMemo(() => routerNavigator(router, tabBase(tab)), [router, tab]);
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
+}
+
+/** The Records tab brings its own top bar and scroller; its back shows Home. */
+function RecordsTabRoot({ goHome }: { goHome: () => void }) {
+  return (
+    <TabScope tab="records">
+      <NoInternetView>
+        <IonPage data-testid="main.tab.records">
+          <recordsTab.Screen key="uploadPage" onBack={goHome} />
+        </IonPage>
+      </NoInternetView>
+    </TabScope>
+  );
 }
 
 function TabRoot({
@@ -299,12 +311,16 @@ function MMainViewContent() {
                 key={t.id}
                 path={tabBase(t.id)}
                 element={
-                  <TabRoot
-                    tab={t.id}
-                    title={t.label(texts)}
-                    withMenu={t.id === 'home'}
-                    goHome={goHome}
-                  />
+                  t.id === 'records' ? (
+                    <RecordsTabRoot goHome={goHome} />
+                  ) : (
+                    <TabRoot
+                      tab={t.id}
+                      title={t.label(texts)}
+                      withMenu={t.id === 'home'}
+                      goHome={goHome}
+                    />
+                  )
                 }
               />
             ))}

@@ -1,0 +1,2 @@
+export const PICK_FILE_ENUM = { IMAGE: 'IMAGE', PDF: 'PDF', NONE: 'NONE' } as const;
+export type PICK_FILE_ENUM = (typeof PICK_FILE_ENUM)[keyof typeof PICK_FILE_ENUM];
