@@ -19,6 +19,9 @@ import {
 } from './sheet_parts';
 import { FacilityIcon } from './type_icons';
 
+// A selector answering a new empty list each time would never settle.
+const none = [] as const;
+
 /** From this many cells on, the grid scrolls inside a box of its own. */
 const cellsBeforeScrolling = 6;
 
@@ -49,10 +52,8 @@ export function FacilityFilterItem({
 
 /** Facilities with documents, each counted by the first entry of its name. */
 function FacilityGrid({ rebuild }: { rebuild: () => void }) {
-  const entries = useWatch(
-    healthDocumentProvider,
-    (s) => s.totalTagsHealthFacilityModel?.result ?? [],
-  );
+  const entries =
+    useWatch(healthDocumentProvider, (s) => s.totalTagsHealthFacilityModel?.result) ?? none;
   const firstCount = (key: string | undefined) => entries.find((e) => e.key === key)?.value ?? 0;
   const shown = entries.filter((e) => firstCount(e.key) >= 1);
   const f = documentFilters;

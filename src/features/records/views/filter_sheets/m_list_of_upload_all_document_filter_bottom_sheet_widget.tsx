@@ -27,6 +27,9 @@ import {
 } from './sheet_parts';
 import { TypeIcon } from './type_icons';
 
+// A selector answering a new empty list each time would never settle.
+const none = [] as const;
+
 /** How many documents the first count entry of the type's code gives. */
 function countOf(
   counts: readonly TotalFileHealthDocumentResult[],
@@ -71,11 +74,9 @@ export function MListOfUploadAllDocumentFilterBottomSheetWidget({
   const rebuild = useRebuild();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const tab = useWatch(documentTypeSelectedTabProvider, (t) => t);
-  const types = useWatch(metaRequestTypeProvider, (s) => s.metaRequestTypeModel?.result ?? []);
-  const counts = useWatch(
-    healthDocumentProvider,
-    (s) => s.totalFileHealthDocumentModel?.result ?? [],
-  );
+  const types = useWatch(metaRequestTypeProvider, (s) => s.metaRequestTypeModel?.result) ?? none;
+  const counts =
+    useWatch(healthDocumentProvider, (s) => s.totalFileHealthDocumentModel?.result) ?? none;
 
   useCountsTypesTagsOnOpen(context);
 

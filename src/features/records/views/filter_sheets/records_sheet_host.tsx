@@ -7,7 +7,7 @@ import { useWatch } from '../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { verifyByAadharOTPProvider } from '../../../abha/notifiers/verify_by_aadhar_otp_notifier';
 import type { RecordsSheetBody } from './records_sheet_body';
-import { closeRecordsSheet, openRecordsSheet } from './show_records_sheet';
+import { closeRecordsSheet, openRecordsSheet, type OpenRecordsSheet } from './show_records_sheet';
 
 type SheetBody = typeof RecordsSheetBody;
 
@@ -23,14 +23,15 @@ const loadBody = () =>
 
 /**
  * Where the records screen's filter and sort sheets show: a modal bottom sheet that a tap
- * outside or the back action closes, and that no drag moves.
+ * outside or the back action closes, and that no drag moves. One sheet at a time: a sheet asked
+ * for while another is still going waits until that one has gone.
  */
 export function RecordsSheetHost() {
-  const current = useStore(openRecordsSheet, (s) => s);
+  const wanted = useStore(openRecordsSheet, (s) => s);
   const context = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const [Body, setBody] = useState<SheetBody | null>(() => loadedBody);
-  const wanted = current !== null;
+  const [shown, setShown] = useState<OpenRecordsSheet | null>(null);
   useEffect(() => {
     if (!wanted || Body) return;
     loadBody().then(
@@ -40,33 +41,45 @@ export function RecordsSheetHost() {
       (error: unknown) => {
         loadingBody = null;
         logger.error('The records sheets could not load', error);
-        closeRecordsSheet();
+        closeRecordsSheet(wanted.id);
+        wanted.onClosed();
       },
     );
   }, [wanted, Body]);
-  const title = !current
+  useEffect(() => {
+    if (wanted && Body && shown === null) setShown(wanted);
+  }, [wanted, Body, shown]);
+  const gone = () => {
+    if (!shown) return;
+    closeRecordsSheet(shown.id);
+    setShown(null);
+    shown.onClosed();
+  };
+  const title = !shown
     ? ''
     : {
         documentFilter: texts.allDocuments,
         facilitySort: texts.facility,
         facilityFilterAll: texts.allFacilities,
         timelineDate: texts.timeline,
-      }[current.kind];
+      }[shown.kind];
   return (
     <IonModal
-      isOpen={current !== null && Body !== null}
+      isOpen={shown !== null && wanted?.id === shown.id}
       className="records-sheet-modal"
       handle={false}
-      onDidDismiss={closeRecordsSheet}
+      onDidDismiss={gone}
       aria-label={title}
     >
-      {current && Body && (
+      {shown && Body && (
         <Body
-          key={current.id}
-          kind={current.kind}
+          key={shown.id}
+          kind={shown.kind}
           provider={verifyByAadharOTPProvider}
           context={context}
-          onClose={closeRecordsSheet}
+          onClose={() => {
+            closeRecordsSheet(shown.id);
+          }}
         />
       )}
     </IonModal>
