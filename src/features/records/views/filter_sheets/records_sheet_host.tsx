@@ -46,9 +46,8 @@ export function RecordsSheetHost() {
       },
     );
   }, [wanted, Body]);
-  useEffect(() => {
-    if (wanted && Body && shown === null) setShown(wanted);
-  }, [wanted, Body, shown]);
+  // The next sheet takes the modal once the one before has gone.
+  if (wanted && Body && shown === null) setShown(wanted);
   const gone = () => {
     if (!shown) return;
     closeRecordsSheet(shown.id);

@@ -259,17 +259,6 @@ describe('the document filter sheet', () => {
     expect(screen.queryByTestId('records_sheet.linked_with_abha')).toBeNull();
     tap('records_sheet.close');
     await sheet.closed;
-    console.log(
-      'MODALS',
-      document.querySelectorAll('ion-modal').length,
-      document.querySelectorAll('[data-testid="records_sheet.close"]').length,
-    );
-    await new Promise((r) => setTimeout(r, 500));
-    console.log(
-      'MODALS',
-      document.querySelectorAll('ion-modal').length,
-      document.querySelectorAll('[data-testid="records_sheet.close"]').length,
-    );
 
     ref.read(selectedProfileModelProvider).value = { result: { healthAddress: 'asha.verma@sbx' } };
     sheet = await open('documentFilter', 'document_filter');
