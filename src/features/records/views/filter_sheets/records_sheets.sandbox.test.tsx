@@ -1,23 +1,28 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { appScreenHandle } from '../../../../app/routes/screen_handle';
-import { control, openSession, sandboxUrl, sentTo } from '../../../../test/sandbox_client';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
 import { verifyByAadharOTPProvider } from '../../../abha/notifiers/verify_by_aadhar_otp_notifier';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { clearDocumentFilters, documentFilters } from '../../notifiers/document_filters';
+import { documentFilters } from '../../notifiers/document_filters';
+import { DocumentTab } from '../../notifiers/document_query_providers';
+import { sentTo } from '../../../../test/sandbox_client';
 import {
-  DocumentTab,
-  documentTypeSelectedTabProvider,
-} from '../../notifiers/document_query_providers';
-import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
-import { RecordsSheetHost } from './records_sheet_host';
-import { openRecordsSheet, showRecordsSheet, type RecordsSheetKind } from './show_records_sheet';
+  chosenChips,
+  freshSheets,
+  sheetGone,
+  lastSentBody,
+  onRecordsTab,
+  open,
+  shownTexts,
+  slow,
+  statsPath,
+  suggestions,
+  tap,
+  tapOutside,
+  typeInTagSearch,
+  typesPath,
+  whenTagsOffered,
+} from './records_sheets_test_support';
 
 // The sheets are driven by real requests to the sandbox, which no act() can wrap.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -28,91 +33,13 @@ vi.mock('../../../consents/compliance/abdm_complaines', async (original) => ({
   getHIPIniatedLinkingFeatures: () => Promise.resolve(linking.answer),
 }));
 
-const asha = '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01';
-const listPath = '/api/v1/health-document/get';
-const statsPath = (type: string) => `/api/v1/health-document/stats/${type}`;
-const typesPath = '/api/v1/meta/4/en-US';
-const slow = { timeout: 5000 };
-
-/** Asha's phone, signed in, on a tab of the records screen whose start loaded the counts. */
-async function onRecordsTab(tab: number) {
-  installFakePlatform({}, { BASE_URL: `${sandboxUrl()}/api/v1/` });
-  toastQueue.setState([], true);
-  const session = await openSession();
-  await AppPreference.addStringToSF('accessToken', `Bearer ${session.accessToken}`);
-  await AppPreference.addStringToSF('refreshToken', session.refreshToken);
-  await AppPreference.addStringToSF('expireAt', session.expireAt);
-  await AppPreference.addStringToSF('xProfileId', asha);
-  const ref = new ProviderContainer();
-  ref.read(documentTypeSelectedTabProvider).value = tab;
-  const counts = ref.read(healthDocumentProvider);
-  await counts.getHealthStats(appScreenHandle, '3', ref);
-  await counts.getHealthStats(appScreenHandle, '2', ref);
-  await control('DELETE', '/__sandbox/requests');
-  render(
-    <ProviderScope container={ref}>
-      <RecordsSheetHost />
-    </ProviderScope>,
-  );
-  return ref;
-}
-
-/** Opens a sheet and waits until its body is drawn. */
-async function open(kind: RecordsSheetKind, testId: string) {
-  const closed = showRecordsSheet(kind);
-  const sheet = await screen.findByTestId(`records_sheet.${testId}`, {}, slow);
-  return { sheet, closed };
-}
-
-const tap = (testId: string) => {
-  fireEvent.click(screen.getByTestId(testId));
-};
-
-const sentBodies = async () => (await sentTo(listPath)).map((r) => r.body);
-
-async function lastSentBody() {
-  await waitFor(async () => {
-    expect(await sentTo(listPath)).not.toHaveLength(0);
-  }, slow);
-  return (await sentBodies()).at(-1);
-}
-
-const typeInTagSearch = (text: string) => {
-  fireEvent.change(screen.getByTestId('records_sheet.tags.search'), { target: { value: text } });
-};
-
-const suggestions = () =>
-  screen.queryByTestId('records_sheet.tags.suggestions')?.querySelectorAll('button') ?? [];
-
-const shownTexts = (nodes: Iterable<Element>) => [...nodes].map((n) => n.textContent);
-
-const chosenChips = () =>
-  shownTexts(screen.getByTestId('records_sheet.tags.chosen').querySelectorAll('.records-tag-chip'));
-
-/** A tap on the backdrop, as Ionic reports it. */
-async function tapOutside() {
-  const modal = document.querySelector('ion-modal') as
-    (HTMLElement & { dismiss: (data?: unknown, role?: string) => Promise<boolean> }) | null;
-  await modal?.dismiss(undefined, 'backdrop');
-}
-
-/** The opening's loads are done: types drawn, the counts by tag asked for and drawn. */
-async function whenTagsOffered() {
-  await screen.findByTestId('records_sheet.type.5', {}, slow);
-  await waitFor(async () => {
-    expect((await sentTo(statsPath('3'))).length).toBeGreaterThan(0);
-    expect(screen.queryByTestId('records_sheet.tags')).not.toBeNull();
-  }, slow);
-}
-
 beforeEach(async () => {
-  await control('POST', '/__sandbox/reset');
-  clearDocumentFilters();
-  openRecordsSheet.setState(null, true);
+  await freshSheets();
   linking.answer = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await sheetGone();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
