@@ -42,7 +42,7 @@ async function sentPaths(): Promise<string[]> {
   return answer.requests.filter((r) => r.method !== 'OPTIONS').map((r) => r.path);
 }
 
-const fieldValue = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
+const fieldValue = (testId: string) => screen.getByTestId<HTMLInputElement>(testId).value;
 
 const shownRange = () => [
   fieldValue('records_sheet.from_date'),
