@@ -1,15 +1,10 @@
-import { format, isValid, parse } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import {
-  convertDateFormatWithMonth,
-  convertDateFormatWithYYYYMMDD,
-} from '../../../../app/common/date_functions';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { CustomPicker } from '../../../../ui/date_picker/custom_date_picker';
+import { CustomPicker, localDay } from '../../../../ui/date_picker/custom_date_picker';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { documentFilters } from '../../notifiers/document_filters';
 import {
@@ -27,18 +22,27 @@ import {
   type SheetProps,
 } from './sheet_parts';
 
-const sentPattern = 'yyyy-MM-dd';
-const shownPattern = 'dd-MM-yyyy';
+const two = (n: number) => String(n).padStart(2, '0');
+/** yyyy-MM-dd, the day as it is sent. */
+const sentText = localDay;
+/** dd-MM-yyyy, the day as it is shown. */
+const shownText = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 
 /** The ranges back from now, by choice: weekly, monthly, yearly. */
 const rangeSeconds: Readonly<Record<number, number>> = { 1: 604_800, 2: 2_592_000, 3: 31_536_000 };
 const customDate = 4;
 
-/** A held day, or nothing when it is empty or cannot be read. */
+const sentDay = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A held day at local midnight, or nothing when it is empty or names no day of the calendar. */
 function heldDay(text: string): Date | undefined {
-  if (text === '') return undefined;
-  const day = parse(text, sentPattern, new Date());
-  return isValid(day) ? day : undefined;
+  const m = sentDay.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : undefined;
 }
 
 /** Fills the range of a choice back from now into the filters. */
@@ -48,10 +52,10 @@ function fillRange(choice: number): void {
   const now = new Date();
   const first = new Date(now.getTime() - seconds * 1000);
   const f = documentFilters;
-  f.startDateController = format(first, shownPattern);
-  f.endDateController = format(now, shownPattern);
-  f.filterFromDate = format(first, sentPattern);
-  f.filterToDate = format(now, sentPattern);
+  f.startDateController = shownText(first);
+  f.endDateController = shownText(now);
+  f.filterFromDate = sentText(first);
+  f.filterToDate = sentText(now);
 }
 
 function DateField({
@@ -113,13 +117,14 @@ export function MListSortByTimelineBottomSheetWidget({ provider, context, onClos
         ? await CustomPicker.selectDateIOS(own, texts, first, { lastDate: last })
         : await CustomPicker.selectDateIOS(own, texts, last, { firstDate: first });
     if (picked === undefined) return;
-    const day = picked.slice(0, 10);
+    const day = heldDay(picked.slice(0, 10));
+    if (!day) return;
     if (end === 'from') {
-      f.filterFromDate = convertDateFormatWithYYYYMMDD(day);
-      f.startDateController = convertDateFormatWithMonth(day);
+      f.filterFromDate = sentText(day);
+      f.startDateController = shownText(day);
     } else {
-      f.filterToDate = convertDateFormatWithYYYYMMDD(day);
-      f.endDateController = convertDateFormatWithMonth(day);
+      f.filterToDate = sentText(day);
+      f.endDateController = shownText(day);
     }
     if (own.isMounted()) rebuild();
   };
