@@ -21,6 +21,8 @@ import {
 
 // The sheets are driven by real requests to the sandbox, which no act() can wrap.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+// Each test signs in, loads counts and walks a sheet against a real server: more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 const facilities = [
   'City Care Hospital',
@@ -155,6 +157,10 @@ describe('the facility sheets', () => {
       times: 1,
     });
     const { closed } = await open('facilitySort', 'facility_sort');
+    // Its opening load comes after its first frame.
+    await waitFor(async () => {
+      expect(await sentPaths()).toEqual([statsPath('2')]);
+    }, slow);
     tap('records_sheet.facility.City Care Hospital');
     tap('records_sheet.save');
     await closed;

@@ -69,6 +69,12 @@ export function RecordsSheetHost() {
       handle={false}
       onDidDismiss={gone}
       aria-label={title}
+      onWillPresent={(event) => {
+        // The toolkit gives its dialog the modal's name only once, when the modal is made, and
+        // each sheet has a name of its own.
+        const dialog = (event.target as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
+        dialog?.setAttribute('aria-label', title);
+      }}
     >
       {shown && Body && (
         <Body

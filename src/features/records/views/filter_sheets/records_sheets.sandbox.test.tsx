@@ -26,6 +26,8 @@ import {
 
 // The sheets are driven by real requests to the sandbox, which no act() can wrap.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+// Each test signs in, loads counts and walks a sheet against a real server: more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 const linking = vi.hoisted(() => ({ answer: 0 }));
 vi.mock('../../../consents/compliance/abdm_complaines', async (original) => ({

@@ -47,8 +47,11 @@ export async function onRecordsTab(tab: number) {
   return ref;
 }
 
-/** Opens a sheet and waits until its body is drawn. */
+/** Opens a sheet once the one before has gone, and waits until its body is drawn. */
 export async function open(kind: RecordsSheetKind, testId: string) {
+  await waitFor(() => {
+    expect(document.querySelector('.records-sheet')).toBeNull();
+  }, slow);
   const closed = showRecordsSheet(kind);
   const sheet = await screen.findByTestId(`records_sheet.${testId}`, {}, slow);
   return { sheet, closed };
