@@ -41,11 +41,16 @@ describe('the Aadhaar verification answer', () => {
       },
     });
     expect(model.errors).toEqual([{ code: 'e1', message: 'm' }]);
-    expect(model.result?.tokenContainer).toEqual({
-      accessToken: 'a',
-      refreshToken: 'r',
-      expireAt: 'x',
-    });
+    const session = model.result?.tokenContainer;
+    expect([session?.accessToken, session?.refreshToken, session?.expireAt]).toEqual([
+      'a',
+      'r',
+      'x',
+    ]);
+    // The state's text form says the tokens are there, never what they are.
+    const text = VerifyByAadharOTPState.text(VerifyByAadharOTPState.loaded(model));
+    expect(text).toContain('"accessToken":true');
+    expect(text).not.toContain('"a"');
     expect(VerifyByAadharOTPResponseModel.toJson(model).result).toMatchObject({
       tokenContainer: { accessToken: 'a', refreshToken: 'r', expireAt: 'x' },
       birthDateComponents: { year: 1990, month: 4, day: 2 },

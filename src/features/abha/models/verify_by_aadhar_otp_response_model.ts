@@ -1,26 +1,7 @@
 import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
 import { optBool, optObject, optString, type JsonObject } from '../../../app/json/json_read';
 import { BirthDateComponents } from '../../profiles/models/birth_date_components';
-
-/** The session the Aadhaar verification opens. */
-export interface AadhaarTokenContainer {
-  readonly accessToken?: string;
-  readonly refreshToken?: string;
-  readonly expireAt?: string;
-}
-
-const AadhaarTokenContainer = {
-  fromJson: (json: JsonObject): AadhaarTokenContainer => ({
-    accessToken: optString(json, 'accessToken'),
-    refreshToken: optString(json, 'refreshToken'),
-    expireAt: optString(json, 'expireAt'),
-  }),
-  toJson: (t: AadhaarTokenContainer): JsonObject => ({
-    accessToken: t.accessToken ?? null,
-    refreshToken: t.refreshToken ?? null,
-    expireAt: t.expireAt ?? null,
-  }),
-};
+import { TokenContainer } from '../../profiles/models/token_container';
 
 /** The ABHA profile found or made for an Aadhaar number, with its session. */
 export interface VerifyByAadharOTPResult {
@@ -36,7 +17,8 @@ export interface VerifyByAadharOTPResult {
   /** Absent: the journey verifies the user's mobile number by a further code. */
   readonly mobile?: string;
   readonly profilePhotoUrl?: string;
-  readonly tokenContainer?: AadhaarTokenContainer;
+  /** The new session; its text forms never show the tokens. */
+  readonly tokenContainer?: TokenContainer;
   readonly transactionId?: string;
   readonly abhaNumber?: string;
   readonly abhaAddress?: string;
@@ -90,7 +72,7 @@ export const VerifyByAadharOTPResult = {
     ...texts(json),
     isNewProfile: optBool(json, 'isNewProfile'),
     isNewAbhaNumber: optBool(json, 'isNewAbhaNumber'),
-    tokenContainer: optObject(json, 'tokenContainer', AadhaarTokenContainer.fromJson),
+    tokenContainer: optObject(json, 'tokenContainer', TokenContainer.fromJson),
     birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
   }),
   toJson: (r: VerifyByAadharOTPResult): JsonObject => {
@@ -107,9 +89,7 @@ export const VerifyByAadharOTPResult = {
       email: text('email'),
       mobile: text('mobile'),
       profilePhotoUrl: text('profilePhotoUrl'),
-      ...(r.tokenContainer
-        ? { tokenContainer: AadhaarTokenContainer.toJson(r.tokenContainer) }
-        : {}),
+      ...(r.tokenContainer ? { tokenContainer: TokenContainer.toJson(r.tokenContainer) } : {}),
       transactionId: text('transactionId'),
       abhaNumber: text('abhaNumber'),
       abhaAddress: text('abhaAddress'),

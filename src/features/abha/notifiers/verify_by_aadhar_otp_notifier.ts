@@ -1,7 +1,7 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { Notifier, provider } from '../../../app/providers/container';
 import { abhaStateText, type AbhaFlowState } from '../models/abha_states';
-import { VerifyByAadharOTPResponseModel } from '../models/verify_by_aadhar_otp_response_model';
+import type { VerifyByAadharOTPResponseModel } from '../models/verify_by_aadhar_otp_response_model';
 
 /** The Aadhaar OTP verifications; `loaded` holds no answer after the mobile OTP step. */
 export type VerifyByAadharOTPState = AbhaFlowState<VerifyByAadharOTPResponseModel>;
@@ -14,12 +14,8 @@ export const VerifyByAadharOTPState = {
     data,
   }),
   error: (message?: string): VerifyByAadharOTPState => ({ kind: 'error', message }),
-  text: (state: VerifyByAadharOTPState): string =>
-    state.kind === 'loaded'
-      ? `VerifyByAadharOTPState.loaded(data: ${
-          state.data ? JSON.stringify(VerifyByAadharOTPResponseModel.toJson(state.data)) : 'null'
-        })`
-      : abhaStateText('VerifyByAadharOTPState', state),
+  /** Its text form; a session in the answer shows only whether its tokens are there. */
+  text: (state: VerifyByAadharOTPState): string => abhaStateText('VerifyByAadharOTPState', state),
 };
 
 /**

@@ -44,6 +44,18 @@ async function sentPaths(): Promise<string[]> {
   return answer.requests.filter((r) => r.method !== 'OPTIONS').map((r) => r.path);
 }
 
+/** The sort sheet, once its opening load went out: one facility ticked and saved. */
+async function saveCityCareFromSortSheet() {
+  const { closed } = await open('facilitySort', 'facility_sort');
+  // Its opening load comes after its first frame.
+  await waitFor(async () => {
+    expect(await sentPaths()).toEqual([statsPath('2')]);
+  }, slow);
+  tap('records_sheet.facility.City Care Hospital');
+  tap('records_sheet.save');
+  await closed;
+}
+
 const fieldValue = (testId: string) => screen.getByTestId<HTMLInputElement>(testId).value;
 
 const shownRange = () => [
@@ -130,13 +142,7 @@ describe('the facility sheets', () => {
   it('the sort sheet asks for the facility counts on opening, and after Save for the type counts once the list came', async () => {
     await onRecordsTab(DocumentTab.document);
     documentFilters.selectedButtonIndexSortOrderAscDes = 1;
-    const { closed } = await open('facilitySort', 'facility_sort');
-    await waitFor(async () => {
-      expect(await sentPaths()).toEqual([statsPath('2')]);
-    }, slow);
-    tap('records_sheet.facility.City Care Hospital');
-    tap('records_sheet.save');
-    await closed;
+    await saveCityCareFromSortSheet();
     await waitFor(async () => {
       expect(await sentPaths()).toEqual([statsPath('2'), listPath, statsPath('1')]);
     }, slow);
@@ -156,14 +162,7 @@ describe('the facility sheets', () => {
       body: { errors: [{ code: 'records_list_down', message: 'The locker is resting' }] },
       times: 1,
     });
-    const { closed } = await open('facilitySort', 'facility_sort');
-    // Its opening load comes after its first frame.
-    await waitFor(async () => {
-      expect(await sentPaths()).toEqual([statsPath('2')]);
-    }, slow);
-    tap('records_sheet.facility.City Care Hospital');
-    tap('records_sheet.save');
-    await closed;
+    await saveCityCareFromSortSheet();
     await waitFor(async () => {
       expect((await sentPaths()).slice(-2)).toEqual([listPath, statsPath('1')]);
     }, slow);

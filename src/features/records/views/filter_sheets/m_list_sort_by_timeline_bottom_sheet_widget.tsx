@@ -58,6 +58,7 @@ function fillRange(choice: number): void {
   f.filterToDate = sentText(now);
 }
 
+/** One end of the range under its heading: read only, a tap opens the calendar. */
 function DateField({
   value,
   hint,
@@ -72,16 +73,19 @@ function DateField({
   testId: string;
 }) {
   return (
-    <div className="records-date-field" onClick={onTap}>
-      <input
-        type="text"
-        readOnly
-        value={value}
-        placeholder={hint}
-        aria-label={label}
-        data-testid={testId}
-      />
-      <IonIcon icon={calendarOutline} aria-hidden="true" />
+    <div className="records-date-column">
+      <span>{label}</span>
+      <div className="records-date-field" onClick={onTap}>
+        <input
+          type="text"
+          readOnly
+          value={value}
+          placeholder={hint}
+          aria-label={label}
+          data-testid={testId}
+        />
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      </div>
     </div>
   );
 }
@@ -188,26 +192,20 @@ export function MListSortByTimelineBottomSheetWidget({ provider, context, onClos
       <section className="records-sheet-card">
         <h3 className="records-sheet-heading">{texts.inputDate}</h3>
         <div className="records-date-row">
-          <div className="records-date-column">
-            <span>{texts.fromDate}</span>
-            <DateField
-              value={f.startDateController}
-              hint={texts.date}
-              label={texts.fromDate}
-              testId="records_sheet.from_date"
-              onTap={() => void pick('from')}
-            />
-          </div>
-          <div className="records-date-column">
-            <span>{texts.toDate}</span>
-            <DateField
-              value={f.endDateController}
-              hint={texts.date}
-              label={texts.toDate}
-              testId="records_sheet.to_date"
-              onTap={() => void pick('to')}
-            />
-          </div>
+          <DateField
+            value={f.startDateController}
+            hint={texts.date}
+            label={texts.fromDate}
+            testId="records_sheet.from_date"
+            onTap={() => void pick('from')}
+          />
+          <DateField
+            value={f.endDateController}
+            hint={texts.date}
+            label={texts.toDate}
+            testId="records_sheet.to_date"
+            onTap={() => void pick('to')}
+          />
         </div>
       </section>
       {tab !== DocumentTab.timeline && <SortCard rebuild={rebuild} />}

@@ -7,19 +7,14 @@ import { useWatch } from '../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { verifyByAadharOTPProvider } from '../../../abha/notifiers/verify_by_aadhar_otp_notifier';
 import type { RecordsSheetBody } from './records_sheet_body';
+import { lazyPart } from '../../../../ui/lazy/lazy_part';
 import { closeRecordsSheet, openRecordsSheet, type OpenRecordsSheet } from './show_records_sheet';
 
 type SheetBody = typeof RecordsSheetBody;
 
 // The sheets load the first time one opens; the modal rises once its body is there, since an
 // empty sheet would rise at no height.
-let loadedBody: SheetBody | null = null;
-let loadingBody: Promise<SheetBody> | null = null;
-const loadBody = () =>
-  (loadingBody ??= import('./records_sheet_body').then((m) => {
-    loadedBody = m.RecordsSheetBody;
-    return loadedBody;
-  }));
+const sheets = lazyPart(() => import('./records_sheet_body').then((m) => m.RecordsSheetBody));
 
 /**
  * Where the records screen's filter and sort sheets show: a modal bottom sheet that a tap
@@ -30,16 +25,15 @@ export function RecordsSheetHost() {
   const wanted = useStore(openRecordsSheet, (s) => s);
   const context = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const [Body, setBody] = useState<SheetBody | null>(() => loadedBody);
+  const [Body, setBody] = useState<SheetBody | null>(() => sheets.current);
   const [shown, setShown] = useState<OpenRecordsSheet | null>(null);
   useEffect(() => {
     if (!wanted || Body) return;
-    loadBody().then(
+    sheets.load().then(
       (loaded) => {
         setBody(() => loaded);
       },
       (error: unknown) => {
-        loadingBody = null;
         logger.error('The records sheets could not load', error);
         closeRecordsSheet(wanted.id);
         wanted.onClosed();
