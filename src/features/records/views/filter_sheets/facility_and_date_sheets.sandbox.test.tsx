@@ -51,8 +51,8 @@ async function saveCityCareFromSortSheet() {
   await waitFor(async () => {
     expect(await sentPaths()).toEqual([statsPath('2')]);
   }, slow);
-  tap('records_sheet.facility.City Care Hospital');
-  tap('records_sheet.save');
+  await tap('records_sheet.facility.City Care Hospital');
+  await tap('records_sheet.save');
   await closed;
 }
 
@@ -94,11 +94,11 @@ describe('the facility sheets', () => {
     // The sort card stands on every tab of this sheet.
     expect(screen.getByTestId('records_sheet.sort')).toBeInTheDocument();
 
-    tap('records_sheet.facility.Lifeline Labs');
-    tap('records_sheet.facility.Apex Dental Care');
-    tap('records_sheet.facility.Apex Dental Care');
-    tap('records_sheet.facility.Metro Imaging Centre');
-    tap('records_sheet.save');
+    await tap('records_sheet.facility.Lifeline Labs');
+    await tap('records_sheet.facility.Apex Dental Care');
+    await tap('records_sheet.facility.Apex Dental Care');
+    await tap('records_sheet.facility.Metro Imaging Centre');
+    await tap('records_sheet.save');
     await closed;
     expect(await lastSentBody()).toEqual({
       facilities: ['Lifeline Labs', 'Metro Imaging Centre'],
@@ -110,28 +110,28 @@ describe('the facility sheets', () => {
   it("the filter sheet's close keeps fresh ticks; the sort sheet's drops them until a Save, then keeps them", async () => {
     await onRecordsTab(DocumentTab.facility);
     let sheet = await open('facilityFilterAll', 'facility_filter');
-    tap('records_sheet.facility.Lifeline Labs');
-    tap('records_sheet.close');
+    await tap('records_sheet.facility.Lifeline Labs');
+    await tap('records_sheet.close');
     await sheet.closed;
     expect(documentFilters.documentTypesFacilities).toEqual(['Lifeline Labs']);
 
     sheet = await open('facilitySort', 'facility_sort');
     expect(within(sheet.sheet).getByText('Facility')).toBeInTheDocument();
     expect(screen.queryByTestId('records_sheet.sort')).toBeNull();
-    tap('records_sheet.facility.Sunrise Diagnostics');
-    tap('records_sheet.bookmark');
-    tap('records_sheet.close');
+    await tap('records_sheet.facility.Sunrise Diagnostics');
+    await tap('records_sheet.bookmark');
+    await tap('records_sheet.close');
     await sheet.closed;
     expect(documentFilters.documentTypesFacilities).toEqual([]);
     expect(documentFilters.isBookmarkOnly).toBe(false);
 
     sheet = await open('facilitySort', 'facility_sort');
-    tap('records_sheet.facility.Sunrise Diagnostics');
-    tap('records_sheet.save');
+    await tap('records_sheet.facility.Sunrise Diagnostics');
+    await tap('records_sheet.save');
     await sheet.closed;
     sheet = await open('facilitySort', 'facility_sort');
-    tap('records_sheet.facility.Green Cross Clinic');
-    tap('records_sheet.close');
+    await tap('records_sheet.facility.Green Cross Clinic');
+    await tap('records_sheet.close');
     await sheet.closed;
     expect(documentFilters.documentTypesFacilities).toEqual([
       'Sunrise Diagnostics',
@@ -191,18 +191,18 @@ describe('the timeline date sheet', () => {
       'true',
     );
     expect(shownRange()).toEqual(['24-03-2024', '31-03-2024']);
-    tap('records_sheet.range.monthly');
+    await tap('records_sheet.range.monthly');
     expect(shownRange()).toEqual(['01-03-2024', '31-03-2024']);
-    tap('records_sheet.range.yearly');
+    await tap('records_sheet.range.yearly');
     expect(shownRange()).toEqual(['01-04-2023', '31-03-2024']);
-    tap('records_sheet.range.custom');
+    await tap('records_sheet.range.custom');
     expect(shownRange()).toEqual(['01-04-2023', '31-03-2024']);
     expect(screen.getByTestId('records_sheet.range.custom')).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    tap('records_sheet.sort.upload_date');
-    tap('records_sheet.save');
+    await tap('records_sheet.sort.upload_date');
+    await tap('records_sheet.save');
     await closed;
     expect(await lastSentBody()).toEqual({
       dateFilter: { type: 2, from: '2023-04-01', to: '2024-03-31' },
@@ -222,7 +222,7 @@ describe('the timeline date sheet', () => {
     await onRecordsTab(DocumentTab.timeline);
     const { closed } = await open('timelineDate', 'timeline_date');
     expect(screen.queryByTestId('records_sheet.sort')).toBeNull();
-    tap('records_sheet.save');
+    await tap('records_sheet.save');
     await closed;
     expect(await lastSentBody()).toEqual({
       dateFilter: { type: 1, from: '2024-03-24', to: '2024-03-31' },
@@ -238,7 +238,7 @@ describe('the timeline date sheet', () => {
     await open('timelineDate', 'timeline_date');
 
     picker.mockResolvedValueOnce(undefined);
-    tap('records_sheet.from_date');
+    await tap('records_sheet.from_date');
     await waitFor(() => {
       expect(picker).toHaveBeenCalledTimes(1);
     });
@@ -248,7 +248,7 @@ describe('the timeline date sheet', () => {
     expect(shownRange()).toEqual(['24-03-2024', '31-03-2024']);
 
     picker.mockResolvedValueOnce('2024-03-10T00:00:00.000');
-    tap('records_sheet.to_date');
+    await tap('records_sheet.to_date');
     await waitFor(() => {
       expect(shownRange()).toEqual(['24-03-2024', '10-03-2024']);
     });
@@ -262,7 +262,7 @@ describe('the timeline date sheet', () => {
       'true',
     );
 
-    tap('records_sheet.save');
+    await tap('records_sheet.save');
     expect(toastQueue.getState().at(-1)).toMatchObject({
       kind: 'error',
       text: 'Start Date should not be greater than End Date',
@@ -278,7 +278,7 @@ describe('the timeline date sheet', () => {
     documentFilters.filterFromDate = 'not a day';
     const picker = vi.spyOn(CustomPicker, 'selectDateIOS').mockResolvedValueOnce(undefined);
     await open('timelineDate', 'timeline_date');
-    tap('records_sheet.from_date');
+    await tap('records_sheet.from_date');
     await waitFor(() => {
       expect(picker).toHaveBeenCalledTimes(1);
     });
@@ -290,9 +290,9 @@ describe('the timeline date sheet', () => {
     atFixedClock();
     await onRecordsTab(DocumentTab.document);
     let sheet = await open('timelineDate', 'timeline_date');
-    tap('records_sheet.range.yearly');
-    tap('records_sheet.sort.oldest');
-    tap('records_sheet.close');
+    await tap('records_sheet.range.yearly');
+    await tap('records_sheet.sort.oldest');
+    await tap('records_sheet.close');
     await sheet.closed;
     expect(documentFilters).toMatchObject({
       selectedDateRangeIndex: 0,
@@ -308,11 +308,11 @@ describe('the timeline date sheet', () => {
       'aria-pressed',
       'true',
     );
-    tap('records_sheet.save');
+    await tap('records_sheet.save');
     await sheet.closed;
     sheet = await open('timelineDate', 'timeline_date');
-    tap('records_sheet.range.monthly');
-    tap('records_sheet.close');
+    await tap('records_sheet.range.monthly');
+    await tap('records_sheet.close');
     await sheet.closed;
     expect(documentFilters).toMatchObject({
       selectedDateRangeIndex: 2,

@@ -78,11 +78,11 @@ describe('the document filter sheet', () => {
     await onRecordsTab(DocumentTab.document);
     const { closed } = await open('documentFilter', 'document_filter');
     await whenTagsOffered();
-    tap('records_sheet.type.5');
+    await tap('records_sheet.type.5');
     fireEvent.click(screen.getByRole('button', { name: 'Diabetes' }));
-    tap('records_sheet.sort.oldest');
+    await tap('records_sheet.sort.oldest');
     expect(screen.getByTestId('records_sheet.sort.oldest')).toHaveAttribute('aria-pressed', 'true');
-    tap('records_sheet.save');
+    await tap('records_sheet.save');
     await closed;
     expect(await lastSentBody()).toEqual({
       tags: ['Diabetes'],
@@ -122,7 +122,7 @@ describe('the document filter sheet', () => {
     typeInTagSearch('diabetes');
     fireEvent.click(screen.getByRole('button', { name: 'Diabetes' }));
     expect(chosenChips()).toEqual(['Diabetes']);
-    tap('records_sheet.save');
+    await tap('records_sheet.save');
     expect(await lastSentBody()).toMatchObject({ tags: ['Diabetes'] });
     expect(documentFilters.tagsList).toHaveLength(1);
   });
@@ -143,10 +143,10 @@ describe('the document filter sheet', () => {
     await onRecordsTab(DocumentTab.document);
     let sheet = await open('documentFilter', 'document_filter');
     await whenTagsOffered();
-    tap('records_sheet.type.3');
-    tap('records_sheet.bookmark');
-    tap('records_sheet.sort.upload_date');
-    tap('records_sheet.close');
+    await tap('records_sheet.type.3');
+    await tap('records_sheet.bookmark');
+    await tap('records_sheet.sort.upload_date');
+    await tap('records_sheet.close');
     await sheet.closed;
     expect(documentFilters).toMatchObject({
       documentTypesFilter: [],
@@ -156,16 +156,16 @@ describe('the document filter sheet', () => {
 
     sheet = await open('documentFilter', 'document_filter');
     await whenTagsOffered();
-    tap('records_sheet.type.3');
-    tap('records_sheet.save');
+    await tap('records_sheet.type.3');
+    await tap('records_sheet.save');
     await sheet.closed;
     expect(await lastSentBody()).toMatchObject({ documentTypes: [3] });
 
     sheet = await open('documentFilter', 'document_filter');
     await whenTagsOffered();
-    tap('records_sheet.type.4');
-    tap('records_sheet.bookmark');
-    tap('records_sheet.close');
+    await tap('records_sheet.type.4');
+    await tap('records_sheet.bookmark');
+    await tap('records_sheet.close');
     await sheet.closed;
     expect(documentFilters.documentTypesFilter).toEqual([3, 4]);
     expect(documentFilters.isBookmarkOnly).toBe(true);
@@ -186,15 +186,15 @@ describe('the document filter sheet', () => {
     let sheet = await open('documentFilter', 'document_filter');
     await whenTagsOffered();
     expect(screen.queryByTestId('records_sheet.linked_with_abha')).toBeNull();
-    tap('records_sheet.close');
+    await tap('records_sheet.close');
     await sheet.closed;
 
     ref.read(selectedProfileModelProvider).value = { result: { healthAddress: 'asha.verma@sbx' } };
     sheet = await open('documentFilter', 'document_filter');
     await whenTagsOffered();
     fireEvent.click(await screen.findByTestId('records_sheet.linked_with_abha', {}, slow));
-    tap('records_sheet.bookmark');
-    tap('records_sheet.save');
+    await tap('records_sheet.bookmark');
+    await tap('records_sheet.save');
     await sheet.closed;
     expect(await lastSentBody()).toMatchObject({ linkWithAbha: true, bookMark: true });
 

@@ -57,9 +57,10 @@ export async function open(kind: RecordsSheetKind, testId: string) {
   return { sheet, closed };
 }
 
-export const tap = (testId: string) => {
-  fireEvent.click(screen.getByTestId(testId));
-};
+/** Taps the control once it is drawn. */
+export async function tap(testId: string) {
+  fireEvent.click(await screen.findByTestId(testId, {}, slow));
+}
 
 export const sentBodies = async () => (await sentTo(listPath)).map((r) => r.body);
 
@@ -84,7 +85,7 @@ export const chosenChips = () =>
 
 /** A tap on the backdrop, as Ionic reports it. */
 export async function tapOutside() {
-  const modal = document.querySelector('ion-modal') as
+  const modal = [...document.querySelectorAll('ion-modal')].at(-1) as
     (HTMLElement & { dismiss: (data?: unknown, role?: string) => Promise<boolean> }) | null;
   await modal?.dismiss(undefined, 'backdrop');
 }
