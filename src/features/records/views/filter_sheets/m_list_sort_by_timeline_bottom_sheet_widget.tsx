@@ -58,6 +58,15 @@ function fillRange(choice: number): void {
   f.filterToDate = sentText(now);
 }
 
+/** The first opening, or one after a discard or a reset, starts on the last seven days. */
+function startOnLastWeek(): null {
+  if (documentFilters.selectedDateRangeIndex === 0) {
+    documentFilters.selectedDateRangeIndex = 1;
+    fillRange(1);
+  }
+  return null;
+}
+
 /** One end of the range under its heading: read only, a tap opens the calendar. */
 function DateField({
   value,
@@ -98,14 +107,8 @@ export function MListSortByTimelineBottomSheetWidget({ provider, context, onClos
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const tab = useWatch(documentTypeSelectedTabProvider, (t) => t);
   const f = documentFilters;
-  useState(() => {
-    // The first opening, or one after a discard or a reset, starts on the last seven days.
-    if (f.selectedDateRangeIndex === 0) {
-      f.selectedDateRangeIndex = 1;
-      fillRange(1);
-    }
-    return null;
-  });
+  // Once, before the first drawing.
+  useState(startOnLastWeek);
 
   const choose = (choice: number) => {
     setFilter('selectedDateRangeIndex', choice);
