@@ -120,13 +120,17 @@ export function seedDocuments(now: Date): Record<string, SeedDocument[]> {
         count: 34,
         months: 14,
         types: ['Prescription', 'Lab Report', 'Diagnostic Report', 'Discharge Summary', 'X-Ray'],
+        // Seven, so that a grid of facilities has more than fits at once.
         facilities: [
           'City Care Hospital',
           'Sunrise Diagnostics',
           'Green Cross Clinic',
           'Lifeline Labs',
+          'Metro Imaging Centre',
+          'Shanti Nursing Home',
+          'Apex Dental Care',
         ],
-        tags: ['thyroid', 'annual checkup', 'fever', 'knee'],
+        tags: ['Diabetes', 'thyroid', 'annual checkup', 'fever', 'knee'],
         episodes: ['Knee injury', 'Thyroid follow-up', 'Viral fever'],
         bookmarkEvery: 5,
         linked: 0,

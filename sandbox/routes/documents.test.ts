@@ -16,7 +16,7 @@ describe('the seeded locker', () => {
     const seed = seedDocuments(now);
     expect(holders).toHaveLength(34);
     expect(new Set(holders.map((d) => d.documentType)).size).toBe(5);
-    expect(new Set(holders.map((d) => d.facilityName)).size).toBe(4);
+    expect(new Set(holders.map((d) => d.facilityName)).size).toBe(7);
     const months = new Set(holders.map((d) => d.date.slice(0, 7)));
     expect(months.size).toBe(14);
     expect(months.has('2026-12')).toBe(true);

@@ -54,6 +54,7 @@ import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notif
 import { lazyScreen, lazyScreenWithProps } from '../../../../app/routes/lazy_screen';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
+import { RecordsSheetHost } from '../../../records/views/filter_sheets/records_sheet_host';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
 import './m_main_view.css';
 
@@ -350,6 +351,7 @@ function MMainViewContent() {
           </IonTabBar>
         </IonTabs>
         {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
+        <RecordsSheetHost />
       </div>
     </>
   );
