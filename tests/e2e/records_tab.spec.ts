@@ -94,7 +94,7 @@ test('the holder’s records: cards, chips, search, tabs, timeline, refresh and 
   const facilityChips = page.getByTestId('records.strip.facilities').locator('.records-chip');
   await expect(facilityChips.first()).toContainText('All');
   await expect(facilityChips.first()).toContainText('34 Records');
-  await expect(facilityChips).toHaveCount(5);
+  await expect(facilityChips).toHaveCount(8);
   await page.getByTestId('records.chip.facility.Lifeline Labs').tap();
   expect(await bodiesAfter(request, seen, 1)).toEqual([
     { page: firstTen, sort, facilities: ['Lifeline Labs'] },

@@ -313,7 +313,12 @@ function MMainViewContent() {
                 path={tabBase(t.id)}
                 element={
                   t.id === 'records' ? (
-                    <RecordsTabRoot goHome={goHome} />
+                    // The records screen clears its own filters and asks nothing on its way Home.
+                    <RecordsTabRoot
+                      goHome={() => {
+                        selectTab(0);
+                      }}
+                    />
                   ) : (
                     <TabRoot
                       tab={t.id}
