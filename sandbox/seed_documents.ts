@@ -3,6 +3,9 @@
 export interface SeedDocumentFile {
   index: number;
   name: string;
+  /** What an upload sent; seeded files are made up when asked for. */
+  bytes?: Buffer;
+  contentType?: string;
 }
 
 export interface SeedDocument {

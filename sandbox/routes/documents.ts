@@ -159,14 +159,17 @@ export function registerDocumentRoutes(
   app.get<{ Params: { id: string; name: string } }>(
     '/media/documents/:id/:name',
     (request, reply) => {
-      const known = Object.values(state.documents).some((docs) =>
-        docs.some(
-          (d) =>
-            d.documentId === request.params.id &&
-            d.files.some((f) => f.name === request.params.name),
-        ),
-      );
-      if (!known) return reply.code(404).send();
+      const file = Object.values(state.documents)
+        .flat()
+        .find((d) => d.documentId === request.params.id)
+        ?.files.find((f) => f.name === request.params.name);
+      if (!file) return reply.code(404).send();
+      if (file.bytes) {
+        return reply
+          .type(file.contentType ?? 'application/octet-stream')
+          .header('content-length', file.bytes.length)
+          .send(file.bytes);
+      }
       return request.params.name.endsWith('.png')
         ? reply.type('image/png').send(onePixelPng)
         : reply.type('application/pdf').send(blankPdf);
