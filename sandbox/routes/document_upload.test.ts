@@ -53,7 +53,7 @@ async function send(
   app: FastifyInstance,
   method: 'POST' | 'PUT',
   url: string,
-  headers: object,
+  headers: Record<string, string>,
   body: ReturnType<typeof multipart>,
 ) {
   return app.inject({
@@ -64,7 +64,7 @@ async function send(
   });
 }
 
-async function listed(app: FastifyInstance, headers: object) {
+async function listed(app: FastifyInstance, headers: Record<string, string>) {
   const response = await app.inject({
     method: 'POST',
     url: '/api/v1/health-document/get',

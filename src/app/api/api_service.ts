@@ -11,6 +11,9 @@ import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints
 import { createHttpClient, RestClient } from './rest_client';
 
 const productionMainBase = 'https://api.vitaloom.in/api/v1/';
+
+/** The main API's base address. */
+export const mainApiBase = (): string => env.get('BASE_URL') ?? productionMainBase;
 const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
 
 /**
@@ -34,7 +37,7 @@ export const ApiService = {
         'x-tenant-id': env.get('X_TENANT_ID') ?? 'prod',
       },
     });
-    return ApiService.over(new RestClient(http, env.get('BASE_URL') ?? productionMainBase));
+    return ApiService.over(new RestClient(http, mainApiBase()));
   },
   over(client: RestClient): ApiService {
     return {
