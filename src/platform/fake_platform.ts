@@ -10,6 +10,7 @@ import type { Platform } from './platform';
 import type { PushHandler, PushMessage } from './push_messaging';
 import type { RemoteValue } from './remote_config';
 import type { SharedFiles } from './share';
+import type { DeviceFile } from './document_files';
 
 export interface FakePlatformOptions {
   readonly files?: Readonly<Record<string, string>>;
@@ -36,6 +37,10 @@ export interface FakePlatformOptions {
   readonly appUpdate?: AppUpdateInfo | null;
   /** The clipboard's plain text; nothing on it when not given. */
   readonly clipboard?: string;
+  /** What the camera answers, in turn; null when the user backs out. */
+  readonly cameraPictures?: readonly (DeviceFile | null)[];
+  /** What the file picker answers, in turn; an empty list when the user cancels. */
+  readonly pickedFiles?: readonly (readonly DeviceFile[])[];
 }
 
 export interface FakePlatform extends Platform {
@@ -47,6 +52,8 @@ export interface FakePlatform extends Platform {
   readonly reports: CrashReport[];
   readonly openedUrls: string[];
   readonly shared: SharedFiles[];
+  /** The pictures saved to the gallery, by path. */
+  readonly galleryPaths: string[];
   emitForegroundPush(message: PushMessage): void;
   emitOpenedPush(message: PushMessage): void;
   emitLink(params: LinkParams): void;
@@ -65,6 +72,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const reports: CrashReport[] = [];
   const openedUrls: string[] = [];
   const shared: SharedFiles[] = [];
+  const galleryPaths: string[] = [];
+  const cameraPictures = [...(options.cameraPictures ?? [])];
+  const pickedFiles = [...(options.pickedFiles ?? [])];
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
@@ -115,6 +125,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     reports,
     openedUrls,
     shared,
+    galleryPaths,
     keyValueStore,
     statusBar: {
       setStyle(color, darkIcons) {
@@ -184,7 +195,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     deviceInfo: {
       read() {
         note('deviceInfo.read');
-        return Promise.resolve(options.device ?? { osVersion: '14', model: 'Pixel 8' });
+        return Promise.resolve(
+          options.device ?? { osVersion: '14', model: 'Pixel 8', androidSdkVersion: 34 },
+        );
       },
     },
     appLifecycle: {
@@ -323,6 +336,36 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       readText() {
         note('clipboard.readText');
         return Promise.resolve(options.clipboard ?? null);
+      },
+    },
+    camera: {
+      takePicture() {
+        note('camera.takePicture');
+        return Promise.resolve(cameraPictures.shift() ?? null);
+      },
+    },
+    filePicker: {
+      pickFiles(types) {
+        note(`filePicker.pickFiles(${types.join(',')})`);
+        return Promise.resolve([...(pickedFiles.shift() ?? [])]);
+      },
+    },
+    gallerySaver: {
+      savePicture(file) {
+        note('gallerySaver.savePicture');
+        galleryPaths.push(file.path);
+        return Promise.resolve();
+      },
+    },
+    // Pictures pass through as they are: jsdom decodes none.
+    imageWork: {
+      preview(blob) {
+        note('imageWork.preview');
+        return Promise.resolve(blob);
+      },
+      crop(blob) {
+        note('imageWork.crop');
+        return Promise.resolve(new Blob([blob], { type: 'image/png' }));
       },
     },
     smsCode: {

@@ -3,6 +3,15 @@ import { capacitorAppLifecycle, type AppLifecycleAdapter } from './app_lifecycle
 import { noStoreAppUpdate, type AppUpdateAdapter } from './app_update';
 import { capacitorDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
+import {
+  capacitorCamera,
+  capacitorFilePicker,
+  communityGallerySaver,
+  type CameraAdapter,
+  type FilePickerAdapter,
+  type GallerySaverAdapter,
+} from './document_files';
+import { workerImageWork, type ImageWorkAdapter } from './image_work';
 import { appLinkAttribution, pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { webClipboard, type ClipboardAdapter } from './clipboard';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
@@ -47,6 +56,10 @@ export interface Platform {
   readonly appUpdate: AppUpdateAdapter;
   readonly appLifecycle: AppLifecycleAdapter;
   readonly clipboard: ClipboardAdapter;
+  readonly camera: CameraAdapter;
+  readonly filePicker: FilePickerAdapter;
+  readonly gallerySaver: GallerySaverAdapter;
+  readonly imageWork: ImageWorkAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -79,6 +92,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appUpdate: noStoreAppUpdate(),
     appLifecycle: capacitorAppLifecycle(),
     clipboard: webClipboard(),
+    camera: capacitorCamera(),
+    filePicker: capacitorFilePicker(),
+    gallerySaver: communityGallerySaver(),
+    imageWork: workerImageWork(),
   };
 }
 

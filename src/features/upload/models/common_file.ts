@@ -1,11 +1,7 @@
+import type { DeviceFile } from '../../../platform/document_files';
 import type { HealthDocumentListUrl } from '../../records/models/health_document_list_model';
 
-/** A file on the device: picked, taken with the camera or written by the crop. */
-export interface DeviceFile {
-  /** Its directory, a slash and its name; the directory is where a crop of it is written. */
-  readonly path: string;
-  readonly blob: Blob;
-}
+export type { DeviceFile };
 
 /** One file of the document being assembled: a device file, or a file of a saved document. */
 export interface CommonFile {
