@@ -1,6 +1,9 @@
 import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
 import type { BlogData } from '../../features/home/models/blog_data';
+import type { HealthDocumentListResult } from '../../features/records/models/health_document_list_model';
+import type { PICK_FILE_ENUM } from '../../features/upload/models/pick_file_enum';
+import type { DeviceFile } from '../../platform/document_files';
 import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
 import { renewMainView } from './main_view_generation';
 import { RoutePaths } from './route_paths';
@@ -308,6 +311,34 @@ export const MyCustomRoutes = {
   /** The language and theme choice; the side drawer opens it above the tab bar. */
   pushMLanguageView(context: ScreenHandle): void {
     push(context, 'MLanguageView');
+  },
+  /** The files of the document being assembled, or of a saved document with its details. */
+  pushImageListScreen(
+    context: ScreenHandle,
+    pickFileEnum: PICK_FILE_ENUM,
+    showDetails: boolean,
+    document?: HealthDocumentListResult,
+  ): void {
+    push(context, 'ImageListScreen', { pickFileEnum, showDetails, document });
+  },
+  /** The add-or-edit form in place of the current screen (the viewer goes on to it). */
+  pushReplacementMaddDocumentsForm(context: ScreenHandle, pickFileEnum: PICK_FILE_ENUM): void {
+    context.navigator?.replace(screenPath('MaddDocumentsForm'), { pickFileEnum });
+  },
+  pushMaddDocumentsForm(context: ScreenHandle, pickFileEnum: PICK_FILE_ENUM): void {
+    push(context, 'MaddDocumentsForm', { pickFileEnum });
+  },
+  /** Resolves with {image} after Done; undefined when the page was left otherwise. */
+  pushCropImageView(
+    context: ScreenHandle,
+    imageFile: DeviceFile,
+    options: { maxSize?: number; isSquare?: boolean } = {},
+  ): Promise<{ image: DeviceFile } | undefined> {
+    return pushForResult<{ image: DeviceFile }>(context, 'CropImageView', {
+      imageFile,
+      maxSize: options.maxSize,
+      isSquare: options.isSquare ?? false,
+    });
   },
   /** An address or an HTML text shown inside the app. */
   pushWebViewPage(

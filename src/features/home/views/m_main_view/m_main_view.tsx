@@ -52,6 +52,7 @@ import { profileViewKey } from '../../../profiles/views/profile_view_key';
 import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
 import { lazyScreen } from '../../../../app/routes/lazy_screen';
+import { BottomsheetOptionHost } from '../../../upload/views/bottomsheet_option/bottomsheet_option_host';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
@@ -292,6 +293,7 @@ function MMainViewContent() {
           </IonTabBar>
         </IonTabs>
         {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
+        <BottomsheetOptionHost />
       </div>
     </>
   );
