@@ -93,4 +93,19 @@ describe('budgetFailures', () => {
       expect(failures[i]).toMatch(pattern);
     });
   });
+
+  it.each([
+    [120, []],
+    [130, [/Opening src\/pdf_view.ts adds 130.0 KB, over 125.0 KB/]],
+  ])('holds the PDF reader of %i KB to its own budget', (size, expected) => {
+    const sizes = sizesWith();
+    const failures = budgetFailures({
+      ...sizes,
+      lazy: [...sizes.lazy, { key: 'src/pdf_view.ts', bytes: size * KB }],
+    });
+    expect(failures).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => {
+      expect(failures[i]).toMatch(pattern);
+    });
+  });
 });

@@ -22,7 +22,12 @@ export const budgets = {
   entry: 230 * KB,
   firstScreens: 270 * KB,
   screenFamily: 100 * KB,
+  /** pdf.js alone, fetched only when a PDF is first shown, after its screen family has opened. */
+  pdfReader: 125 * KB,
 } as const;
+
+/** The PDF reader's own chunk, held to `pdfReader` rather than to a screen family's budget. */
+export const pdfReaderSource = /pdf_view\.ts$/;
 
 /** The screens a first start may show before any choice of the user: onboarding and sign-in. */
 export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
@@ -99,8 +104,8 @@ export function budgetFailures(sizes: BuildSizes): string[] {
       `Splash, onboarding and sign-in are ${kb(sizes.firstScreens)}, over their ${kb(budgets.firstScreens)}`,
     );
   for (const { key, bytes } of sizes.lazy) {
-    if (bytes > budgets.screenFamily)
-      failures.push(`Opening ${key} adds ${kb(bytes)}, over ${kb(budgets.screenFamily)}`);
+    const budget = pdfReaderSource.test(key) ? budgets.pdfReader : budgets.screenFamily;
+    if (bytes > budget) failures.push(`Opening ${key} adds ${kb(bytes)}, over ${kb(budget)}`);
   }
   return failures;
 }

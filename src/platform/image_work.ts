@@ -30,33 +30,17 @@ export interface ImageWorkAdapter {
   crop(blob: Blob, request: CropRequest): Promise<Blob>;
 }
 
+// The worker and its client load with the first picture shown, not with the app.
+const loadClient = () => import('./image_work_client');
+
 /**
  * The pictures are decoded, scaled and cut in a worker: a phone photo of 12 megapixels drawn on
  * the main thread would hold the screen for a long while.
  */
 export function workerImageWork(): ImageWorkAdapter {
-  let worker: Worker | null = null;
-  let next = 1;
-  const waiting = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
-  const run = (job: ImageJob) =>
-    new Promise<Blob>((resolve, reject) => {
-      if (!worker) {
-        worker = new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module' });
-        worker.onmessage = (event: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
-          const { id, blob, error } = event.data;
-          const job = waiting.get(id);
-          waiting.delete(id);
-          if (blob) job?.resolve(blob);
-          else job?.reject(new Error(error ?? 'The picture could not be read'));
-        };
-      }
-      const id = next++;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, job });
-    });
   return {
-    preview: (blob, maxSide, quarterTurns = 0) =>
-      run({ kind: 'preview', blob, maxSide, quarterTurns }),
-    crop: (blob, request) => run({ kind: 'crop', blob, ...request }),
+    preview: async (blob, maxSide, quarterTurns = 0) =>
+      (await loadClient()).imageWork.preview(blob, maxSide, quarterTurns),
+    crop: async (blob, request) => (await loadClient()).imageWork.crop(blob, request),
   };
 }

@@ -1,6 +1,5 @@
 import { IonModal } from '@ionic/react';
 import type { OverlayEventDetail } from '@ionic/core';
-import { format } from 'date-fns';
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -24,7 +23,12 @@ const CalendarBody = lazy(() =>
 const openCalendar = createStore<OpenCalendar | null>()(() => null);
 let nextId = 1;
 
-const localDay = (date: Date): string => format(date, 'yyyy-MM-dd');
+const two = (n: number) => String(n).padStart(2, '0');
+
+// Written out rather than formatted by the date library, which would then load with the first
+// screen: this module sits in the entry for its host.
+const localDay = (date: Date): string =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
 const pickedDay = /^(\d{4,})-(\d{2})-(\d{2})/;
 

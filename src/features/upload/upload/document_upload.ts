@@ -8,7 +8,14 @@ import type { ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
 import { storedSession } from '../../records/notifiers/session_headers';
-import { toFormData, type DocumentParts } from './document_multipart';
+import type { CommonFile } from '../models/common_file';
+import {
+  createParts,
+  editParts,
+  toFormData,
+  type DocumentFields,
+  type DocumentParts,
+} from './document_multipart';
 
 export type UploadOutcome =
   | { readonly kind: 'success' }
@@ -72,4 +79,37 @@ export async function sendDocument(
     const message = axios.isAxiosError(e) ? firstErrorMessage(e.response?.data) : undefined;
     return message === undefined ? { kind: 'failure' } : { kind: 'failure', message };
   }
+}
+
+/** What the form hands over: the files and the described fields. */
+export interface DocumentFormValues extends Omit<DocumentFields, 'bookmark'> {
+  readonly files: readonly CommonFile[];
+}
+
+/** A new document: POST "health-document". */
+export function postImagesAndParameters(
+  ref: ProviderContainer,
+  context: ScreenHandle,
+  values: DocumentFormValues,
+  onProgress?: (percent: number) => void,
+): Promise<UploadOutcome> {
+  const parts = createParts(values.files, { ...values, bookmark: false });
+  return sendDocument(ref, context, { method: 'POST', parts }, onProgress);
+}
+
+/** An edit: PUT "health-document/<id>", with the document's bookmark as it stands. */
+export function uploadImagesAndParameters(
+  ref: ProviderContainer,
+  context: ScreenHandle,
+  values: DocumentFormValues,
+  document: { readonly documentId: string; readonly bookmark: boolean },
+  onProgress?: (percent: number) => void,
+): Promise<UploadOutcome> {
+  const parts = editParts(values.files, { ...values, bookmark: document.bookmark });
+  return sendDocument(
+    ref,
+    context,
+    { method: 'PUT', documentId: document.documentId, parts },
+    onProgress,
+  );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../../../ui/ionic/ion_footer';
 import { arrowBack, close, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
@@ -84,7 +85,7 @@ export default function CropImageView() {
     };
   }, [file, quarterTurns]);
 
-  if (!file || !args) return <ReopenNotice title={texts.editImage} testId="upload.crop.reopen" />;
+  if (!file) return <ReopenNotice title={texts.editImage} testId="upload.crop.reopen" />;
 
   const turn = (by: number) => {
     setQuarterTurns((t) => (t + by + 4) % 4);

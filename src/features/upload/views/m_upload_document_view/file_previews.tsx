@@ -44,26 +44,24 @@ export function DevicePicture({
   maxSide: number;
   alt: string;
 }) {
-  const [url, setUrl] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [made, setMade] = useState<{ blob: Blob; url: string | null } | null>(null);
   useEffect(() => {
-    let live = true;
-    setUrl(null);
+    const state = { live: true };
     previewUrl(file.blob, maxSide).then(
-      (u) => {
-        if (live) setUrl(u);
+      (url) => {
+        if (state.live) setMade({ blob: file.blob, url });
       },
       () => {
-        if (live) setFailed(true);
+        if (state.live) setMade({ blob: file.blob, url: null });
       },
     );
     return () => {
-      live = false;
+      state.live = false;
     };
   }, [file, maxSide]);
-  if (failed) return <span className="file-preview-error">{alt}</span>;
-  if (!url) return <LoadingWidget size={24} />;
-  return <img className="file-preview-picture" src={url} alt={alt} decoding="async" />;
+  if (made?.blob !== file.blob) return <LoadingWidget size={24} />;
+  if (made.url === null) return <span className="file-preview-error">{alt}</span>;
+  return <img className="file-preview-picture" src={made.url} alt={alt} decoding="async" />;
 }
 
 // pdf.js is fetched when the first PDF shows.
@@ -80,29 +78,28 @@ export function PdfView({
   label: string;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<{ data: Blob; text: string } | null>(null);
   useEffect(() => {
     const target = element.current;
     if (!target) return;
-    let live = true;
+    const state = { live: true };
     target.replaceChildren();
-    setError(null);
     void (async () => {
       try {
         const [{ renderPdfInto }, bytes] = await Promise.all([loadPdfView(), data.arrayBuffer()]);
-        await renderPdfInto(target, bytes, { firstPageOnly, isLive: () => live });
+        await renderPdfInto(target, bytes, { firstPageOnly, isLive: () => state.live });
       } catch (e) {
-        if (live) setError(e instanceof Error ? e.message : String(e));
+        if (state.live) setError({ data, text: e instanceof Error ? e.message : String(e) });
       }
     })();
     return () => {
-      live = false;
+      state.live = false;
     };
   }, [data, firstPageOnly]);
   return (
     <div className="file-preview-pdf" role="img" aria-label={label}>
       <div ref={element} />
-      {error !== null && <span className="file-preview-error">{error}</span>}
+      {error?.data === data && <span className="file-preview-error">{error.text}</span>}
     </div>
   );
 }
@@ -120,21 +117,20 @@ export function SavedPdf({
   label: string;
 }) {
   const [progress, setProgress] = useState(0);
-  const [data, setData] = useState<Blob | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [outcome, setOutcome] = useState<{ url: string; data?: Blob; error?: string } | null>(null);
+  const usable = isWebAddress(url);
   useEffect(() => {
-    if (!isWebAddress(url)) {
-      setError(label);
-      return;
-    }
-    let live = true;
+    if (!isWebAddress(url)) return;
+    const state = { live: true };
     let download = downloads.get(url);
     if (!download) {
       download = createHttpClient()
         .get<Blob>(url, {
           responseType: 'blob',
           onDownloadProgress: (event) => {
-            if (live && event.total) setProgress(Math.round((event.loaded / event.total) * 100));
+            if (state.live && event.total) {
+              setProgress(Math.round((event.loaded / event.total) * 100));
+            }
           },
         })
         .then((response) => response.data);
@@ -142,20 +138,22 @@ export function SavedPdf({
       download.catch(() => downloads.delete(url));
     }
     download.then(
-      (blob) => {
-        if (live) setData(blob);
+      (data) => {
+        if (state.live) setOutcome({ url, data });
       },
       (e: unknown) => {
-        if (live) setError(e instanceof Error ? e.message : String(e));
+        if (state.live) setOutcome({ url, error: e instanceof Error ? e.message : String(e) });
       },
     );
     return () => {
-      live = false;
+      state.live = false;
     };
-  }, [url, label]);
-  if (error !== null) return <span className="file-preview-error">{error}</span>;
-  if (!data) return <span className="file-preview-progress">{`${progress} %`}</span>;
-  return <PdfView data={data} firstPageOnly={firstPageOnly} label={label} />;
+  }, [url]);
+  if (!usable) return <span className="file-preview-error">{label}</span>;
+  const mine = outcome?.url === url ? outcome : null;
+  if (mine?.error !== undefined) return <span className="file-preview-error">{mine.error}</span>;
+  if (!mine?.data) return <span className="file-preview-progress">{`${progress} %`}</span>;
+  return <PdfView data={mine.data} firstPageOnly={firstPageOnly} label={label} />;
 }
 
 /** A saved picture from its address. */

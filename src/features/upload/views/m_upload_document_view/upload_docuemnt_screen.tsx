@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { add, createOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { convertDateFormatWithMonth } from '../../../../app/common/date_functions';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { fillPlaceholders } from '../../../../app/localization/placeholders';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
@@ -25,6 +24,7 @@ import {
 } from '../../notifiers/health_document_notifier';
 import { metaRequestTypeProvider } from '../../notifiers/meta_request_type_notifier';
 import { showBottomsheetOption } from '../bottomsheet_option/show_bottomsheet_option';
+import { dayMonthYear } from '../m_add_documents_form/form_rules';
 import { FilePreview } from './file_previews';
 import { documentTypeColor } from './document_type_color';
 import './upload_docuemnt_screen.css';
@@ -196,7 +196,7 @@ export default function ImageListScreen() {
               <div>{document?.name ?? ''}</div>
               <div>{document?.facilityName ?? ''}</div>
               <div>
-                {texts.documentDate} : {shownDate(document?.date)}
+                {texts.documentDate} : {dayMonthYear(document?.date ?? '')}
               </div>
             </div>
           )}
@@ -232,12 +232,4 @@ export default function ImageListScreen() {
       </IonPage>
     </NoInternetView>
   );
-}
-
-function shownDate(date: string | undefined): string {
-  try {
-    return date === undefined ? '' : convertDateFormatWithMonth(date.slice(0, 10));
-  } catch {
-    return '';
-  }
 }
