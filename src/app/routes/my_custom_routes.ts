@@ -54,10 +54,12 @@ function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: ob
 
 /** The one place where screens that several features open are pushed with their arguments. */
 export const MyCustomRoutes = {
-  /** A fresh main view with nothing below it. */
-  pushMMainView(context: ScreenHandle): void {
+  /** A fresh main view with nothing below it, on Home or on the tab named. */
+  pushMMainView(context: ScreenHandle, tab?: 'records'): void {
     renewMainView();
-    context.navigator?.replaceAll(RoutePaths.homeView);
+    context.navigator?.replaceAll(
+      tab === undefined ? RoutePaths.homeView : `${RoutePaths.homeView}/${tab}`,
+    );
   },
   /** Puts the onboarding pages in place of the current screen. */
   pushReplacement(context: ScreenHandle): void {
@@ -321,9 +323,14 @@ export const MyCustomRoutes = {
   ): void {
     push(context, 'ImageListScreen', { pickFileEnum, showDetails, document });
   },
-  /** The add-or-edit form in place of the current screen (the viewer goes on to it). */
+  /**
+   * The add-or-edit form after the viewer. It goes above the viewer rather than in its place:
+   * the outlet loses track of a replaced page, and the form's later replacement of the whole
+   * stack would leave the form painted over the main view. The form's Back takes the viewer
+   * with it.
+   */
   pushReplacementMaddDocumentsForm(context: ScreenHandle, pickFileEnum: PICK_FILE_ENUM): void {
-    context.navigator?.replace(screenPath('MaddDocumentsForm'), { pickFileEnum });
+    context.navigator?.push(screenPath('MaddDocumentsForm'), { pickFileEnum, aboveViewer: true });
   },
   pushMaddDocumentsForm(context: ScreenHandle, pickFileEnum: PICK_FILE_ENUM): void {
     push(context, 'MaddDocumentsForm', { pickFileEnum });

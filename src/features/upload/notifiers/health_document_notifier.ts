@@ -25,6 +25,12 @@ export const previewProvider = stateProvider('previewProvider', 0);
 /** A form is already on the stack: the viewer goes back to it rather than opening another. */
 export const isOpenUploadFormView = stateProvider('isOpenUploadFormView', false);
 
+/**
+ * The form left by Back while the viewer it came from is still below it: the viewer goes too,
+ * once it is shown again, so Back lands where the assembly began.
+ */
+export const leaveViewerOnReturn = stateProvider('leaveViewerOnReturn', false);
+
 /** Every value of an assembly back to its start: no files, no form values, no document. */
 export function resetDocumentForm(ref: ProviderContainer): void {
   clearAssembledFiles();

@@ -8,7 +8,7 @@ import {
   type CaptureSheetRequest,
 } from './show_bottomsheet_option';
 
-type SheetBody = ComponentType<{ request: CaptureSheetRequest }>;
+type SheetBody = ComponentType<{ request: CaptureSheetRequest | null }>;
 
 let loaded: SheetBody | null = null;
 const load = () =>
@@ -38,9 +38,10 @@ export function BottomsheetOptionHost() {
       },
     );
   }, [wanted, Body]);
-  if (!request || !Body) return null;
+  // Once loaded the sheet stays mounted and only opens and closes.
+  if (!Body) return null;
   return createPortal(
-    <Body key={request.id} request={request} />,
+    <Body request={request} />,
     document.querySelector('ion-app') ?? document.body,
   );
 }

@@ -71,32 +71,95 @@ async function storageGranted(ref: ProviderContainer, context: ScreenHandle): Pr
   return ref.read(permissionProvider).requestPermission(permission, context);
 }
 
-/** The capture choice sheet: where the document's files come from. */
-export function BottomsheetOption({ request }: { request: CaptureSheetRequest }) {
+interface Departure {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+}
+
+/** A promise kept once the sheet has gone, and the way to keep it. */
+function departure(): Departure {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/**
+ * The capture choice sheet: where the document's files come from. Its modal stays mounted and
+ * only opens and closes: the toolkit moves a presented modal's element itself, and React
+ * removing it afterwards would take the whole app down.
+ */
+export function BottomsheetOption({ request }: { request: CaptureSheetRequest | null }) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const [closing, setClosing] = useState<number | null>(null);
+  const [departures] = useState(() => new Map<number, Departure>());
+  const departureOf = (id: number) => {
+    let d = departures.get(id);
+    if (!d) {
+      d = departure();
+      departures.set(id, d);
+    }
+    return d;
+  };
+  const isOpen = request !== null && closing !== request.id;
+  // A page pushed while the sheet still slides away would be left hidden by the outlet, so
+  // the pushes wait until the sheet has gone.
+  const closeSheet = (id: number) => {
+    setClosing(id);
+    return departureOf(id).promise;
+  };
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="capture-sheet"
+      data-testid="upload.sheet"
+      aria-label={texts.chooseAnOptions}
+      onDidDismiss={() => {
+        if (!request) return;
+        departureOf(request.id).resolve();
+        departures.delete(request.id);
+        captureSheetClosed(request.id);
+      }}
+    >
+      {request && (
+        <CaptureSheetRows
+          key={request.id}
+          request={request}
+          closeSheet={() => closeSheet(request.id)}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+function CaptureSheetRows({
+  request,
+  closeSheet,
+}: {
+  request: CaptureSheetRequest;
+  closeSheet: () => Promise<void>;
+}) {
   const ref = useContainer();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const abdmFeature = useWatch(abdmFeatureProvider, (v) => v);
-  const [isOpen, setOpen] = useState(true);
   const { pickFileEnum } = request;
   // The permission dialog and the pushes go to the main view, above the tab bar.
   const mainView = appScreenHandle;
   const parent = request.parent ?? mainView;
-  const closeSheet = () => {
-    setOpen(false);
-  };
 
   const openCamera = async () => {
     if (!(await ref.read(permissionProvider).requestPermission('camera', mainView))) return;
     try {
       const picture = await platform().camera.takePicture();
       if (!picture) {
-        closeSheet();
+        void closeSheet();
         return;
       }
       imageFileList.push(CommonFile.local(picture));
       // Only a new photo goes to the gallery: a picked one is there already.
       void platform().gallerySaver.savePicture(picture).catch(reportQuietly);
-      closeSheet();
+      await closeSheet();
       if (pickFileEnum !== PICK_FILE_ENUM.IMAGE) {
         MyCustomRoutes.pushImageListScreen(parent, PICK_FILE_ENUM.IMAGE, false);
       }
@@ -107,9 +170,10 @@ export function BottomsheetOption({ request }: { request: CaptureSheetRequest })
 
   const pick = async (kind: PickKind) => {
     if (!(await storageGranted(ref, mainView))) return;
-    closeSheet();
+    const closed = closeSheet();
     const picked = await pickDocumentFiles(kind, texts.fileTypeNotAllowed);
     if (picked.length === 0) return;
+    await closed;
     if (kind === PICK_FILE_ENUM.PDF || pickFileEnum === PICK_FILE_ENUM.NONE) {
       MyCustomRoutes.pushImageListScreen(parent, kind, false);
     }
@@ -118,7 +182,7 @@ export function BottomsheetOption({ request }: { request: CaptureSheetRequest })
   const openFacilities = async (linked: boolean) => {
     const record = ref.read(selectedProfileModelProvider).value?.result;
     await AppPreference.addBoolToSF(PrefKeys.isAutoConsentOn, record?.autoConsentStatus === 3);
-    closeSheet();
+    await closeSheet();
     if (linked) MyCustomRoutes.pushMLinkedFacilitiesView(mainView);
     else MyCustomRoutes.pushMFacilitySearchView(mainView);
   };
@@ -157,44 +221,34 @@ export function BottomsheetOption({ request }: { request: CaptureSheetRequest })
   ].filter((row) => row !== false);
 
   return (
-    <IonModal
-      isOpen={isOpen}
-      className="capture-sheet"
-      data-testid="upload.sheet"
-      aria-label={texts.chooseAnOptions}
-      onDidDismiss={() => {
-        captureSheetClosed(request.id);
-      }}
-    >
-      <div className="capture-sheet-body">
-        <div className="capture-sheet-title">
-          <span>{texts.chooseAnOptions}</span>
-          <button
-            type="button"
-            className="capture-sheet-close"
-            aria-label={texts.closeLabel}
-            data-testid="upload.sheet.close"
-            onClick={closeSheet}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
-        <ul className="capture-sheet-rows">
-          {rows.map((row) => (
-            <li key={row.id}>
-              <button
-                type="button"
-                className="capture-sheet-row"
-                data-testid={`upload.sheet.${row.id}`}
-                onClick={() => void row.run()}
-              >
-                <IonIcon icon={row.icon} aria-hidden="true" />
-                <span>{row.text}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
+    <div className="capture-sheet-body">
+      <div className="capture-sheet-title">
+        <span>{texts.chooseAnOptions}</span>
+        <button
+          type="button"
+          className="capture-sheet-close"
+          aria-label={texts.closeLabel}
+          data-testid="upload.sheet.close"
+          onClick={() => void closeSheet()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
       </div>
-    </IonModal>
+      <ul className="capture-sheet-rows">
+        {rows.map((row) => (
+          <li key={row.id}>
+            <button
+              type="button"
+              className="capture-sheet-row"
+              data-testid={`upload.sheet.${row.id}`}
+              onClick={() => void row.run()}
+            >
+              <IonIcon icon={row.icon} aria-hidden="true" />
+              <span>{row.text}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

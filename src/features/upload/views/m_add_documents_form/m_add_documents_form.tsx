@@ -22,7 +22,6 @@ import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../ui/text_field/app_text_field';
 import { useFieldValidation } from '../../../../ui/text_field/use_field_validation';
 import { ABDMHIPIniatedLinkingFeatures } from '../../../consents/abdm_features/abdm_health_feature';
-import { afterUploadDocGoHomeProvider } from '../../../home/views/m_main_view/main_view_start';
 import { usePageVisit } from '../../../home/views/page_visit';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import { healthDocumentProvider } from '../../../records/notifiers/total_file_health_document_notifier';
@@ -31,6 +30,7 @@ import { imageFileList } from '../../models/image_file_list';
 import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
 import {
   healthDocumentListResultProvider,
+  leaveViewerOnReturn,
   previewProvider,
   resetDocumentForm,
   uploadHealthFormDataProvider,
@@ -121,7 +121,7 @@ type Dialog =
 
 /** Describes a document before it is stored: its files, type, name, facility, date and tags. */
 export default function MaddDocumentsForm() {
-  const args = useRouteArguments<{ pickFileEnum: PICK_FILE_ENUM }>();
+  const args = useRouteArguments<{ pickFileEnum: PICK_FILE_ENUM; aboveViewer: boolean }>();
   const pickFileEnum = args?.pickFileEnum ?? PICK_FILE_ENUM.IMAGE;
   const ref = useContainer();
   const handle = useScreenHandle();
@@ -196,6 +196,7 @@ export default function MaddDocumentsForm() {
     },
     () => {
       resetDocumentForm(ref);
+      if (args?.aboveViewer) ref.read(leaveViewerOnReturn).value = true;
     },
   );
   // Back from the viewer: its changes to the files show.
@@ -283,11 +284,19 @@ export default function MaddDocumentsForm() {
     }
   };
 
+  const [leavingForHome, setLeavingForHome] = useState(false);
   const done = () => {
     resetDocumentForm(ref);
-    ref.read(afterUploadDocGoHomeProvider).value = 1;
+    setLeavingForHome(true);
     setDialog(null);
-    MyCustomRoutes.pushMMainView(handle);
+  };
+  // The main view opens once the dialog has gone.
+  const afterDialog = () => {
+    if (!leavingForHome) return;
+    setLeavingForHome(false);
+    // The new main view opens on Records by its address: the one-shot flag would be taken by
+    // the main view that is being replaced, whose tab change then races the replacement.
+    MyCustomRoutes.pushMMainView(handle, 'records');
   };
 
   const failureMessage =
@@ -513,6 +522,7 @@ export default function MaddDocumentsForm() {
           isOpen={dialog !== null}
           label={dialog?.kind === 'uploaded' ? successMessage : failureMessage}
           testId="upload.form.dialog"
+          onDidDismiss={afterDialog}
         >
           {dialog?.kind === 'uploaded' ? (
             <CommonDialog

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { add, createOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
@@ -19,6 +19,7 @@ import { clearAssembledFiles, imageFileList } from '../../models/image_file_list
 import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
 import {
   isOpenUploadFormView,
+  leaveViewerOnReturn,
   previewProvider,
   uploadHealthFormDataProvider,
 } from '../../notifiers/health_document_notifier';
@@ -69,6 +70,14 @@ export default function ImageListScreen() {
       }
     },
   );
+
+  useIonViewDidEnter(() => {
+    const passThrough = ref.read(leaveViewerOnReturn);
+    if (!passThrough.value) return;
+    passThrough.value = false;
+    leave();
+    handle.navigator?.pop();
+  });
 
   const current: CommonFile | undefined = imageFileList[index];
   const currentIsPicture = current?.localFile !== undefined && isDevicePicture(current.localFile);
