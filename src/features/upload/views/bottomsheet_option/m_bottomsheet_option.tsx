@@ -133,7 +133,7 @@ export function BottomsheetOption({ request }: { request: CaptureSheetRequest | 
   );
 }
 
-function CaptureSheetRows({
+export function CaptureSheetRows({
   request,
   closeSheet,
 }: {
