@@ -41,7 +41,7 @@ export async function photoPreviewLongestTask(browser: Browser, origin: string):
       .getByTestId('upload.viewer.current')
       .locator('img')
       .waitFor({ state: 'visible', timeout: 60_000 });
-    return page.evaluate(() =>
+    return await page.evaluate(() =>
       Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
     );
   } finally {
