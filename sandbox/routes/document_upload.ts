@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
 import type { SeedDocument, SeedDocumentFile } from '../seed_documents';
 import { requireProfile } from '../sessions';
@@ -95,24 +95,25 @@ const safeName = (name: string, fallback: string) => {
 export function registerDocumentUploadRoutes(app: FastifyInstance, state: SandboxState): void {
   void app.register(multipart, { limits: { fileSize: maxUploadFileBytes } });
 
-  const receive = async (request: FastifyRequest) => {
-    const upload = await readUpload(request);
-    if (request.recorded) request.recorded.body = { parts: upload.parts };
-    return upload;
+  /** The upload's parts, recorded for the tests; undefined when a file is too large. */
+  const receive = async (request: FastifyRequest): Promise<ReadUpload | undefined> => {
+    try {
+      const upload = await readUpload(request);
+      if (request.recorded) request.recorded.body = { parts: upload.parts };
+      return upload;
+    } catch (e) {
+      if (e instanceof UploadTooLarge) return undefined;
+      throw e;
+    }
   };
+  const tooLarge = (reply: FastifyReply) =>
+    sendError(reply, 413, 'file_too_large', 'A file is larger than 20 MB.');
 
   app.post('/api/v1/health-document', async (request, reply) => {
     const access = requireProfile(state, request, reply);
     if (!access) return reply;
-    let upload: ReadUpload;
-    try {
-      upload = await receive(request);
-    } catch (e) {
-      if (e instanceof UploadTooLarge) {
-        return sendError(reply, 413, 'file_too_large', 'A file is larger than 20 MB.');
-      }
-      throw e;
-    }
+    const upload = await receive(request);
+    if (!upload) return tooLarge(reply);
     const documentId = `upload-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
     const files: SeedDocumentFile[] = upload.files
       .filter((f) => isDocumentPart(f.name))
@@ -137,15 +138,8 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
     if (!access) return reply;
     const documents = state.documents[access.profile.profileId] ?? [];
     const document = documents.find((d) => d.documentId === request.params.id);
-    let upload: ReadUpload;
-    try {
-      upload = await receive(request);
-    } catch (e) {
-      if (e instanceof UploadTooLarge) {
-        return sendError(reply, 413, 'file_too_large', 'A file is larger than 20 MB.');
-      }
-      throw e;
-    }
+    const upload = await receive(request);
+    if (!upload) return tooLarge(reply);
     if (!document) return sendError(reply, 404, 'document_not_found', 'No such document.');
     // Kept files come back as their index and name; new ones as file parts under their number.
     const kept = new Map<number, SeedDocumentFile>();

@@ -167,37 +167,41 @@ export default function CropImageView() {
           </div>
         </IonContent>
         <IonFooter className="crop-bar">
-          <button
-            type="button"
-            className="crop-icon"
-            aria-label={texts.resetCropLabel}
-            data-testid="upload.crop.reset"
-            onClick={reset}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="crop-icon"
-            aria-label={texts.rotateLeftLabel}
-            data-testid="upload.crop.rotate_left"
-            onClick={() => {
-              turn(-1);
-            }}
-          >
-            <IonIcon icon={refreshOutline} className="crop-turn-left" aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="crop-icon"
-            aria-label={texts.rotateRightLabel}
-            data-testid="upload.crop.rotate_right"
-            onClick={() => {
-              turn(1);
-            }}
-          >
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
-          </button>
+          {[
+            { id: 'reset', label: texts.resetCropLabel, icon: close, run: reset },
+            {
+              id: 'rotate_left',
+              label: texts.rotateLeftLabel,
+              icon: refreshOutline,
+              run: () => {
+                turn(-1);
+              },
+              mirrored: true,
+            },
+            {
+              id: 'rotate_right',
+              label: texts.rotateRightLabel,
+              icon: refreshOutline,
+              run: () => {
+                turn(1);
+              },
+            },
+          ].map((control) => (
+            <button
+              key={control.id}
+              type="button"
+              className="crop-icon"
+              aria-label={control.label}
+              data-testid={`upload.crop.${control.id}`}
+              onClick={control.run}
+            >
+              <IonIcon
+                icon={control.icon}
+                className={control.mirrored ? 'crop-turn-left' : undefined}
+                aria-hidden="true"
+              />
+            </button>
+          ))}
           <button
             type="button"
             className="crop-done"

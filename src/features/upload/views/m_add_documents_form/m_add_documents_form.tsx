@@ -46,7 +46,7 @@ import {
   suggestionsFor,
 } from './form_rules';
 import { Dropdown } from './m_drop_down_widget';
-import { MTagWidget } from './m_tag_widget';
+import { FormSuggestions, MTagWidget } from './m_tag_widget';
 import './m_add_documents_form.css';
 
 interface FormValues {
@@ -405,22 +405,13 @@ export default function MaddDocumentsForm() {
                     });
                   }}
                 />
-                {facilitySuggestions.length > 0 && (
-                  <div className="form-suggestions" data-testid="upload.form.facility_suggestions">
-                    {facilitySuggestions.map((s, i) => (
-                      <button
-                        key={`${i}-${s}`}
-                        type="button"
-                        className="form-suggestion"
-                        onClick={() => {
-                          set({ facility: s });
-                        }}
-                      >
-                        {s}
-                      </button>
-                    ))}
-                  </div>
-                )}
+                <FormSuggestions
+                  suggestions={facilitySuggestions}
+                  testId="upload.form.facility_suggestions"
+                  onChosen={(facility) => {
+                    set({ facility });
+                  }}
+                />
 
                 <label className="form-label">{texts.dateOfDocument} *</label>
                 <DateField
@@ -457,22 +448,12 @@ export default function MaddDocumentsForm() {
                       setEpisodeSuggestions(suggestionsFor(t, episodes));
                     }}
                   />
-                  {episodeSuggestions.length > 0 && (
-                    <div className="form-suggestions">
-                      {episodeSuggestions.map((s, i) => (
-                        <button
-                          key={`${i}-${s}`}
-                          type="button"
-                          className="form-suggestion"
-                          onClick={() => {
-                            set({ episode: s });
-                          }}
-                        >
-                          {s}
-                        </button>
-                      ))}
-                    </div>
-                  )}
+                  <FormSuggestions
+                    suggestions={episodeSuggestions}
+                    onChosen={(episode) => {
+                      set({ episode });
+                    }}
+                  />
                   <label className="form-label">{texts.addTags}</label>
                   <MTagWidget
                     initial={values.tags}

@@ -7,6 +7,35 @@ import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { personalizeMetaRequestTypeProvider } from '../../notifiers/personalize_meta_request_type_notifier';
 import { suggestionsFor } from './form_rules';
 
+/** Earlier names that hold the typed text, as small boxes side by side; a tap takes one. */
+export function FormSuggestions({
+  suggestions,
+  onChosen,
+  testId,
+}: {
+  suggestions: readonly string[];
+  onChosen: (text: string) => void;
+  testId?: string;
+}) {
+  if (suggestions.length === 0) return null;
+  return (
+    <div className="form-suggestions" data-testid={testId}>
+      {suggestions.map((s, i) => (
+        <button
+          key={`${i}-${s}`}
+          type="button"
+          className="form-suggestion"
+          onClick={() => {
+            onChosen(s);
+          }}
+        >
+          {s}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** The chosen tags after adding one: the trimmed text once, exactly as typed (case counts). */
 export function withTag(tags: readonly string[], typed: string): string[] | null {
   const tag = typed.trim();
@@ -70,23 +99,13 @@ export function MTagWidget({
           }}
         />
       </div>
-      {suggestions.length > 0 && (
-        <div className="form-suggestions">
-          {suggestions.map((s, i) => (
-            <button
-              key={`${i}-${s}`}
-              type="button"
-              className="form-suggestion"
-              onClick={() => {
-                setText(s);
-                addTag(s);
-              }}
-            >
-              {s}
-            </button>
-          ))}
-        </div>
-      )}
+      <FormSuggestions
+        suggestions={suggestions}
+        onChosen={(chosen) => {
+          setText(chosen);
+          addTag(chosen);
+        }}
+      />
       <div className="form-chips">
         {tags.map((tag) => (
           <span key={tag} className="form-chip" data-testid="upload.form.tag_chip">
