@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousA11yFindings } from './support/a11y';
 import { sandbox, vermaHolder } from './support/app';
 import { pdfDocument, pngPicture } from './support/files';
 import { expectNotPainted, expectPainted } from './support/painted';
@@ -20,6 +21,7 @@ async function openCaptureSheet(page: Page) {
   await page.getByTestId('quick_access.upload').tap();
   await expectPainted(page.getByTestId('upload.sheet.pdf'));
   await expect(page).toHaveURL(/\/homeView\/records/);
+  await expectNoSeriousA11yFindings(page, 'capture sheet');
 }
 
 /** Taps a row that opens the system's file chooser and hands it the files. */
@@ -74,6 +76,7 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
   await expectPainted(page.getByTestId('upload.viewer'));
   await expect(thumbnails(page)).toHaveCount(2);
   await expectPainted(page.getByTestId('upload.viewer.current').locator('img'));
+  await expectNoSeriousA11yFindings(page, 'file viewer');
 
   // The picker's filter is a hint only: a text file picked as a picture adds nothing.
   await page.getByTestId('upload.viewer.add').tap();
@@ -91,6 +94,7 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
   await page.getByTestId('upload.viewer.edit').tap();
   await expectPainted(page.getByText('Edit Image'));
   await expectPainted(page.locator('.ReactCrop__crop-selection'));
+  await expectNoSeriousA11yFindings(page, 'crop');
   await page.getByTestId('upload.crop.rotate_right').tap();
   await expectPainted(page.locator('.ReactCrop__crop-selection'));
   await page.getByTestId('upload.crop.done').tap();
@@ -101,6 +105,7 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
   await expectPainted(page.getByTestId('upload.form.save'));
   await expect(chips(page)).toHaveCount(1);
   await expect(chips(page)).toHaveText(/^\d{16,}\.png$/);
+  await expectNoSeriousA11yFindings(page, 'document form');
 
   // No file: every field valid, and still refused.
   await fillField(page, 'upload.form.name', 'Blood test');

@@ -21,8 +21,15 @@ describe('provider names', () => {
   });
 
   it('every provider of the app has a name of its own', () => {
+    // pdf.js wants the canvas classes that jsdom lacks; the PDF reader holds no provider.
     const modules = import.meta.glob<Record<string, unknown>>(
-      ['../../**/*.ts', '!../../**/*.test.ts', '!../../main.tsx', '!../../test/**'],
+      [
+        '../../**/*.ts',
+        '!../../**/*.test.ts',
+        '!../../main.tsx',
+        '!../../test/**',
+        '!../../**/pdf_view.ts',
+      ],
       { eager: true },
     );
     const isProvider = (v: unknown): v is Provider<unknown> =>

@@ -293,7 +293,6 @@ function MMainViewContent() {
           </IonTabBar>
         </IonTabs>
         {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
-        <BottomsheetOptionHost />
       </div>
     </>
   );
@@ -367,6 +366,8 @@ function MMainView() {
   return (
     <IonPage ref={page} data-testid="main.view">
       {signedIn && <MMainViewContent key={generation} />}
+      {/* Outside the content that each new main view builds again: a modal is never unmounted. */}
+      {signedIn && <BottomsheetOptionHost />}
     </IonPage>
   );
 }
