@@ -3,8 +3,9 @@
 export interface SeedDocumentFile {
   index: number;
   name: string;
-  /** The bytes of an uploaded file; a seeded one is served as a blank page of its kind. */
-  content?: { contentType: string; base64: string };
+  /** What an upload sent; seeded files are made up when asked for. */
+  bytes?: Buffer;
+  contentType?: string;
 }
 
 export interface SeedDocument {

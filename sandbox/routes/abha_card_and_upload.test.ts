@@ -94,8 +94,16 @@ describe('POST health-document', () => {
       requests: [
         {
           body: {
-            fields: cardFields(),
-            files: [{ field: 'Documents', fileName: '7.jpg', contentType: 'image/jpeg' }],
+            parts: [
+              {
+                kind: 'file',
+                name: 'Documents',
+                filename: '7.jpg',
+                contentType: 'image/jpeg',
+                size: jpeg.length,
+              },
+              ...cardFields().map(([name, value]) => ({ kind: 'field', name, value })),
+            ],
           },
         },
       ],

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
-import { parseMultipart, type MultipartPart } from '../multipart';
+import type { MultipartPart } from '../multipart';
 import type { SeedDocument } from '../seed_documents';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
@@ -84,7 +84,7 @@ const bookmarkFields = [
 ];
 
 /** What the service would refuse in a bookmark change, or undefined when it takes it. */
-function bookmarkProblem(parts: MultipartPart[], doc: SeedDocument): string | undefined {
+export function bookmarkProblem(parts: MultipartPart[], doc: SeedDocument): string | undefined {
   if (parts.some((p) => p.filename !== undefined)) return 'A bookmark change carries no file.';
   const files = doc.files.flatMap((_, i) => [
     `Documents[${i}].index`,
@@ -178,22 +178,6 @@ export function registerDocumentRoutes(
     },
   );
 
-  // The bookmark change comes as the edit upload does: every field as a multipart text part,
-  // the tags as typed parts, and here no file content.
-  app.put<{ Params: { id: string } }>('/api/v1/health-document/:id', (request, reply) => {
-    const documents = documentsOf(request, reply);
-    if (!documents) return reply;
-    const parts = parseMultipart(request.headers['content-type'], request.body);
-    if (request.recorded) request.recorded.body = parts ?? request.body;
-    if (!parts) return sendError(reply, 400, 'invalid_request', 'A multipart body is required.');
-    const doc = documents.find((d) => d.documentId === request.params.id);
-    if (!doc) return sendError(reply, 404, 'document_not_found', 'No such document.');
-    const problem = bookmarkProblem(parts, doc);
-    if (problem) return sendError(reply, 400, 'invalid_request', problem);
-    doc.bookmark = parts.find((p) => p.name === 'Bookmark')?.value === 'true';
-    return { errors: [], result: true };
-  });
-
   app.get<{ Params: { type: string } }>('/api/v1/health-document/stats/:type', (request, reply) => {
     const documents = documentsOf(request, reply);
     if (!documents) return reply;
@@ -232,10 +216,11 @@ export function registerDocumentRoutes(
         .find((d) => d.documentId === request.params.id)
         ?.files.find((f) => f.name === request.params.name);
       if (!file) return reply.code(404).send();
-      if (file.content) {
+      if (file.bytes) {
         return reply
-          .type(file.content.contentType)
-          .send(Buffer.from(file.content.base64, 'base64'));
+          .type(file.contentType ?? 'application/octet-stream')
+          .header('content-length', file.bytes.length)
+          .send(file.bytes);
       }
       return request.params.name.endsWith('.png')
         ? reply.type('image/png').send(onePixelPng)

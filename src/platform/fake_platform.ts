@@ -11,6 +11,7 @@ import type { Platform } from './platform';
 import type { PushHandler, PushMessage } from './push_messaging';
 import type { RemoteValue } from './remote_config';
 import type { SharedFiles } from './share';
+import type { DeviceFile } from './document_files';
 
 export interface FakePlatformOptions {
   readonly files?: Readonly<Record<string, string>>;
@@ -43,6 +44,10 @@ export interface FakePlatformOptions {
   readonly opensFiles?: boolean;
   /** What drawing an SVG gives: PNG or JPEG bytes of the type asked for, unless null. */
   readonly drawsSvg?: boolean;
+  /** What the camera answers, in turn; null when the user backs out. */
+  readonly cameraPictures?: readonly (DeviceFile | null)[];
+  /** What the file picker answers, in turn; an empty list when the user cancels. */
+  readonly pickedFiles?: readonly (readonly DeviceFile[])[];
 }
 
 export interface FakePlatform extends Platform {
@@ -58,6 +63,8 @@ export interface FakePlatform extends Platform {
   readonly cache: Map<string, Blob>;
   /** Names of the files put in the gallery, in order. */
   readonly gallery: string[];
+  /** The pictures saved to the gallery, by path. */
+  readonly galleryPaths: string[];
   emitForegroundPush(message: PushMessage): void;
   emitOpenedPush(message: PushMessage): void;
   emitLink(params: LinkParams): void;
@@ -78,6 +85,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const shared: SharedFiles[] = [];
   const cache = new Map<string, Blob>();
   const gallery: string[] = [];
+  const galleryPaths: string[] = [];
+  const cameraPictures = [...(options.cameraPictures ?? [])];
+  const pickedFiles = [...(options.pickedFiles ?? [])];
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
@@ -131,6 +141,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     shared,
     cache,
     gallery,
+    galleryPaths,
     keyValueStore,
     statusBar: {
       setStyle(color, darkIcons) {
@@ -200,7 +211,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     deviceInfo: {
       read() {
         note('deviceInfo.read');
-        return Promise.resolve(options.device ?? { osVersion: '14', model: 'Pixel 8' });
+        return Promise.resolve(
+          options.device ?? { osVersion: '14', model: 'Pixel 8', androidSdkVersion: 34 },
+        );
       },
     },
     appLifecycle: {
@@ -378,6 +391,36 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       pickPicture(source) {
         note(`camera.pickPicture(${source})`);
         return Promise.resolve(pictures.shift() ?? null);
+      },
+    },
+    documentCamera: {
+      takePicture() {
+        note('documentCamera.takePicture');
+        return Promise.resolve(cameraPictures.shift() ?? null);
+      },
+    },
+    filePicker: {
+      pickFiles(types) {
+        note(`filePicker.pickFiles(${types.join(',')})`);
+        return Promise.resolve([...(pickedFiles.shift() ?? [])]);
+      },
+    },
+    gallerySaver: {
+      savePicture(file) {
+        note('gallerySaver.savePicture');
+        galleryPaths.push(file.path);
+        return Promise.resolve();
+      },
+    },
+    // Pictures pass through as they are: jsdom decodes none.
+    imageWork: {
+      preview(blob) {
+        note('imageWork.preview');
+        return Promise.resolve(blob);
+      },
+      crop(blob) {
+        note('imageWork.crop');
+        return Promise.resolve(new Blob([blob], { type: 'image/png' }));
       },
     },
     smsCode: {

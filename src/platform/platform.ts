@@ -3,6 +3,15 @@ import { capacitorAppLifecycle, type AppLifecycleAdapter } from './app_lifecycle
 import { noStoreAppUpdate, type AppUpdateAdapter } from './app_update';
 import { capacitorDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
+import {
+  capacitorCamera,
+  capacitorFilePicker,
+  communityGallerySaver,
+  type DocumentCameraAdapter,
+  type FilePickerAdapter,
+  type GallerySaverAdapter,
+} from './document_files';
+import { workerImageWork, type ImageWorkAdapter } from './image_work';
 import { appLinkAttribution, pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { deviceCamera, type CameraAdapter } from './camera';
 import { webClipboard, type ClipboardAdapter } from './clipboard';
@@ -54,6 +63,11 @@ export interface Platform {
   readonly appLifecycle: AppLifecycleAdapter;
   readonly clipboard: ClipboardAdapter;
   readonly camera: CameraAdapter;
+  /** The camera as the document capture uses it: one photo, kept as a file. */
+  readonly documentCamera: DocumentCameraAdapter;
+  readonly filePicker: FilePickerAdapter;
+  readonly gallerySaver: GallerySaverAdapter;
+  readonly imageWork: ImageWorkAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -89,6 +103,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appLifecycle: capacitorAppLifecycle(),
     clipboard: webClipboard(),
     camera: deviceCamera(),
+    documentCamera: capacitorCamera(),
+    filePicker: capacitorFilePicker(),
+    gallerySaver: communityGallerySaver(),
+    imageWork: workerImageWork(),
   };
 }
 

@@ -11,6 +11,7 @@ import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints
 import { createHttpClient, RestClient } from './rest_client';
 
 const productionMainBase = 'https://api.vitaloom.in/api/v1/';
+
 const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
 
 /** Where the main API lives: "BASE_URL" of the environment. */

@@ -902,9 +902,24 @@ export const accessibleNameEntries = [
   ['scanQrCodeLabel', 'scanQrCodeLabel', 'Scan QR code'],
   ['showPasswordLabel', 'showPasswordLabel', 'Show password'],
   ['viewLabel', 'viewLabel', 'View document'],
+  ['addFilesLabel', 'addFilesLabel', 'Add files'],
+  ['deleteFileLabel', 'deleteFileLabel', 'Delete file'],
+  ['rotateLeftLabel', 'rotateLeftLabel', 'Rotate left'],
+  ['rotateRightLabel', 'rotateRightLabel', 'Rotate right'],
+  ['resetCropLabel', 'resetCropLabel', 'Reset'],
+  ['showFileLabel', 'showFileLabel', 'Show file #N#'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
-export const textEntries = [...serviceTextEntries, ...accessibleNameEntries] as const;
+/** Messages of the app's own that the service's tables do not have (yet). */
+export const ownTextEntries = [
+  ['fileTypeNotAllowed', 'fileTypeNotAllowed', 'This kind of file cannot be added'],
+] as const satisfies readonly (readonly [string, string, string | undefined])[];
+
+export const textEntries = [
+  ...serviceTextEntries,
+  ...ownTextEntries,
+  ...accessibleNameEntries,
+] as const;
 
 export type TextAccessor = (typeof textEntries)[number][0];
 

@@ -68,6 +68,17 @@ const notificationsScreen = lazyScreen(
   () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
 );
 
+// Adding a document: the viewer, the form and the crop, one family that loads on first use.
+const imageListScreen = lazyScreen(
+  () => import('../../features/upload/views/m_upload_document_view/upload_docuemnt_screen'),
+);
+const addDocumentsFormScreen = lazyScreen(
+  () => import('../../features/upload/views/m_add_documents_form/m_add_documents_form'),
+);
+const cropImageScreen = lazyScreen(
+  () => import('../../features/upload/views/crop_images/crop_image_view'),
+);
+
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
   WebViewPage: webViewScreen.Screen,
@@ -89,6 +100,9 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MEnterYourAddharNumberView: enterAadharNumberScreen.Screen,
   MAbhaProfileView: abhaCardScreen.Screen,
   MProfileSelectionView: profileSelectionScreen.Screen,
+  ImageListScreen: imageListScreen.Screen,
+  MaddDocumentsForm: addDocumentsFormScreen.Screen,
+  CropImageView: cropImageScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -52,6 +52,7 @@ import { ProfileTabBackContext, profileViewKey } from '../../../profiles/views/p
 import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
 import { lazyScreen, lazyScreenWithProps } from '../../../../app/routes/lazy_screen';
+import { BottomsheetOptionHost } from '../../../upload/views/bottomsheet_option/bottomsheet_option_host';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { RecordsSheetHost } from '../../../records/views/filter_sheets/records_sheet_host';
@@ -430,6 +431,8 @@ function MMainView() {
   return (
     <IonPage ref={page} data-testid="main.view">
       {signedIn && <MMainViewContent key={generation} />}
+      {/* Outside the content that each new main view builds again: a modal is never unmounted. */}
+      {signedIn && <BottomsheetOptionHost />}
     </IonPage>
   );
 }

@@ -20,6 +20,12 @@ import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import { useAddNewMember } from '../add_member/add_new_member';
 import { SwitchMemberSheetModal } from '../family_members/switch_member_sheet_modal';
+import { PICK_FILE_ENUM } from '../../../upload/models/pick_file_enum';
+import {
+  healthDocumentListResultProvider,
+  resetDocumentForm,
+} from '../../../upload/notifiers/health_document_notifier';
+import { showBottomsheetOption } from '../../../upload/views/bottomsheet_option/show_bottomsheet_option';
 import { afterUploadDocGoHomeProvider } from '../m_main_view/main_view_start';
 import './quick_access_widget.css';
 
@@ -71,7 +77,10 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
     icon: cloudUploadOutline,
     label: texts.uploadDocuments,
     run: () => {
+      resetDocumentForm(container);
       container.read(afterUploadDocGoHomeProvider).value = 1;
+      container.read(healthDocumentListResultProvider).value = null;
+      void showBottomsheetOption(PICK_FILE_ENUM.NONE);
     },
   });
   if (record?.abhaProfileId !== undefined) {

@@ -7,12 +7,10 @@ import { personalizeMetaRequestTypeProvider } from '../../../upload/notifiers/pe
 import { afterUploadDocGoHomeProvider } from '../../../home/views/m_main_view/main_view_start';
 import { PICK_FILE_ENUM } from '../../../upload/models/pick_file_enum';
 import {
-  documentFiles,
   healthDocumentListResultProvider,
   isOpenUploadFormView,
-  tagResultProvider,
-  uploadHealthFormDataProvider,
-} from '../../../upload/notifiers/document_form_providers';
+  resetDocumentForm,
+} from '../../../upload/notifiers/health_document_notifier';
 import { showBottomsheetOption } from '../../../upload/views/bottomsheet_option/show_bottomsheet_option';
 import {
   clearDocumentFilters,
@@ -151,12 +149,8 @@ export async function selectTab(ref: ProviderContainer, context: ScreenHandle, t
 
 /** The upload button: a new document, from nothing. */
 export async function startUpload(ref: ProviderContainer): Promise<void> {
-  ref.read(uploadHealthFormDataProvider).value = {};
+  resetDocumentForm(ref);
   ref.read(afterUploadDocGoHomeProvider).value = 1;
-  ref.read(tagResultProvider).value = [];
-  ref.read(isOpenUploadFormView).value = false;
-  ref.read(healthDocumentListResultProvider).value = undefined;
-  documentFiles.files = [];
-  documentFiles.imageFileList = [];
+  ref.read(healthDocumentListResultProvider).value = null;
   await showBottomsheetOption(PICK_FILE_ENUM.NONE);
 }

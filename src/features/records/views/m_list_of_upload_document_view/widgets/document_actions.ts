@@ -8,13 +8,14 @@ import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
 import { afterUploadDocGoHomeProvider } from '../../../../home/views/m_main_view/main_view_start';
 import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
 import { PICK_FILE_ENUM } from '../../../../upload/models/pick_file_enum';
+import { CommonFile } from '../../../../upload/models/common_file';
+import { clearAssembledFiles, imageFileList } from '../../../../upload/models/image_file_list';
 import {
-  documentFiles,
   healthDocumentListResultProvider,
   previewProvider,
   tagResultProvider,
   uploadHealthFormDataProvider,
-} from '../../../../upload/notifiers/document_form_providers';
+} from '../../../../upload/notifiers/health_document_notifier';
 import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
 import { sendBookmarkChange } from '../../../notifiers/bookmark_upload';
 import { documentFilters } from '../../../notifiers/document_filters';
@@ -34,10 +35,8 @@ export function openDocumentFiles(
 ): void {
   const picture = isPictureDocument(doc);
   ref.read(healthDocumentListResultProvider).value = doc;
-  documentFiles.imageFileList = (doc.urls ?? []).map((u) => ({
-    saved: { index: u.index, url: u.url, name: u.name },
-    isPdf: !picture,
-  }));
+  clearAssembledFiles();
+  imageFileList.push(...CommonFile.savedOf(doc.urls ?? []));
   ref.read(uploadHealthFormDataProvider).value = {};
   ref.read(previewProvider).value = 1;
   MyCustomRoutes.pushImageListScreen(
@@ -69,8 +68,7 @@ export function useBookmarkChange(doc: HealthDocumentListResult) {
       CustomToast.error(texts.bookmarkFailure);
       return;
     }
-    documentFiles.files = [];
-    documentFiles.imageFileList = [];
+    clearAssembledFiles();
     ref.read(tagResultProvider).value = [];
     ref.read(uploadHealthFormDataProvider).value = {};
     ref.read(afterUploadDocGoHomeProvider).value = 1;

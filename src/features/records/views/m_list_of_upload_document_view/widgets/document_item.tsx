@@ -9,7 +9,7 @@ import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
 import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
 import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
 import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
-import { healthDocumentListResultProvider } from '../../../../upload/notifiers/document_form_providers';
+import { healthDocumentListResultProvider } from '../../../../upload/notifiers/health_document_notifier';
 import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
 import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
 import { SortBy } from '../../../models/search_request';

@@ -1,11 +1,4 @@
-import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-
-/** The renderer is large: it loads with the first PDF a card shows. */
-async function renderer() {
-  const pdfjs = await import('pdfjs-dist');
-  pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
-  return pdfjs;
-}
+import { loadPdfRenderer } from '../../../../../ui/pdf/pdf_renderer';
 
 /**
  * Draws the first page of the PDF at `url` into the canvas, as wide as the canvas's box.
@@ -19,7 +12,7 @@ export function drawFirstPage(
   const run: { cancelled: boolean; destroy?: () => Promise<void> } = { cancelled: false };
   const stopped = () => run.cancelled;
   const done = (async () => {
-    const { getDocument } = await renderer();
+    const { getDocument } = await loadPdfRenderer();
     if (stopped()) return;
     const task = getDocument({ url, isEvalSupported: false });
     run.destroy = () => task.destroy();
