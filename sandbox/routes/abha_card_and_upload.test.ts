@@ -75,7 +75,7 @@ describe('POST health-document', () => {
       headers: { ...headers, 'content-type': contentType },
       payload,
     });
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode).toBe(201);
     const list = await app.inject({
       method: 'POST',
       url: '/api/v1/health-document/get',

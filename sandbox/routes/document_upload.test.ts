@@ -95,7 +95,7 @@ describe('uploading a document to the sandbox', () => {
       { name: 'Tags', value: 'fever', filename: 'blob', type: 'text/plain; charset=utf-8' },
     ]);
     const created = await send(app, 'POST', '/api/v1/health-document', headers, body);
-    expect(created.statusCode).toBe(200);
+    expect(created.statusCode).toBe(201);
     const [doc] = await listed(app, headers);
     expect(doc?.tags).toEqual(['fever']);
     const file = doc?.urls[0];

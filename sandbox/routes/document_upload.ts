@@ -246,7 +246,7 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
       files,
     };
     (state.documents[owner.profileId] ??= []).push(document);
-    return { errors: [], result: documentId };
+    return reply.code(201).send({ errors: [], result: documentId });
   });
 
   app.put<{ Params: { id: string } }>('/api/v1/health-document/:id', async (request, reply) => {

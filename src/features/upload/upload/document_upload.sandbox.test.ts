@@ -45,7 +45,7 @@ beforeEach(async () => {
 });
 
 describe('sending a document', () => {
-  it('counts the service’s answer as done and sends the session with the parts', async () => {
+  it('counts the service’s 201 as done and sends the session with the parts', async () => {
     const { ref, screen, session } = await signedIn();
     const progress: number[] = [];
     const outcome = await postImagesAndParameters(ref, screen, values, (p) => progress.push(p));
