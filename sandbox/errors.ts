@@ -32,3 +32,8 @@ export function pathOf(url: string): string {
 export function isServicePath(path: string): boolean {
   return path.startsWith('/api/') || path.startsWith('/events/');
 }
+
+/** Paths whose requests the test controls record and may answer in place of the sandbox. */
+export function isRecordedPath(path: string): boolean {
+  return isServicePath(path) || path.startsWith('/media/');
+}

@@ -6,7 +6,8 @@ export type AbhaAuthMethod = 'AADHAAR_OTP' | 'MOBILE_OTP' | 'PASSWORD';
 /** An ABHA the national stack knows, and the app profile it has been linked to. */
 export interface AbhaIdentity {
   address: string;
-  abhaNumber: string;
+  /** None for a self-declared ABHA address, made without Aadhaar. */
+  abhaNumber: string | null;
   fullName: string;
   /** The mobile number linked with the ABHA: the OTPs go there. */
   mobile: string;
@@ -25,6 +26,16 @@ export const SEED_ABHA_IDENTITIES: readonly AbhaIdentity[] = [
     accountMobile: PERSONA_MOBILES.iyerWithAbha,
     profileId: '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d',
     authMethods: ['AADHAAR_OTP', 'MOBILE_OTP', 'PASSWORD'],
+  },
+  {
+    // A second address on her mobile, so that a verification by the mobile lists two.
+    address: abhaAddress('lakshmi.i79'),
+    abhaNumber: null,
+    fullName: 'Lakshmi Iyer',
+    mobile: PERSONA_MOBILES.iyerWithAbha,
+    accountMobile: PERSONA_MOBILES.iyerWithAbha,
+    profileId: '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d',
+    authMethods: ['MOBILE_OTP'],
   },
   {
     address: abhaAddress('rohan.verma'),
@@ -48,6 +59,7 @@ export const ABHA_TRANSACTION_MINUTES = 10;
 /** One OTP request: its code is good for this identifier only, until it expires or is used. */
 export interface AbhaTransaction {
   id: string;
+  /** The hint and its value, such as "abhaAddress:asha@sbx" or "mobile:9812345670". */
   identifier: string;
   otpSystem: number;
   /** Milliseconds since the epoch. */
@@ -77,9 +89,19 @@ export interface VerifiedTransaction {
   expiresAt: number;
 }
 
+/** A verified code whose ABHA addresses wait for the user's choice (POST abha-auth/verify-abha). */
+export interface AbhaSelection {
+  transactionId: string;
+  transactionToken: string;
+  addresses: string[];
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export interface AbhaState {
   transactions: AbhaTransaction[];
   verified: VerifiedTransaction[];
+  selections: AbhaSelection[];
   /** Profiles whose ABHA login has ended: their ABHA saves are refused until a sync. */
   endedLogins: string[];
   contactChanges: ContactChange[];
@@ -90,6 +112,7 @@ export interface AbhaState {
 export const createAbhaState = (): AbhaState => ({
   transactions: [],
   verified: [],
+  selections: [],
   endedLogins: [],
   contactChanges: [],
   passwordRefusals: 0,

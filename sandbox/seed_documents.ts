@@ -3,6 +3,9 @@
 export interface SeedDocumentFile {
   index: number;
   name: string;
+  /** What an upload sent; seeded files are made up when asked for. */
+  bytes?: Buffer;
+  contentType?: string;
 }
 
 export interface SeedDocument {
@@ -16,7 +19,8 @@ export interface SeedDocument {
   tags: string[];
   episode: string | null;
   bookmark: boolean;
-  linkStatus: 'LINKED' | 'NOT_LINKED';
+  /** Empty while the document is not linked with the profile's ABHA. */
+  linkStatus: 'LINKED' | '';
   files: SeedDocumentFile[];
 }
 
@@ -78,7 +82,7 @@ function documentsOf(plan: Plan, now: Date): SeedDocument[] {
       episode:
         plan.episodes.length === 0 ? null : (plan.episodes[i % plan.episodes.length] ?? null),
       bookmark: plan.bookmarkEvery > 0 && i % plan.bookmarkEvery === 0,
-      linkStatus: i < plan.linked ? 'LINKED' : 'NOT_LINKED',
+      linkStatus: i < plan.linked ? 'LINKED' : '',
       files: [
         {
           index: 0,
@@ -87,6 +91,24 @@ function documentsOf(plan: Plan, now: Date): SeedDocument[] {
       ],
     };
   });
+}
+
+/** A locker of `count` generated documents, a year and more of them, for long-list checks. */
+export function generatedDocuments(count: number, now: Date): SeedDocument[] {
+  return documentsOf(
+    {
+      prefix: 'doc-many',
+      count,
+      months: 24,
+      types: [...DOCUMENT_TYPE_NAMES],
+      facilities: ['City Care Hospital', 'Sunrise Diagnostics', 'Lifeline Labs'],
+      tags: ['checkup'],
+      episodes: [],
+      bookmarkEvery: 7,
+      linked: 0,
+    },
+    now,
+  );
 }
 
 /** Each profile's documents, by profile id, dated back from `now`. */
@@ -99,13 +121,17 @@ export function seedDocuments(now: Date): Record<string, SeedDocument[]> {
         count: 34,
         months: 14,
         types: ['Prescription', 'Lab Report', 'Diagnostic Report', 'Discharge Summary', 'X-Ray'],
+        // Seven, so that a grid of facilities has more than fits at once.
         facilities: [
           'City Care Hospital',
           'Sunrise Diagnostics',
           'Green Cross Clinic',
           'Lifeline Labs',
+          'Metro Imaging Centre',
+          'Shanti Nursing Home',
+          'Apex Dental Care',
         ],
-        tags: ['thyroid', 'annual checkup', 'fever', 'knee'],
+        tags: ['Diabetes', 'thyroid', 'annual checkup', 'fever', 'knee'],
         episodes: ['Knee injury', 'Thyroid follow-up', 'Viral fever'],
         bookmarkEvery: 5,
         linked: 0,

@@ -11,6 +11,7 @@ import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerDocumentUploadRoutes } from './routes/document_upload';
 import { ChannelHub } from './routes/events';
 import { registerFacilityRoutes } from './routes/facilities';
 import { registerMetaRoutes } from './routes/meta';
@@ -112,6 +113,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerMemberRoutes(app, state, profileOptions);
   registerDeviceRoutes(app, state);
   registerDocumentRoutes(app, state, profileOptions);
+  registerDocumentUploadRoutes(app, state);
   registerVitalRoutes(app, state);
   registerContentRoutes(app, state, profileOptions);
   registerAppointmentRoutes(app, state);

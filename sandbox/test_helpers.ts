@@ -32,3 +32,14 @@ export async function startSandbox(
 }
 
 export const tenant = { 'x-tenant-id': 'prod' };
+
+/** The headers of a request made in a fresh session of the mobile's account, its first profile. */
+export async function signedIn(app: FastifyInstance, mobile: string) {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/__sandbox/sessions',
+    payload: { mobile },
+  });
+  const s = response.json<{ accessToken: string; profileId: string }>();
+  return { ...tenant, authorization: `Bearer ${s.accessToken}`, 'x-profileid': s.profileId };
+}

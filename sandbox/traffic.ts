@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isServicePath, pathOf } from './errors';
+import { isRecordedPath, pathOf } from './errors';
 
 export interface RecordedRequest {
   method: string;
@@ -80,7 +80,7 @@ export function sendOverride(reply: FastifyReply, override: Override): FastifyRe
 export function registerTraffic(app: FastifyInstance, traffic: Traffic): void {
   app.addHook('onRequest', (request, _reply, done) => {
     const path = pathOf(request.url);
-    if (!isServicePath(path)) {
+    if (!isRecordedPath(path)) {
       done();
       return;
     }

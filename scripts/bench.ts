@@ -3,6 +3,7 @@
 import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../sandbox/server';
+import { photoPreviewLongestTask } from './bench_picture';
 import { budgetFailures, describeSizes, readBuildSizes } from './bundle_sizes';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -67,7 +68,8 @@ async function main() {
   for (const line of describeSizes(size)) console.log(line);
 
   const port = await freePort();
-  const server = await buildServer({ distDir: dist, port, testControls: false, logger: false });
+  // The test controls open the session the photo preview is measured in.
+  const server = await buildServer({ distDir: dist, port, testControls: true, logger: false });
   await server.listen({ port, host: 'localhost' });
   try {
     const t = await timings(port);
@@ -77,6 +79,13 @@ async function main() {
     console.log(
       `Onboarding shown (4x CPU slow-down, median of ${runs}):   ${t.onboarding.toFixed(0)} ms`,
     );
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    try {
+      const longest = await photoPreviewLongestTask(browser, `http://localhost:${port}`);
+      console.log(`12-megapixel photo preview, longest main-thread task: ${longest.toFixed(0)} ms`);
+    } finally {
+      await browser.close();
+    }
   } finally {
     await server.close();
   }

@@ -93,4 +93,20 @@ describe('budgetFailures', () => {
       expect(failures[i]).toMatch(pattern);
     });
   });
+
+  it('holds a document renderer to its own budget, apart from the screen families', () => {
+    const lazy = (bytes: number) => [
+      { key: 'node_modules/pdfjs-dist/build/pdf.mjs', bytes: bytes * KB },
+      { key: 'src/x.tsx', bytes: 99 * KB },
+    ];
+    const sizes = (bytes: number) => ({
+      entryJs: 0,
+      entryCss: 0,
+      entry: 0,
+      firstScreens: 0,
+      lazy: lazy(bytes),
+    });
+    expect(budgetFailures(sizes(140))).toEqual([]);
+    expect(budgetFailures(sizes(151))).toHaveLength(1);
+  });
 });

@@ -22,7 +22,15 @@ export const budgets = {
   entry: 230 * KB,
   firstScreens: 270 * KB,
   screenFamily: 100 * KB,
+  /** A document renderer, fetched only when a screen first shows such a document. */
+  renderer: 150 * KB,
 } as const;
+
+/** Chunks that hold only a document renderer: measured on their own, under their own budget. */
+export const rendererSources = /node_modules\/pdfjs-dist\//;
+
+/** The Records tab, whose cost when it first opens the bench names. */
+export const recordsFamilySource = /m_list_of_upload_document_view\.tsx$/;
 
 /** The screens a first start may show before any choice of the user: onboarding and sign-in. */
 export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
@@ -99,8 +107,8 @@ export function budgetFailures(sizes: BuildSizes): string[] {
       `Splash, onboarding and sign-in are ${kb(sizes.firstScreens)}, over their ${kb(budgets.firstScreens)}`,
     );
   for (const { key, bytes } of sizes.lazy) {
-    if (bytes > budgets.screenFamily)
-      failures.push(`Opening ${key} adds ${kb(bytes)}, over ${kb(budgets.screenFamily)}`);
+    const budget = rendererSources.test(key) ? budgets.renderer : budgets.screenFamily;
+    if (bytes > budget) failures.push(`Opening ${key} adds ${kb(bytes)}, over ${kb(budget)}`);
   }
   return failures;
 }
@@ -115,7 +123,22 @@ export function describeSizes(sizes: BuildSizes, lazyShown = 5): string[] {
     `Entry (JS+CSS):                     ${kb(sizes.entry)} gzip (budget ${kb(budgets.entry)})`,
     `With the sign-in and onboarding code: ${kb(sizes.firstScreens)} gzip (budget ${kb(budgets.firstScreens)})`,
     `Costliest screens to open (budget ${kb(budgets.screenFamily)} each):`,
-    ...sizes.lazy.slice(0, lazyShown).map(({ key, bytes }) => `  ${kb(bytes).padStart(9)}  ${key}`),
+    ...sizes.lazy
+      .filter(({ key }) => !rendererSources.test(key))
+      .slice(0, lazyShown)
+      .map(({ key, bytes }) => `  ${kb(bytes).padStart(9)}  ${key}`),
+    ...sizes.lazy
+      .filter(({ key }) => recordsFamilySource.test(key))
+      .map(
+        ({ bytes }) =>
+          `Records tab when it first opens:     ${kb(bytes)} gzip (budget ${kb(budgets.screenFamily)})`,
+      ),
+    ...sizes.lazy
+      .filter(({ key }) => rendererSources.test(key))
+      .map(
+        ({ key, bytes }) =>
+          `Renderer apart, with its first document: ${kb(bytes)} gzip (budget ${kb(budgets.renderer)})  ${key}`,
+      ),
   ];
 }
 

@@ -30,6 +30,31 @@ const identityOf = (address: unknown): AbhaIdentity | undefined =>
     ? SEED_ABHA_IDENTITIES.find((i) => i.address === address.toLowerCase())
     : undefined;
 
+const digits = (value: unknown) => (typeof value === 'string' ? value.replace(/\D/g, '') : '');
+
+/** The ABHAs that the identifier of a request names, by address, mobile or ABHA number. */
+function hintOf(body: Body): { identifier: string; identities: AbhaIdentity[] } | undefined {
+  const pick = (key: string, value: string, matches: (i: AbhaIdentity) => boolean) => {
+    const identities = SEED_ABHA_IDENTITIES.filter(matches);
+    return identities.length === 0 ? undefined : { identifier: `${key}:${value}`, identities };
+  };
+  if ('abhaAddress' in body) {
+    const identity = identityOf(body.abhaAddress);
+    return identity && { identifier: `abhaAddress:${identity.address}`, identities: [identity] };
+  }
+  if ('mobile' in body) {
+    const mobile = digits(body.mobile);
+    return mobile.length === 10 ? pick('mobile', mobile, (i) => i.mobile === mobile) : undefined;
+  }
+  if ('abhaNumber' in body) {
+    const number = digits(body.abhaNumber);
+    return number.length === 14
+      ? pick('abhaNumber', number, (i) => digits(i.abhaNumber) === number)
+      : undefined;
+  }
+  return undefined;
+}
+
 const unknownAddress = (reply: FastifyReply) =>
   sendError(reply, 400, 'abha_address_not_found', 'No ABHA is registered with this ABHA address.');
 
@@ -131,11 +156,13 @@ export function registerAbhaRoutes(
   app.post('/api/v1/abha-auth/generate-otp', (request, reply) => {
     if (!optionalSession(state, request, reply).ok) return reply;
     const body = bodyOf(request);
-    const identity = identityOf(body.abhaAddress);
-    if (!identity) return unknownAddress(reply);
+    const hint = hintOf(body);
+    if (!hint) return unknownAddress(reply);
     const otpSystem = body.otpSystem;
     const method = typeof otpSystem === 'number' ? OTP_SYSTEM_METHODS[otpSystem] : undefined;
-    if (method === undefined || !identity.authMethods.includes(method)) {
+    const reachable = hint.identities.filter((i) => method && i.authMethods.includes(method));
+    const first = reachable[0];
+    if (method === undefined || !first) {
       return sendError(
         reply,
         400,
@@ -145,7 +172,7 @@ export function registerAbhaRoutes(
     }
     const transaction = {
       id: randomUUID(),
-      identifier: identity.address,
+      identifier: hint.identifier,
       otpSystem: otpSystem as number,
       expiresAt: Date.now() + ABHA_TRANSACTION_MINUTES * 60_000,
     };
@@ -155,29 +182,39 @@ export function registerAbhaRoutes(
       errors: [],
       result: {
         transactionId: transaction.id,
-        message: `OTP sent to the mobile number linked with your ${linked} ${masked(identity.mobile)}`,
+        message: `OTP sent to the mobile number linked with your ${linked} ${masked(first.mobile)}`,
       },
     };
   });
 
+  // By ABHA address the answer is that one ABHA; by mobile or ABHA number every ABHA found,
+  // to be chosen from through verify-abha.
   app.post('/api/v1/abha-auth/verify-otp', (request, reply) => {
     if (!optionalSession(state, request, reply).ok) return reply;
     const body = bodyOf(request);
     const transaction = state.abha.transactions.find((t) => t.id === body.transactionId);
-    const identity = identityOf(body.abhaAddress);
-    const known = transaction && identity?.address === transaction.identifier;
+    const hint = hintOf(body);
+    const known = transaction && hint?.identifier === transaction.identifier;
     const refused = refusedCode(reply, known ? transaction : undefined, body.otp);
-    if (refused || !transaction || !identity) return refused ?? reply;
-    const persona = findPersona(state, identity.accountMobile);
-    const profile = persona?.profiles.find((p) => p.profileId === identity.profileId);
+    if (refused || !transaction || !hint) return refused ?? reply;
+    const identity = hint.identities[0];
+    const persona = identity && findPersona(state, identity.accountMobile);
+    const profile = persona?.profiles.find((p) => p.profileId === identity?.profileId);
     if (!persona || !profile) return unknownAddress(reply);
     state.abha.transactions = state.abha.transactions.filter((t) => t !== transaction);
     const session = issueSession(state, persona.mobile);
+    const selection = {
+      transactionId: transaction.id,
+      transactionToken: randomBytes(16).toString('base64url'),
+      addresses: hint.identities.map((i) => i.address),
+      expiresAt: Date.now() + ABHA_TRANSACTION_MINUTES * 60_000,
+    };
+    state.abha.selections.push(selection);
     return {
       errors: [],
       result: {
         transactionId: transaction.id,
-        transactionToken: randomBytes(16).toString('base64url'),
+        transactionToken: selection.transactionToken,
         profileResponseDto: {
           tokenContainer: tokenOf(session),
           profileId: profile.profileId,
@@ -188,14 +225,67 @@ export function registerAbhaRoutes(
           gender: ['M', 'F', 'O'][profile.gender - 1],
           birthDateComponents: profile.birthDateComponents,
         },
-        abhaProfiles: [
-          {
-            abhaNumber: identity.abhaNumber,
-            name: identity.fullName,
-            abhaAddress: identity.address,
-            profilePhoto: null,
-          },
-        ],
+        abhaProfiles: hint.identities.map((i) => ({
+          abhaNumber: i.abhaNumber,
+          name: i.fullName,
+          abhaAddress: i.address,
+          profilePhoto: null,
+        })),
+      },
+    };
+  });
+
+  // The choice of one ABHA address of a verification that found several.
+  app.post('/api/v1/abha-auth/verify-abha', (request, reply) => {
+    const session = requireSession(state, request, reply);
+    if (!session) return reply;
+    const body = bodyOf(request);
+    const selection = state.abha.selections.find(
+      (s) =>
+        s.transactionId === body.transactionId &&
+        s.transactionToken === body.transactionToken &&
+        s.expiresAt > Date.now(),
+    );
+    if (!selection) {
+      return sendError(
+        reply,
+        400,
+        'abha_transaction_not_found',
+        'This verification is not known or has expired. Please verify again.',
+      );
+    }
+    const identity = identityOf(body.abhaAddress);
+    if (!identity || !selection.addresses.includes(identity.address)) {
+      return sendError(
+        reply,
+        400,
+        'abha_address_not_in_transaction',
+        'This ABHA address was not found by this verification.',
+      );
+    }
+    if (identity.accountMobile !== session.mobile) {
+      return sendError(reply, 403, 'profile_forbidden', 'The ABHA is not of this account.');
+    }
+    const profile = findPersona(state, session.mobile)?.profiles.find(
+      (p) => p.profileId === identity.profileId,
+    );
+    if (!profile) return unknownAddress(reply);
+    state.abha.selections = state.abha.selections.filter((s) => s !== selection);
+    const next = issueSession(state, session.mobile);
+    return {
+      errors: [],
+      result: {
+        tokenContainer: tokenOf(next),
+        profileId: profile.profileId,
+        isNewProfile: false,
+        abhaProfileId: profile.abha?.abhaProfileId ?? null,
+        healthIdNumber: identity.abhaNumber,
+        healthIdAddress: identity.address,
+        name: identity.fullName,
+        gender: ['M', 'F', 'O'][profile.gender - 1],
+        birthDate: profile.birthDate,
+        mobile: profile.mobile,
+        profilePhotoUrl: null,
       },
     };
   });

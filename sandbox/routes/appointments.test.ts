@@ -2,17 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { PERSONA_MOBILES } from '../seed';
-import { startSandbox, tenant } from '../test_helpers';
-
-async function signedIn(app: FastifyInstance, mobile: string) {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/__sandbox/sessions',
-    payload: { mobile },
-  });
-  const s = response.json<{ accessToken: string; profileId: string }>();
-  return { ...tenant, authorization: `Bearer ${s.accessToken}`, 'x-profileid': s.profileId };
-}
+import { signedIn, startSandbox } from '../test_helpers';
 
 interface Token {
   facility: string;

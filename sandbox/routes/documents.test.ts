@@ -16,7 +16,7 @@ describe('the seeded locker', () => {
     const seed = seedDocuments(now);
     expect(holders).toHaveLength(34);
     expect(new Set(holders.map((d) => d.documentType)).size).toBe(5);
-    expect(new Set(holders.map((d) => d.facilityName)).size).toBe(4);
+    expect(new Set(holders.map((d) => d.facilityName)).size).toBe(7);
     const months = new Set(holders.map((d) => d.date.slice(0, 7)));
     expect(months.size).toBe(14);
     expect(months.has('2026-12')).toBe(true);
@@ -151,5 +151,93 @@ describe('the document and vital routes', () => {
       headers,
     });
     expect(removed.json()).toEqual({ errors: null, result: true });
+  });
+});
+
+describe('linking, bookmarking and filling', () => {
+  const iyer = '9812345673';
+  const lakshmisAbha = '2d4f6a8c-0e1b-4c3d-9e5f-7a6b8c9d0e1f';
+
+  async function signedIn(mobile: string) {
+    const app = await startSandbox();
+    const s = await sessionFor(app, mobile);
+    const headers = {
+      ...tenant,
+      authorization: `Bearer ${s.accessToken}`,
+      'x-profileid': s.profileId,
+    };
+    const list = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/v1/health-document/get',
+          headers,
+          payload: { page: { skipCount: 0, pageSize: 100 } },
+        })
+      ).json<{ result: { documentId: string; linkStatus: string; bookmark: boolean }[] }>().result;
+    return { app, headers, list, profileId: s.profileId };
+  }
+
+  it('links only with the profile’s own ABHA and sets the link status', async () => {
+    const { app, headers, list } = await signedIn(iyer);
+    const open = (await list()).find((d) => d.linkStatus === '');
+    const link = (abha: string, payload: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/v1/health-document/link/${abha}`,
+        headers,
+        payload: payload as object,
+      });
+    expect((await link('someone-else', [open?.documentId])).statusCode).toBe(403);
+    expect((await link(lakshmisAbha, { id: open?.documentId })).statusCode).toBe(400);
+    expect((await link(lakshmisAbha, ['no-such'])).statusCode).toBe(404);
+    expect((await link(lakshmisAbha, [open?.documentId])).statusCode).toBe(200);
+    expect((await list()).find((d) => d.documentId === open?.documentId)?.linkStatus).toBe(
+      'LINKED',
+    );
+  });
+
+  it('takes a bookmark change only as the ordered multipart fields without file content', async () => {
+    const { app, headers, list, profileId } = await signedIn('9812345670');
+    const doc = (await list()).find((d) => !d.bookmark);
+    const part = (name: string, value: string, extra = '') =>
+      `--B\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n${value}\r\n`;
+    const fields = (bookmark: string, tagExtra: string) =>
+      [
+        part('Documents[0].index', '0'),
+        part('Documents[0].fileStream', 'x.pdf'),
+        ...['Name', 'Date', 'FacilityName', 'DocumentType', 'LinkWithAbha'].map((n) => part(n, '')),
+        part('Bookmark', bookmark),
+        part('ProfileId', profileId),
+        part('AbhaProfileId', ''),
+        part('Episode', ''),
+        part('Tags', '', tagExtra),
+      ].join('') + '--B--\r\n';
+    const put = (body: string) =>
+      app.inject({
+        method: 'PUT',
+        url: `/api/v1/health-document/${doc?.documentId ?? ''}`,
+        headers: { ...headers, 'content-type': 'multipart/form-data; boundary=B' },
+        payload: body,
+      });
+    const typed = '\r\nContent-Type: text/plain; charset=utf-8';
+    expect((await put(fields('true', ''))).statusCode).toBe(400);
+    expect((await put(fields('true', `; filename="t"${typed}`))).statusCode).toBe(400);
+    expect((await put(fields('yes', typed))).statusCode).toBe(400);
+    expect((await put(fields('true', typed))).statusCode).toBe(200);
+    expect((await list()).find((d) => d.documentId === doc?.documentId)?.bookmark).toBe(true);
+  });
+
+  it('fills a locker with generated documents', async () => {
+    const { app, list, profileId } = await signedIn('9812345670');
+    const filled = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/documents/fill',
+      payload: { profileId, count: 250 },
+    });
+    expect(filled.statusCode).toBe(204);
+    expect(await list()).toHaveLength(100);
+    const ids = new Set((await list()).map((d) => d.documentId));
+    expect(ids.size).toBe(100);
   });
 });

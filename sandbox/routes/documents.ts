@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
+import type { MultipartPart } from '../multipart';
 import type { SeedDocument } from '../seed_documents';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
@@ -70,6 +71,36 @@ function countsOf(documents: readonly SeedDocument[], type: string) {
   return [...counts].map(([key, value]) => ({ key, value }));
 }
 
+const bookmarkFields = [
+  'Name',
+  'Date',
+  'FacilityName',
+  'DocumentType',
+  'LinkWithAbha',
+  'Bookmark',
+  'ProfileId',
+  'AbhaProfileId',
+  'Episode',
+];
+
+/** What the service would refuse in a bookmark change, or undefined when it takes it. */
+export function bookmarkProblem(parts: MultipartPart[], doc: SeedDocument): string | undefined {
+  if (parts.some((p) => p.filename !== undefined)) return 'A bookmark change carries no file.';
+  const files = doc.files.flatMap((_, i) => [
+    `Documents[${i}].index`,
+    `Documents[${i}].fileStream`,
+  ]);
+  const texts = parts.filter((p) => p.name !== 'Tags').map((p) => p.name);
+  if (texts.join('|') !== [...files, ...bookmarkFields].join('|'))
+    return `Fields out of order: ${texts.join(', ')}`;
+  const tags = parts.filter((p) => p.name === 'Tags');
+  if (tags.length === 0 || tags.some((t) => t.contentType !== 'text/plain; charset=utf-8'))
+    return 'Tags come as text parts.';
+  const bookmark = parts.find((p) => p.name === 'Bookmark')?.value;
+  if (bookmark !== 'true' && bookmark !== 'false') return 'Bookmark is true or false.';
+  return undefined;
+}
+
 export interface DocumentRouteOptions {
   /** Where the sandbox is reached, for the files' addresses. */
   readonly mediaBase: string;
@@ -126,6 +157,27 @@ export function registerDocumentRoutes(
     };
   });
 
+  // Links documents with the ABHA of the selected profile: the path names that ABHA's profile.
+  app.post<{ Params: { abhaProfileId: string } }>(
+    '/api/v1/health-document/link/:abhaProfileId',
+    (request, reply) => {
+      const access = requireProfile(state, request, reply);
+      if (!access) return reply;
+      const own = access.profile.abha?.abhaProfileId;
+      if (own === undefined || own !== request.params.abhaProfileId)
+        return sendError(reply, 403, 'abha_forbidden', 'Not the ABHA of this profile.');
+      const ids = request.body;
+      if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string'))
+        return sendError(reply, 400, 'invalid_request', 'The body must list document ids.');
+      const documents = state.documents[access.profile.profileId] ?? [];
+      const found = ids.map((id) => documents.find((d) => d.documentId === id));
+      if (found.some((d) => d === undefined))
+        return sendError(reply, 404, 'document_not_found', 'No such document.');
+      for (const d of found) if (d) d.linkStatus = 'LINKED';
+      return { errors: [], result: true, statusMessage: 'Linked' };
+    },
+  );
+
   app.get<{ Params: { type: string } }>('/api/v1/health-document/stats/:type', (request, reply) => {
     const documents = documentsOf(request, reply);
     if (!documents) return reply;
@@ -159,14 +211,17 @@ export function registerDocumentRoutes(
   app.get<{ Params: { id: string; name: string } }>(
     '/media/documents/:id/:name',
     (request, reply) => {
-      const known = Object.values(state.documents).some((docs) =>
-        docs.some(
-          (d) =>
-            d.documentId === request.params.id &&
-            d.files.some((f) => f.name === request.params.name),
-        ),
-      );
-      if (!known) return reply.code(404).send();
+      const file = Object.values(state.documents)
+        .flat()
+        .find((d) => d.documentId === request.params.id)
+        ?.files.find((f) => f.name === request.params.name);
+      if (!file) return reply.code(404).send();
+      if (file.bytes) {
+        return reply
+          .type(file.contentType ?? 'application/octet-stream')
+          .header('content-length', file.bytes.length)
+          .send(file.bytes);
+      }
       return request.params.name.endsWith('.png')
         ? reply.type('image/png').send(onePixelPng)
         : reply.type('application/pdf').send(blankPdf);

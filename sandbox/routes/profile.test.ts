@@ -103,6 +103,10 @@ describe('DELETE profile', () => {
     expect(removed.statusCode).toBe(200);
     expect(removed.json()).toEqual({ errors: [], result: true });
     expect((await remove(kabir)).statusCode).toBe(404);
+    // The holder's own profile stays.
+    const refused = await remove('3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01');
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toMatchObject({ errors: [{ code: 'holder_not_removable' }] });
   });
 
   it('a JSON body that is not JSON is still refused', async () => {

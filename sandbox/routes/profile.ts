@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { abhaCardPath, abhaCardSvg } from '../abha_cards';
 import { sendError } from '../errors';
 import { Relationship } from '../seed';
 import type { DateComponents, GenderCode, Persona, Profile, RelationshipCode } from '../seed';
@@ -55,7 +56,7 @@ function profileRecord(options: ProfileRouteOptions, persona: Persona, p: Profil
     lockerStatus: abha?.lockerStatus ?? null,
     autoConsentStatus: abha?.autoConsentStatus ?? null,
     qrCardUrl: null,
-    cardPdfUrl: null,
+    cardPdfUrl: abha ? `${options.mediaBase}${abhaCardPath(p.profileId)}` : null,
     cardPngUrl: null,
     gender: genderWords[p.gender],
     kycVerified: abha !== undefined,
@@ -372,6 +373,18 @@ export function registerProfileRoutes(
       Object.entries(state.links).filter(([id]) => id !== target.profileId),
     );
     return { errors: [], result: true };
+  });
+
+  // The ABHA cards, served to any origin like the national stack's own.
+  app.get<{ Params: { file: string } }>('/media/abha-cards/:file', (request, reply) => {
+    const profile = state.personas
+      .flatMap((persona) => persona.profiles)
+      .find((p) => `${p.profileId}.svg` === request.params.file);
+    if (!profile?.abha) return sendError(reply, 404, 'card_not_found', 'No ABHA card.');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'no-store')
+      .send(abhaCardSvg(profile, profile.abha));
   });
 
   // Where the records' photo addresses point.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
 import { expireAtText, issueSession } from '../sessions';
+import { generatedDocuments } from '../seed_documents';
 import { findPersona, restoreSeed } from '../state';
 import type { SandboxState } from '../state';
 import type { Override, Traffic } from '../traffic';
@@ -114,6 +115,28 @@ export function registerTestControls(
         expireAt: expireAtText(session),
         profileId: persona.profiles[0]?.profileId ?? null,
       };
+    },
+  );
+
+  // Fills a profile's locker with generated documents, in place of what it held.
+  app.post<{ Body: { profileId: string; count: number } }>(
+    '/__sandbox/documents/fill',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['profileId', 'count'],
+          additionalProperties: false,
+          properties: {
+            profileId: { type: 'string', minLength: 1 },
+            count: { type: 'integer', minimum: 0, maximum: 10000 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      state.documents[request.body.profileId] = generatedDocuments(request.body.count, new Date());
+      return reply.code(204).send();
     },
   );
 

@@ -4,6 +4,8 @@ export interface DeviceInfo {
   /** The operating system's release, such as "14". */
   readonly osVersion: string;
   readonly model: string;
+  /** Android's SDK level; absent elsewhere. */
+  readonly androidSdkVersion?: number;
 }
 
 export interface DeviceInfoAdapter {
@@ -15,7 +17,13 @@ export function capacitorDeviceInfo(): DeviceInfoAdapter {
   return {
     async read() {
       const info = await Device.getInfo();
-      return { osVersion: info.osVersion, model: info.model };
+      return {
+        osVersion: info.osVersion,
+        model: info.model,
+        ...(info.androidSDKVersion === undefined
+          ? {}
+          : { androidSdkVersion: info.androidSDKVersion }),
+      };
     },
   };
 }

@@ -11,6 +11,7 @@ import type { Platform } from './platform';
 import type { PushHandler, PushMessage } from './push_messaging';
 import type { RemoteValue } from './remote_config';
 import type { SharedFiles } from './share';
+import type { DeviceFile } from './document_files';
 
 export interface FakePlatformOptions {
   readonly files?: Readonly<Record<string, string>>;
@@ -39,6 +40,14 @@ export interface FakePlatformOptions {
   readonly clipboard?: string;
   /** What the camera and the gallery hand over, one answer per pick; none once they run out. */
   readonly pictures?: readonly (PickedPicture | null)[];
+  /** Whether the file viewer opens what it is given; it does when not given. */
+  readonly opensFiles?: boolean;
+  /** What drawing an SVG gives: PNG or JPEG bytes of the type asked for, unless null. */
+  readonly drawsSvg?: boolean;
+  /** What the camera answers, in turn; null when the user backs out. */
+  readonly cameraPictures?: readonly (DeviceFile | null)[];
+  /** What the file picker answers, in turn; an empty list when the user cancels. */
+  readonly pickedFiles?: readonly (readonly DeviceFile[])[];
 }
 
 export interface FakePlatform extends Platform {
@@ -50,6 +59,12 @@ export interface FakePlatform extends Platform {
   readonly reports: CrashReport[];
   readonly openedUrls: string[];
   readonly shared: SharedFiles[];
+  /** The app's cache directory, by file name. */
+  readonly cache: Map<string, Blob>;
+  /** Names of the files put in the gallery, in order. */
+  readonly gallery: string[];
+  /** The pictures saved to the gallery, by path. */
+  readonly galleryPaths: string[];
   emitForegroundPush(message: PushMessage): void;
   emitOpenedPush(message: PushMessage): void;
   emitLink(params: LinkParams): void;
@@ -68,6 +83,11 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const reports: CrashReport[] = [];
   const openedUrls: string[] = [];
   const shared: SharedFiles[] = [];
+  const cache = new Map<string, Blob>();
+  const gallery: string[] = [];
+  const galleryPaths: string[] = [];
+  const cameraPictures = [...(options.cameraPictures ?? [])];
+  const pickedFiles = [...(options.pickedFiles ?? [])];
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
@@ -119,6 +139,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     reports,
     openedUrls,
     shared,
+    cache,
+    gallery,
+    galleryPaths,
     keyValueStore,
     statusBar: {
       setStyle(color, darkIcons) {
@@ -188,7 +211,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     deviceInfo: {
       read() {
         note('deviceInfo.read');
-        return Promise.resolve(options.device ?? { osVersion: '14', model: 'Pixel 8' });
+        return Promise.resolve(
+          options.device ?? { osVersion: '14', model: 'Pixel 8', androidSdkVersion: 34 },
+        );
       },
     },
     appLifecycle: {
@@ -293,6 +318,39 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         shared.push({ files: [...files], subject, text });
         return Promise.resolve();
       },
+      shareFile(file, subject, text) {
+        note(`share.shareFile(${file.name})`);
+        shared.push({ files: [file.name], subject, text });
+        return Promise.resolve();
+      },
+    },
+    files: {
+      writeCache(name, data) {
+        note(`files.writeCache(${name})`);
+        cache.set(name, data);
+        return Promise.resolve({ name, uri: `cache://${name}`, mimeType: data.type, data });
+      },
+      deleteCache(file) {
+        note(`files.deleteCache(${file.name})`);
+        cache.delete(file.name);
+        return Promise.resolve();
+      },
+      saveToGallery(file) {
+        note(`files.saveToGallery(${file.name})`);
+        gallery.push(file.name);
+        return Promise.resolve();
+      },
+      openFile(file) {
+        note(`files.openFile(${file.name})`);
+        return Promise.resolve(options.opensFiles ?? true);
+      },
+    },
+    pictures: {
+      encodeSvg(_svg, type) {
+        note(`pictures.encodeSvg(${type})`);
+        const drawn = new Blob([type === 'image/png' ? 'PNG' : 'JPEG'], { type });
+        return Promise.resolve(options.drawsSvg === false ? null : drawn);
+      },
     },
     emitForegroundPush(m) {
       for (const h of foreground) h(m);
@@ -333,6 +391,36 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       pickPicture(source) {
         note(`camera.pickPicture(${source})`);
         return Promise.resolve(pictures.shift() ?? null);
+      },
+    },
+    documentCamera: {
+      takePicture() {
+        note('documentCamera.takePicture');
+        return Promise.resolve(cameraPictures.shift() ?? null);
+      },
+    },
+    filePicker: {
+      pickFiles(types) {
+        note(`filePicker.pickFiles(${types.join(',')})`);
+        return Promise.resolve([...(pickedFiles.shift() ?? [])]);
+      },
+    },
+    gallerySaver: {
+      savePicture(file) {
+        note('gallerySaver.savePicture');
+        galleryPaths.push(file.path);
+        return Promise.resolve();
+      },
+    },
+    // Pictures pass through as they are: jsdom decodes none.
+    imageWork: {
+      preview(blob) {
+        note('imageWork.preview');
+        return Promise.resolve(blob);
+      },
+      crop(blob) {
+        note('imageWork.crop');
+        return Promise.resolve(new Blob([blob], { type: 'image/png' }));
       },
     },
     smsCode: {

@@ -3,6 +3,15 @@ import { capacitorAppLifecycle, type AppLifecycleAdapter } from './app_lifecycle
 import { noStoreAppUpdate, type AppUpdateAdapter } from './app_update';
 import { capacitorDeviceInfo, type DeviceInfoAdapter } from './device_info';
 import { webAppFiles, type AppFilesAdapter } from './app_files';
+import {
+  capacitorCamera,
+  capacitorFilePicker,
+  communityGallerySaver,
+  type DocumentCameraAdapter,
+  type FilePickerAdapter,
+  type GallerySaverAdapter,
+} from './document_files';
+import { workerImageWork, type ImageWorkAdapter } from './image_work';
 import { appLinkAttribution, pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { deviceCamera, type CameraAdapter } from './camera';
 import { webClipboard, type ClipboardAdapter } from './clipboard';
@@ -19,6 +28,8 @@ import { storeBackedReviewPrompt, type ReviewPromptAdapter } from './review_prom
 import { capacitorPermissions, type PermissionsAdapter } from './permissions';
 import { capacitorScreenLock, type ScreenLockAdapter } from './screen_lock';
 import { capacitorShare, type ShareAdapter } from './share';
+import { capacitorFiles, type FilesAdapter } from './files';
+import { canvasPictures, type PicturesAdapter } from './pictures';
 import { webOtpSmsCode, type SmsCodeAdapter } from './sms_code';
 import { webStatusBar, type StatusBarAdapter } from './status_bar';
 import { webUrlLauncher, type UrlLauncherAdapter } from './url_launcher';
@@ -40,6 +51,9 @@ export interface Platform {
   readonly secureStorage: SecureStorageAdapter | null;
   readonly urlLauncher: UrlLauncherAdapter;
   readonly share: ShareAdapter;
+  /** The app's cache directory, the gallery and the file viewer. */
+  readonly files: FilesAdapter;
+  readonly pictures: PicturesAdapter;
   readonly connectivity: ConnectivityAdapter;
   readonly smsCode: SmsCodeAdapter;
   readonly permissions: PermissionsAdapter;
@@ -49,6 +63,11 @@ export interface Platform {
   readonly appLifecycle: AppLifecycleAdapter;
   readonly clipboard: ClipboardAdapter;
   readonly camera: CameraAdapter;
+  /** The camera as the document capture uses it: one photo, kept as a file. */
+  readonly documentCamera: DocumentCameraAdapter;
+  readonly filePicker: FilePickerAdapter;
+  readonly gallerySaver: GallerySaverAdapter;
+  readonly imageWork: ImageWorkAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -73,6 +92,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     secureStorage: Capacitor.isNativePlatform() ? keystoreSecureStorage() : null,
     urlLauncher: webUrlLauncher(),
     share: capacitorShare(),
+    files: capacitorFiles(),
+    pictures: canvasPictures(),
     connectivity: capacitorConnectivity(),
     smsCode: webOtpSmsCode(),
     permissions: capacitorPermissions(),
@@ -82,6 +103,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     appLifecycle: capacitorAppLifecycle(),
     clipboard: webClipboard(),
     camera: deviceCamera(),
+    documentCamera: capacitorCamera(),
+    filePicker: capacitorFilePicker(),
+    gallerySaver: communityGallerySaver(),
+    imageWork: workerImageWork(),
   };
 }
 

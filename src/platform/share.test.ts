@@ -39,3 +39,27 @@ describe('sharing in the browser', () => {
     expect(share).not.toHaveBeenCalled();
   });
 });
+
+describe('sharing a file in the browser', () => {
+  const file = {
+    name: 'abha-x.png',
+    uri: 'cache://abha-x.png',
+    mimeType: 'image/png',
+    data: new Blob(['PNG'], { type: 'image/png' }),
+  };
+
+  it('hands the file itself to Web Share, and fails where files cannot be shared', async () => {
+    const share = vi.fn<(data: ShareData) => Promise<void>>(() => Promise.resolve());
+    const canShare = vi.fn((data: ShareData) => (data.files?.length ?? 0) > 0);
+    Object.assign(navigator, { share, canShare });
+    await capacitorShare().shareFile(file, 'My ABHA Card', 'Lakshmi has shared');
+    const data = share.mock.calls[0]?.[0];
+    expect(data).toMatchObject({ title: 'My ABHA Card', text: 'Lakshmi has shared' });
+    expect(data?.files?.[0]).toMatchObject({ name: 'abha-x.png', type: 'image/png' });
+
+    canShare.mockReturnValue(false);
+    await expect(capacitorShare().shareFile(file, 's', 't')).rejects.toThrow(
+      'Sharing files is not available here',
+    );
+  });
+});

@@ -1,10 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { logger } from '../app/logger';
+import type { CachedFile } from './files';
 
 export interface ShareAdapter {
   /** Opens the share sheet and resolves once it has closed, whether or not anything was sent. */
   shareFiles(files: readonly string[], subject: string, text: string): Promise<void>;
+  /**
+   * Shares a file the app wrote, itself rather than an address of it; resolves once the sheet
+   * has closed. Fails where the platform cannot share files.
+   */
+  shareFile(file: CachedFile, subject: string, text: string): Promise<void>;
 }
 
 /** What the share sheet was given; the recording fake keeps one per call. */
@@ -16,7 +22,7 @@ export interface SharedFiles {
 
 // A dismissed sheet is the user's choice, not a failure: the browser rejects with an
 // AbortError and the Android plugin with this message.
-function isCancelled(error: unknown): boolean {
+export function isCancelled(error: unknown): boolean {
   if (error instanceof Error && error.name === 'AbortError') return true;
   return error instanceof Error && error.message === 'Share canceled';
 }
@@ -42,5 +48,8 @@ export function capacitorShare(): ShareAdapter {
         logger.debug('The share sheet was dismissed');
       }
     },
+    // Its code loads with the first file shared.
+    shareFile: async (file, subject, text) =>
+      (await import('./share_file')).shareFile(file, subject, text),
   };
 }

@@ -129,6 +129,7 @@ test.describe('an ABHA address by mobile number', () => {
 
   test("the Verma number: the choice among its ABHA profiles, with the answer's transaction", async ({
     page,
+    request,
   }) => {
     await openCreateAbhaAddress(page);
     await mobileField(page).fill('9812345670');
@@ -137,11 +138,20 @@ test.describe('an ABHA address by mobile number', () => {
     const answered = nextVerification(page);
     await otpCodeField(page).fill('123456');
     const reply = await answered;
-    const selection = page.getByTestId('screen.MProfileSelectionView');
-    await expectPainted(selection);
-    await expect(
-      selection.getByTestId('screen.MProfileSelectionView.args.transactionId'),
-    ).toHaveText(`transactionId${reply.result.transactionId}`);
+    const rohan = page
+      .getByTestId('profile_selection.view')
+      .getByTestId('profile_selection.card.0');
+    await expectPainted(rohan);
+    await expect(rohan).toContainText('rohan.verma@sbx');
+    // Choosing him goes out with the transaction of the verification's answer.
+    await rohan.tap();
+    await expect
+      .poll(async () =>
+        (await sandbox.sent(request, '/api/v1/abha-auth/verify-abha')).map(
+          (r) => (r.body as { transactionId?: string }).transactionId,
+        ),
+      )
+      .toEqual([reply.result.transactionId]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, seedSignedIn, signIn } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { expectPainted } from './support/painted';
+import { expectPainted, expectPaintedInView } from './support/painted';
 
 const lockerHolder = '9812345674';
 const playerHost = 'https://www.youtube-nocookie.com/';
@@ -114,7 +114,7 @@ test('the blogs: search over titles and summaries, an article framed in its page
   page,
 }) => {
   await signIn(page);
-  await expectPainted(page.getByTestId('home.blogs.card.0'), { timeout: 8_000 });
+  await expectPaintedInView(page.getByTestId('home.blogs.card.0'), { timeout: 8_000 });
   await page.getByTestId('home.blogs.view_all').tap();
   const list = page.getByTestId('blogs.view');
   await expectPainted(list.getByText('Search Health Blogs').first());
@@ -153,14 +153,14 @@ test('the blogs: search over titles and summaries, an article framed in its page
   await details.getByTestId('common_back_button').tap();
   await expectPainted(page.getByTestId('blogs.card.1'));
   await list.getByTestId('common_back_button').tap();
-  await expectPainted(page.getByTestId('home.blogs.card.0'));
+  await expectPaintedInView(page.getByTestId('home.blogs.card.0'));
 });
 
 test('a blog card on Home opens its article above the tab bar, and back returns', async ({
   page,
 }) => {
   await signIn(page);
-  await expectPainted(page.getByTestId('home.blogs.card.0'), { timeout: 8_000 });
+  await expectPaintedInView(page.getByTestId('home.blogs.card.0'), { timeout: 8_000 });
   await page.getByTestId('home.blogs.card.0').tap();
   const details = page.getByTestId('blog_web.view');
   await expectPainted(details.getByTestId('web_frame'));
@@ -170,7 +170,7 @@ test('a blog card on Home opens its article above the tab bar, and back returns'
   );
   await expectCoversTabBar(page, 'blog_web.view');
   await details.getByTestId('common_back_button').tap();
-  await expectPainted(page.getByTestId('home.blogs.card.0'));
+  await expectPaintedInView(page.getByTestId('home.blogs.card.0'));
 });
 
 test('the videos: the privacy-enhanced player of the card, closed both ways, and the list', async ({

@@ -86,7 +86,9 @@ test('the ABHA tab shows only while its compliance check answers 0, and the tab 
   await expect(tabButtons(page).nth(3)).toHaveAttribute('data-testid', 'main.tab_button.abha');
 });
 
-test('the quick actions show on Home only; Upload Documents opens Records', async ({ page }) => {
+test('the quick actions show on Home only; Upload Documents opens Records and its sheet', async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
   await expect(page.getByTestId('quick_access.button')).toBeVisible();
@@ -94,6 +96,10 @@ test('the quick actions show on Home only; Upload Documents opens Records', asyn
   await page.getByTestId('quick_access.upload').tap();
   await expect(page).toHaveURL(/\/homeView\/records$/);
   await expect(page.getByTestId('quick_access.button')).toBeHidden();
+  // Records stays selected when the capture sheet is closed without a choice.
+  await page.getByTestId('upload.sheet.close').tap();
+  await expect(page.getByTestId('upload.sheet')).toBeHidden();
+  await expect(page).toHaveURL(/\/homeView\/records$/);
   await page.getByTestId('main.tab_button.home').tap();
   await expect(page.getByTestId('quick_access.button')).toBeVisible();
 });

@@ -4,7 +4,10 @@ import { openSignedIn, profileIds } from './support/stored_sign_in';
 import { expectPainted } from './support/painted';
 
 const listPath = '/api/v1/health-document/get';
-const cards = (page: Page) => page.locator('[data-testid^="records.card."]');
+const cards = (page: Page) => page.locator('.records-card');
+/** How many documents the list holds; only those near the view are in the page. */
+const heldCount = (page: Page, count: number) =>
+  expect(page.getByTestId('records.list')).toHaveAttribute('data-count', String(count));
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -53,7 +56,7 @@ test('the holder’s records: counts, types and lookups in order, then the first
 }) => {
   const session = await openSignedIn(page, request, vermaHolder);
   await openRecords(page);
-  await expect(cards(page)).toHaveCount(10);
+  await heldCount(page, 10);
   const dates = await shownDates(page);
   expect(dates).toEqual([...dates].sort((a, b) => b - a));
 
@@ -113,7 +116,7 @@ test('scrolling loads the next pages until an empty one, then asks nothing more'
   ] as const) {
     await reachEnd(page);
     await expect.poll(async () => skipsOf(await listRequests(request)).at(-1)).toBe(skip);
-    await expect(cards(page)).toHaveCount(shown);
+    await heldCount(page, shown);
   }
   // The short page asks for what follows its four documents, and that page is empty.
   await reachEnd(page);
@@ -122,7 +125,7 @@ test('scrolling loads the next pages until an empty one, then asks nothing more'
   await reachEnd(page);
   await page.waitForTimeout(500);
   expect(skipsOf(await listRequests(request))).toEqual([0, 10, 20, 30, 34]);
-  await expect(cards(page)).toHaveCount(34);
+  await heldCount(page, 34);
   const dates = await shownDates(page);
   expect(dates).toEqual([...dates].sort((a, b) => b - a));
 });
@@ -160,7 +163,7 @@ test('a document that comes again on the next page is listed once, and the next 
     },
   });
   await reachEnd(page);
-  await expect(cards(page)).toHaveCount(19);
+  await heldCount(page, 19);
   await expect(page.getByTestId(`records.card.${first[9]?.documentId ?? ''}`)).toHaveCount(1);
 
   await reachEnd(page);
@@ -191,10 +194,10 @@ test('a next page that fails shows the service’s message, keeps the list and i
       timeout: 10_000,
     },
   );
-  await expect(cards(page)).toHaveCount(10);
+  await heldCount(page, 10);
 
   await reachEnd(page);
-  await expect(cards(page)).toHaveCount(20);
+  await heldCount(page, 20);
   expect(skipsOf(await listRequests(request))).toEqual([0, 10, 10]);
 });
 

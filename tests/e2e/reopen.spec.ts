@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, seedSignedIn } from './support/app';
-import { expectPainted } from './support/painted';
+import { expectPainted, expectPaintedInView } from './support/painted';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -25,20 +25,20 @@ for (const [way, leave] of leavings) {
     await seedSignedIn(page, request);
     await page.goto('/');
     const homeCard = (index: number) => page.getByTestId(`home.blogs.card.${index}`);
-    await expectPainted(homeCard(0), { timeout: 10_000 });
+    await expectPaintedInView(homeCard(0), { timeout: 10_000 });
 
     for (let visit = 0; visit < 2; visit++) {
       await page.getByTestId('home.blogs.view_all').tap();
       await expectPainted(page.getByTestId('blogs.card.0'));
       await leave(page, 'blogs.view');
-      await expectPainted(homeCard(0));
+      await expectPaintedInView(homeCard(0));
     }
 
     for (let visit = 0; visit < 2; visit++) {
       await homeCard(0).tap();
       await expectPainted(page.getByTestId('blog_web.view').getByTestId('web_frame'));
       await leave(page, 'blog_web.view');
-      await expectPainted(homeCard(0));
+      await expectPaintedInView(homeCard(0));
     }
 
     // Another article on the page kept from the first one.
@@ -50,7 +50,7 @@ for (const [way, leave] of leavings) {
     await leave(page, 'blog_web.view');
     await expectPainted(page.getByTestId('blogs.card.1'));
     await leave(page, 'blogs.view');
-    await expectPainted(homeCard(0));
+    await expectPaintedInView(homeCard(0));
   });
 }
 
@@ -63,13 +63,13 @@ for (const [way, leave] of leavings) {
   }) => {
     await seedSignedIn(page, request);
     await page.goto('/');
-    await expectPainted(page.getByTestId('home.blogs.card.0'), { timeout: 10_000 });
+    await expectPaintedInView(page.getByTestId('home.blogs.card.0'), { timeout: 10_000 });
     for (const index of [0, 1]) {
       await page.getByTestId(`home.blogs.card.${index}`).tap();
       await expectPainted(page.getByTestId('blog_web.view').getByTestId('web_frame'));
       await leave(page, 'blog_web.view');
       await expect(page).toHaveURL(/\/homeView\/home$/);
-      await expectPainted(page.getByTestId(`home.blogs.card.${index}`));
+      await expectPaintedInView(page.getByTestId(`home.blogs.card.${index}`));
     }
   });
 }

@@ -11,7 +11,11 @@ import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints
 import { createHttpClient, RestClient } from './rest_client';
 
 const productionMainBase = 'https://api.vitaloom.in/api/v1/';
+
 const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
+
+/** Where the main API lives: "BASE_URL" of the environment. */
+export const mainApiBaseUrl = (): string => env.get('BASE_URL') ?? productionMainBase;
 
 /**
  * The main API: one object made of every feature's endpoints, each feature contributing its own
@@ -34,7 +38,7 @@ export const ApiService = {
         'x-tenant-id': env.get('X_TENANT_ID') ?? 'prod',
       },
     });
-    return ApiService.over(new RestClient(http, env.get('BASE_URL') ?? productionMainBase));
+    return ApiService.over(new RestClient(http, mainApiBaseUrl()));
   },
   over(client: RestClient): ApiService {
     return {

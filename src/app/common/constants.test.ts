@@ -146,6 +146,7 @@ describe('shareFiles', () => {
     setPlatform({
       ...platform(),
       share: {
+        ...platform().share,
         shareFiles: () =>
           new Promise<void>((resolve) => {
             close = resolve;

@@ -13,13 +13,13 @@ import {
   localizationManagerProvider,
 } from './localization_manager';
 import { fillPlaceholders } from './placeholders';
-import { accessibleNameEntries, textEntries } from './text_table';
+import { accessibleNameEntries, ownTextEntries, textEntries } from './text_table';
 
 const manager = (table: Record<string, unknown>) => new LocalizationManager({ en: table }, 'en');
 
 describe('the text table', () => {
-  it('has 611 accessors over 610 distinct keys, then the accessible names of their own', () => {
-    const names = accessibleNameEntries.length;
+  it('has 611 accessors over 610 distinct keys, then the texts and accessible names of its own', () => {
+    const names = accessibleNameEntries.length + ownTextEntries.length;
     expect(textEntries).toHaveLength(611 + names);
     expect(new Set(textEntries.map(([, key]) => key)).size).toBe(610 + names);
     expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(611 + names);

@@ -885,20 +885,41 @@ const serviceTextEntries = [
  * no visible title. The service's tables may carry them like any other text.
  */
 export const accessibleNameEntries = [
+  ['abhaLinkedLabel', 'abhaLinkedLabel', 'Linked with ABHA'],
   ['backLabel', 'backLabel', 'Back'],
+  ['calendarLabel', 'calendarLabel', 'Filter by date'],
   ['closeLabel', 'closeLabel', 'Close'],
+  ['filterLabel', 'filterLabel', 'Filter options'],
+  ['hideLabel', 'hideLabel', 'Hide pictures'],
   ['hidePasswordLabel', 'hidePasswordLabel', 'Hide password'],
   ['languageLabel', 'languageLabel', 'Language'],
   ['menuLabel', 'menuLabel', 'Menu'],
   ['nextLabel', 'nextLabel', 'Next'],
   ['onBoardingPagesLabel', 'onBoardingPagesLabel', 'About the app'],
+  ['optionsLabel', 'optionsLabel', 'More options'],
   ['passwordRulesLabel', 'passwordRulesLabel', 'Password rules'],
   ['quickActionsLabel', 'quickActionsLabel', 'Quick actions'],
   ['scanQrCodeLabel', 'scanQrCodeLabel', 'Scan QR code'],
   ['showPasswordLabel', 'showPasswordLabel', 'Show password'],
+  ['viewLabel', 'viewLabel', 'View document'],
+  ['addFilesLabel', 'addFilesLabel', 'Add files'],
+  ['deleteFileLabel', 'deleteFileLabel', 'Delete file'],
+  ['rotateLeftLabel', 'rotateLeftLabel', 'Rotate left'],
+  ['rotateRightLabel', 'rotateRightLabel', 'Rotate right'],
+  ['resetCropLabel', 'resetCropLabel', 'Reset'],
+  ['showFileLabel', 'showFileLabel', 'Show file #N#'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
-export const textEntries = [...serviceTextEntries, ...accessibleNameEntries] as const;
+/** Messages of the app's own that the service's tables do not have (yet). */
+export const ownTextEntries = [
+  ['fileTypeNotAllowed', 'fileTypeNotAllowed', 'This kind of file cannot be added'],
+] as const satisfies readonly (readonly [string, string, string | undefined])[];
+
+export const textEntries = [
+  ...serviceTextEntries,
+  ...ownTextEntries,
+  ...accessibleNameEntries,
+] as const;
 
 export type TextAccessor = (typeof textEntries)[number][0];
 

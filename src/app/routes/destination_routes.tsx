@@ -75,8 +75,25 @@ const appointmentHistoryScreen = lazyScreen(
 const profileScreen = lazyScreen(
   () => import('../../features/profiles/views/m_my_profile_view/m_profile_view'),
 );
+const abhaCardScreen = lazyScreen(
+  () => import('../../features/profiles/views/m_abha_profile_view/m_abha_profile_view'),
+);
+const profileSelectionScreen = lazyScreen(
+  () => import('../../features/profiles/views/m_profile_selection_view/m_profile_selection_view'),
+);
 const notificationsScreen = lazyScreen(
   () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
+);
+
+// Adding a document: the viewer, the form and the crop, one family that loads on first use.
+const imageListScreen = lazyScreen(
+  () => import('../../features/upload/views/m_upload_document_view/upload_docuemnt_screen'),
+);
+const addDocumentsFormScreen = lazyScreen(
+  () => import('../../features/upload/views/m_add_documents_form/m_add_documents_form'),
+);
+const cropImageScreen = lazyScreen(
+  () => import('../../features/upload/views/crop_images/crop_image_view'),
 );
 
 /** The screens built so far; the others stand in as placeholders. */
@@ -103,6 +120,11 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MEnterYourAbhaAddressWithOutPassView: abhaAddressWithOutPassScreen.Screen,
   MEnterYourAbhaAddressWithPassView: abhaAddressWithPassScreen.Screen,
   MLinkAbhaView: linkAbhaScreen.Screen,
+  MAbhaProfileView: abhaCardScreen.Screen,
+  MProfileSelectionView: profileSelectionScreen.Screen,
+  ImageListScreen: imageListScreen.Screen,
+  MaddDocumentsForm: addDocumentsFormScreen.Screen,
+  CropImageView: cropImageScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -1,7 +1,11 @@
+import type { ProfileResponseDtoModel } from '../../features/abha/models/profile_response_dto_model';
 import type { UserProfileModel } from '../../features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '../../features/facilities/models/facility_detail';
 import type { BlogData } from '../../features/home/models/blog_data';
 import type { VerifyByAadharOTPResponseModel } from '../../features/abha/models/verify_by_aadhar_otp_response_model';
+import type { HealthDocumentListResult } from '../../features/records/models/health_document_list_model';
+import type { PICK_FILE_ENUM } from '../../features/upload/models/pick_file_enum';
+import type { DeviceFile } from '../../platform/document_files';
 import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
 import { renewMainView } from './main_view_generation';
 import { RoutePaths } from './route_paths';
@@ -12,7 +16,6 @@ import { screenPath, type DestinationName } from './screen_paths';
 export const policyParameter = 'policy';
 
 // Models of features that are still to come travel as they are.
-type ProfileResponseDtoModel = unknown;
 type Requests = unknown;
 type FacilitySSEData = unknown;
 
@@ -51,10 +54,12 @@ function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: ob
 
 /** The one place where screens that several features open are pushed with their arguments. */
 export const MyCustomRoutes = {
-  /** A fresh main view with nothing below it. */
-  pushMMainView(context: ScreenHandle): void {
+  /** A fresh main view with nothing below it, on Home or on the tab named. */
+  pushMMainView(context: ScreenHandle, tab?: 'records'): void {
     renewMainView();
-    context.navigator?.replaceAll(RoutePaths.homeView);
+    context.navigator?.replaceAll(
+      tab === undefined ? RoutePaths.homeView : `${RoutePaths.homeView}/${tab}`,
+    );
   },
   /** Puts the onboarding pages in place of the current screen. */
   pushReplacement(context: ScreenHandle): void {
@@ -277,7 +282,8 @@ export const MyCustomRoutes = {
   pushMDoctorsList(context: ScreenHandle): void {
     push(context, 'MDoctorsView', { flag: false });
   },
-  pushMAbhaProfileView(context: ScreenHandle, profile: UserProfileModel): void {
+  /** Without a record the card view shows the selected profile's. */
+  pushMAbhaProfileView(context: ScreenHandle, profile?: UserProfileModel): void {
     push(context, 'MAbhaProfileView', { profile });
   },
   pushMAddNewMemberBasicProfileView(context: ScreenHandle, relation?: string): void {
@@ -315,6 +321,39 @@ export const MyCustomRoutes = {
   /** The language and theme choice; the side drawer opens it above the tab bar. */
   pushMLanguageView(context: ScreenHandle): void {
     push(context, 'MLanguageView');
+  },
+  /** The files of the document being assembled, or of a saved document with its details. */
+  pushImageListScreen(
+    context: ScreenHandle,
+    pickFileEnum: PICK_FILE_ENUM,
+    showDetails: boolean,
+    document?: HealthDocumentListResult,
+  ): void {
+    push(context, 'ImageListScreen', { pickFileEnum, showDetails, document });
+  },
+  /**
+   * The add-or-edit form after the viewer. It goes above the viewer rather than in its place:
+   * the outlet loses track of a replaced page, and the form's later replacement of the whole
+   * stack would leave the form painted over the main view. The form's Back takes the viewer
+   * with it.
+   */
+  pushReplacementMaddDocumentsForm(context: ScreenHandle, pickFileEnum: PICK_FILE_ENUM): void {
+    context.navigator?.push(screenPath('MaddDocumentsForm'), { pickFileEnum, aboveViewer: true });
+  },
+  pushMaddDocumentsForm(context: ScreenHandle, pickFileEnum: PICK_FILE_ENUM): void {
+    push(context, 'MaddDocumentsForm', { pickFileEnum });
+  },
+  /** Resolves with {image} after Done; undefined when the page was left otherwise. */
+  pushCropImageView(
+    context: ScreenHandle,
+    imageFile: DeviceFile,
+    options: { maxSize?: number; isSquare?: boolean } = {},
+  ): Promise<{ image: DeviceFile } | undefined> {
+    return pushForResult<{ image: DeviceFile }>(context, 'CropImageView', {
+      imageFile,
+      maxSize: options.maxSize,
+      isSquare: options.isSquare ?? false,
+    });
   },
   /** An address or an HTML text shown inside the app. */
   pushWebViewPage(

@@ -38,6 +38,9 @@ export const destinationNames = [
   'WebViewPage',
   'MCreatAbhaAddressView',
   'MLanguageView',
+  'ImageListScreen',
+  'MaddDocumentsForm',
+  'CropImageView',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];

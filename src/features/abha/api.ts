@@ -4,6 +4,7 @@ import {
   type RawResponse,
   type RestClient,
 } from '../../app/api/rest_client';
+import type { JsonObject } from '../../app/json/json_read';
 import { BinRespSearchAuthMode } from './models/bin_resp_search_auth_mode';
 import { ProfileResponseDtoModel } from './models/profile_response_dto_model';
 import { SuggestionsModel } from './models/suggestions_model';
@@ -106,6 +107,25 @@ export function abhaEndpoints(client: RestClient) {
           headers: { Authorization: token, 'X-ProfileId': xProfileId },
         },
         SuggestionsModel.fromJson,
+      ),
+
+    /**
+     * Signs in with the one ABHA profile chosen among those a verification found. The answer is
+     * read by the caller, whose code loads when it runs.
+     */
+    abhaAuthVerifyAbha: (
+      body: Body,
+      xProfileId: HeaderValue,
+      token: HeaderValue,
+    ): Promise<JsonObject> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-auth/verify-abha',
+          headers: { 'X-ProfileId': xProfileId, Authorization: token },
+          body: { ...body },
+        },
+        (json) => json,
       ),
 
     /** The ways an ABHA address may be proved. */

@@ -35,6 +35,24 @@ export function recordsEndpoints(client: RestClient) {
         (data) => data,
       ),
 
+    /** Links documents with the ABHA of the given ABHA profile; the body is the ids. */
+    linkWithAbhaSingleMultiple: (
+      contentType: string,
+      token: HeaderValue,
+      profileId: HeaderValue,
+      abhaProfileId: string,
+      documentIds: readonly string[],
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: `health-document/link/${segment(abhaProfileId)}`,
+          headers: { 'Content-Type': contentType, ...session(token, profileId) },
+          body: [...documentIds],
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
     /** One page of the selected profile's documents; the body is a written search request. */
     getHealthDocumentList: (
       token: HeaderValue,

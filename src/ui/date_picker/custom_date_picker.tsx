@@ -1,6 +1,5 @@
 import { IonModal } from '@ionic/react';
 import type { OverlayEventDetail } from '@ionic/core';
-import { format } from 'date-fns';
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -24,7 +23,14 @@ const CalendarBody = lazy(() =>
 const openCalendar = createStore<OpenCalendar | null>()(() => null);
 let nextId = 1;
 
-const localDay = (date: Date): string => format(date, 'yyyy-MM-dd');
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The local calendar day, yyyy-MM-dd. Written out by hand: this module sits in the first screen's
+ * code, where the date library's formatter and its locale would weigh more than the dialog.
+ */
+export const localDay = (date: Date): string =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 
 const pickedDay = /^(\d{4,})-(\d{2})-(\d{2})/;
 

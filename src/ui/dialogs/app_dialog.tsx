@@ -13,6 +13,7 @@ export function AppDialog({
   transparent = false,
   testId,
   label,
+  onDidDismiss,
 }: {
   isOpen: boolean;
   children: ReactNode;
@@ -20,6 +21,8 @@ export function AppDialog({
   testId?: string;
   /** What assistive technology announces for the dialog: its title or its message. */
   label: string;
+  /** Once the dialog has gone: a navigation waits for it, or the outlet may leave a page hidden. */
+  onDidDismiss?: () => void;
 }) {
   return (
     <IonModal
@@ -29,6 +32,7 @@ export function AppDialog({
       className={`app-dialog${transparent ? ' app-dialog-transparent' : ''}`}
       data-testid={testId}
       aria-label={label}
+      onDidDismiss={onDidDismiss}
     >
       {/* Ionic's own wrapper is the dialog, named by the label above. */}
       <div className="app-dialog-body">{children}</div>

@@ -111,7 +111,14 @@ export async function seedSignedIn(
     mobile = vermaHolder,
     lifetimeSeconds,
     profileId,
-  }: { mobile?: string; lifetimeSeconds?: number; profileId?: string } = {},
+    store = {},
+  }: {
+    mobile?: string;
+    lifetimeSeconds?: number;
+    profileId?: string;
+    /** More of the device store, beside the session. */
+    store?: Record<string, string>;
+  } = {},
 ): Promise<StoredSession> {
   const response = await request.post('/__sandbox/sessions', { data: { mobile, lifetimeSeconds } });
   const opened = (await response.json()) as StoredSession;
@@ -126,6 +133,7 @@ export async function seedSignedIn(
     refreshToken: encoded(session.refreshToken),
     expireAt: encoded(session.expireAt),
     xProfileId: encoded(session.profileId),
+    ...store,
   });
   return session;
 }

@@ -81,3 +81,15 @@ export async function expectNotPainted(
     )
     .not.toBe('');
 }
+
+/** Scrolls the element to the middle of its scroller (as a person would), then expects it painted. */
+export async function expectPaintedInView(
+  locator: Locator,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  await expect(locator).toBeAttached(options);
+  await locator.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
+  await expectPainted(locator, options);
+}

@@ -5,6 +5,7 @@ import { seedSignedIn, type StoredSession } from './app';
 export const profileIds = {
   asha: '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01',
   rohan: '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c02',
+  meera: '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c03',
   kabir: '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c04',
   lakshmi: '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d',
 } as const;

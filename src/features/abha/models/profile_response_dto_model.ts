@@ -1,5 +1,6 @@
 import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
 import {
+  optBool,
   optList,
   optObject,
   optString,
@@ -13,91 +14,126 @@ import { TokenContainer } from '../../profiles/models/token_container';
 export interface ProfileResponseDto {
   readonly tokenContainer?: TokenContainer;
   readonly profileId?: string;
+  readonly isNewProfile?: boolean;
+  readonly abhaProfileId?: string;
+  readonly healthIdNumber?: string;
+  readonly healthIdAddress?: string;
+  readonly name?: string;
+  readonly gender?: string;
+  readonly birthDate?: string;
+  readonly email?: string;
   readonly mobile?: string;
+  readonly profilePhotoUrl?: string;
   readonly firstName?: string;
   readonly middleName?: string;
   readonly lastName?: string;
-  readonly gender?: string;
   readonly birthDateComponents?: BirthDateComponents;
-  readonly address?: string;
-  readonly pincode?: string;
   readonly stateCode?: string;
   readonly stateName?: string;
   readonly districtCode?: string;
   readonly districtName?: string;
+  readonly pincode?: string;
+  readonly address?: string;
 }
 
-const dtoTexts = [
+type DtoText = Exclude<
+  keyof ProfileResponseDto,
+  'tokenContainer' | 'isNewProfile' | 'birthDateComponents'
+>;
+
+/** The plain texts that come before the name parts, in the order the service writes them. */
+export const textsBefore = [
   'profileId',
-  'mobile',
-  'firstName',
-  'middleName',
-  'lastName',
+  'abhaProfileId',
+  'healthIdNumber',
+  'healthIdAddress',
+  'name',
   'gender',
-  'address',
-  'pincode',
+  'birthDate',
+  'email',
+  'mobile',
+  'profilePhotoUrl',
+] as const satisfies readonly DtoText[];
+const textsAfter = [
   'stateCode',
   'stateName',
   'districtCode',
   'districtName',
-] as const;
+  'pincode',
+  'address',
+] as const satisfies readonly DtoText[];
+
+const readTexts = (json: JsonObject, keys: readonly DtoText[]) =>
+  Object.fromEntries(keys.map((key) => [key, optString(json, key)]));
+const writeTexts = (d: ProfileResponseDto, keys: readonly DtoText[]) =>
+  Object.fromEntries(keys.map((key) => [key, d[key] ?? null]));
 
 export const ProfileResponseDto = {
   fromJson: (json: JsonObject): ProfileResponseDto => ({
-    ...Object.fromEntries(dtoTexts.map((key) => [key, optString(json, key)])),
     tokenContainer: optObject(json, 'tokenContainer', TokenContainer.fromJson),
+    isNewProfile: optBool(json, 'isNewProfile'),
+    ...readTexts(json, textsBefore),
+    ...readTexts(json, ['firstName', 'middleName', 'lastName']),
     birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
+    ...readTexts(json, textsAfter),
   }),
+  /** Absent plain values are written as null; the two records only when present. */
   toJson: (d: ProfileResponseDto): JsonObject =>
     withoutUndefined({
-      ...Object.fromEntries(dtoTexts.map((key) => [key, d[key]])),
       tokenContainer: d.tokenContainer && TokenContainer.toJson(d.tokenContainer),
+      profileId: d.profileId ?? null,
+      isNewProfile: d.isNewProfile ?? null,
+      ...writeTexts(d, textsBefore.slice(1)),
+      ...writeTexts(d, ['firstName', 'lastName', 'middleName']),
       birthDateComponents:
         d.birthDateComponents && BirthDateComponents.toJson(d.birthDateComponents),
+      ...writeTexts(d, textsAfter),
     }),
 };
 
 /** One ABHA found for the identifier; the profile selection lists them. */
-export interface VerifiedAbhaProfile {
+export interface AbhaProfile {
   readonly abhaNumber?: string;
   readonly name?: string;
   readonly abhaAddress?: string;
   readonly profilePhoto?: string;
+  /** The selection screen's mark; never read from or written to JSON. */
+  readonly isSelected?: boolean;
 }
 
 const abhaTexts = ['abhaNumber', 'name', 'abhaAddress', 'profilePhoto'] as const;
 
-export const VerifiedAbhaProfile = {
-  fromJson: (json: JsonObject): VerifiedAbhaProfile =>
+export const AbhaProfile = {
+  fromJson: (json: JsonObject): AbhaProfile =>
     Object.fromEntries(abhaTexts.map((key) => [key, optString(json, key)])),
-  toJson: (p: VerifiedAbhaProfile): JsonObject =>
-    withoutUndefined(Object.fromEntries(abhaTexts.map((key) => [key, p[key]]))),
+  toJson: (p: AbhaProfile): JsonObject =>
+    Object.fromEntries(abhaTexts.map((key) => [key, p[key] ?? null])),
 };
 
 export interface ProfileResponseResult {
   readonly transactionId?: string;
   readonly transactionToken?: string;
   readonly profileResponseDto?: ProfileResponseDto;
-  readonly abhaProfiles?: readonly VerifiedAbhaProfile[];
+  readonly abhaProfiles?: readonly AbhaProfile[];
 }
 
-const ProfileResponseResult = {
+export const ProfileResponseResult = {
   fromJson: (json: JsonObject): ProfileResponseResult => ({
     transactionId: optString(json, 'transactionId'),
     transactionToken: optString(json, 'transactionToken'),
     profileResponseDto: optObject(json, 'profileResponseDto', ProfileResponseDto.fromJson),
-    abhaProfiles: optList(json, 'abhaProfiles', VerifiedAbhaProfile.fromJson),
+    abhaProfiles: optList(json, 'abhaProfiles', AbhaProfile.fromJson),
   }),
   toJson: (r: ProfileResponseResult): JsonObject =>
     withoutUndefined({
-      transactionId: r.transactionId,
-      transactionToken: r.transactionToken,
+      transactionToken: r.transactionToken ?? null,
+      transactionId: r.transactionId ?? null,
       profileResponseDto: r.profileResponseDto && ProfileResponseDto.toJson(r.profileResponseDto),
-      abhaProfiles: r.abhaProfiles?.map(VerifiedAbhaProfile.toJson),
+      abhaProfiles: r.abhaProfiles?.map(AbhaProfile.toJson),
     }),
 };
 
-/** The reply of the ABHA verifications. */
+/** The reply of the ABHA sign-in by OTP and of the ABHA address enrollment's verification. */
 export type ProfileResponseDtoModel = Envelope<ProfileResponseResult>;
 
 export const ProfileResponseDtoModel = envelopeOf(

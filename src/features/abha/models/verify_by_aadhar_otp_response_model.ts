@@ -3,7 +3,7 @@ import { optBool, optObject, optString, type JsonObject } from '../../../app/jso
 import { BirthDateComponents } from '../../profiles/models/birth_date_components';
 import { TokenContainer } from '../../profiles/models/token_container';
 
-/** The ABHA that the service found or created for an Aadhaar number, with a new session. */
+/** The ABHA profile found or made for an Aadhaar number, with its session. */
 export interface VerifyByAadharOTPResult {
   readonly profileId?: string;
   readonly isNewProfile?: boolean;
@@ -14,15 +14,16 @@ export interface VerifyByAadharOTPResult {
   readonly gender?: string;
   readonly birthDate?: string;
   readonly email?: string;
-  /** Absent when the journey must still prove the user's mobile number by a code. */
+  /** Absent: the journey verifies the user's mobile number by a further code. */
   readonly mobile?: string;
   readonly profilePhotoUrl?: string;
+  /** The new session; its text forms never show the tokens. */
   readonly tokenContainer?: TokenContainer;
   readonly transactionId?: string;
   readonly abhaNumber?: string;
   readonly abhaAddress?: string;
   readonly firstName?: string;
-  /** The service spells the key so. */
+  /** The service spells the key so; a "middleName" is not read. */
   readonly middelName?: string;
   readonly lastName?: string;
   readonly birthDateComponents?: BirthDateComponents;
@@ -34,15 +35,8 @@ export interface VerifyByAadharOTPResult {
   readonly address?: string;
 }
 
-type TextKey = Exclude<
-  keyof VerifyByAadharOTPResult,
-  'isNewProfile' | 'isNewAbhaNumber' | 'tokenContainer' | 'birthDateComponents'
->;
-
-const textsBefore = [
+const textKeys = [
   'profileId',
-  'isNewProfile',
-  'isNewAbhaNumber',
   'abhaProfileId',
   'healthIdNumber',
   'name',
@@ -51,55 +45,73 @@ const textsBefore = [
   'email',
   'mobile',
   'profilePhotoUrl',
-] as const;
-
-const textsAfter = [
   'transactionId',
   'abhaNumber',
   'abhaAddress',
   'firstName',
   'middelName',
   'lastName',
-] as const satisfies readonly TextKey[];
-
-const placeTexts = [
   'stateCode',
   'stateName',
   'districtCode',
   'districtName',
   'pincode',
   'address',
-] as const satisfies readonly TextKey[];
+] as const;
 
-const flags = new Set<string>(['isNewProfile', 'isNewAbhaNumber']);
+type TextKey = (typeof textKeys)[number];
 
-const readResult = (json: JsonObject): VerifyByAadharOTPResult => ({
-  ...Object.fromEntries(
-    [...textsBefore, ...textsAfter, ...placeTexts].map((key) => [
-      key,
-      flags.has(key) ? optBool(json, key) : optString(json, key),
-    ]),
-  ),
-  tokenContainer: optObject(json, 'tokenContainer', TokenContainer.fromJson),
-  birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
-});
+const texts = (json: JsonObject) =>
+  Object.fromEntries(textKeys.map((k) => [k, optString(json, k)])) as Record<
+    TextKey,
+    string | undefined
+  >;
 
-const nullable = (value: unknown) => value ?? null;
+export const VerifyByAadharOTPResult = {
+  fromJson: (json: JsonObject): VerifyByAadharOTPResult => ({
+    ...texts(json),
+    isNewProfile: optBool(json, 'isNewProfile'),
+    isNewAbhaNumber: optBool(json, 'isNewAbhaNumber'),
+    tokenContainer: optObject(json, 'tokenContainer', TokenContainer.fromJson),
+    birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
+  }),
+  toJson: (r: VerifyByAadharOTPResult): JsonObject => {
+    const text = (k: TextKey) => r[k] ?? null;
+    return {
+      profileId: text('profileId'),
+      isNewProfile: r.isNewProfile ?? null,
+      isNewAbhaNumber: r.isNewAbhaNumber ?? null,
+      abhaProfileId: text('abhaProfileId'),
+      healthIdNumber: text('healthIdNumber'),
+      name: text('name'),
+      gender: text('gender'),
+      birthDate: text('birthDate'),
+      email: text('email'),
+      mobile: text('mobile'),
+      profilePhotoUrl: text('profilePhotoUrl'),
+      ...(r.tokenContainer ? { tokenContainer: TokenContainer.toJson(r.tokenContainer) } : {}),
+      transactionId: text('transactionId'),
+      abhaNumber: text('abhaNumber'),
+      abhaAddress: text('abhaAddress'),
+      firstName: text('firstName'),
+      middelName: text('middelName'),
+      lastName: text('lastName'),
+      birthDateComponents: r.birthDateComponents
+        ? BirthDateComponents.toJson(r.birthDateComponents)
+        : null,
+      stateCode: text('stateCode'),
+      stateName: text('stateName'),
+      districtCode: text('districtCode'),
+      districtName: text('districtName'),
+      pincode: text('pincode'),
+      address: text('address'),
+    };
+  },
+};
 
-/** Every key in the service's order; the session only when there is one. */
-function writeResult(r: VerifyByAadharOTPResult): JsonObject {
-  const out: JsonObject = {};
-  for (const key of textsBefore) out[key] = nullable(r[key]);
-  if (r.tokenContainer) out.tokenContainer = TokenContainer.toJson(r.tokenContainer);
-  for (const key of textsAfter) out[key] = nullable(r[key]);
-  out.birthDateComponents = r.birthDateComponents
-    ? BirthDateComponents.toJson(r.birthDateComponents)
-    : null;
-  for (const key of placeTexts) out[key] = nullable(r[key]);
-  return out;
-}
-
-/** The reply of the Aadhaar OTP verification. */
+/** The answer of the Aadhaar OTP verification. */
 export type VerifyByAadharOTPResponseModel = Envelope<VerifyByAadharOTPResult>;
 
-export const VerifyByAadharOTPResponseModel = envelopeOf(resultObject(readResult, writeResult));
+export const VerifyByAadharOTPResponseModel = envelopeOf(
+  resultObject(VerifyByAadharOTPResult.fromJson, VerifyByAadharOTPResult.toJson),
+);

@@ -15,6 +15,7 @@ import {
 import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
 import { ProfileResponseDtoModel } from '../models/profile_response_dto_model';
+import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
 import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
 
 const verifiedReply = ProfileResponseDtoModel.fromJson({
@@ -131,5 +132,54 @@ describe('the profile sync', () => {
     await notifier.syncAbhaProfile(screen, 'p-7', true, ref);
     expect(notifier.state.kind).toBe('error');
     expect(await AppPreference.getStringFromSF('accessToken')).toBe('Bearer t-1');
+  });
+});
+
+describe('the choice of one ABHA profile', () => {
+  const choice = {
+    transactionToken: 'tt',
+    abhaAddress: 'x@sbx',
+    transactionId: 'tx',
+    relationship: 1,
+  };
+  const chosen = {
+    result: { tokenContainer: { accessToken: 'a-4' }, profileId: 'p-8', mobile: '9812345673' },
+  };
+
+  it('stores the session, profile and mobile, syncs, reloads and opens the main view', async () => {
+    const syncAbhaProfile = syncing();
+    const abhaAuthVerifyAbha = vi.fn(() => Promise.resolve(chosen));
+    const { ref, reload, notifier, screen } = setUp({ abhaAuthVerifyAbha, syncAbhaProfile });
+    ref.read(isABHADashboardFlow).value = true;
+    await notifier.abhaAuthVerifyAbha(choice, screen, ref);
+    expect(abhaAuthVerifyAbha).toHaveBeenCalledWith(choice, 'p-1', 'Bearer t-1');
+    expect(await AppPreference.getStringFromSF('xProfileId')).toBe('p-8');
+    expect(await AppPreference.getStringFromSF('phoneNumber')).toBe('9812345673');
+    expect(syncAbhaProfile).toHaveBeenCalledWith('p-8', true, 'Bearer a-4', 'p-8', undefined);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(ref.read(isABHADashboardFlow).value).toBe(false);
+    expect(notifier.state.kind).toBe('loaded');
+    expect(screen.navigator.log).toEqual(['replaceAll /homeView']);
+  });
+
+  it.each([
+    [
+      'a refusal shows the message',
+      () => Promise.reject(httpError(400, envelope('abha_transaction_not_found', 'Verify again.'))),
+      ['Verify again.'],
+    ],
+    [
+      'an answer without a profile fails before the sync',
+      () => Promise.resolve({ result: {} }),
+      [],
+    ],
+  ])('%s and goes nowhere', async (_, answer, shown) => {
+    const syncAbhaProfile = syncing();
+    const { ref, notifier, screen } = setUp({ abhaAuthVerifyAbha: answer, syncAbhaProfile });
+    await notifier.abhaAuthVerifyAbha(choice, screen, ref);
+    expect(notifier.state.kind).toBe('error');
+    expect(syncAbhaProfile).not.toHaveBeenCalled();
+    expect(screen.navigator.log).toEqual([]);
+    if (shown.length > 0) expect(toasts()).toEqual(shown);
   });
 });

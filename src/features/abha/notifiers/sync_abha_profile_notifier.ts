@@ -131,6 +131,33 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
       return false;
     }
   }
+
+  /**
+   * Signs in with the ABHA profile chosen among those a verification found: stores the answer's
+   * session and profile, syncs it, reloads the members and opens a fresh main view. Its steps load
+   * when it first runs: the sign-in screen's first start has no room for them.
+   */
+  async abhaAuthVerifyAbha(
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<void> {
+    this.state = { kind: 'loading' };
+    const { runVerifyAbha } = await import('./verify_abha');
+    await runVerifyAbha(
+      {
+        api: this.api,
+        setState: (next) => {
+          this.state = next;
+        },
+        sync: (profileId) => this.syncAbhaProfile(context, profileId, true, ref),
+        retry: () => void this.abhaAuthVerifyAbha(body, context, ref),
+      },
+      body,
+      context,
+      ref,
+    );
+  }
 }
 
 export const syncAbhaProfileProvider = provider(

@@ -367,7 +367,7 @@ describe('switching the selected profile', () => {
     const rohanEntry = members.getMemberProfileById('rohan');
     expect(rohanEntry).toBeDefined();
     if (!rohanEntry) return;
-    await store.switchUserProfile(screen, rohanEntry, ref);
+    expect(await store.switchUserProfile(screen, rohanEntry, ref)).toBe(true);
     expect(ref.read(selectedProfileProvider).value).toBe('rohan');
     expect(ref.read(selectedProfileModelProvider).value?.result?.profileId).toBe('rohan');
     expect(ref.read(isABHAProfileCreatedProvider).value).toBe(true);
@@ -381,6 +381,19 @@ describe('switching the selected profile', () => {
     ]);
     expect(store.state.isLoading).toBe(false);
     expect(store.state.userProfileModel?.result?.profileId).toBe('rohan');
+  });
+
+  it.each([
+    [
+      'the record fails to load',
+      { profileId: 'rohan' },
+      { getProfile: () => Promise.reject(httpError(500, envelope('x', 'Down'))) },
+    ],
+    ['the member has no id', { name: 'Nobody' }, {}],
+  ])('answers false when %s', async (_, member, part: ServicePart) => {
+    const { store, ref, screen } = setUp(part);
+    expect(await store.switchUserProfile(screen, member, ref)).toBe(false);
+    expect(store.state.isLoading).toBe(false);
   });
 });
 

@@ -343,12 +343,16 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     }
   }
 
-  /** Makes the member the selected profile and puts it first in the member list. */
+  /**
+   * Makes the member the selected profile and puts it first in the member list. True only when
+   * the member's record loaded and the selection was stored: after a failed load the selected id
+   * has still moved, but the switch did not succeed.
+   */
   async switchUserProfile(
     context: ScreenHandle,
     member: UserMemberProfile,
     ref: ProviderContainer,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.loading(true);
     try {
       const profileId = member.profileId;
@@ -364,9 +368,11 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
         orderMembers(members.state.userMemberModel?.result ?? [], profileId),
       );
       this.state = { ...this.state, isLoading: false, userProfileModel: record };
+      return record !== undefined;
     } catch (e) {
       this.loading(false);
       await getErrorResponse(e, { context, ref });
+      return false;
     }
   }
 

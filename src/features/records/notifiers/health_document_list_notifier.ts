@@ -148,6 +148,17 @@ export class HealthDocumentListNotifier extends Notifier<HealthDocumentListState
     }
   }
 
+  /**
+   * A change made from a card (bookmark, link status): the held record is replaced by the
+   * changed one, so every view of the document shows it without a reload.
+   */
+  changeHeldDocument(documentId: string | undefined, changes: Partial<HealthDocumentListResult>) {
+    if (documentId === undefined) return;
+    if (!this.held.some((d) => d.documentId === documentId)) return;
+    this.held = this.held.map((d) => (d.documentId === documentId ? { ...d, ...changes } : d));
+    this.state = { ...this.state, healthDocumentListResult: this.held };
+  }
+
   /** Drops a document that was un-bookmarked from a list filtered by bookmark or date. */
   removeBookmarkHealthDocument(documentId: string): void {
     this.state = { ...this.state, isLoading: true };

@@ -1,10 +1,14 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { isJsonObject } from '../../../app/json/json_read';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
+import {
+  Notifier,
+  provider,
+  stateProvider,
+  type ProviderContainer,
+} from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { storedSession } from './session_headers';
 
 export type LinkWithAbhaState =
   | { readonly kind: 'initial' }
@@ -25,29 +29,65 @@ export class LinkWithAbhaNotifier extends Notifier<LinkWithAbhaState> {
     super({ kind: 'initial' });
   }
 
-  /** True when the service took the registration; a failure goes to the shared error handling. */
-  async updateFCMToken(
+  /**
+   * One request of this notifier: loading, then loaded with the reply's status message (empty
+   * when it has none), or error after a failure handed to the shared handling with `retry`.
+   */
+  private async run(
     context: ScreenHandle,
-    body: Readonly<Record<string, unknown>>,
     ref: ProviderContainer,
+    send: (session: { token: string; profileId: string }) => Promise<{ data: unknown }>,
+    retry: () => void,
   ): Promise<boolean> {
     this.state = { kind: 'loading' };
     try {
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-      const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-      if (token === undefined || profileId === undefined) throw new Error('No session');
-      const reply = await this.api().updateFCMToken(token, profileId, body);
+      const reply = await send(await storedSession());
       this.state = { kind: 'loaded', data: statusMessage(reply.data) };
       return true;
     } catch (e) {
       this.state = { kind: 'error' };
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: () => void this.updateFCMToken(context, body, ref),
-      });
+      await getErrorResponse(e, { context, ref, callback: retry });
       return false;
     }
+  }
+
+  /**
+   * Links the documents with the ABHA of `abhaProfileId`. Any success status counts: HTTP/2
+   * replies carry no reason phrase, and the status message is kept only when there is one.
+   */
+  linkWithAbhaSingleMultiple(
+    context: ScreenHandle,
+    abhaProfileId: string,
+    documentIds: readonly string[],
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    return this.run(
+      context,
+      ref,
+      ({ token, profileId }) =>
+        this.api().linkWithAbhaSingleMultiple(
+          'application/json',
+          token,
+          profileId,
+          abhaProfileId,
+          documentIds,
+        ),
+      () => void this.linkWithAbhaSingleMultiple(context, abhaProfileId, documentIds, ref),
+    );
+  }
+
+  /** True when the service took the registration; a failure goes to the shared error handling. */
+  updateFCMToken(
+    context: ScreenHandle,
+    body: Readonly<Record<string, unknown>>,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    return this.run(
+      context,
+      ref,
+      ({ token, profileId }) => this.api().updateFCMToken(token, profileId, body),
+      () => void this.updateFCMToken(context, body, ref),
+    );
   }
 }
 
@@ -55,3 +95,6 @@ export const linkWithAbhaProvider = provider(
   'linkWithAbhaProvider',
   (c) => new LinkWithAbhaNotifier(() => c.read(apiProvider)),
 );
+
+/** Whether the document cards show their thumbnails; the filter bar's hide toggle sets it. */
+export const hideDocumentProvider = stateProvider('hideDocumentProvider', true);

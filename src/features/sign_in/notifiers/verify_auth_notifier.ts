@@ -12,7 +12,6 @@ import { clearOTPNotifier } from '../../../app/temp/temp_providers';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import { closeOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
 import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import type { AuthTokenModel, UserRequest } from '../models/sign_in_models';
 
 export type VerifyAuthState =
@@ -51,6 +50,9 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
         await AppPreference.addStringToSF(PrefKeys.expireAt, answer.expireAt);
       await AppPreference.addStringToSF(PrefKeys.phoneNumber, request.phoneNumber ?? '');
       if (answer.hasUserProfile === true) {
+        // The profile notifiers are not part of the first start: they load once a code is right.
+        const { userMemberProfileProvider } =
+          await import('../../profiles/notifiers/user_member_notifier');
         await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
         this.state = { kind: 'loaded', data: answer };
         ref.read(clearOTPNotifier).value = true;

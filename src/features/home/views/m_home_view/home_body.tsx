@@ -7,7 +7,9 @@ import {
   isLockerCreatedProvider,
   selectedProfileModelProvider,
 } from '../../../profiles/notifiers/selected_profile_providers';
+import { FamilyMembers } from '../family_members/family_members';
 import { HomeStart } from './home_start';
+import { AbhaHomeCard } from './widgets/abha_card/abha_home_card';
 import { AdsView } from './widgets/ads_view/ads_view';
 import { BlogView } from './widgets/blogs_view/blog_view';
 import { DoctorView } from './widgets/doctor_view/doctor_view';
@@ -45,11 +47,16 @@ function SetupLockerAction() {
   );
 }
 
-/** The Home tab's body: the locker action, the consultation offer, the videos and the articles. */
+/**
+ * The Home tab's body: the family strip, the locker action, the consultation offer, the videos
+ * and the articles.
+ */
 export default function HomeBody() {
   return (
     <div className="home-body" data-testid="home.body">
       <HomeStart />
+      <FamilyMembers />
+      <AbhaHomeCard />
       <SetupLockerAction />
       <AdsView />
       <DoctorView />

@@ -51,9 +51,11 @@ import {
 import { ProfileTabBackContext, profileViewKey } from '../../../profiles/views/profile_view_key';
 import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import { lazyScreen } from '../../../../app/routes/lazy_screen';
+import { lazyScreen, lazyScreenWithProps } from '../../../../app/routes/lazy_screen';
+import { BottomsheetOptionHost } from '../../../upload/views/bottomsheet_option/bottomsheet_option_host';
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
+import { RecordsSheetHost } from '../../../records/views/filter_sheets/records_sheet_host';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
 import './m_main_view.css';
 
@@ -80,7 +82,7 @@ const tabs: readonly {
 const tabBase = (id: TabId) => `/homeView/${id}`;
 
 // What a tab shows under its bar; the records and vitals code loads when its tab first opens.
-const recordsTab = lazyScreen(
+const recordsTab = lazyScreenWithProps(
   () =>
     import('../../../records/views/m_list_of_upload_document_view/m_list_of_upload_document_view'),
 );
@@ -92,10 +94,11 @@ const homeBody = lazyScreen(() => import('../m_home_view/home_body'));
 const profileTab = lazyScreen(
   () => import('../../../profiles/views/m_profile_tab_view/m_profile_tab_view'),
 );
+const abhaTab = lazyScreen(() => import('./abha_tab_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
   home: () => <homeBody.Screen />,
-  records: () => <recordsTab.Screen />,
   myHealth: () => <myHealthTab.Screen />,
+  abha: () => <abhaTab.Screen />,
 };
 const contentId = 'main-view-content';
 
@@ -114,6 +117,19 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   const router = useIonRouter();
   const navigator = useMemo(() => routerNavigator(router, tabBase(tab)), [router, tab]);
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
+}
+
+/** The Records tab brings its own top bar and scroller; its back shows Home. */
+function RecordsTabRoot({ goHome }: { goHome: () => void }) {
+  return (
+    <TabScope tab="records">
+      <NoInternetView>
+        <IonPage data-testid="main.tab.records">
+          <recordsTab.Screen key="uploadPage" onBack={goHome} />
+        </IonPage>
+      </NoInternetView>
+    </TabScope>
+  );
 }
 
 function TabRoot({
@@ -297,12 +313,21 @@ function MMainViewContent() {
                 key={t.id}
                 path={tabBase(t.id)}
                 element={
-                  <TabRoot
-                    tab={t.id}
-                    title={t.label(texts)}
-                    withMenu={t.id === 'home'}
-                    goHome={goHome}
-                  />
+                  t.id === 'records' ? (
+                    // The records screen clears its own filters and asks nothing on its way Home.
+                    <RecordsTabRoot
+                      goHome={() => {
+                        selectTab(0);
+                      }}
+                    />
+                  ) : (
+                    <TabRoot
+                      tab={t.id}
+                      title={t.label(texts)}
+                      withMenu={t.id === 'home'}
+                      goHome={goHome}
+                    />
+                  )
                 }
               />
             ))}
@@ -332,6 +357,7 @@ function MMainViewContent() {
           </IonTabBar>
         </IonTabs>
         {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
+        <RecordsSheetHost />
       </div>
     </>
   );
@@ -405,6 +431,8 @@ function MMainView() {
   return (
     <IonPage ref={page} data-testid="main.view">
       {signedIn && <MMainViewContent key={generation} />}
+      {/* Outside the content that each new main view builds again: a modal is never unmounted. */}
+      {signedIn && <BottomsheetOptionHost />}
     </IonPage>
   );
 }

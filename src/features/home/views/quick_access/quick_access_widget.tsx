@@ -4,6 +4,7 @@ import {
   cloudUploadOutline,
   personAddOutline,
   qrCodeOutline,
+  swapHorizontalOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonFab } from '../../../../ui/ionic/ion_fab';
@@ -18,6 +19,13 @@ import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import { useAddNewMember } from '../add_member/add_new_member';
+import { SwitchMemberSheetModal } from '../family_members/switch_member_sheet_modal';
+import { PICK_FILE_ENUM } from '../../../upload/models/pick_file_enum';
+import {
+  healthDocumentListResultProvider,
+  resetDocumentForm,
+} from '../../../upload/notifiers/health_document_notifier';
+import { showBottomsheetOption } from '../../../upload/views/bottomsheet_option/show_bottomsheet_option';
 import { afterUploadDocGoHomeProvider } from '../m_main_view/main_view_start';
 import './quick_access_widget.css';
 
@@ -36,6 +44,8 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
   const record = useWatch(selectedProfileModelProvider, (v) => v?.result);
   const [open, setOpen] = useState(false);
   const addMember = useAddNewMember(handle);
+  const [switchOpen, setSwitchOpen] = useState(false);
+  const [switchOpening, setSwitchOpening] = useState(0);
 
   const shortcuts: Shortcut[] = [
     {
@@ -52,13 +62,25 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
       label: texts.addMember,
       run: addMember.start,
     });
+    shortcuts.push({
+      id: 'switch_member',
+      icon: swapHorizontalOutline,
+      label: texts.switchMember,
+      run: () => {
+        setSwitchOpening(switchOpening + 1);
+        setSwitchOpen(true);
+      },
+    });
   }
   shortcuts.push({
     id: 'upload',
     icon: cloudUploadOutline,
     label: texts.uploadDocuments,
     run: () => {
+      resetDocumentForm(container);
       container.read(afterUploadDocGoHomeProvider).value = 1;
+      container.read(healthDocumentListResultProvider).value = null;
+      void showBottomsheetOption(PICK_FILE_ENUM.NONE);
     },
   });
   if (record?.abhaProfileId !== undefined) {
@@ -119,6 +141,15 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
         </IonFabList>
       </IonFab>
       {addMember.sheet}
+      <SwitchMemberSheetModal
+        isOpen={switchOpen}
+        opening={switchOpening}
+        onClose={() => {
+          setSwitchOpen(false);
+        }}
+        label={texts.selectMember || 'Select Member'}
+        props={{ isOpen: switchOpen }}
+      />
     </>
   );
 }

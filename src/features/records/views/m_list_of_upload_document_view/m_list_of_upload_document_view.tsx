@@ -1,33 +1,68 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { convertDateFormatWithMonth } from '../../../../app/common/date_functions';
+import { IonContent } from '@ionic/react';
+import { arrowBack, close, cloudUploadOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
+import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
+import { AppLogo } from '../../../../ui/app_logo/app_logo';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
+import { CommonPageRefreshIndicator } from '../../../../ui/refresh/common_page_refresh_indicator';
+import { FamilyMembers } from '../../../home/views/family_members/family_members';
 import type { HealthDocumentListResult } from '../../models/health_document_list_model';
+import { documentFilters } from '../../notifiers/document_filters';
+import {
+  DocumentTab,
+  documentTypeSelectedTabProvider,
+} from '../../notifiers/document_query_providers';
 import { healthDocumentListProvider } from '../../notifiers/health_document_list_notifier';
-import { copyDocumentPulling, runRecordsLoad } from './records_load';
+import {
+  clearFilters,
+  copyDocumentPulling,
+  leaveRecords,
+  loadNextPage,
+  refreshDocuments,
+  runRecordsLoad,
+  searchDocuments,
+  startUpload,
+} from './records_load';
+import { DocumentItem } from './widgets/document_item';
+import { MListOfUploadDocumentFilterWidget } from './widgets/m_list_of_upload_document_filter_widget';
+import { MTimelineRow } from './widgets/m_timeline_view';
+import { DocumentTypeStrip, FacilityStrip } from './widgets/records_strips';
+import { groupByMonth, timelineRows, type TimelineRow } from './widgets/timeline_groups';
+import { WindowedList } from './widgets/windowed_list';
 import './m_list_of_upload_document_view.css';
 
-/** The day of the document date, dd-MM-yyyy; its time is not shown. */
-function shownDate(doc: HealthDocumentListResult): string {
-  try {
-    return doc.date === undefined ? '' : convertDateFormatWithMonth(doc.date.slice(0, 10));
-  } catch {
-    return '';
-  }
-}
+const recordsPath = '/homeView/records';
 
-/** Calls `onEnd` each time the element it is given comes into view. */
-function useEndOfList(onEnd: () => void) {
+/**
+ * Calls `onEnd` when the element comes into view, and again after each new page while it is
+ * still in view, so a first page shorter than the screen grows until it fills it.
+ */
+function useEndOfList(onEnd: () => void, published: unknown) {
   const latest = useRef(onEnd);
   useEffect(() => {
     latest.current = onEnd;
   });
+  const marker = useRef<HTMLDivElement | null>(null);
   const observer = useRef<IntersectionObserver | null>(null);
+  // Once the new page is laid out: is the end still in view?
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const rect = marker.current?.getBoundingClientRect();
+      if (rect && rect.bottom >= 0 && rect.top <= window.innerHeight) latest.current();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [published]);
   return useCallback((element: HTMLDivElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
+    marker.current = element;
     if (!element) return;
     observer.current = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) latest.current();
@@ -36,15 +71,36 @@ function useEndOfList(onEnd: () => void) {
   }, []);
 }
 
-/** The Records tab: the selected profile's documents, newest first, a page at a time. */
-export default function MListOfUploadDocumentView() {
+function EmptyOrLoading({ isLoading, text }: { isLoading: boolean; text: string }) {
+  return isLoading ? (
+    <div className="records-centre">
+      <LoadingWidget />
+    </div>
+  ) : (
+    <div className="records-centre records-empty" data-testid="records.empty">
+      <IonIcon icon={cloudUploadOutline} className="records-empty-picture" aria-hidden="true" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+const cardKey = (doc: HealthDocumentListResult, i: number) => doc.documentId ?? `at-${i}`;
+const rowKey = (row: TimelineRow, i: number) =>
+  row.kind === 'label' ? `label-${row.label}` : `card-${cardKey(row.doc, i)}`;
+
+/** The Records tab: the selected profile's locker as cards or a timeline. */
+export default function MListOfUploadDocumentView({ onBack }: { onBack?: () => void }) {
   const ref = useContainer();
   const handle = useScreenHandle();
+  const location = useLocation();
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const { isLoading, healthDocumentListResult: documents } = useWatch(
-    healthDocumentListProvider,
-    (s) => s,
-  );
+  const tab = useWatch(documentTypeSelectedTabProvider, (v) => v);
+  const isLoading = useWatch(healthDocumentListProvider, (s) => s.isLoading);
+  const documents = useWatch(healthDocumentListProvider, (s) => s.healthDocumentListResult);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -54,39 +110,132 @@ export default function MListOfUploadDocumentView() {
       void runRecordsLoad(ref, handle).then(() => copyDocumentPulling(ref));
     });
   }, [ref, handle]);
-  const end = useEndOfList(() => {
-    void ref.read(healthDocumentListProvider).getNextPage(handle, ref);
-  });
 
-  const held = documents ?? [];
-  if (held.length === 0) {
-    return isLoading ? (
-      <div className="records-centre">
-        <LoadingWidget />
-      </div>
-    ) : (
-      <div className="records-centre records-empty" data-testid="records.empty">
-        {texts.noRecords}
-      </div>
-    );
-  }
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const back = useCallback(() => {
+    leaveRecords(ref);
+    onBack?.();
+  }, [ref, onBack]);
+
+  // The device's back on this tab goes Home as the top bar's arrow does, never out of the tab.
+  const atRoot = location.pathname === recordsPath;
+  useEffect(() => {
+    if (!atRoot) return;
+    const onBackButton = (event: Event) => {
+      const { register } = (
+        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail;
+      register(15, back);
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+    };
+  }, [atRoot, back]);
+
+  const held = useMemo(() => documents ?? [], [documents]);
+  const end = useEndOfList(() => {
+    void loadNextPage(ref, handle);
+  }, documents);
+  const rows = useMemo(
+    () => (tab === DocumentTab.timeline ? timelineRows(groupByMonth(held)) : []),
+    [tab, held],
+  );
+
+  const filterLine = documentFilters.isFacilityFilterApplied
+    ? texts.clearFilter
+    : documentFilters.isDateRangeApplied
+      ? `${documentFilters.startDateController} to ${documentFilters.endDateController}`
+      : undefined;
+
   return (
-    <div data-testid="records.list">
-      <ul className="records-list">
-        {held.map((doc, i) => (
-          <li
-            key={doc.documentId ?? `at-${i}`}
-            className="records-card"
-            data-testid={`records.card.${doc.documentId ?? ''}`}
+    <>
+      <MobileAppBar
+        title={texts.healthRecord}
+        background="#ffffff"
+        leading={
+          <button
+            type="button"
+            className="records-back"
+            aria-label={texts.backLabel}
+            data-testid="records.back"
+            onClick={back}
           >
-            <span className="records-card-name">{doc.name}</span>
-            <span className="records-card-date">{shownDate(doc)}</span>
-          </li>
-        ))}
-      </ul>
-      {/* A fixed height, so the end marker never moves when the spinner comes and goes. */}
-      <div className="records-footer">{isLoading && <LoadingWidget size={28} />}</div>
-      <div ref={end} data-testid="records.end" className="records-end" />
-    </div>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        }
+        actions={<AppLogo width="calc(var(--wm) * 20)" />}
+      />
+      <IonContent ref={content} className="records-content" data-testid="records.view">
+        <CommonPageRefreshIndicator onRefresh={() => refreshDocuments(ref, handle)}>
+          <FamilyMembers showAddButton={false} />
+          <MListOfUploadDocumentFilterWidget
+            onSearch={(text) => void searchDocuments(ref, handle, text)}
+          />
+          {filterLine !== undefined && (
+            <button
+              type="button"
+              className="records-filter-line"
+              data-testid="records.filter_line"
+              onClick={() => {
+                const run = clearFilters(ref, handle);
+                redraw();
+                void run;
+              }}
+            >
+              <span>{filterLine}</span>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          )}
+          {tab === DocumentTab.document && <DocumentTypeStrip onChanged={redraw} />}
+          {tab === DocumentTab.facility && <FacilityStrip onChanged={redraw} />}
+          {held.length === 0 ? (
+            <EmptyOrLoading isLoading={isLoading} text={texts.noRecords} />
+          ) : tab === DocumentTab.timeline ? (
+            <WindowedList
+              scroller={scroller}
+              items={rows}
+              estimateSize={(row) => (row.kind === 'label' ? 40 : 150)}
+              itemKey={rowKey}
+              renderItem={(row) => <MTimelineRow row={row} />}
+              testId="records.timeline"
+            />
+          ) : (
+            <WindowedList
+              scroller={scroller}
+              items={held}
+              estimateSize={() => 230}
+              itemKey={cardKey}
+              renderItem={(doc) => <DocumentItem doc={doc} />}
+              testId="records.list"
+            />
+          )}
+          {/* A fixed height, so the end marker never moves when the spinner comes and goes. */}
+          <div className="records-footer">
+            {isLoading && held.length > 0 && <LoadingWidget size={28} />}
+          </div>
+          {held.length > 0 && <div ref={end} data-testid="records.end" className="records-end" />}
+        </CommonPageRefreshIndicator>
+        <button
+          type="button"
+          slot="fixed"
+          className="records-upload"
+          aria-label={texts.upload}
+          data-testid="records.upload"
+          onClick={() => void startUpload(ref)}
+        >
+          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+        </button>
+      </IonContent>
+    </>
   );
 }

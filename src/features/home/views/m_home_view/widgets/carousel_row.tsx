@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import './home_widgets.css';
 
 /**
@@ -11,16 +11,26 @@ export function CarouselRow({
   label,
   children,
   testId,
+  rowRef,
 }: {
-  height: number;
+  /** Pixels, or any CSS length. */
+  height: number | string;
   /** A fraction of the row's width. */
   itemWidth: number;
   label: string;
   children: readonly ReactNode[];
   testId?: string;
+  /** The scrolling row itself, for whoever moves it from outside. */
+  rowRef?: Ref<HTMLUListElement>;
 }) {
   return (
-    <ul className="carousel-row" style={{ height }} aria-label={label} data-testid={testId}>
+    <ul
+      ref={rowRef}
+      className="carousel-row"
+      style={{ height }}
+      aria-label={label}
+      data-testid={testId}
+    >
       {children.map((child, i) => (
         <li key={i} className="carousel-row-item" style={{ flexBasis: `${itemWidth * 100}%` }}>
           {child}

@@ -1,0 +1,55 @@
+import type { ApiService } from '../../../app/api/api_service';
+import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { JsonShapeError } from '../../../app/json/json_read';
+import { AppPreference } from '../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../app/preferences/preference_keys';
+import type { ProviderContainer } from '../../../app/providers/container';
+import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
+import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
+import { storeSessionTokens } from '../../../app/session/store_session_tokens';
+import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
+import type { SyncAbhaProfileState } from '../models/abha_states';
+import { AbhaVerifyProfileModel } from '../models/abha_verify_profile_model';
+
+/** What the steps need of the notifier that runs them. */
+export interface VerifyAbhaHost {
+  readonly api: () => ApiService;
+  setState(next: SyncAbhaProfileState): void;
+  /** The profile sync, which reports its own failure and never throws. */
+  sync(profileId: string): Promise<void>;
+  readonly retry: () => void;
+}
+
+/** `SyncAbhaProfileNotifier.abhaAuthVerifyAbha`, once its state is loading. */
+export async function runVerifyAbha(
+  host: VerifyAbhaHost,
+  body: Readonly<Record<string, unknown>>,
+  context: ScreenHandle,
+  ref: ProviderContainer,
+): Promise<void> {
+  try {
+    await isExpireAtTokenDate(ref, context);
+    const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+    const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+    const answer = await host.api().abhaAuthVerifyAbha(body, xProfileId, token);
+    const result = AbhaVerifyProfileModel.fromJson(answer).result;
+    await storeSessionTokens(result?.tokenContainer);
+    const profileId = result?.profileId;
+    if (profileId === undefined) throw new JsonShapeError('The answer names no profile');
+    await AppPreference.addStringToSF(PrefKeys.xProfileId, profileId);
+    if (result?.mobile !== undefined) {
+      await AppPreference.addStringToSF(PrefKeys.phoneNumber, result.mobile);
+    }
+    if (!context.isMounted()) return;
+    await host.sync(profileId);
+    await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+    ref.read(isABHADashboardFlow).value = false;
+    host.setState({ kind: 'loaded' });
+    MyCustomRoutes.pushMMainView(context);
+  } catch (e) {
+    host.setState({ kind: 'error' });
+    await getErrorResponse(e, { context, ref, callback: host.retry });
+  }
+}

@@ -1,0 +1,230 @@
+import { bookmarkOutline, ellipsisVertical, eyeOutline, shareSocialOutline } from 'ionicons/icons';
+import { convertDateFormatWithMonth } from '../../../../../app/common/date_functions';
+import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
+import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
+import { showAppDialog } from '../../../../../ui/dialogs/dialog_host';
+import { CommonDialog } from '../../../../../ui/dialogs/common_dialog';
+import { IonIcon } from '../../../../../ui/ionic/ion_icon';
+import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
+import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
+import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
+import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
+import { healthDocumentListResultProvider } from '../../../../upload/notifiers/health_document_notifier';
+import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
+import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
+import { SortBy } from '../../../models/search_request';
+import { documentFilters } from '../../../notifiers/document_filters';
+import { healthDocumentListProvider } from '../../../notifiers/health_document_list_notifier';
+import {
+  hideDocumentProvider,
+  linkWithAbhaProvider,
+} from '../../../notifiers/link_with_abha_notifier';
+import { showRecordsActionSheet } from './show_records_action_sheet';
+import { openDocumentFiles, useBookmarkChange } from './document_actions';
+import { DocumentThumbnail } from './document_thumbnail';
+import { typeColor, typeName } from './document_type_colors';
+
+/** The day of a date of the service, written by `write` (dd-MM-yyyy), or nothing when it does not read. */
+export function shownDay(
+  text: string | undefined,
+  write: (day: string) => string = convertDateFormatWithMonth,
+): string {
+  if (!text) return '';
+  try {
+    return write(text.slice(0, 10));
+  } catch {
+    return '';
+  }
+}
+
+/** The row of icons every card has at its end: view (when asked), bookmark, share. */
+export function CardIcons({
+  doc,
+  showView,
+  onView,
+  onShare,
+}: {
+  doc: HealthDocumentListResult;
+  showView: boolean;
+  onView: () => void;
+  onShare: () => void;
+}) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const bookmark = useBookmarkChange(doc);
+  const id = doc.documentId ?? '';
+  return (
+    <>
+      {showView && (
+        <button
+          type="button"
+          className="records-icon"
+          aria-label={texts.viewLabel}
+          data-testid={`records.card.${id}.view`}
+          onClick={onView}
+        >
+          <IonIcon icon={eyeOutline} aria-hidden="true" />
+        </button>
+      )}
+      <button
+        type="button"
+        className={`records-icon records-bookmark${bookmark.bookmarked ? ' is-on' : ''}`}
+        aria-label={texts.bookmark}
+        aria-pressed={bookmark.bookmarked}
+        aria-busy={bookmark.busy}
+        data-testid={`records.card.${id}.bookmark`}
+        onClick={bookmark.change}
+      >
+        <IonIcon icon={bookmarkOutline} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="records-icon records-share"
+        aria-label={texts.share}
+        data-testid={`records.card.${id}.share`}
+        onClick={onShare}
+      >
+        <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+      </button>
+    </>
+  );
+}
+
+export function OptionsIcon({ doc }: { doc: HealthDocumentListResult }) {
+  const optionsLabel = useWatch(localizationManagerProvider, (m) => m.optionsLabel);
+  return (
+    <button
+      type="button"
+      className="records-icon"
+      aria-label={optionsLabel}
+      data-testid={`records.card.${doc.documentId ?? ''}.options`}
+      onClick={() => void showRecordsActionSheet('actions', doc)}
+    >
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The switch that links the document with the profile's ABHA, after the user confirms. */
+function LinkControl({ doc }: { doc: HealthDocumentListResult }) {
+  const ref = useContainer();
+  const context = useMainViewHandle();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const confirm = () =>
+    showAppDialog({
+      label: texts.areYouSure,
+      testId: 'records.link_confirm',
+      render: (close) => (
+        <CommonDialog
+          message={texts.areYouSure}
+          primaryLabel={texts.yes}
+          secondLabel={texts.cancel}
+          twoButtons
+          onSecond={close}
+          onPrimary={() => {
+            close();
+            void link();
+          }}
+        />
+      ),
+    });
+  const link = async () => {
+    if (doc.linkStatus) return;
+    const profile = ref.read(selectedProfileModelProvider).value?.result;
+    const linked = await ref
+      .read(linkWithAbhaProvider)
+      .linkWithAbhaSingleMultiple(
+        context,
+        profile?.abhaProfileId ?? '',
+        [doc.documentId ?? ''],
+        ref,
+      );
+    if (!linked) return;
+    CustomToast.success(ref.read(localizationManagerProvider).state.abhaLinked);
+    ref.read(healthDocumentListProvider).changeHeldDocument(doc.documentId, { linkStatus: 'true' });
+  };
+  return (
+    <label className="records-link">
+      <span>{texts.linkWithABH}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked="false"
+        aria-label={texts.linkWithABH}
+        className="records-switch"
+        data-testid={`records.card.${doc.documentId ?? ''}.link`}
+        onClick={() => void confirm()}
+      />
+    </label>
+  );
+}
+
+/** One document of the list. */
+export function DocumentItem({ doc }: { doc: HealthDocumentListResult }) {
+  const ref = useContainer();
+  const mainView = useMainViewHandle();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const showThumbnail = useWatch(hideDocumentProvider, (v) => v);
+  const profile = useWatch(selectedProfileModelProvider, (v) => v?.result);
+  const types = useWatch(metaRequestTypeProvider, (s) => s.metaRequestTypeModel);
+  const type = typeName(types, doc.documentType);
+  const byUpload = documentFilters.selectedButtonIndexSortByDocument !== SortBy.documentDate;
+  const day = doc.date ? shownDay(byUpload ? doc.uploadedDate : doc.date) : '';
+  const open = () => {
+    openDocumentFiles(ref, mainView, doc);
+  };
+  const share = () => {
+    ref.read(healthDocumentListResultProvider).value = doc;
+    void showRecordsActionSheet('share', doc);
+  };
+  const linked = (doc.linkStatus ?? '') !== '';
+  return (
+    <div className="records-card" data-testid={`records.card.${doc.documentId ?? ''}`}>
+      <div className="records-card-top">
+        {showThumbnail && <DocumentThumbnail doc={doc} label={texts.viewLabel} onOpen={open} />}
+        <div className="records-card-details">
+          <div className="records-card-title">
+            <span className="records-card-name">{(doc.name ?? '').toUpperCase()}</span>
+            <OptionsIcon doc={doc} />
+          </div>
+          <span className="records-card-facility">{doc.facilityName ?? ''}</span>
+          <span className="records-card-updated">
+            {doc.date ? (
+              <>
+                {texts.updatedOn} <span className="records-card-date">{day}</span>
+              </>
+            ) : null}
+          </span>
+          <span
+            className="records-badge"
+            data-testid={`records.card.${doc.documentId ?? ''}.badge`}
+            style={{ background: typeColor(type, 'card') }}
+          >
+            {type}
+          </span>
+        </div>
+      </div>
+      {profile !== undefined && (
+        <div className="records-card-actions">
+          <div className="records-card-link">
+            <ABDMHIPIniatedLinkingFeatures>
+              {(profile.healthAddress ?? '') !== '' && !linked && <LinkControl doc={doc} />}
+            </ABDMHIPIniatedLinkingFeatures>
+          </div>
+          <div className="records-card-icons">
+            {linked && (
+              <span
+                className="records-linked"
+                role="img"
+                aria-label={texts.abhaLinkedLabel}
+                data-testid={`records.card.${doc.documentId ?? ''}.linked`}
+              >
+                ABHA
+              </span>
+            )}
+            <CardIcons doc={doc} showView={!showThumbnail} onView={open} onShare={share} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

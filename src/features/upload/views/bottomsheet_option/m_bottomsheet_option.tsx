@@ -1,0 +1,254 @@
+import { IonModal } from '@ionic/react';
+import {
+  businessOutline,
+  cameraOutline,
+  close,
+  documentTextOutline,
+  imageOutline,
+  linkOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { AppPreference } from '../../../../app/preferences/app_preference';
+import { PrefKeys } from '../../../../app/preferences/preference_keys';
+import type { ProviderContainer } from '../../../../app/providers/container';
+import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
+import { appScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
+import { platform } from '../../../../platform/platform';
+import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
+import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
+import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
+import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
+import { permissionProvider } from '../../../sign_in/notifiers/permission_notifier';
+import { CommonFile, fileNameOf, type DeviceFile } from '../../models/common_file';
+import { files, imageFileList } from '../../models/image_file_list';
+import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
+import { captureSheetClosed, type CaptureSheetRequest } from './show_bottomsheet_option';
+import './m_bottomsheet_option.css';
+
+type PickKind = typeof PICK_FILE_ENUM.IMAGE | typeof PICK_FILE_ENUM.PDF;
+
+/** What the picker is asked for, and what the app then takes: a picker's filter is only a hint. */
+const accepted: Record<PickKind, { types: readonly string[]; extensions: readonly string[] }> = {
+  IMAGE: { types: ['image/jpeg', 'image/png'], extensions: ['.jpg', '.jpeg', '.png'] },
+  PDF: { types: ['application/pdf', 'application/msword'], extensions: ['.pdf', '.doc'] },
+};
+
+export function isAcceptedFile(kind: PickKind, file: DeviceFile): boolean {
+  const name = fileNameOf(file.path).toLowerCase();
+  return accepted[kind].extensions.some((ext) => name.endsWith(ext));
+}
+
+const reportQuietly = (e: unknown) => {
+  platform().crashReports.recordError(e, { fatal: false });
+};
+
+/**
+ * The picker for the kind: the accepted files join the document, others are refused with a
+ * toast. Answers the document's files, or an empty list when there are none.
+ */
+export async function pickDocumentFiles(kind: PickKind, notAllowed: string): Promise<CommonFile[]> {
+  try {
+    const picked = await platform().filePicker.pickFiles(accepted[kind].types);
+    if (picked.length > 0) {
+      const kept = picked.filter((f) => isAcceptedFile(kind, f));
+      if (kept.length < picked.length) CustomToast.error(notAllowed);
+      files.splice(0, files.length, ...kept);
+      for (const f of kept) imageFileList.push(CommonFile.local(f));
+    }
+  } catch (e) {
+    reportQuietly(e);
+    return [];
+  }
+  return imageFileList.length > 0 ? imageFileList : [];
+}
+
+async function storageGranted(ref: ProviderContainer, context: ScreenHandle): Promise<boolean> {
+  const device = await platform().deviceInfo.read();
+  const permission = (device.androidSdkVersion ?? 33) > 32 ? 'mediaLibrary' : 'storage';
+  return ref.read(permissionProvider).requestPermission(permission, context);
+}
+
+interface Departure {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+}
+
+/** A promise kept once the sheet has gone, and the way to keep it. */
+function departure(): Departure {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/**
+ * The capture choice sheet: where the document's files come from. Its modal stays mounted and
+ * only opens and closes: the toolkit moves a presented modal's element itself, and React
+ * removing it afterwards would take the whole app down.
+ */
+export function BottomsheetOption({ request }: { request: CaptureSheetRequest | null }) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const [closing, setClosing] = useState<number | null>(null);
+  const [departures] = useState(() => new Map<number, Departure>());
+  const departureOf = (id: number) => {
+    let d = departures.get(id);
+    if (!d) {
+      d = departure();
+      departures.set(id, d);
+    }
+    return d;
+  };
+  const isOpen = request !== null && closing !== request.id;
+  // A page pushed while the sheet still slides away would be left hidden by the outlet, so
+  // the pushes wait until the sheet has gone.
+  const closeSheet = (id: number) => {
+    setClosing(id);
+    return departureOf(id).promise;
+  };
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="capture-sheet"
+      data-testid="upload.sheet"
+      aria-label={texts.chooseAnOptions}
+      onDidDismiss={() => {
+        if (!request) return;
+        departureOf(request.id).resolve();
+        departures.delete(request.id);
+        captureSheetClosed(request.id);
+      }}
+    >
+      {request && (
+        <CaptureSheetRows
+          key={request.id}
+          request={request}
+          closeSheet={() => closeSheet(request.id)}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+export function CaptureSheetRows({
+  request,
+  closeSheet,
+}: {
+  request: CaptureSheetRequest;
+  closeSheet: () => Promise<void>;
+}) {
+  const ref = useContainer();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const abdmFeature = useWatch(abdmFeatureProvider, (v) => v);
+  const { pickFileEnum } = request;
+  // The permission dialog and the pushes go to the main view, above the tab bar.
+  const mainView = appScreenHandle;
+  const parent = request.parent ?? mainView;
+
+  const openCamera = async () => {
+    if (!(await ref.read(permissionProvider).requestPermission('camera', mainView))) return;
+    try {
+      const picture = await platform().documentCamera.takePicture();
+      if (!picture) {
+        void closeSheet();
+        return;
+      }
+      imageFileList.push(CommonFile.local(picture));
+      // Only a new photo goes to the gallery: a picked one is there already.
+      void platform().gallerySaver.savePicture(picture).catch(reportQuietly);
+      await closeSheet();
+      if (pickFileEnum !== PICK_FILE_ENUM.IMAGE) {
+        MyCustomRoutes.pushImageListScreen(parent, PICK_FILE_ENUM.IMAGE, false);
+      }
+    } catch (e) {
+      reportQuietly(e);
+    }
+  };
+
+  const pick = async (kind: PickKind) => {
+    if (!(await storageGranted(ref, mainView))) return;
+    const closed = closeSheet();
+    const picked = await pickDocumentFiles(kind, texts.fileTypeNotAllowed);
+    if (picked.length === 0) return;
+    await closed;
+    if (kind === PICK_FILE_ENUM.PDF || pickFileEnum === PICK_FILE_ENUM.NONE) {
+      MyCustomRoutes.pushImageListScreen(parent, kind, false);
+    }
+  };
+
+  const openFacilities = async (linked: boolean) => {
+    const record = ref.read(selectedProfileModelProvider).value?.result;
+    await AppPreference.addBoolToSF(PrefKeys.isAutoConsentOn, record?.autoConsentStatus === 3);
+    await closeSheet();
+    if (linked) MyCustomRoutes.pushMLinkedFacilitiesView(mainView);
+    else MyCustomRoutes.pushMFacilitySearchView(mainView);
+  };
+
+  const rows = [
+    pickFileEnum !== PICK_FILE_ENUM.IMAGE && {
+      id: 'pdf',
+      icon: documentTextOutline,
+      text: texts.pdf,
+      run: () => pick(PICK_FILE_ENUM.PDF),
+    },
+    pickFileEnum !== PICK_FILE_ENUM.PDF && {
+      id: 'image',
+      icon: imageOutline,
+      text: texts.image,
+      run: () => pick(PICK_FILE_ENUM.IMAGE),
+    },
+    pickFileEnum !== PICK_FILE_ENUM.PDF && {
+      id: 'camera',
+      icon: cameraOutline,
+      text: texts.camera,
+      run: openCamera,
+    },
+    abdmFeature === ComplianceFeatureState.featureEnabled && {
+      id: 'fetch_records',
+      icon: linkOutline,
+      text: texts.fetchHealthRecordText,
+      run: () => openFacilities(false),
+    },
+    abdmFeature === ComplianceFeatureState.featureEnabled && {
+      id: 'linked_facilities',
+      icon: businessOutline,
+      text: texts.linkWithABHARecordsOnText,
+      run: () => openFacilities(true),
+    },
+  ].filter((row) => row !== false);
+
+  return (
+    <div className="capture-sheet-body">
+      <div className="capture-sheet-title">
+        <span>{texts.chooseAnOptions}</span>
+        <button
+          type="button"
+          className="capture-sheet-close"
+          aria-label={texts.closeLabel}
+          data-testid="upload.sheet.close"
+          onClick={() => void closeSheet()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <ul className="capture-sheet-rows">
+        {rows.map((row) => (
+          <li key={row.id}>
+            <button
+              type="button"
+              className="capture-sheet-row"
+              data-testid={`upload.sheet.${row.id}`}
+              onClick={() => void row.run()}
+            >
+              <IonIcon icon={row.icon} aria-hidden="true" />
+              <span>{row.text}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

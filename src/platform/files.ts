@@ -1,0 +1,35 @@
+/** A file the app wrote into its cache directory, with its bytes at hand. */
+export interface CachedFile {
+  readonly name: string;
+  /** Where the platform keeps it (a file address on the device). */
+  readonly uri: string;
+  readonly mimeType: string;
+  readonly data: Blob;
+}
+
+export interface FilesAdapter {
+  /**
+   * Writes the bytes into the app's own cache directory under the name, which must be a plain
+   * file name (no folders); an existing file of that name is replaced.
+   */
+  writeCache(name: string, data: Blob): Promise<CachedFile>;
+  deleteCache(file: CachedFile): Promise<void>;
+  /** Puts a copy of a picture in the device gallery; in the browser, downloads it. */
+  saveToGallery(file: CachedFile): Promise<void>;
+  /** Opens the file in the platform's viewer; false when nothing could open it. */
+  openFile(file: CachedFile): Promise<boolean>;
+}
+
+/**
+ * The adapter of the device; its code (and the plugins') loads at the first call, so none of it
+ * weighs on the start.
+ */
+export function capacitorFiles(): FilesAdapter {
+  const device = () => import('./files_device').then((m) => m.deviceFiles);
+  return {
+    writeCache: async (name, data) => (await device()).writeCache(name, data),
+    deleteCache: async (file) => (await device()).deleteCache(file),
+    saveToGallery: async (file) => (await device()).saveToGallery(file),
+    openFile: async (file) => (await device()).openFile(file),
+  };
+}
