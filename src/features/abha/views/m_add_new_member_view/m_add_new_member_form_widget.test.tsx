@@ -73,6 +73,38 @@ describe('the start of the create-profile form', () => {
     expect(screen.getByTestId('add_member_form.name')).toHaveAttribute('disabled');
   });
 
+  it('without a stored number fills everything the reply knows, the mobile left open', async () => {
+    const { lookups } = await show({
+      firstName: 'Priya',
+      middleName: 'K',
+      lastName: 'Nair',
+      birthDateComponents: { year: 1992, month: 3, day: 18 },
+      gender: 'female',
+      mobile: '9812345675',
+      address: '12 Lanka Road',
+      pincode: '221005',
+      stateCode: '9',
+      stateName: 'Uttar Pradesh',
+      districtCode: '164',
+      districtName: 'Varanasi',
+    });
+    expect(valueOf('name')).toBe('Priya K Nair');
+    expect(['day', 'month', 'year'].map((part) => valueOf(`birth_date.${part}`))).toEqual([
+      '18',
+      '3',
+      '1992',
+    ]);
+    expect(screen.getByTestId('add_member_form.birth_date.year')).toBeDisabled();
+    expect(valueOf('mobile')).toBe('9812345675');
+    expect(screen.getByTestId('add_member_form.mobile')).not.toHaveAttribute('disabled');
+    expect([valueOf('address'), valueOf('pin_code')]).toEqual(['12 Lanka Road', '221005']);
+    expect(screen.getByTestId('add_member_form.state.field')).toHaveTextContent('Uttar Pradesh');
+    expect(screen.getByTestId('add_member_form.district.field')).toHaveTextContent('Varanasi');
+    expect(genderIndex()).toBe('2');
+    // A district that came with its name is not looked up.
+    expect(lookups).toEqual([]);
+  });
+
   it.each([
     ['F', '2'],
     ['x', '-1'],
