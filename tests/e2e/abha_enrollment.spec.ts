@@ -262,7 +262,7 @@ test("Priya's form keeps what it knows when her district's name cannot be looked
   await expectPriyasForm(page, 'District*');
 });
 
-test('the Aadhaar screen offers to go on without Aadhaar only with a mobile number', async ({
+test('the Aadhaar screen offers to go on without Aadhaar only with a mobile number, up to its form', async ({
   page,
   request,
 }) => {
@@ -302,4 +302,17 @@ test('the Aadhaar screen offers to go on without Aadhaar only with a mobile numb
   await expect(offer).toHaveCount(1);
   const [asked] = await sandbox.sent(request, generatePath);
   expect(asked?.body).toEqual({ otpSystem: 2, mobile: newNumber });
+
+  // The code opens the form with the number the sign-in stored, locked; nothing else is known.
+  await otpCodeField(page).fill('123456');
+  await expectPainted(page.getByTestId('add_member_form.view'));
+  await expect(formField(page, 'mobile')).toHaveValue(newNumber);
+  await expect(formField(page, 'mobile')).toBeDisabled();
+  for (const field of ['name', 'address', 'pin_code']) {
+    await expect(formField(page, field), field).toHaveValue('');
+    await expect(formField(page, field), field).toBeEnabled();
+  }
+  await expect(page.getByTestId('add_member_form.state.field')).toHaveText('State*');
+  await expect(page.getByTestId('add_member_form.district')).toHaveCount(0);
+  expect(await sandbox.sent(request, districtsPath)).toHaveLength(0);
 });
