@@ -214,6 +214,40 @@ describe('the ABHA details found for an Aadhaar number', () => {
   });
 });
 
+describe('the photo of the ABHA', () => {
+  it.each([
+    ['https://photos.example/p.jpg', true],
+    ['http://localhost:8181/p.jpg', true],
+    ['http://photos.example/p.jpg', false],
+    ['https://user:secret@photos.example/p.jpg', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['photos/p.jpg', false],
+    ['', false],
+  ])('%j is loaded: %s', async (profilePhotoUrl, loaded) => {
+    await show({ ...fullReply, profilePhotoUrl });
+    const picture = screen.getByTestId('abha_details.photo').querySelector('img');
+    expect(picture !== null).toBe(loaded);
+    if (picture) {
+      expect(picture).toHaveAttribute('crossorigin', 'anonymous');
+      expect(picture).toHaveAttribute('referrerpolicy', 'no-referrer');
+    }
+    // The person icon stays until a picture has loaded.
+    expect(screen.getByTestId('abha_details.photo.placeholder')).toBeTruthy();
+  });
+
+  it('falls back to the person icon when the picture fails', async () => {
+    await show({ ...fullReply, profilePhotoUrl: 'https://photos.example/p.jpg' });
+    const picture = screen.getByTestId('abha_details.photo').querySelector('img');
+    if (!picture) throw new Error('no picture');
+    fireEvent.load(picture);
+    expect(screen.queryByTestId('abha_details.photo.placeholder')).toBeNull();
+    fireEvent.error(picture);
+    expect(screen.getByTestId('abha_details.photo').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('abha_details.photo.placeholder')).toBeTruthy();
+  });
+});
+
 describe('the rules of the details screen', () => {
   it.each([
     ['91445566778899@sbx', true],
