@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { encoded, errorToast, sandbox, seedSignedIn, seedStore } from './support/app';
+import { encoded, errorToast, inLanguage, sandbox, seedSignedIn, seedStore } from './support/app';
 import { expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
 
@@ -95,6 +96,10 @@ async function openDetails(page: Page, transactionId: string, result: Reply): Pr
   await expectPainted(page.getByTestId('abha_details.view'));
 }
 
+const hindi = JSON.parse(
+  readFileSync(new URL('../../sandbox/texts/hi_in.json', import.meta.url), 'utf8'),
+) as Record<string, string | undefined>;
+
 const syncPath = (profileId: string) => `/api/v1/abha-profile/sync/${profileId}`;
 
 /** Priya's enrollment by her ABHA number up to its accepted code, as the service records it. */
@@ -170,6 +175,30 @@ test('an existing address: only the reply’s blocks, back refused, Continue syn
   // The members are read again after the sync.
   const members = await sandbox.sent(request, '/api/v1/profile/my-profiles');
   expect(members.length).toBeGreaterThan(1);
+});
+
+test('in Hindi the screen speaks Hindi; the gender words stay as they are', async ({
+  page,
+  request,
+}) => {
+  await inLanguage(page, 'hi-IN');
+  await seedSignedIn(page, request, { mobile: '9812345673', profileId: profileIds.lakshmi });
+  await openApp(page);
+  await openDetails(page, 'tx-1', {
+    firstName: 'Lakshmi',
+    gender: 'F',
+    abhaAddress: 'lakshmi.iyer@sbx',
+  });
+  await expect(page.getByTestId('abha_details.title')).toHaveText(
+    hindi.yourExistingABHAdetails ?? '',
+  );
+  await expect(page.getByTestId('abha_details.notice')).toHaveText(
+    hindi.existingABHAdetailsAlert ?? '',
+  );
+  await expect(page.getByTestId('abha_details.continue')).toHaveText(
+    `${hindi.existingAbhaAddress ?? ''} >>`,
+  );
+  await expect(page.getByTestId('abha_details.gender.Female')).toHaveText('Female');
 });
 
 test('a failed sync shows its message and still goes home', async ({ page, request }) => {
