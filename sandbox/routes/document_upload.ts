@@ -1,18 +1,23 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
-import { parseMultipart, type MultipartPart } from '../multipart';
+import { parseMultipart } from '../multipart';
 import type { SeedDocument, SeedDocumentFile } from '../seed_documents';
 import { requireProfile } from '../sessions';
 import { findPersona, type SandboxState } from '../state';
-import { bookmarkProblem } from './documents';
 
 /** The largest file the service takes in one part. */
 export const maxUploadFileBytes = 20 * 1024 * 1024;
 
 /** One part of an upload as it arrived, for the tests to read back in order. */
 export type RecordedPart =
-  | { kind: 'field'; name: string; value: string }
+  | {
+      kind: 'field';
+      name: string;
+      value: string;
+      /** The part's own Content-Type line, where the body was read whole. */
+      contentType?: string;
+    }
   | {
       kind: 'file';
       name: string;
@@ -35,8 +40,6 @@ interface Upload {
   /** The text parts in order; a name may come more than once ("Tags"). */
   fields: [string, string][];
   files: UploadFile[];
-  /** Every part with its own header lines, when the body was read whole. */
-  raw?: MultipartPart[];
 }
 
 class UploadTooLarge extends Error {}
@@ -54,8 +57,8 @@ function addFile(upload: Upload, file: UploadFile) {
   upload.files.push(file);
 }
 
-function addField(upload: Upload, name: string, value: string) {
-  upload.parts.push({ kind: 'field', name, value });
+function addField(upload: Upload, name: string, value: string, contentType?: string) {
+  upload.parts.push({ kind: 'field', name, value, ...(contentType ? { contentType } : {}) });
   upload.fields.push([name, value]);
 }
 
@@ -87,8 +90,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 }
 
 /**
- * An edit or a bookmark change, read whole: the bookmark check looks at each part's own
- * Content-Type line, which the plugin reduces to its media type.
+ * An edit or a bookmark change, read whole, so that each text part keeps its own Content-Type
+ * line (the plugin reduces it to its media type) for the tests to read back.
  */
 async function readWholeUpload(request: FastifyRequest): Promise<Upload | undefined> {
   const chunks: Buffer[] = [];
@@ -104,11 +107,12 @@ async function readWholeUpload(request: FastifyRequest): Promise<Upload | undefi
     Buffer.concat(chunks).toString('latin1'),
   );
   if (!parsed) return undefined;
-  const upload: Upload = { parts: [], fields: [], files: [], raw: parsed };
+  const upload: Upload = { parts: [], fields: [], files: [] };
   for (const part of parsed) {
     const bytes = Buffer.from(part.value, 'latin1');
-    if (part.filename === undefined) addField(upload, part.name, bytes.toString('utf8'));
-    else {
+    if (part.filename === undefined) {
+      addField(upload, part.name, bytes.toString('utf8'), part.contentType);
+    } else {
       addFile(upload, {
         name: part.name,
         filename: part.filename,
@@ -132,22 +136,33 @@ const tagsOf = (upload: Upload) =>
     ...upload.files.filter((f) => f.name === 'Tags').map((f) => f.bytes.toString('utf8')),
   ].filter((t) => t !== '');
 
-const localIsoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?$/;
+const localDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(\.\d{1,9})?$/;
+// A change sends the date as the list gave it, which may carry its zone.
+const heldDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})?$/;
 
 /** The described fields, or the service's refusal of them. */
-function describedFields(upload: Upload) {
+function describedFields(upload: Upload, dates: RegExp) {
   const name = field(upload, 'Name').trim();
   const refused = (code: string, message: string) => ({ error: { code, message } });
   if (!name) return refused('name_required', 'The document needs a name.');
   const date = field(upload, 'Date');
-  if (!localIsoDateTime.test(date)) {
-    return refused('date_invalid', 'Date must be an ISO-8601 date and time.');
+  if (!dates.test(date)) {
+    return refused('date_invalid', 'Date must be a local date and time.');
   }
   const type = Number(field(upload, 'DocumentType'));
   if (!Number.isInteger(type) || type < 1 || type > 11) {
     return refused('document_type_unknown', 'DocumentType must be 1 to 11.');
   }
   const episode = field(upload, 'Episode');
+  // The card's copy sends no bookmark: a new document is not bookmarked.
+  const bookmark = upload.fields.some(([key]) => key === 'Bookmark')
+    ? field(upload, 'Bookmark')
+    : 'false';
+  if (bookmark !== 'true' && bookmark !== 'false') {
+    return refused('invalid_request', 'Bookmark is true or false.');
+  }
+  // A change sends the link status back as the list gave it.
+  const linked = ['true', 'LINKED'].includes(field(upload, 'LinkWithAbha'));
   return {
     fields: {
       name,
@@ -156,8 +171,8 @@ function describedFields(upload: Upload) {
       documentType: type,
       tags: tagsOf(upload),
       episode: episode === '' ? null : episode,
-      bookmark: field(upload, 'Bookmark') === 'true',
-      linkStatus: field(upload, 'LinkWithAbha') === 'true' ? ('LINKED' as const) : ('' as const),
+      bookmark: bookmark === 'true',
+      linkStatus: linked ? ('LINKED' as const) : ('' as const),
     },
   };
 }
@@ -222,7 +237,7 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
     if (!documents.every(isOfType)) {
       return sendError(reply, 400, 'document_type_invalid', 'The file is not of its stated type.');
     }
-    const described = describedFields(upload);
+    const described = describedFields(upload, localDateTime);
     if ('error' in described) {
       return sendError(reply, 400, described.error.code, described.error.message);
     }
@@ -259,19 +274,12 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
     const document = documents.find((d) => d.documentId === request.params.id);
     if (!document) return sendError(reply, 404, 'document_not_found', 'No such document.');
 
-    // A bookmark change names the kept files and leaves every described field empty.
+    // A bookmark change is an edit that names every file back and changes only the bookmark.
     const newFiles = upload.files.filter((f) => isDocumentPart(f.name));
-    if (newFiles.length === 0 && field(upload, 'Name') === '') {
-      const problem = bookmarkProblem(upload.raw ?? [], document);
-      if (problem) return sendError(reply, 400, 'invalid_request', problem);
-      document.bookmark = field(upload, 'Bookmark') === 'true';
-      return { errors: [], result: true };
-    }
-
     if (!newFiles.every(isOfType)) {
       return sendError(reply, 400, 'document_type_invalid', 'The file is not of its stated type.');
     }
-    const described = describedFields(upload);
+    const described = describedFields(upload, heldDateTime);
     if ('error' in described) {
       return sendError(reply, 400, described.error.code, described.error.message);
     }

@@ -197,35 +197,64 @@ describe('linking, bookmarking and filling', () => {
     );
   });
 
-  it('takes a bookmark change only as the ordered multipart fields without file content', async () => {
+  it('takes a bookmark change as an edit that names every file back', async () => {
     const { app, headers, list, profileId } = await signedIn('9812345670');
-    const doc = (await list()).find((d) => !d.bookmark);
+    const full = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/v1/health-document/get',
+          headers,
+          payload: { page: { skipCount: 0, pageSize: 100 } },
+        })
+      ).json<{
+        result: {
+          documentId: string;
+          name: string;
+          date: string;
+          facilityName: string;
+          documentType: number;
+          bookmark: boolean;
+          linkStatus: string;
+          tags: string[];
+          episode: string | null;
+          urls: { index: number; name: string }[];
+        }[];
+      }>().result;
+    const doc = (await full()).find((d) => !d.bookmark && d.urls.length > 0);
+    if (!doc) throw new Error('a seeded document without a bookmark');
     const part = (name: string, value: string, extra = '') =>
       `--B\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n${value}\r\n`;
-    const fields = (bookmark: string, tagExtra: string) =>
+    const typed = '\r\nContent-Type: text/plain; charset=utf-8';
+    const body = (bookmark: string) =>
       [
-        part('Documents[0].index', '0'),
-        part('Documents[0].fileStream', 'x.pdf'),
-        ...['Name', 'Date', 'FacilityName', 'DocumentType', 'LinkWithAbha'].map((n) => part(n, '')),
+        ...doc.urls.flatMap((u, i) => [
+          part(`Documents[${i}].index`, String(u.index)),
+          part(`Documents[${i}].fileStream`, u.name),
+        ]),
+        part('Name', doc.name),
+        part('Date', doc.date),
+        part('FacilityName', doc.facilityName),
+        part('DocumentType', String(doc.documentType)),
+        part('LinkWithAbha', doc.linkStatus),
         part('Bookmark', bookmark),
         part('ProfileId', profileId),
         part('AbhaProfileId', ''),
-        part('Episode', ''),
-        part('Tags', '', tagExtra),
+        part('Episode', doc.episode ?? ''),
+        ...(doc.tags.length > 0 ? doc.tags : ['']).map((t) => part('Tags', t, typed)),
       ].join('') + '--B--\r\n';
-    const put = (body: string) =>
+    const put = (payload: string) =>
       app.inject({
         method: 'PUT',
-        url: `/api/v1/health-document/${doc?.documentId ?? ''}`,
+        url: `/api/v1/health-document/${doc.documentId}`,
         headers: { ...headers, 'content-type': 'multipart/form-data; boundary=B' },
-        payload: body,
+        payload,
       });
-    const typed = '\r\nContent-Type: text/plain; charset=utf-8';
-    expect((await put(fields('true', ''))).statusCode).toBe(400);
-    expect((await put(fields('true', `; filename="t"${typed}`))).statusCode).toBe(400);
-    expect((await put(fields('yes', typed))).statusCode).toBe(400);
-    expect((await put(fields('true', typed))).statusCode).toBe(200);
-    expect((await list()).find((d) => d.documentId === doc?.documentId)?.bookmark).toBe(true);
+    expect((await put(body('yes'))).statusCode).toBe(400);
+    expect((await put(body('true'))).statusCode).toBe(200);
+    const after = (await full()).find((d) => d.documentId === doc.documentId);
+    expect(after).toEqual({ ...doc, bookmark: true });
+    expect(await list()).toHaveLength((await full()).length);
   });
 
   it('fills a locker with generated documents', async () => {

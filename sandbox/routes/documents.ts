@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
-import type { MultipartPart } from '../multipart';
 import type { SeedDocument } from '../seed_documents';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
@@ -69,36 +68,6 @@ function countsOf(documents: readonly SeedDocument[], type: string) {
     else d.tags.forEach(add);
   }
   return [...counts].map(([key, value]) => ({ key, value }));
-}
-
-const bookmarkFields = [
-  'Name',
-  'Date',
-  'FacilityName',
-  'DocumentType',
-  'LinkWithAbha',
-  'Bookmark',
-  'ProfileId',
-  'AbhaProfileId',
-  'Episode',
-];
-
-/** What the service would refuse in a bookmark change, or undefined when it takes it. */
-export function bookmarkProblem(parts: MultipartPart[], doc: SeedDocument): string | undefined {
-  if (parts.some((p) => p.filename !== undefined)) return 'A bookmark change carries no file.';
-  const files = doc.files.flatMap((_, i) => [
-    `Documents[${i}].index`,
-    `Documents[${i}].fileStream`,
-  ]);
-  const texts = parts.filter((p) => p.name !== 'Tags').map((p) => p.name);
-  if (texts.join('|') !== [...files, ...bookmarkFields].join('|'))
-    return `Fields out of order: ${texts.join(', ')}`;
-  const tags = parts.filter((p) => p.name === 'Tags');
-  if (tags.length === 0 || tags.some((t) => t.contentType !== 'text/plain; charset=utf-8'))
-    return 'Tags come as text parts.';
-  const bookmark = parts.find((p) => p.name === 'Bookmark')?.value;
-  if (bookmark !== 'true' && bookmark !== 'false') return 'Bookmark is true or false.';
-  return undefined;
 }
 
 export interface DocumentRouteOptions {

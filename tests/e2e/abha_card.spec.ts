@@ -104,14 +104,22 @@ test('Lakshmi opens her ABHA card from Home, keeps it in her locker, shares and 
     'x-profileid': lakshmi,
     'x-tenant-id': 'prod',
   });
-  const form = upload?.body as {
-    fields: [string, string][];
-    files: { field: string; fileName: string; contentType: string; size: number }[];
+  const { parts } = upload?.body as {
+    parts: (
+      | { kind: 'field'; name: string; value: string }
+      | { kind: 'file'; name: string; filename?: string; contentType: string; size: number }
+    )[];
+  };
+  const form = {
+    files: parts.filter((p) => p.kind === 'file'),
+    fields: parts.flatMap((p): [string, string][] =>
+      p.kind === 'field' ? [[p.name, p.value]] : [],
+    ),
   };
   expect(form.files).toEqual([
     expect.objectContaining({
-      field: 'Documents',
-      fileName: expect.stringMatching(/^\d{1,2}\.jpg$/),
+      name: 'Documents',
+      filename: expect.stringMatching(/^\d{1,2}\.jpg$/),
       contentType: 'image/jpeg',
     }),
   ]);

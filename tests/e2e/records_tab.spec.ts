@@ -163,7 +163,12 @@ async function bookmarkParts(request: APIRequestContext, documentId: string) {
   const asked = await sandbox.requests(request, `/api/v1/health-document/${documentId}`);
   return asked
     .filter((r: RecordedRequest) => r.method === 'PUT')
-    .map((r) => r.body as { name: string; value: string; contentType?: string }[]);
+    .map(
+      // An answer the test overrode never reached the route that reads the parts.
+      (r) =>
+        (r.body as { parts: { name: string; value: string; contentType?: string }[] } | null)
+          ?.parts ?? [],
+    );
 }
 
 test('bookmarking: a 201 is a success, a 500 a failure that changes nothing, and a second tap works', async ({

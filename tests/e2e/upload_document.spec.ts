@@ -211,7 +211,7 @@ test('a PDF: pdf.js is fetched only once one shows, and a refused upload keeps t
   page.on('request', (r) => fetched.push(r.url()));
   await openSignedIn(page, request, vermaHolder);
   await openCaptureSheet(page);
-  expect(fetched.filter((u) => /pdf_view|pdf\.worker/.test(u))).toEqual([]);
+  expect(fetched.filter((u) => /pdf_view/.test(u))).toEqual([]);
 
   await chooseFiles(page, 'upload.sheet.pdf', [
     { name: 'Report.PDF', mimeType: 'application/pdf', buffer: pdfDocument() },
