@@ -43,15 +43,18 @@ export function CardIcons({
   showView,
   onView,
   onShare,
+  testIds = 'records.card',
 }: {
   doc: HealthDocumentListResult;
   showView: boolean;
   onView: () => void;
   onShare: () => void;
+  /** Where the card's test ids begin: the list's cards or the timeline's. */
+  testIds?: string;
 }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const bookmark = useBookmarkChange(doc);
-  const id = doc.documentId ?? '';
+  const id = `${testIds}.${doc.documentId ?? ''}`;
   return (
     <>
       {showView && (
@@ -59,7 +62,7 @@ export function CardIcons({
           type="button"
           className="records-icon"
           aria-label={texts.viewLabel}
-          data-testid={`records.card.${id}.view`}
+          data-testid={`${id}.view`}
           onClick={onView}
         >
           <IonIcon icon={eyeOutline} aria-hidden="true" />
@@ -71,7 +74,7 @@ export function CardIcons({
         aria-label={texts.bookmark}
         aria-pressed={bookmark.bookmarked}
         aria-busy={bookmark.busy}
-        data-testid={`records.card.${id}.bookmark`}
+        data-testid={`${id}.bookmark`}
         onClick={bookmark.change}
       >
         <IonIcon icon={bookmarkOutline} aria-hidden="true" />
@@ -80,7 +83,7 @@ export function CardIcons({
         type="button"
         className="records-icon records-share"
         aria-label={texts.share}
-        data-testid={`records.card.${id}.share`}
+        data-testid={`${id}.share`}
         onClick={onShare}
       >
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
@@ -89,14 +92,20 @@ export function CardIcons({
   );
 }
 
-export function OptionsIcon({ doc }: { doc: HealthDocumentListResult }) {
+export function OptionsIcon({
+  doc,
+  testIds = 'records.card',
+}: {
+  doc: HealthDocumentListResult;
+  testIds?: string;
+}) {
   const optionsLabel = useWatch(localizationManagerProvider, (m) => m.optionsLabel);
   return (
     <button
       type="button"
       className="records-icon"
       aria-label={optionsLabel}
-      data-testid={`records.card.${doc.documentId ?? ''}.options`}
+      data-testid={`${testIds}.${doc.documentId ?? ''}.menu`}
       onClick={() => void showRecordsActionSheet('actions', doc)}
     >
       <IonIcon icon={ellipsisVertical} aria-hidden="true" />
