@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { sandbox, vermaHolder } from './support/app';
+import { sandbox, vermaHolder, type RecordedRequest } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
@@ -142,4 +142,236 @@ test('the holder has no ABHA, so no link row; Delete closes both at once, then t
   await expect
     .poll(async () => (await sandbox.sent(request, '/api/v1/health-document/stats/1')).length)
     .toBeGreaterThan(1);
+});
+
+test('downloading two PDFs: one GET after the other without the session, two files by name, Open shows the last', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, request, iyer);
+  await openRecords(page);
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+
+  await openMenu(page, 'doc-lakshmi-scans');
+  await sheet(page).getByTestId('records.actions.download').tap();
+  const dialog = page.getByTestId('records.download');
+  await expect(dialog).toContainText('Download Details');
+  // The second file comes unsized, and is complete at the end.
+  await expectPainted(dialog.getByTestId('records.download.open'));
+  await expect(dialog.getByTestId('records.download.file')).toHaveText('knee-side.pdf');
+  await expect(dialog.getByTestId('records.download.percentage')).toHaveText('100.00%');
+  await expect(dialog).toContainText('File Name:');
+  await expect(dialog).toContainText('Download Progress:');
+  await expect.poll(() => downloads).toEqual(['knee-front.pdf', 'knee-side.pdf']);
+  // The card's thumbnail fetched the first file before; the download fetches both, in turn.
+  const all = (await (await request.get('/__sandbox/requests')).json()) as {
+    requests: RecordedRequest[];
+  };
+  const fetched = all.requests.filter((r) =>
+    r.path.startsWith('/media/documents/doc-lakshmi-scans/'),
+  );
+  expect(fetched.slice(-2).map((r) => `${r.method} ${r.path}`)).toEqual([
+    'GET /media/documents/doc-lakshmi-scans/knee-front.pdf',
+    'GET /media/documents/doc-lakshmi-scans/knee-side.pdf',
+  ]);
+  for (const r of fetched) {
+    expect(r.headers['authorization']).toBeUndefined();
+    expect(r.headers['x-profileid']).toBeUndefined();
+  }
+  await expectNoSeriousA11yFindings(page, 'download dialog');
+
+  await dialog.getByTestId('records.download.open').tap();
+  await expectToast(page, 'File downloaded successfully');
+  const shown = page.getByTestId('downloaded_file').last();
+  await expectPainted(shown.locator('ion-title').filter({ hasText: 'knee-side.pdf' }));
+  await expectPainted(shown.locator('canvas.pdf-page').first());
+  // Back: the sheet is where it was.
+  await shown.getByTestId('common_back_button').tap();
+  await expectPainted(sheet(page).getByTestId('records.actions.download'));
+  await sheet(page).getByTestId('records.actions.close').tap();
+
+  // A lost file: told, nothing saved, no Open; Close leaves the sheet open.
+  await openMenu(page, 'doc-lakshmi-lost');
+  await sheet(page).getByTestId('records.actions.download').tap();
+  await expectToast(page, 'File download failed');
+  await expectPainted(dialog.getByTestId('records.download.close'));
+  await expect(dialog.getByTestId('records.download.open')).toHaveCount(0);
+  await dialog.getByTestId('records.download.close').tap();
+  await expectNotPainted(dialog);
+  await expectPainted(sheet(page).getByTestId('records.actions.download'));
+  expect(downloads).toEqual(['knee-front.pdf', 'knee-side.pdf']);
+});
+
+/** What the page's share sheet was given: Web Share stands in for the device's sheet. */
+async function recordWebShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: { text?: string; title?: string; files?: string[] }[] = [];
+    Object.assign(window, { sharedForTest: shared });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: (data: ShareData) => {
+        shared.push({ text: data.text, title: data.title, files: data.files?.map((f) => f.name) });
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+const sharedOnPage = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          sharedForTest: { text?: string; title?: string; files?: string[] }[];
+        }
+      ).sharedForTest,
+  );
+
+test('sharing a link: the history pages in, back keeps the sheet, a failure keeps the fields, then Ravi gets his link', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await recordWebShare(page);
+  await openSignedIn(page, request, vermaHolder);
+  await openRecords(page);
+  await page.getByTestId('records.card.doc-asha-01.share').tap();
+  const share = page.getByTestId('records.share');
+  await expectPainted(share.getByTestId('records.share.name'));
+  await expect(share).not.toContainText('Email');
+  await expect(share.getByTestId('records.share.option.secure_link')).toHaveText(
+    'Share Secure Link',
+  );
+  await expect(share.getByTestId('records.share.option.secure_link')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+
+  // The first page on opening: today's expiry as a time, the others as days.
+  const rows = share.getByTestId('records.share.history_row');
+  await expect(rows).toHaveCount(10);
+  await expect(share).toContainText('Shared History');
+  await expect(rows.first().getByTestId('records.share.expiry')).toHaveText(
+    /^Expire on {2}\d{2}:\d{2} [AP]M$/,
+  );
+  await expect(rows.nth(1).getByTestId('records.share.expiry')).toHaveText(
+    /^Expire on {2}\d{2}-\d{2}-\d{4}$/,
+  );
+  // Its end brings the next page, whose last link has ended: red.
+  await share.getByTestId('records.share.history').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect(rows).toHaveCount(12);
+  const ended = rows.last().getByTestId('records.share.expiry');
+  await expect(ended).toHaveText(/^Expired on {2}\d{2}-\d{2}-\d{4}$/);
+  await expect(ended).toHaveCSS('color', 'rgb(198, 40, 40)');
+  const pages = await sandbox.sent(request, '/api/v1/share/get-history');
+  expect(pages.map((r) => r.body)).toEqual([
+    {
+      resourceType: 1,
+      page: { skipCount: 1, pageSize: 10 },
+      sort: { sortOrder: 1, sortBy: 1 },
+      resourceId: 'doc-asha-01',
+    },
+    {
+      resourceType: 1,
+      page: { skipCount: 2, pageSize: 10 },
+      sort: { sortOrder: 1, sortBy: 1 },
+      resourceId: 'doc-asha-01',
+    },
+  ]);
+  await expectNoSeriousA11yFindings(page, 'share sheet');
+
+  // The device's back leaves the sheet open.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expectPainted(share.getByTestId('records.share.name'));
+  await expect(page).toHaveURL(/\/homeView\/records$/);
+
+  // Nothing typed: both fields are required, and nothing is sent.
+  await share.getByTestId('records.share.send').tap();
+  await expect(share.getByText('Field is required!')).toHaveCount(2);
+  await share.getByTestId('records.share.name').locator('input').fill('Ravi');
+  await share.getByTestId('records.share.lifetime').locator('input').fill('5');
+  await share.getByTestId('records.share.unit').selectOption({ label: 'Hours' });
+
+  // A failure: the service's message, the fields as they were, and Send works again.
+  await request.post('/__sandbox/override', {
+    data: {
+      method: 'POST',
+      path: '/api/v1/share',
+      status: 500,
+      body: { errors: [{ code: 'share_failed', message: 'The link could not be made' }] },
+      times: 1,
+    },
+  });
+  await share.getByTestId('records.share.send').tap();
+  await expectToast(page, 'The link could not be made');
+  await expect(share.getByTestId('records.share.name').locator('input')).toHaveValue('Ravi');
+  await expect(share.getByTestId('records.share.busy')).toHaveCount(0);
+
+  await share.getByTestId('records.share.send').tap();
+  await expectNotPainted(share);
+  const posts = await sandbox.sent(request, '/api/v1/share');
+  expect(posts.map((r) => r.body)).toEqual([
+    {
+      name: 'Ravi',
+      type: 3,
+      resourceType: 1,
+      resourceIds: ['doc-asha-01'],
+      time: { value: 5, unit: 2 },
+    },
+    {
+      name: 'Ravi',
+      type: 3,
+      resourceType: 1,
+      resourceIds: ['doc-asha-01'],
+      time: { value: 5, unit: 2 },
+    },
+  ]);
+  await expect.poll(() => sharedOnPage(page)).toHaveLength(1);
+  const [sent] = await sharedOnPage(page);
+  expect(sent?.title).toBeUndefined();
+  expect(sent?.text).toMatch(/^Dear Ravi\n\nAsha Verma is sharing document - '[^']+' via /);
+  expect(sent?.text).toMatch(/following link: http:\/\/localhost:\d+\/shared\/[0-9a-f-]+\./);
+  expect(sent?.text).toContain('will remain active for 5 hours only.');
+
+  // Opened again, the history starts over at page 1, the new link first.
+  await page.getByTestId('records.card.doc-asha-01.share').tap();
+  await expect(rows.first()).toContainText('Ravi');
+  const again = await sandbox.sent(request, '/api/v1/share/get-history');
+  expect((again.at(-1)?.body as { page: unknown }).page).toEqual({ skipCount: 1, pageSize: 10 });
+});
+
+test('the viewer shares the files themselves and downloads them too', async ({ page, request }) => {
+  await recordWebShare(page);
+  await openSignedIn(page, request, iyer);
+  await openRecords(page);
+  await page.getByTestId('records.card.doc-lakshmi-scans').locator('.records-thumb').tap();
+  const viewer = page.getByTestId('upload.viewer').last();
+  await expectPainted(viewer.getByTestId('upload.viewer.share'));
+
+  await viewer.getByTestId('upload.viewer.share').tap();
+  const share = page.getByTestId('records.share');
+  await share.getByTestId('records.share.option.files').tap();
+  await expect(share.getByTestId('records.share.name')).toHaveCount(0);
+  await share.getByTestId('records.share.send').tap();
+  await expect.poll(() => sharedOnPage(page)).toHaveLength(1);
+  const [sent] = await sharedOnPage(page);
+  expect(sent).toEqual({
+    title: 'Documents',
+    text: expect.stringMatching(/^Lakshmi Iyer has shared documents via Vitaloom mobile app\./),
+    files: ['knee-front.pdf', 'knee-side.pdf'],
+  });
+  await expectPainted(share.getByTestId('records.share.send'));
+  await share.getByTestId('records.share.close').tap();
+  // Two viewers drawing PDFs on a loaded machine can hold the sheet's slide for a while.
+  await expectNotPainted(share, { timeout: 15_000 });
+
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  await viewer.getByTestId('upload.viewer.download').tap();
+  await expectPainted(page.getByTestId('records.download.open'));
+  await expect.poll(() => downloads).toEqual(['knee-front.pdf', 'knee-side.pdf']);
 });

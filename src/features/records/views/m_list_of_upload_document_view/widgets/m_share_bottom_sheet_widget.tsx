@@ -353,6 +353,8 @@ export function MShareBottomSheetWidget({
           <ul
             ref={list}
             className="share-history-list"
+            tabIndex={0}
+            aria-label={texts.sharedHistory}
             data-testid="records.share.history"
             onScroll={onScroll}
           >
