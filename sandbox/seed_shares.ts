@@ -18,10 +18,13 @@ const names = ['Ravi', 'Priya', 'Dr. Menon', 'Anita', 'Suresh', 'Kavya'];
  * The links already made for the Verma holder's newest document, newest first: twelve, so that
  * the history has a second page; the first ends later today, the last has ended.
  */
-export function seedShares(now: Date): Record<string, ShareEntry[]> {
+export function seedShares(moment: Date): Record<string, ShareEntry[]> {
+  // Counted from the hour, so that two seeds made within it are equal.
+  const now = new Date(moment);
+  now.setMinutes(0, 0, 0);
   const endOfToday = new Date(now);
   endOfToday.setHours(23, 59, 0, 0);
-  const laterToday = new Date(Math.min(now.getTime() + 30 * 60_000, endOfToday.getTime()));
+  const laterToday = new Date(Math.min(now.getTime() + 90 * 60_000, endOfToday.getTime()));
   const entries = Array.from({ length: 12 }, (_, i): ShareEntry => {
     const expiry =
       i === 0
