@@ -7,7 +7,7 @@ import {
   shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { fillPlaceholders } from '../../../../app/localization/placeholders';
@@ -33,7 +33,7 @@ import {
 import { metaRequestTypeProvider } from '../../notifiers/meta_request_type_notifier';
 import { showBottomsheetOption } from '../bottomsheet_option/show_bottomsheet_option';
 import { dayMonthYear } from '../m_add_documents_form/form_rules';
-import { runDocumentDownload } from '../../../records/views/m_list_of_upload_document_view/widgets/download_dialog';
+import { useDocumentDownload } from '../../../records/views/m_list_of_upload_document_view/widgets/download_dialog';
 import { showRecordsActionSheet } from '../../../records/views/m_list_of_upload_document_view/widgets/show_records_action_sheet';
 import { FilePreview } from './file_previews';
 import { documentTypeColor } from './document_type_color';
@@ -127,23 +127,9 @@ export default function ImageListScreen() {
     MyCustomRoutes.pushReplacementMaddDocumentsForm(handle, pickFileEnum);
   };
 
-  const downloading = useRef(false);
-  const download = async () => {
-    if (!document || downloading.current) return;
-    downloading.current = true;
-    try {
-      await runDocumentDownload({
-        ref,
-        context: handle,
-        files: document.urls ?? [],
-        showInApp: (file) => {
-          MyCustomRoutes.pushDownloadedFileView(handle, file);
-        },
-      });
-    } finally {
-      downloading.current = false;
-    }
-  };
+  const download = useDocumentDownload(handle, (file) => {
+    MyCustomRoutes.pushDownloadedFileView(handle, file);
+  });
 
   const typeName = types?.find((t) => t.code === String(document?.documentType))?.name ?? '';
 
@@ -245,7 +231,9 @@ export default function ImageListScreen() {
                   className="viewer-icon-button"
                   aria-label={texts.download}
                   data-testid="upload.viewer.download"
-                  onClick={() => void download()}
+                  onClick={() => {
+                    download(document?.urls ?? []);
+                  }}
                 >
                   <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
                 </button>

@@ -2,8 +2,6 @@ import { bookmarkOutline, ellipsisVertical, eyeOutline, shareSocialOutline } fro
 import { convertDateFormatWithMonth } from '../../../../../app/common/date_functions';
 import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { showAppDialog } from '../../../../../ui/dialogs/dialog_host';
-import { CommonDialog } from '../../../../../ui/dialogs/common_dialog';
 import { IonIcon } from '../../../../../ui/ionic/ion_icon';
 import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
 import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
@@ -19,6 +17,7 @@ import {
   hideDocumentProvider,
   linkWithAbhaProvider,
 } from '../../../notifiers/link_with_abha_notifier';
+import { confirmWithYes } from './confirm_dialog';
 import { showRecordsActionSheet } from './show_records_action_sheet';
 import { openDocumentFiles, useBookmarkChange } from './document_actions';
 import { DocumentThumbnail } from './document_thumbnail';
@@ -119,22 +118,14 @@ function LinkControl({ doc }: { doc: HealthDocumentListResult }) {
   const context = useMainViewHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const confirm = () =>
-    showAppDialog({
-      label: texts.areYouSure,
+    confirmWithYes({
+      texts,
+      message: texts.areYouSure,
       testId: 'records.link_confirm',
-      render: (close) => (
-        <CommonDialog
-          message={texts.areYouSure}
-          primaryLabel={texts.yes}
-          secondLabel={texts.cancel}
-          twoButtons
-          onSecond={close}
-          onPrimary={() => {
-            close();
-            void link();
-          }}
-        />
-      ),
+      onYes: (close) => {
+        close();
+        void link();
+      },
     });
   const link = async () => {
     if (doc.linkStatus) return;

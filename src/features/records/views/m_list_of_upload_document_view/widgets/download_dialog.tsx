@@ -4,7 +4,7 @@ import {
   type LocalizationManager,
 } from '../../../../../app/localization/localization_manager';
 import type { ProviderContainer } from '../../../../../app/providers/container';
-import { useWatch } from '../../../../../app/providers/provider_scope';
+import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
 import type { ScreenHandle } from '../../../../../app/routes/screen_handle';
 import type { CachedFile } from '../../../../../platform/files';
 import { platform } from '../../../../../platform/platform';
@@ -148,4 +148,25 @@ export async function runDocumentDownload({
   // A page pushed while the dialog still slides away would be left hidden.
   const shown = await opening;
   if (shown) showInApp(shown);
+}
+
+// One download at a time: its dialog covers everything that could start another.
+let downloadRunning = false;
+
+/**
+ * A download started from a control, with the permission dialog on `context`; a second tap while
+ * one runs does nothing.
+ */
+export function useDocumentDownload(
+  context: ScreenHandle,
+  showInApp: (file: CachedFile) => void,
+): (files: readonly HealthDocumentListUrl[]) => void {
+  const ref = useContainer();
+  return (files) => {
+    if (downloadRunning) return;
+    downloadRunning = true;
+    void runDocumentDownload({ ref, context, files, showInApp }).finally(() => {
+      downloadRunning = false;
+    });
+  };
 }

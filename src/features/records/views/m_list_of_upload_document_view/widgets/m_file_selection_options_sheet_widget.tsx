@@ -1,10 +1,8 @@
 import { close, cloudDownloadOutline, createOutline, trashOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../../app/routes/my_custom_routes';
-import { CommonDialog } from '../../../../../ui/dialogs/common_dialog';
-import { showAppDialog } from '../../../../../ui/dialogs/dialog_host';
 import { IonIcon } from '../../../../../ui/ionic/ion_icon';
 import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
 import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
@@ -25,7 +23,8 @@ import { linkWithAbhaProvider } from '../../../notifiers/link_with_abha_notifier
 import type { SaveAreaProvider } from '../../filter_sheets/sheet_parts';
 import { isPictureDocument } from './document_actions';
 import type { SheetControls } from './document_sheets';
-import { runDocumentDownload } from './download_dialog';
+import { confirmWithYes } from './confirm_dialog';
+import { useDocumentDownload } from './download_dialog';
 
 /** The form's values of a saved document, in the order the form reads them. */
 export function editFormValues(
@@ -76,7 +75,6 @@ export function MFileSelectionOptionsSheetWidget({
   const [linkedHere, setLinkedHere] = useState(false);
   const doc = linkedHere ? { ...held, linkStatus: held.linkStatus || 'true' } : held;
   const linked = (doc.linkStatus ?? '') !== '';
-  const downloading = useRef(false);
   const id = doc.documentId ?? '';
 
   const edit = async () => {
@@ -96,79 +94,50 @@ export function MFileSelectionOptionsSheetWidget({
     );
   };
 
-  const download = async () => {
-    if (downloading.current) return;
-    downloading.current = true;
-    try {
-      await runDocumentDownload({
-        ref,
-        context: mainView,
-        files: doc.urls ?? [],
-        showInApp: (file) => {
-          controls.pushAbove(() => {
-            MyCustomRoutes.pushDownloadedFileView(mainView, file);
-          });
-        },
-      });
-    } finally {
-      downloading.current = false;
-    }
-  };
+  const download = useDocumentDownload(mainView, (file) => {
+    controls.pushAbove(() => {
+      MyCustomRoutes.pushDownloadedFileView(mainView, file);
+    });
+  });
 
   const confirmLink = () => {
     let busy = false;
-    void showAppDialog({
-      label: texts.areYouSure,
+    void confirmWithYes({
+      texts,
+      message: texts.areYouSure,
       testId: 'records.actions.link_confirm',
-      render: (closeDialog) => (
-        <CommonDialog
-          message={texts.areYouSure}
-          primaryLabel={texts.yes}
-          secondLabel={texts.cancel}
-          twoButtons
-          onSecond={closeDialog}
-          onPrimary={() => {
-            if (busy || (doc.linkStatus ?? '') !== '') return;
-            busy = true;
-            void ref
-              .read(linkWithAbhaProvider)
-              .linkWithAbhaSingleMultiple(mainView, profile?.abhaProfileId ?? '', [id], ref)
-              .then((done) => {
-                busy = false;
-                // A failure was told by the notifier; the dialog stays for Cancel.
-                if (!done) return;
-                ref.read(healthDocumentListProvider).changeHeldDocument(doc.documentId, {
-                  linkStatus: 'true',
-                });
-                setLinkedHere(true);
-                closeDialog();
-              });
-          }}
-        />
-      ),
+      onYes: (closeDialog) => {
+        if (busy || (doc.linkStatus ?? '') !== '') return;
+        busy = true;
+        void ref
+          .read(linkWithAbhaProvider)
+          .linkWithAbhaSingleMultiple(mainView, profile?.abhaProfileId ?? '', [id], ref)
+          .then((done) => {
+            busy = false;
+            // A failure was told by the notifier; the dialog stays for Cancel.
+            if (!done) return;
+            ref
+              .read(healthDocumentListProvider)
+              .changeHeldDocument(doc.documentId, { linkStatus: 'true' });
+            setLinkedHere(true);
+            closeDialog();
+          });
+      },
     });
   };
 
   const confirmDelete = () => {
-    void showAppDialog({
-      label: texts.areYouSureYouWantToDelete,
+    void confirmWithYes({
+      texts,
+      message: texts.areYouSureYouWantToDelete,
       testId: 'records.actions.delete_confirm',
-      render: (closeDialog) => (
-        <CommonDialog
-          message={texts.areYouSureYouWantToDelete}
-          primaryLabel={texts.yes}
-          secondLabel={texts.cancel}
-          twoButtons
-          onSecond={closeDialog}
-          onPrimary={() => {
-            void ref
-              .read(healthDocumentListProvider)
-              .deleteHealthDocument(mainView, id, ref.read(localizationManagerProvider).state, ref);
-            void controls.close();
-            closeDialog();
-          }}
-        />
-      ),
+      onYes: (closeDialog) => {
+        void ref
+          .read(healthDocumentListProvider)
+          .deleteHealthDocument(mainView, id, ref.read(localizationManagerProvider).state, ref);
+        void controls.close();
+        closeDialog();
+      },
     });
   };
 
@@ -212,7 +181,9 @@ export function MFileSelectionOptionsSheetWidget({
         type="button"
         className="document-action"
         data-testid="records.actions.download"
-        onClick={() => void download()}
+        onClick={() => {
+          download(doc.urls ?? []);
+        }}
       >
         <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
         <span>{texts.download}</span>
