@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { sandbox, vermaHolder, type RecordedRequest } from './support/app';
+import { inLanguage, sandbox, vermaHolder, type RecordedRequest } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
@@ -374,4 +374,40 @@ test('the viewer shares the files themselves and downloads them too', async ({ p
   await viewer.getByTestId('upload.viewer.download').tap();
   await expectPainted(page.getByTestId('records.download.open'));
   await expect.poll(() => downloads).toEqual(['knee-front.pdf', 'knee-side.pdf']);
+});
+
+test('in Hindi the units are Hindi words, told apart by their place, and the message says them', async ({
+  page,
+  request,
+}) => {
+  await inLanguage(page, 'hi-IN');
+  await recordWebShare(page);
+  await openSignedIn(page, request, vermaHolder);
+  await page.getByTestId('main.tab_button.records').tap();
+  await expectPainted(page.locator('.records-card').first());
+  await page.getByTestId('records.card.doc-asha-01.share').tap();
+  const share = page.getByTestId('records.share');
+  await expectPainted(share.getByTestId('records.share.name'));
+  await expect(share.getByTestId('records.share.option.secure_link')).toHaveText(
+    'सुरक्षित लिंक साझा करें',
+  );
+  await expect(share.getByTestId('records.share.unit').locator('option')).toHaveText([
+    'मिनट',
+    'घंटे',
+    'दिन',
+  ]);
+  await expect(share.getByTestId('records.share.unit')).toHaveValue('2');
+  await expectNoSeriousA11yFindings(page, 'share sheet in Hindi');
+
+  await share.getByTestId('records.share.name').locator('input').fill('रवि');
+  await share.getByTestId('records.share.lifetime').locator('input').fill('5');
+  await share.getByTestId('records.share.unit').selectOption({ label: 'घंटे' });
+  await share.getByTestId('records.share.send').tap();
+  await expectNotPainted(share);
+  const posts = await sandbox.sent(request, '/api/v1/share');
+  expect((posts[0]?.body as { time: unknown }).time).toEqual({ value: 5, unit: 2 });
+  await expect.poll(() => sharedOnPage(page)).toHaveLength(1);
+  const [sent] = await sharedOnPage(page);
+  expect(sent?.text).toMatch(/^प्रिय रवि\n/);
+  expect(sent?.text).toContain('5 घंटे');
 });
