@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { inLanguage, sandbox, vermaHolder, type RecordedRequest } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { expectNotPainted, expectPainted } from './support/painted';
+import { expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
 
 const iyer = '9812345673';
@@ -23,6 +23,12 @@ async function openMenu(page: Page, documentId: string) {
   await page.getByTestId(`records.card.${documentId}.menu`).tap();
   await expectPainted(sheet(page).getByTestId('records.actions.edit'));
 }
+
+/**
+ * The sheet or dialog has gone: its content leaves the page with it. (A painted-check of an
+ * element that leaves the page mid-check would wait for it to come back.)
+ */
+const expectGone = (locator: Locator) => expect(locator).toHaveCount(0);
 
 /** Sees the toast, then lets it go, so that the next one need not wait for it to time out. */
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -62,14 +68,14 @@ test('Lakshmi’s actions: her ABHA on the link row, a link that takes Delete aw
   const confirm = page.getByTestId('records.actions.link_confirm');
   await expect(confirm).toContainText('Are you sure you want to link with ABHA?');
   await confirm.getByTestId('common_dialog.primary').tap();
-  await expectNotPainted(confirm);
+  await expectGone(confirm);
   const links = await sandbox.sent(request, `/api/v1/health-document/link/${lakshmisAbhaProfile}`);
   expect(links.map((r) => r.body)).toEqual([['doc-lakshmi-scans']]);
   await expect(actions.getByTestId('records.actions.link')).toHaveCount(0);
   await expect(actions.getByTestId('records.actions.delete')).toHaveCount(0);
   await expect(actions.getByTestId('records.actions.link_row')).toContainText('lakshmi.iyer@sbx');
   await actions.getByTestId('records.actions.close').tap();
-  await expectNotPainted(actions);
+  await expectGone(actions);
   // The card saw it too.
   await expect(page.getByTestId('records.card.doc-lakshmi-scans.linked')).toBeVisible();
 
@@ -96,7 +102,7 @@ test('Lakshmi’s actions: her ABHA on the link row, a link that takes Delete aw
   const form = page.getByTestId('upload.form');
   await expectPainted(form.locator('ion-title').filter({ hasText: 'Edit Document' }));
   await expect(form.getByTestId('upload.form.name').locator('input')).toHaveValue('Lab Report 01');
-  await expectNotPainted(actions);
+  await expectGone(actions);
 });
 
 test('the holder has no ABHA, so no link row; Delete closes both at once, then the card goes', async ({
@@ -125,8 +131,8 @@ test('the holder has no ABHA, so no link row; Delete closes both at once, then t
   const confirm = page.getByTestId('records.actions.delete_confirm');
   await expect(confirm).toContainText('Are you sure you want to');
   await confirm.getByTestId('common_dialog.primary').tap();
-  await expectNotPainted(confirm);
-  await expectNotPainted(actions);
+  await expectGone(confirm);
+  await expectGone(actions);
   release();
 
   await expectToast(page, 'You can retrieve');
@@ -199,7 +205,7 @@ test('downloading two PDFs: one GET after the other without the session, two fil
   await expectPainted(dialog.getByTestId('records.download.close'));
   await expect(dialog.getByTestId('records.download.open')).toHaveCount(0);
   await dialog.getByTestId('records.download.close').tap();
-  await expectNotPainted(dialog);
+  await expectGone(dialog);
   await expectPainted(sheet(page).getByTestId('records.actions.download'));
   expect(downloads).toEqual(['knee-front.pdf', 'knee-side.pdf']);
 });
@@ -312,7 +318,7 @@ test('sharing a link: the history pages in, back keeps the sheet, a failure keep
   await expect(share.getByTestId('records.share.busy')).toHaveCount(0);
 
   await share.getByTestId('records.share.send').tap();
-  await expectNotPainted(share);
+  await expectGone(share);
   const posts = await sandbox.sent(request, '/api/v1/share');
   expect(posts.map((r) => r.body)).toEqual([
     {
@@ -366,8 +372,7 @@ test('the viewer shares the files themselves and downloads them too', async ({ p
   });
   await expectPainted(share.getByTestId('records.share.send'));
   await share.getByTestId('records.share.close').tap();
-  // Two viewers drawing PDFs on a loaded machine can hold the sheet's slide for a while.
-  await expectNotPainted(share, { timeout: 15_000 });
+  await expectGone(share);
 
   const downloads: string[] = [];
   page.on('download', (d) => downloads.push(d.suggestedFilename()));
@@ -403,11 +408,28 @@ test('in Hindi the units are Hindi words, told apart by their place, and the mes
   await share.getByTestId('records.share.lifetime').locator('input').fill('5');
   await share.getByTestId('records.share.unit').selectOption({ label: 'घंटे' });
   await share.getByTestId('records.share.send').tap();
-  await expectNotPainted(share);
+  await expectGone(share);
   const posts = await sandbox.sent(request, '/api/v1/share');
   expect((posts[0]?.body as { time: unknown }).time).toEqual({ value: 5, unit: 2 });
   await expect.poll(() => sharedOnPage(page)).toHaveLength(1);
   const [sent] = await sharedOnPage(page);
   expect(sent?.text).toMatch(/^प्रिय रवि\n/);
   expect(sent?.text).toContain('5 घंटे');
+});
+
+test('the timeline’s menu and share icons open the same sheets', async ({ page, request }) => {
+  await openSignedIn(page, request, vermaHolder);
+  await openRecords(page);
+  await page.getByTestId('records.tab.timeline').tap();
+  const card = page.getByTestId('records.timeline.doc-asha-01');
+  await expectPainted(card);
+  await card.getByTestId('records.timeline.doc-asha-01.menu').tap();
+  await expectPainted(sheet(page).getByTestId('records.actions.download'));
+  await sheet(page).getByTestId('records.actions.close').tap();
+  await expect(sheet(page), 'the actions sheet has gone').toHaveCount(0);
+  await card.getByTestId('records.timeline.doc-asha-01.share').tap();
+  const share = page.getByTestId('records.share');
+  await expectPainted(share.getByTestId('records.share.name'));
+  await share.getByTestId('records.share.close').tap();
+  await expect(share, 'the share sheet has gone').toHaveCount(0);
 });

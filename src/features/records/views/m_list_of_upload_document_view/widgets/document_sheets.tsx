@@ -95,7 +95,11 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
   const location = useLocation();
   const [closing, setClosing] = useState<number | null>(null);
   const [cover, setCover] = useState<Cover | null>(null);
-  const id = request?.id;
+  // The sheet the modal holds: a sheet asked for while another is still going waits until that
+  // one has gone, so the modal's answers always belong to the sheet they name.
+  const [shown, setShown] = useState<DocumentSheetRequest | null>(null);
+  if (request && shown === null) setShown(request);
+  const id = shown?.id;
   const session = useMemo(
     () => (id === undefined ? null : new SheetSession(id, { setClosing, setCover })),
     [id],
@@ -113,7 +117,8 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
     }
   }
 
-  const isOpen = request !== null && closing !== request.id && cover === null;
+  const isOpen =
+    shown !== null && shown.id === request?.id && closing !== shown.id && cover === null;
 
   useEffect(() => {
     if (!isOpen || !session) return;
@@ -130,7 +135,7 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
     };
   }, [isOpen, session]);
 
-  const label = request?.kind === 'share' ? texts.share : texts.choose;
+  const label = shown?.kind === 'share' ? texts.share : texts.choose;
   return (
     <IonModal
       isOpen={isOpen}
@@ -147,20 +152,21 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
         if (session.runPendingPush()) return;
         session.gone();
         setClosing(null);
+        setShown(null);
         documentSheetClosed(id);
       }}
     >
-      {request && session && (
-        <div className="document-sheet-body" key={request.id}>
-          {request.kind === 'actions' ? (
+      {shown && session && (
+        <div className="document-sheet-body" key={shown.id}>
+          {shown.kind === 'actions' ? (
             <MFileSelectionOptionsSheetWidget
-              document={request.doc}
+              document={shown.doc}
               provider={verifyByAadharOTPProvider}
               controls={session}
             />
           ) : (
             <MShareBottomSheetWidget
-              document={request.doc}
+              document={shown.doc}
               provider={verifyByAadharOTPProvider}
               controls={session}
             />
