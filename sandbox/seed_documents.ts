@@ -6,6 +6,10 @@ export interface SeedDocumentFile {
   /** What an upload sent; seeded files are made up when asked for. */
   bytes?: Buffer;
   contentType?: string;
+  /** Listed with its document, but the file store has lost it: its address answers 404. */
+  missing?: boolean;
+  /** Served without a Content-Length, as a streamed answer is. */
+  unsized?: boolean;
 }
 
 export interface SeedDocument {
@@ -22,6 +26,8 @@ export interface SeedDocument {
   /** Empty while the document is not linked with the profile's ABHA. */
   linkStatus: 'LINKED' | '';
   files: SeedDocumentFile[];
+  /** The service renders a FHIR page of the document (a linked one). */
+  hasFhirPage?: boolean;
 }
 
 /** Reference list 4, codes "1" to "11" in the order the app's type table knows them. */
@@ -153,20 +159,57 @@ export function seedDocuments(now: Date): Record<string, SeedDocument[]> {
       },
       now,
     ),
-    // Lakshmi Iyer.
-    '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d': documentsOf(
-      {
-        prefix: 'doc-lakshmi',
-        count: 12,
-        months: 9,
-        types: ['Lab Report', 'Prescription', 'Vaccination Certificate', 'WellnessRecord'],
-        facilities: ['Chennai Heart Centre', 'Apollo Labs Adyar', 'Wellness First'],
-        tags: ['diabetes', 'vaccination'],
-        episodes: ['Diabetes care'],
-        bookmarkEvery: 6,
-        linked: 3,
-      },
-      now,
-    ),
+    // Lakshmi Iyer: her first linked document has a FHIR page; her two newest are a document
+    // of two PDFs (the second served unsized) and one whose file is lost.
+    '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d': [
+      ...lakshmisNewest(now),
+      ...documentsOf(
+        {
+          prefix: 'doc-lakshmi',
+          count: 12,
+          months: 9,
+          types: ['Lab Report', 'Prescription', 'Vaccination Certificate', 'WellnessRecord'],
+          facilities: ['Chennai Heart Centre', 'Apollo Labs Adyar', 'Wellness First'],
+          tags: ['diabetes', 'vaccination'],
+          episodes: ['Diabetes care'],
+          bookmarkEvery: 6,
+          linked: 3,
+        },
+        now,
+      ).map((d) => (d.documentId === 'doc-lakshmi-01' ? { ...d, hasFhirPage: true } : d)),
+    ],
   };
+}
+
+function lakshmisNewest(now: Date): SeedDocument[] {
+  const minutesBack = (n: number) => new Date(now.getTime() - n * 60_000).toISOString();
+  const common = {
+    facilityName: 'Chennai Heart Centre',
+    documentType: typeCode('Diagnostic Report'),
+    tags: [],
+    episode: null,
+    bookmark: false,
+    linkStatus: '' as const,
+  };
+  return [
+    {
+      ...common,
+      documentId: 'doc-lakshmi-scans',
+      name: 'Knee scans',
+      date: minutesBack(1),
+      uploadedDate: minutesBack(1),
+      files: [
+        { index: 0, name: 'knee-front.pdf' },
+        { index: 1, name: 'knee-side.pdf', unsized: true },
+      ],
+    },
+    {
+      ...common,
+      documentId: 'doc-lakshmi-lost',
+      name: 'Lost report',
+      date: minutesBack(2),
+      uploadedDate: minutesBack(2),
+      files: [{ index: 0, name: 'lost-report.pdf', missing: true }],
+    },
+  ];
 }

@@ -10,6 +10,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
+import { registerShareRoutes } from './routes/share';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerDocumentUploadRoutes } from './routes/document_upload';
 import { ChannelHub } from './routes/events';
@@ -114,6 +115,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerDeviceRoutes(app, state);
   registerDocumentRoutes(app, state, profileOptions);
   registerDocumentUploadRoutes(app, state);
+  registerShareRoutes(app, state, profileOptions);
   registerVitalRoutes(app, state);
   registerContentRoutes(app, state, profileOptions);
   registerAppointmentRoutes(app, state);

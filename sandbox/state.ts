@@ -5,6 +5,7 @@ import { seedNotifications, type InAppNotification } from './seed_notifications'
 import type { Session } from './sessions';
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
 import { seedVitals, type SeedCapture } from './seed_vitals';
+import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import {
   SEED_FACILITIES,
@@ -31,6 +32,8 @@ export interface SandboxState {
   pendingOtps: Record<string, string>;
   /** Each profile's documents, by profile id. */
   documents: Record<string, SeedDocument[]>;
+  /** The links made for each document, newest first, by document id. */
+  shares: Record<string, ShareEntry[]>;
   /** Each profile's capture groups of vital readings, by profile id. */
   vitals: Record<string, SeedCapture[]>;
   /** The ABHA sign-in's open OTP transactions and ended ABHA logins. */
@@ -63,6 +66,7 @@ export function createState(): SandboxState {
     links: SEED_LINKS,
     pendingOtps: {},
     documents: seedDocuments(now),
+    shares: seedShares(new Date()),
     vitals: seedVitals(now),
     abha: createAbhaState(),
     notifications: seedNotifications(startedAt),

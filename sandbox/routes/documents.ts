@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
 import type { SeedDocument } from '../seed_documents';
@@ -91,7 +92,9 @@ function documentJson(options: DocumentRouteOptions, d: SeedDocument) {
     bookmark: d.bookmark,
     linkStatus: d.linkStatus,
     thumbnailUrl: file(d.files[0]?.name ?? ''),
-    fhirHtmlUrl: null,
+    fhirHtmlUrl: d.hasFhirPage
+      ? `${options.mediaBase}/media/fhir/${encodeURIComponent(d.documentId)}.html`
+      : null,
   };
 }
 
@@ -184,7 +187,14 @@ export function registerDocumentRoutes(
         .flat()
         .find((d) => d.documentId === request.params.id)
         ?.files.find((f) => f.name === request.params.name);
-      if (!file) return reply.code(404).send();
+      if (!file || file.missing) return reply.code(404).send();
+      if (file.unsized) {
+        // A stream has no length to announce.
+        const body = file.bytes ?? (file.name.endsWith('.png') ? onePixelPng : blankPdf);
+        return reply
+          .type(file.contentType ?? (file.name.endsWith('.png') ? 'image/png' : 'application/pdf'))
+          .send(Readable.from([body]));
+      }
       if (file.bytes) {
         return reply
           .type(file.contentType ?? 'application/octet-stream')
@@ -196,4 +206,20 @@ export function registerDocumentRoutes(
         : reply.type('application/pdf').send(blankPdf);
     },
   );
+
+  // The service's own rendering of a linked document, as a FHIR record reads.
+  app.get<{ Params: { id: string } }>('/media/fhir/:id.html', (request, reply) => {
+    const doc = Object.values(state.documents)
+      .flat()
+      .find((d) => d.documentId === request.params.id && d.hasFhirPage);
+    if (!doc) return reply.code(404).send();
+    const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>FHIR record</title></head>` +
+          `<body><h1>DocumentReference</h1><p id="fhir-name">${escape(doc.name)}</p>` +
+          `<p>${escape(doc.facilityName)}</p></body></html>`,
+      );
+  });
 }

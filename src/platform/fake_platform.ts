@@ -42,6 +42,8 @@ export interface FakePlatformOptions {
   readonly pictures?: readonly (PickedPicture | null)[];
   /** Whether the file viewer opens what it is given; it does when not given. */
   readonly opensFiles?: boolean;
+  /** What opening a kept download does; the device's viewer opens it when not given. */
+  readonly opensDownloads?: 'opened' | 'inApp' | Error;
   /** What drawing an SVG gives: PNG or JPEG bytes of the type asked for, unless null. */
   readonly drawsSvg?: boolean;
   /** What the camera answers, in turn; null when the user backs out. */
@@ -63,6 +65,10 @@ export interface FakePlatform extends Platform {
   readonly cache: Map<string, Blob>;
   /** Names of the files put in the gallery, in order. */
   readonly gallery: string[];
+  /** The downloads kept for the user, by file name. */
+  readonly downloads: Map<string, Blob>;
+  /** Messages handed to the share sheet alone, in order. */
+  readonly sharedTexts: string[];
   /** The pictures saved to the gallery, by path. */
   readonly galleryPaths: string[];
   emitForegroundPush(message: PushMessage): void;
@@ -85,6 +91,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const shared: SharedFiles[] = [];
   const cache = new Map<string, Blob>();
   const gallery: string[] = [];
+  const downloads = new Map<string, Blob>();
+  const sharedTexts: string[] = [];
   const galleryPaths: string[] = [];
   const cameraPictures = [...(options.cameraPictures ?? [])];
   const pickedFiles = [...(options.pickedFiles ?? [])];
@@ -141,6 +149,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     shared,
     cache,
     gallery,
+    downloads,
+    sharedTexts,
     galleryPaths,
     keyValueStore,
     statusBar: {
@@ -323,6 +333,16 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         shared.push({ files: [file.name], subject, text });
         return Promise.resolve();
       },
+      shareCachedFiles(files, subject, text) {
+        note(`share.shareCachedFiles(${files.map((f) => f.name).join(',')})`);
+        shared.push({ files: files.map((f) => f.name), subject, text });
+        return Promise.resolve();
+      },
+      shareText(text) {
+        note('share.shareText');
+        sharedTexts.push(text);
+        return Promise.resolve();
+      },
     },
     files: {
       writeCache(name, data) {
@@ -343,6 +363,22 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       openFile(file) {
         note(`files.openFile(${file.name})`);
         return Promise.resolve(options.opensFiles ?? true);
+      },
+      saveDownload(name, data) {
+        note(`files.saveDownload(${name})`);
+        downloads.set(name, data);
+        return Promise.resolve({ name, uri: `external://${name}`, mimeType: data.type, data });
+      },
+      findDownload(name) {
+        const data = downloads.get(name);
+        return Promise.resolve(
+          data && { name, uri: `external://${name}`, mimeType: data.type, data },
+        );
+      },
+      openDownload(file) {
+        note(`files.openDownload(${file.name})`);
+        const answer = options.opensDownloads ?? 'opened';
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
       },
     },
     pictures: {

@@ -18,6 +18,19 @@ export interface FilesAdapter {
   saveToGallery(file: CachedFile): Promise<void>;
   /** Opens the file in the platform's viewer; false when nothing could open it. */
   openFile(file: CachedFile): Promise<boolean>;
+  /**
+   * Keeps a downloaded document file where the user finds it: the app's folder of the external
+   * storage on the device, replacing a file of that name; in the browser, the browser's own
+   * download. The name must be a plain file name.
+   */
+  saveDownload(name: string, data: Blob): Promise<CachedFile>;
+  /** The file kept under that name by `saveDownload`; undefined when there is none. */
+  findDownload(name: string): Promise<CachedFile | undefined>;
+  /**
+   * Opens a kept download in the device's viewer ("opened"); the browser has no viewer of its
+   * own for it, so there the app shows it on a page of its own ("inApp").
+   */
+  openDownload(file: CachedFile): Promise<'opened' | 'inApp'>;
 }
 
 /**
@@ -31,5 +44,8 @@ export function capacitorFiles(): FilesAdapter {
     deleteCache: async (file) => (await device()).deleteCache(file),
     saveToGallery: async (file) => (await device()).saveToGallery(file),
     openFile: async (file) => (await device()).openFile(file),
+    saveDownload: async (name, data) => (await device()).saveDownload(name, data),
+    findDownload: async (name) => (await device()).findDownload(name),
+    openDownload: async (file) => (await device()).openDownload(file),
   };
 }

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { CachedFile, FilesAdapter } from './files';
 import type { PicturesAdapter } from './pictures';
 
-const plainName = /^[A-Za-z0-9@._ :-]+$/;
+// Letters and digits of any script, and a few signs; never a folder.
+const plainName = /^[\p{L}\p{M}\p{N}@._ :()-]+$/u;
 
 function checkedName(name: string): string {
   if (!plainName.test(name) || name.startsWith('.')) {
@@ -43,6 +44,17 @@ function download(file: CachedFile): void {
 
 const filesystem = () => import('@capacitor/filesystem');
 
+// The browser's downloads leave the page, so what it saved is kept here for the in-app view.
+const browserDownloads = new Map<string, CachedFile>();
+
+function mimeTypeOf(name: string): string {
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.pdf')) return 'application/pdf';
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
+  return 'application/octet-stream';
+}
+
 /**
  * The cache directory through Capacitor's Filesystem, the gallery through the community media
  * plugin and the viewer through its file opener. In the browser the gallery and the viewer are
@@ -71,6 +83,44 @@ export const deviceFiles: FilesAdapter = {
     }
     const { Media } = await import('@capacitor-community/media');
     await Media.savePhoto({ path: file.uri });
+  },
+  async saveDownload(name, data) {
+    const path = checkedName(name);
+    if (!Capacitor.isNativePlatform()) {
+      const file = { name: path, uri: `download://${path}`, mimeType: data.type, data };
+      browserDownloads.set(path, file);
+      download(file);
+      return file;
+    }
+    const { Filesystem, Directory } = await filesystem();
+    await Filesystem.writeFile({
+      path,
+      data: await base64Of(data),
+      directory: Directory.External,
+    });
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.External });
+    return { name: path, uri, mimeType: data.type, data };
+  },
+  async findDownload(name) {
+    const path = checkedName(name);
+    if (!Capacitor.isNativePlatform()) return browserDownloads.get(path);
+    const { Filesystem, Directory } = await filesystem();
+    try {
+      await Filesystem.stat({ path, directory: Directory.External });
+    } catch {
+      return undefined;
+    }
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.External });
+    return { name: path, uri, mimeType: mimeTypeOf(path), data: new Blob([]) };
+  },
+  async openDownload(file) {
+    if (!Capacitor.isNativePlatform()) return 'inApp';
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    await FileOpener.open({
+      filePath: file.uri,
+      contentType: file.mimeType || mimeTypeOf(file.name),
+    });
+    return 'opened';
   },
   async openFile(file) {
     // The browser shows its own download; there is nothing further to open.

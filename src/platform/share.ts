@@ -11,6 +11,10 @@ export interface ShareAdapter {
    * has closed. Fails where the platform cannot share files.
    */
   shareFile(file: CachedFile, subject: string, text: string): Promise<void>;
+  /** Several files the app wrote, in one share; fails where the platform cannot share them. */
+  shareCachedFiles(files: readonly CachedFile[], subject: string, text: string): Promise<void>;
+  /** A message alone, with no subject; resolves once the sheet has closed. */
+  shareText(text: string): Promise<void>;
 }
 
 /** What the share sheet was given; the recording fake keeps one per call. */
@@ -50,6 +54,21 @@ export function capacitorShare(): ShareAdapter {
     },
     // Its code loads with the first file shared.
     shareFile: async (file, subject, text) =>
-      (await import('./share_file')).shareFile(file, subject, text),
+      (await import('./share_file')).shareFiles([file], subject, text),
+    shareCachedFiles: async (files, subject, text) =>
+      (await import('./share_file')).shareFiles(files, subject, text),
+    async shareText(text) {
+      try {
+        if (Capacitor.isNativePlatform()) {
+          await Share.share({ text });
+          return;
+        }
+        if (typeof navigator.share !== 'function') throw new Error('Sharing is not available');
+        await navigator.share({ text });
+      } catch (error) {
+        if (!isCancelled(error)) throw error;
+        logger.debug('The share sheet was dismissed');
+      }
+    },
   };
 }

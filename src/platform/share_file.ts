@@ -11,15 +11,24 @@ export class FileSharingUnavailableError extends Error {
   }
 }
 
-/** The file itself to the share sheet; in the browser through Web Share level 2. */
-export async function shareFile(file: CachedFile, subject: string, text: string): Promise<void> {
+/** The files themselves to the share sheet; in the browser through Web Share level 2. */
+export async function shareFiles(
+  files: readonly CachedFile[],
+  subject: string,
+  text: string,
+): Promise<void> {
   try {
     if (Capacitor.isNativePlatform()) {
-      await Share.share({ title: subject, dialogTitle: subject, text, files: [file.uri] });
+      await Share.share({
+        title: subject,
+        dialogTitle: subject,
+        text,
+        files: files.map((f) => f.uri),
+      });
       return;
     }
-    const shared = new File([file.data], file.name, { type: file.mimeType });
-    const data: ShareData = { title: subject, text, files: [shared] };
+    const shared = files.map((file) => new File([file.data], file.name, { type: file.mimeType }));
+    const data: ShareData = { title: subject, text, files: shared };
     if (typeof navigator.canShare !== 'function' || !navigator.canShare(data)) {
       throw new FileSharingUnavailableError();
     }

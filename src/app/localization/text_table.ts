@@ -908,11 +908,22 @@ export const accessibleNameEntries = [
   ['rotateRightLabel', 'rotateRightLabel', 'Rotate right'],
   ['resetCropLabel', 'resetCropLabel', 'Reset'],
   ['showFileLabel', 'showFileLabel', 'Show file #N#'],
+  ['downloadProgressLabel', 'downloadProgressLabel', 'Download progress'],
+  ['shareUnitLabel', 'shareUnitLabel', 'Link valid for'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 /** Messages of the app's own that the service's tables do not have (yet). */
 export const ownTextEntries = [
   ['fileTypeNotAllowed', 'fileTypeNotAllowed', 'This kind of file cannot be added'],
+  ['close', 'close', 'Close'],
+  ['fileDownloadFailed', 'fileDownloadFailed', 'File download failed'],
+  // The lifetime units of a shared link: as the drop-down lists them, and as a message says them.
+  ['minutesOption', 'minutesOption', 'Minutes'],
+  ['hoursOption', 'hoursOption', 'Hours'],
+  ['daysOption', 'daysOption', 'Days'],
+  ['minutesText', 'minutesText', 'minutes'],
+  ['hoursText', 'hoursText', 'hours'],
+  ['daysText', 'daysText', 'days'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

@@ -95,6 +95,10 @@ const addDocumentsFormScreen = lazyScreen(
 const cropImageScreen = lazyScreen(
   () => import('../../features/upload/views/crop_images/crop_image_view'),
 );
+// A downloaded file, where the platform has no viewer of its own (a browser).
+const downloadedFileScreen = lazyScreen(
+  () => import('../../features/upload/views/m_upload_document_view/downloaded_file_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -125,6 +129,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   ImageListScreen: imageListScreen.Screen,
   MaddDocumentsForm: addDocumentsFormScreen.Screen,
   CropImageView: cropImageScreen.Screen,
+  DownloadedFileView: downloadedFileScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

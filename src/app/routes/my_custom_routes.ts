@@ -5,6 +5,7 @@ import type { BlogData } from '../../features/home/models/blog_data';
 import type { VerifyByAadharOTPResponseModel } from '../../features/abha/models/verify_by_aadhar_otp_response_model';
 import type { HealthDocumentListResult } from '../../features/records/models/health_document_list_model';
 import type { PICK_FILE_ENUM } from '../../features/upload/models/pick_file_enum';
+import type { CachedFile } from '../../platform/files';
 import type { DeviceFile } from '../../platform/document_files';
 import type { AUTO_FIELD_ENUM } from '../temp/temp_providers';
 import { renewMainView } from './main_view_generation';
@@ -354,6 +355,10 @@ export const MyCustomRoutes = {
       maxSize: options.maxSize,
       isSquare: options.isSquare ?? false,
     });
+  },
+  /** A downloaded file shown inside the app, where the platform has no viewer for it. */
+  pushDownloadedFileView(context: ScreenHandle, file: CachedFile): void {
+    push(context, 'DownloadedFileView', { file });
   },
   /** An address or an HTML text shown inside the app. */
   pushWebViewPage(

@@ -41,6 +41,7 @@ export const destinationNames = [
   'ImageListScreen',
   'MaddDocumentsForm',
   'CropImageView',
+  'DownloadedFileView',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];

@@ -10,6 +10,7 @@ import {
   PersonalizeMetaRequestTypeModel,
 } from '../upload/models/meta_request_type_model';
 import { HealthDocumentListModel } from './models/health_document_list_model';
+import { GetShareModel, PostShareModel } from './models/share_models';
 
 const session = (token: HeaderValue, profileId: HeaderValue) => ({
   Authorization: token,
@@ -106,6 +107,33 @@ export function recordsEndpoints(client: RestClient) {
       client.sendForModel(
         { method: 'GET', path: `meta/${segment(type)}/${segment(language)}` },
         MetaRequestTypeModel.fromJson,
+      ),
+
+    /** One page of the links made for a document; the body is a written history filter. */
+    getShareHistory: (
+      token: HeaderValue,
+      body: Readonly<JsonObject>,
+      profileId: HeaderValue,
+    ): Promise<GetShareModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'share/get-history',
+          headers: session(token, profileId),
+          body: { ...body },
+        },
+        GetShareModel.fromJson,
+      ),
+
+    /** Makes a time-limited link to a document; the body is a written share request. */
+    postShareDocument: (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      body: Readonly<JsonObject>,
+    ): Promise<PostShareModel> =>
+      client.sendForModel(
+        { method: 'POST', path: 'share', headers: session(token, profileId), body: { ...body } },
+        PostShareModel.fromJson,
       ),
 
     /** The profile's earlier tags ("1") or medical events ("2"). */

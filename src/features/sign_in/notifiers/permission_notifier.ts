@@ -113,3 +113,16 @@ export const permissionProvider = provider(
   'permissionProvider',
   (c) => new PermissionNotifier(() => c.read(permissionDialogProvider)),
 );
+
+/**
+ * The permission that files kept for the user need: the media library on Android 13 (SDK 33)
+ * and later, the storage before; asked with the context's permission dialog on refusal.
+ */
+export async function requestStoragePermission(
+  ref: ProviderContainer,
+  context: ScreenHandle,
+): Promise<boolean> {
+  const device = await platform().deviceInfo.read();
+  const permission = (device.androidSdkVersion ?? 33) > 32 ? 'mediaLibrary' : 'storage';
+  return ref.read(permissionProvider).requestPermission(permission, context);
+}

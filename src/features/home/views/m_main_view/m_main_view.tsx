@@ -56,6 +56,7 @@ import { BottomsheetOptionHost } from '../../../upload/views/bottomsheet_option/
 import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { RecordsSheetHost } from '../../../records/views/filter_sheets/records_sheet_host';
+import { DocumentSheetHost } from '../../../records/views/m_list_of_upload_document_view/widgets/document_sheet_host';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
 import './m_main_view.css';
 
@@ -433,6 +434,7 @@ function MMainView() {
       {signedIn && <MMainViewContent key={generation} />}
       {/* Outside the content that each new main view builds again: a modal is never unmounted. */}
       {signedIn && <BottomsheetOptionHost />}
+      {signedIn && <DocumentSheetHost />}
     </IonPage>
   );
 }

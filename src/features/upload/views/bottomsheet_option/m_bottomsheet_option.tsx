@@ -11,17 +11,19 @@ import { useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import type { ProviderContainer } from '../../../../app/providers/container';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { appScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
+import { appScreenHandle } from '../../../../app/routes/screen_handle';
 import { platform } from '../../../../platform/platform';
 import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
 import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { permissionProvider } from '../../../sign_in/notifiers/permission_notifier';
+import {
+  permissionProvider,
+  requestStoragePermission,
+} from '../../../sign_in/notifiers/permission_notifier';
 import { CommonFile, fileNameOf, type DeviceFile } from '../../models/common_file';
 import { files, imageFileList } from '../../models/image_file_list';
 import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
@@ -63,12 +65,6 @@ export async function pickDocumentFiles(kind: PickKind, notAllowed: string): Pro
     return [];
   }
   return imageFileList.length > 0 ? imageFileList : [];
-}
-
-async function storageGranted(ref: ProviderContainer, context: ScreenHandle): Promise<boolean> {
-  const device = await platform().deviceInfo.read();
-  const permission = (device.androidSdkVersion ?? 33) > 32 ? 'mediaLibrary' : 'storage';
-  return ref.read(permissionProvider).requestPermission(permission, context);
 }
 
 interface Departure {
@@ -169,7 +165,7 @@ export function CaptureSheetRows({
   };
 
   const pick = async (kind: PickKind) => {
-    if (!(await storageGranted(ref, mainView))) return;
+    if (!(await requestStoragePermission(ref, mainView))) return;
     const closed = closeSheet();
     const picked = await pickDocumentFiles(kind, texts.fileTypeNotAllowed);
     if (picked.length === 0) return;

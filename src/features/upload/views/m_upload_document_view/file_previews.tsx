@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { createHttpClient } from '../../../../app/api/rest_client';
 import { platform } from '../../../../platform/platform';
+import { fileAddress } from '../../../records/views/m_list_of_upload_document_view/widgets/file_address';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { isDevicePicture, type CommonFile, type DeviceFile } from '../../models/common_file';
 
-/** Only addresses of the web are loaded: a saved file's address comes from the service. */
+/**
+ * A saved file's address comes from the service: only https is loaded (plain http only on this
+ * device, the sandbox), as the cards' thumbnails are.
+ */
 export function isWebAddress(url: string | undefined): url is string {
-  if (url === undefined) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return fileAddress(url) !== undefined;
 }
 
 // One scaled copy per picture and size, made once by the image worker.

@@ -1,5 +1,12 @@
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { add, createOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
+import {
+  add,
+  cloudDownloadOutline,
+  createOutline,
+  cloudUploadOutline,
+  shareSocialOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -26,6 +33,8 @@ import {
 import { metaRequestTypeProvider } from '../../notifiers/meta_request_type_notifier';
 import { showBottomsheetOption } from '../bottomsheet_option/show_bottomsheet_option';
 import { dayMonthYear } from '../m_add_documents_form/form_rules';
+import { useDocumentDownload } from '../../../records/views/m_list_of_upload_document_view/widgets/download_dialog';
+import { showRecordsActionSheet } from '../../../records/views/m_list_of_upload_document_view/widgets/show_records_action_sheet';
 import { FilePreview } from './file_previews';
 import { documentTypeColor } from './document_type_color';
 import './upload_docuemnt_screen.css';
@@ -118,6 +127,10 @@ export default function ImageListScreen() {
     MyCustomRoutes.pushReplacementMaddDocumentsForm(handle, pickFileEnum);
   };
 
+  const download = useDocumentDownload(handle, (file) => {
+    MyCustomRoutes.pushDownloadedFileView(handle, file);
+  });
+
   const typeName = types?.find((t) => t.code === String(document?.documentType))?.name ?? '';
 
   return (
@@ -204,8 +217,37 @@ export default function ImageListScreen() {
               </div>
               <div>{document?.name ?? ''}</div>
               <div>{document?.facilityName ?? ''}</div>
-              <div>
-                {texts.documentDate} : {dayMonthYear(document?.date ?? '')}
+              <div className="viewer-details-row">
+                <span className="viewer-details-date">
+                  {texts.documentDate} : {dayMonthYear(document?.date ?? '')}
+                </span>
+                {(document?.linkStatus ?? '') !== '' && (
+                  <span className="records-linked" role="img" aria-label={texts.abhaLinkedLabel}>
+                    ABHA
+                  </span>
+                )}
+                <button
+                  type="button"
+                  className="viewer-icon-button"
+                  aria-label={texts.download}
+                  data-testid="upload.viewer.download"
+                  onClick={() => {
+                    download(document?.urls ?? []);
+                  }}
+                >
+                  <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="viewer-icon-button viewer-share"
+                  aria-label={texts.share}
+                  data-testid="upload.viewer.share"
+                  onClick={() => {
+                    if (document) void showRecordsActionSheet('share', document);
+                  }}
+                >
+                  <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+                </button>
               </div>
             </div>
           )}

@@ -2,8 +2,6 @@ import { bookmarkOutline, ellipsisVertical, eyeOutline, shareSocialOutline } fro
 import { convertDateFormatWithMonth } from '../../../../../app/common/date_functions';
 import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { showAppDialog } from '../../../../../ui/dialogs/dialog_host';
-import { CommonDialog } from '../../../../../ui/dialogs/common_dialog';
 import { IonIcon } from '../../../../../ui/ionic/ion_icon';
 import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
 import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
@@ -19,6 +17,7 @@ import {
   hideDocumentProvider,
   linkWithAbhaProvider,
 } from '../../../notifiers/link_with_abha_notifier';
+import { confirmWithYes } from './confirm_dialog';
 import { showRecordsActionSheet } from './show_records_action_sheet';
 import { openDocumentFiles, useBookmarkChange } from './document_actions';
 import { DocumentThumbnail } from './document_thumbnail';
@@ -43,15 +42,18 @@ export function CardIcons({
   showView,
   onView,
   onShare,
+  testIds = 'records.card',
 }: {
   doc: HealthDocumentListResult;
   showView: boolean;
   onView: () => void;
   onShare: () => void;
+  /** Where the card's test ids begin: the list's cards or the timeline's. */
+  testIds?: string;
 }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const bookmark = useBookmarkChange(doc);
-  const id = doc.documentId ?? '';
+  const id = `${testIds}.${doc.documentId ?? ''}`;
   return (
     <>
       {showView && (
@@ -59,7 +61,7 @@ export function CardIcons({
           type="button"
           className="records-icon"
           aria-label={texts.viewLabel}
-          data-testid={`records.card.${id}.view`}
+          data-testid={`${id}.view`}
           onClick={onView}
         >
           <IonIcon icon={eyeOutline} aria-hidden="true" />
@@ -71,7 +73,7 @@ export function CardIcons({
         aria-label={texts.bookmark}
         aria-pressed={bookmark.bookmarked}
         aria-busy={bookmark.busy}
-        data-testid={`records.card.${id}.bookmark`}
+        data-testid={`${id}.bookmark`}
         onClick={bookmark.change}
       >
         <IonIcon icon={bookmarkOutline} aria-hidden="true" />
@@ -80,7 +82,7 @@ export function CardIcons({
         type="button"
         className="records-icon records-share"
         aria-label={texts.share}
-        data-testid={`records.card.${id}.share`}
+        data-testid={`${id}.share`}
         onClick={onShare}
       >
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
@@ -89,14 +91,20 @@ export function CardIcons({
   );
 }
 
-export function OptionsIcon({ doc }: { doc: HealthDocumentListResult }) {
+export function OptionsIcon({
+  doc,
+  testIds = 'records.card',
+}: {
+  doc: HealthDocumentListResult;
+  testIds?: string;
+}) {
   const optionsLabel = useWatch(localizationManagerProvider, (m) => m.optionsLabel);
   return (
     <button
       type="button"
       className="records-icon"
       aria-label={optionsLabel}
-      data-testid={`records.card.${doc.documentId ?? ''}.options`}
+      data-testid={`${testIds}.${doc.documentId ?? ''}.menu`}
       onClick={() => void showRecordsActionSheet('actions', doc)}
     >
       <IonIcon icon={ellipsisVertical} aria-hidden="true" />
@@ -110,22 +118,14 @@ function LinkControl({ doc }: { doc: HealthDocumentListResult }) {
   const context = useMainViewHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const confirm = () =>
-    showAppDialog({
-      label: texts.areYouSure,
+    confirmWithYes({
+      texts,
+      message: texts.areYouSure,
       testId: 'records.link_confirm',
-      render: (close) => (
-        <CommonDialog
-          message={texts.areYouSure}
-          primaryLabel={texts.yes}
-          secondLabel={texts.cancel}
-          twoButtons
-          onSecond={close}
-          onPrimary={() => {
-            close();
-            void link();
-          }}
-        />
-      ),
+      onYes: (close) => {
+        close();
+        void link();
+      },
     });
   const link = async () => {
     if (doc.linkStatus) return;

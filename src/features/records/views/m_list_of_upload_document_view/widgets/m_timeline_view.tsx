@@ -61,8 +61,9 @@ export function TimelineDocumentItem({
               openDocumentFiles(ref, mainView, doc);
             }}
             onShare={() => void showRecordsActionSheet('share', doc)}
+            testIds="records.timeline"
           />
-          <OptionsIcon doc={doc} />
+          <OptionsIcon doc={doc} testIds="records.timeline" />
         </div>
         {!last && <hr className="timeline-divider" />}
       </div>

@@ -1,0 +1,254 @@
+import { close, cloudDownloadOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
+import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
+import { MyCustomRoutes } from '../../../../../app/routes/my_custom_routes';
+import { IonIcon } from '../../../../../ui/ionic/ion_icon';
+import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
+import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
+import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
+import { CommonFile } from '../../../../upload/models/common_file';
+import { clearAssembledFiles, imageFileList } from '../../../../upload/models/image_file_list';
+import { PICK_FILE_ENUM } from '../../../../upload/models/pick_file_enum';
+import {
+  healthDocumentListResultProvider,
+  isOpenUploadFormView,
+  tagResultProvider,
+  uploadHealthFormDataProvider,
+} from '../../../../upload/notifiers/health_document_notifier';
+import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
+import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
+import { healthDocumentListProvider } from '../../../notifiers/health_document_list_notifier';
+import { linkWithAbhaProvider } from '../../../notifiers/link_with_abha_notifier';
+import type { SaveAreaProvider } from '../../filter_sheets/sheet_parts';
+import { isPictureDocument } from './document_actions';
+import type { SheetControls } from './document_sheets';
+import { confirmWithYes } from './confirm_dialog';
+import { useDocumentDownload } from './download_dialog';
+
+/** The form's values of a saved document, in the order the form reads them. */
+export function editFormValues(
+  doc: HealthDocumentListResult,
+  typeName: string | undefined,
+): Record<string, unknown> {
+  return {
+    urls: doc.urls,
+    documentType: String(doc.documentType),
+    selectedDocumentTypeName: typeName,
+    hospitalController: doc.facilityName,
+    dateController: doc.date,
+    recordController: doc.name,
+    documentNameController: doc.name,
+    episodeController: doc.episode,
+    linkStatus: doc.linkStatus,
+    tagsList: (doc.tags ?? []).map(String),
+  };
+}
+
+/** The document as the list holds it now (a link changes it), else as the sheet was given it. */
+function useHeldDocument(doc: HealthDocumentListResult): HealthDocumentListResult {
+  const held = useWatch(healthDocumentListProvider, (s) =>
+    s.healthDocumentListResult?.find((d) => d.documentId === doc.documentId),
+  );
+  return held ?? doc;
+}
+
+/**
+ * The actions on one document: edit, download, link with the profile's ABHA, its FHIR page and
+ * delete, each under its own condition. It stays open after a download, a link and the FHIR
+ * page; Edit and a confirmed Delete close it.
+ */
+export function MFileSelectionOptionsSheetWidget({
+  document: given,
+  controls,
+}: {
+  document: HealthDocumentListResult;
+  provider: SaveAreaProvider;
+  controls: SheetControls;
+}) {
+  const ref = useContainer();
+  const mainView = useMainViewHandle();
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const profile = useWatch(selectedProfileModelProvider, (v) => v?.result);
+  const held = useHeldDocument(given);
+  // A document the list does not hold (the viewer's) keeps its link here.
+  const [linkedHere, setLinkedHere] = useState(false);
+  const doc = linkedHere ? { ...held, linkStatus: held.linkStatus || 'true' } : held;
+  const linked = (doc.linkStatus ?? '') !== '';
+  const id = doc.documentId ?? '';
+
+  const edit = async () => {
+    const types = ref.read(metaRequestTypeProvider).state.metaRequestTypeModel?.result ?? [];
+    const type = types.find((t) => t.code === String(doc.documentType));
+    ref.read(uploadHealthFormDataProvider).value = editFormValues(doc, type?.name);
+    const picture = isPictureDocument(doc);
+    ref.read(healthDocumentListResultProvider).value = doc;
+    clearAssembledFiles();
+    imageFileList.push(...CommonFile.savedOf(doc.urls ?? []));
+    ref.read(tagResultProvider).value = (doc.tags ?? []).map(String);
+    ref.read(isOpenUploadFormView).value = true;
+    await controls.close();
+    MyCustomRoutes.pushMaddDocumentsForm(
+      mainView,
+      picture ? PICK_FILE_ENUM.IMAGE : PICK_FILE_ENUM.PDF,
+    );
+  };
+
+  const download = useDocumentDownload(mainView, (file) => {
+    controls.pushAbove(() => {
+      MyCustomRoutes.pushDownloadedFileView(mainView, file);
+    });
+  });
+
+  const confirmLink = () => {
+    let busy = false;
+    void confirmWithYes({
+      texts,
+      message: texts.areYouSure,
+      testId: 'records.actions.link_confirm',
+      onYes: (closeDialog) => {
+        if (busy || (doc.linkStatus ?? '') !== '') return;
+        busy = true;
+        void ref
+          .read(linkWithAbhaProvider)
+          .linkWithAbhaSingleMultiple(mainView, profile?.abhaProfileId ?? '', [id], ref)
+          .then((done) => {
+            busy = false;
+            // A failure was told by the notifier; the dialog stays for Cancel.
+            if (!done) return;
+            ref
+              .read(healthDocumentListProvider)
+              .changeHeldDocument(doc.documentId, { linkStatus: 'true' });
+            setLinkedHere(true);
+            closeDialog();
+          });
+      },
+    });
+  };
+
+  const confirmDelete = () => {
+    void confirmWithYes({
+      texts,
+      message: texts.areYouSureYouWantToDelete,
+      testId: 'records.actions.delete_confirm',
+      onYes: (closeDialog) => {
+        void ref
+          .read(healthDocumentListProvider)
+          .deleteHealthDocument(mainView, id, ref.read(localizationManagerProvider).state, ref);
+        void controls.close();
+        closeDialog();
+      },
+    });
+  };
+
+  const openFhir = () => {
+    controls.pushAbove(() => {
+      MyCustomRoutes.pushWebViewPage(mainView, { url: doc.fhirHtmlUrl ?? '' }, texts.viewFHIRData);
+    });
+  };
+
+  return (
+    <div className="document-actions" data-testid="records.actions">
+      <div className="document-sheet-header">
+        <div className="document-sheet-heading">
+          <span className="document-sheet-title">{texts.choose}</span>
+          <span className="document-sheet-name" data-testid="records.actions.name">
+            {doc.name ?? ''}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="document-sheet-close"
+          aria-label={texts.close}
+          data-testid="records.actions.close"
+          onClick={() => void controls.close()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <hr className="document-sheet-divider" />
+      <button
+        type="button"
+        className="document-action"
+        data-testid="records.actions.edit"
+        onClick={() => void edit()}
+      >
+        <IonIcon icon={createOutline} aria-hidden="true" />
+        <span>{texts.editDocumentDetails}</span>
+      </button>
+      <hr className="document-sheet-divider" />
+      <button
+        type="button"
+        className="document-action"
+        data-testid="records.actions.download"
+        onClick={() => {
+          download(doc.urls ?? []);
+        }}
+      >
+        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+        <span>{texts.download}</span>
+      </button>
+      <hr className="document-sheet-divider" />
+      <ABDMHIPIniatedLinkingFeatures>
+        {(profile?.healthAddress ?? '') !== '' && (
+          <>
+            <div
+              className="document-action document-action-link"
+              data-testid="records.actions.link_row"
+            >
+              <span className="records-linked" aria-hidden="true">
+                ABHA
+              </span>
+              <span className="document-action-lines">
+                <span>{texts.linkedWithABHA}</span>
+                <span data-testid="records.actions.abha_address">{profile?.healthAddress}</span>
+              </span>
+              {!linked && (
+                <button
+                  type="button"
+                  role="switch"
+                  aria-checked="false"
+                  aria-label={texts.linkedWithABHA}
+                  className="records-switch document-action-switch"
+                  data-testid="records.actions.link"
+                  onClick={confirmLink}
+                />
+              )}
+            </div>
+            <hr className="document-sheet-divider" />
+          </>
+        )}
+      </ABDMHIPIniatedLinkingFeatures>
+      {(doc.fhirHtmlUrl ?? '') !== '' && (
+        <>
+          <button
+            type="button"
+            className="document-action"
+            data-testid="records.actions.fhir"
+            onClick={openFhir}
+          >
+            <span className="document-action-fhir" aria-hidden="true">
+              FHIR
+            </span>
+            <span>{texts.viewFHIRData}</span>
+          </button>
+          <hr className="document-sheet-divider" />
+        </>
+      )}
+      {!linked && (
+        <>
+          <button
+            type="button"
+            className="document-action document-action-delete"
+            data-testid="records.actions.delete"
+            onClick={confirmDelete}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <span>{texts.delete}</span>
+          </button>
+          <hr className="document-sheet-divider" />
+        </>
+      )}
+    </div>
+  );
+}
