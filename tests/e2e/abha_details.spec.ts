@@ -78,7 +78,11 @@ async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.addStyleTag({ content: appStyles });
   await page.addScriptTag({ content: appBundle });
-  await expectPainted(page.getByTestId('main.view'), { timeout: 10_000 });
+  await expect(page.getByTestId('main.view')).toBeAttached({ timeout: 10_000 });
+  // A person still enrolling has no profile the Home loads may use: let their refusals show
+  // and go before the screen under test opens.
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 20_000 });
 }
 
 type Reply = Record<string, unknown>;

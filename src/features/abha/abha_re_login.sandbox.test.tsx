@@ -97,9 +97,13 @@ describe("renewing Rohan's ended ABHA login from an ABHA save", () => {
       vi.advanceTimersByTime(60_000);
     });
     fireEvent.click(screen.getByTestId('otp_sheet.resend'));
-    await waitFor(() => {
-      expect(transactionId()).not.toBe(first);
-    });
+    // The resend is a round trip to the sandbox, which a busy machine may slow down.
+    await waitFor(
+      () => {
+        expect(transactionId()).not.toBe(first);
+      },
+      { timeout: 5_000 },
+    );
     expect(await sent(generatePath)).toHaveLength(2);
 
     typeCode('123456');
