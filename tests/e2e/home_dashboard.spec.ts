@@ -216,7 +216,7 @@ test('a scan tap while the members load shows the loader, which goes by itself',
   request,
 }) => {
   await seedSignedIn(page, request, { mobile: iyer });
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
