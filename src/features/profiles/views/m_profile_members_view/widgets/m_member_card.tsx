@@ -29,6 +29,18 @@ export function genderText(texts: LocalizationManager, code: number | undefined)
   return texts3[(code ?? 1) - 1] ?? '';
 }
 
+/**
+ * The member's age text; empty when neither a birth year nor a readable birth date is there,
+ * so one incomplete record cannot take the whole list down.
+ */
+function ageText(texts: LocalizationManager, profile: UserMemberProfile): string {
+  try {
+    return calculateAge(profile.birthDate ?? '', texts, profile.birthDateComponents);
+  } catch {
+    return '';
+  }
+}
+
 /** Only family members can be removed here, never the holder (Self, or no relation). */
 export const isRemovable = (member: UserMemberProfile) => (member.relationShip ?? 1) > 1;
 
@@ -46,7 +58,8 @@ export function MMemberCard({ profile, isSelected, onTap, onMenuSelected }: MMem
   const testId = `members.card.${profile.profileId ?? ''}`;
   const abha = profile.abhaProfiles?.[0];
   const name = cardName(profile);
-  const age = calculateAge(profile.birthDate ?? '', texts, profile.birthDateComponents);
+  const gender = genderText(texts, profile.genderType);
+  const age = ageText(texts, profile);
   return (
     <div
       className={`member-card${isSelected ? ' selected' : ''}`}
@@ -74,7 +87,7 @@ export function MMemberCard({ profile, isSelected, onTap, onMenuSelected }: MMem
             </span>
           </span>
           <span className="member-card-details" data-testid={`${testId}.details`}>
-            {genderText(texts, profile.genderType)}, {age}
+            {age === '' ? gender : `${gender}, ${age}`}
           </span>
           {abha && (
             <span className="member-card-abha">
