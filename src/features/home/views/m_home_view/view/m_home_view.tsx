@@ -10,6 +10,7 @@ import { IonIcon } from '../../../../../ui/ionic/ion_icon';
 import { healthVitalMasterProvider } from '../../../../vitals/notifiers/health_vital_master_notifier';
 import { inAppNotificationProvider } from '../../../notifiers/in_app_notification_notifier';
 import { openDrawer } from '../../mobile_drawer/mobile_drawer';
+import { useFirstOpening } from '../home_opening';
 import { HomeWidget, type HomeWidgetProps } from '../widgets/home_widget';
 import { useMainViewHandle } from '../widgets/main_view_handle';
 import './m_home_view.css';
@@ -51,18 +52,17 @@ function NotificationBell() {
 export default function MHomeView(props: HomeWidgetProps) {
   const ref = useContainer();
   const texts = useWatch(localizationManagerProvider, (m) => m);
+  const firstOpening = useFirstOpening('top bar');
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const frame = requestAnimationFrame(() => {
+    if (!firstOpening()) return;
+    requestAnimationFrame(() => {
       void ref.read(healthVitalMasterProvider).getHealthVitalMaster();
       void ref.read(inAppNotificationProvider).notificationStatusCount();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [ref]);
+  }, [ref, firstOpening]);
   return (
     <>
       <MobileAppBar

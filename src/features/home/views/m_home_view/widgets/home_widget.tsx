@@ -14,6 +14,7 @@ import { isKYCVerifiedUser } from '../../../../profiles/notifiers/selected_profi
 import { userProfileProvider } from '../../../../profiles/notifiers/user_profile_notifier';
 import { FamilyMembers } from '../../family_members/family_members';
 import { appointmentScanFunction } from '../appointment_scan';
+import { useFirstOpening } from '../home_opening';
 import { HomeScreenLoadingWidget } from '../home_screen_loading_widget';
 import { AdsView } from './ads_view/ads_view';
 import { AppointmentCard } from './appointment_card/appointment_card';
@@ -26,6 +27,9 @@ import {
 } from './info_cards/info_cards';
 import { useMainViewHandle } from './main_view_handle';
 import './home_widgets.css';
+
+// What the opening found out, for the dashboard drawn again in the same main view.
+let lockerFeatureFound: ComplianceFeatureState = ComplianceFeatureState.featureEnabled;
 
 export interface HomeWidgetProps {
   readonly openRecords: () => void;
@@ -40,8 +44,9 @@ export interface HomeWidgetProps {
 export function HomeWidget({ openRecords, openMyHealth }: HomeWidgetProps) {
   const ref = useContainer();
   const mainView = useMainViewHandle();
+  const firstOpening = useFirstOpening('dashboard');
   const [lockerFeature, setLockerFeature] = useState<ComplianceFeatureState>(
-    ComplianceFeatureState.featureEnabled,
+    () => lockerFeatureFound,
   );
   const [touring, setTouring] = useState(false);
   const [loaderShown, setLoaderShown] = useState(false);
@@ -52,7 +57,9 @@ export function HomeWidget({ openRecords, openMyHealth }: HomeWidgetProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const frame = requestAnimationFrame(() => {
+    if (!firstOpening()) return;
+    lockerFeatureFound = ComplianceFeatureState.featureEnabled;
+    requestAnimationFrame(() => {
       void (async () => {
         ref.read(isKYCVerifiedUser).value = false;
         await ref
@@ -60,16 +67,14 @@ export function HomeWidget({ openRecords, openMyHealth }: HomeWidgetProps) {
           .getAppointmentDetailsList(mainView, '2', '', getCurrentApiFormatDate(), 0, 10, ref)
           .catch(() => undefined);
         const locker = await getLockerSetupFeatures();
+        lockerFeatureFound = locker;
         if (!mainView.isMounted()) return;
         setLockerFeature(locker);
         const tourDone = await AppPreference.getBoolFromSF(PrefKeys.homeTourComplete);
         if (tourDone === undefined && mainView.isMounted()) setTouring(true);
       })();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [ref, mainView]);
+  }, [ref, mainView, firstOpening]);
 
   const scan = () => {
     appointmentScanFunction(ref, mainView, () => {
