@@ -96,6 +96,14 @@ test("View/Edit opens the member's profile and keeps the app's selected profile"
   await expectPainted(screen(page));
   await expect(card(page, profileIds.asha)).toHaveAttribute('data-selected', 'true');
   expect(await readStoredText(page, 'xProfileId')).toBe(profileIds.asha);
+  // Remove asks nothing here: the member goes at once.
+  const removeMenu = await openMenu(page, profileIds.meera);
+  await removeMenu.getByRole('menuitem', { name: 'Remove' }).tap();
+  await expect(
+    page.locator('ion-toast.app-toast-success').filter({ hasText: 'Successfully Deleted' }),
+  ).toHaveCount(1);
+  await expect(card(page, profileIds.meera)).toHaveCount(0);
+  await expect(card(page, profileIds.asha)).toHaveAttribute('data-selected', 'true');
   await page.goBack();
   // The Profile tab still shows the selected profile, Asha.
   await page.getByTestId('main.tab_button.profile').tap();

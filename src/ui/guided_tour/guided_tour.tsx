@@ -44,17 +44,30 @@ export function GuidedTour({
   useEffect(() => {
     const element = target.current;
     if (!element) return;
+    // Only while the element is drawn: a page kept hidden (another tab shown) waits.
+    const drawn = () =>
+      element.getClientRects().length > 0 && element.closest('.ion-page-hidden') === null;
     const measure = () => {
-      setBox(boxOf(element));
+      const next = drawn() ? boxOf(element) : null;
+      setBox((shown) =>
+        shown && next && JSON.stringify(shown) === JSON.stringify(next) ? shown : next,
+      );
     };
-    const box = element.getBoundingClientRect();
-    if (box.top < 0 || box.bottom > window.innerHeight) {
-      element.scrollIntoView({ block: 'center' });
-    }
-    const frame = requestAnimationFrame(measure);
+    let scrolled = false;
+    const check = () => {
+      if (drawn() && !scrolled) {
+        scrolled = true;
+        const r = element.getBoundingClientRect();
+        if (r.top < 0 || r.bottom > window.innerHeight) element.scrollIntoView({ block: 'center' });
+      }
+      measure();
+    };
+    const frame = requestAnimationFrame(check);
+    const timer = window.setInterval(check, 500);
     window.addEventListener('resize', measure);
     return () => {
       cancelAnimationFrame(frame);
+      window.clearInterval(timer);
       window.removeEventListener('resize', measure);
     };
   }, [target]);
