@@ -71,7 +71,9 @@ export function HomeWidget({ openRecords, openMyHealth }: HomeWidgetProps) {
         if (!mainView.isMounted()) return;
         setLockerFeature(locker);
         const tourDone = await AppPreference.getBoolFromSF(PrefKeys.homeTourComplete);
-        if (tourDone === undefined && mainView.isMounted()) setTouring(true);
+        // A session that ended meanwhile (a refused refresh clears the store) gets no tour.
+        const signedIn = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) === true;
+        if (tourDone === undefined && signedIn && mainView.isMounted()) setTouring(true);
       })();
     });
   }, [ref, mainView, firstOpening]);
