@@ -53,7 +53,7 @@ test('in English the start-up asks once for the English videos and Home for the 
   page,
 }) => {
   await signIn(page);
-  await expectPainted(page.getByTestId('home.body'), { timeout: 8_000 });
+  await expectPainted(page.getByTestId('home.appointment_card'), { timeout: 8_000 });
   await expect(page.getByTestId('home.videos.card.0')).toContainText('Yoga for back pain');
   await expect(page.getByTestId('home.blogs.card.0')).toContainText(
     'Morning walking for a stronger heart',
@@ -62,10 +62,10 @@ test('in English the start-up asks once for the English videos and Home for the 
   expect(await requestCount(page, '/api/v1/meta/6/hi-IN')).toBe(0);
   expect(await requestCount(page, '/api/v1/meta/blogs/en-US')).toBeGreaterThanOrEqual(1);
   expect(await requestCount(page, '/api/v1/meta/blogs/hi-IN')).toBe(0);
-  await expectPainted(page.getByTestId('home.ad_card'));
-  await expectPainted(page.getByTestId('home.videos.card.0'));
+  await expectPaintedInView(page.getByTestId('home.ad_card'));
+  await expectPaintedInView(page.getByTestId('home.videos.card.0'));
   // Verma's holder has no ABHA, so there is no locker to set up.
-  await expect(page.getByTestId('home.setup_locker')).toHaveCount(0);
+  await expect(page.getByTestId('home.abha_card.second_action')).toHaveCount(0);
   await expectNoSeriousA11yFindings(page, 'home content, English');
 });
 
@@ -77,16 +77,16 @@ test('in Hindi both lists and their titles are Hindi, and every screen reads wel
   await seedSignedIn(page, request, { mobile: lockerHolder });
   await inLanguage(page, 'hi-IN');
   await page.goto('/');
-  await expectPainted(page.getByTestId('home.body'), { timeout: 8_000 });
+  await expectPainted(page.getByTestId('home.appointment_card'), { timeout: 8_000 });
   await expect(page.getByTestId('home.videos.card.0')).toContainText('कमर दर्द के लिए योग');
   await expect(page.getByTestId('home.blogs.card.0')).toContainText('मज़बूत दिल के लिए सुबह की सैर');
   await expect.poll(() => requestCount(page, '/api/v1/meta/6/hi-IN')).toBe(1);
   expect(await requestCount(page, '/api/v1/meta/6/en-US')).toBe(0);
   expect(await requestCount(page, '/api/v1/meta/blogs/en-US')).toBe(0);
-  await expectPainted(page.getByTestId('home.setup_locker'));
+  await expectPainted(page.getByTestId('home.abha_card.second_action'));
   await expectNoSeriousA11yFindings(page, 'home content, Hindi');
 
-  await page.getByTestId('home.setup_locker').tap();
+  await page.getByTestId('home.abha_card.second_action').tap();
   await expectPainted(page.getByTestId('setup_locker_sheet'));
   await expectNoSeriousA11yFindings(page, 'locker set-up sheet, Hindi');
   await page.getByTestId('setup_locker_sheet.close').tap();
@@ -179,7 +179,7 @@ test('the videos: the privacy-enhanced player of the card, closed both ways, and
   const asked = await stubPlayer(page);
   await signIn(page);
   const first = page.getByTestId('home.videos.card.0');
-  await expectPainted(first, { timeout: 8_000 });
+  await expectPaintedInView(first, { timeout: 8_000 });
 
   await first.tap();
   const player = page.getByTestId('youtube_dialog.player');
@@ -242,14 +242,14 @@ test('the videos: the privacy-enhanced player of the card, closed both ways, and
 test('each tap of the consultation button toasts "Coming Soon"', async ({ page }) => {
   await signIn(page);
   const button = page.getByTestId('home.ad_card.button');
-  await expectPainted(button, { timeout: 8_000 });
+  await expectPaintedInView(button, { timeout: 8_000 });
   const toast = page.getByTestId('toast.success');
   for (let tap = 0; tap < 2; tap++) {
     await button.tap();
     await expect(toast).toContainText('Coming Soon');
     await expect(toast).toBeHidden({ timeout: 6_000 });
   }
-  await expectPainted(page.getByTestId('home.body'));
+  await expectPaintedInView(page.getByTestId('home.appointment_card'));
 });
 
 test.describe('the locker set-up of a holder with an ABHA and no locker', () => {
@@ -257,7 +257,7 @@ test.describe('the locker set-up of a holder with an ABHA and no locker', () => 
     sandbox.requests(page.request, '/api/v1/locker-setup/request');
 
   async function openSheet(page: Page) {
-    await page.getByTestId('home.setup_locker').tap();
+    await page.getByTestId('home.abha_card.second_action').tap();
     await expectPainted(page.getByTestId('setup_locker_sheet'));
   }
 
@@ -265,7 +265,7 @@ test.describe('the locker set-up of a holder with an ABHA and no locker', () => 
     page,
   }) => {
     await signIn(page, lockerHolder);
-    await expectPainted(page.getByTestId('home.setup_locker'), { timeout: 8_000 });
+    await expectPainted(page.getByTestId('home.abha_card.second_action'), { timeout: 8_000 });
     await openSheet(page);
     const consent = page.getByTestId('setup_locker_sheet.consent');
     await expect(consent).toHaveJSProperty('checked', true);
@@ -286,7 +286,7 @@ test.describe('the locker set-up of a holder with an ABHA and no locker', () => 
       timeout: 8_000,
     });
     await expect(page.getByTestId('setup_locker_sheet')).toHaveCount(0);
-    await expect(page.getByTestId('home.setup_locker')).toHaveCount(0);
+    await expect(page.getByTestId('home.abha_card.second_action')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(await lockerRequests(page)).toHaveLength(1);
   });
@@ -303,14 +303,14 @@ test.describe('the locker set-up of a holder with an ABHA and no locker', () => 
         data: { path: '/api/v1/locker-setup/request', status, body },
       });
       await signIn(page, lockerHolder);
-      await expectPainted(page.getByTestId('home.setup_locker'), { timeout: 8_000 });
+      await expectPainted(page.getByTestId('home.abha_card.second_action'), { timeout: 8_000 });
       await openSheet(page);
       await page.getByTestId('setup_locker_sheet.submit').tap();
       await expect(page.getByTestId('setup_locker_sheet')).toHaveCount(0);
       await expect(
         page.locator('[data-testid="toast.error"]', { hasText: 'Failed to request locker' }),
       ).toBeVisible({ timeout: 10_000 });
-      await expectPainted(page.getByTestId('home.setup_locker'));
+      await expectPainted(page.getByTestId('home.abha_card.second_action'));
       expect(await lockerRequests(page)).toHaveLength(1);
     });
   }

@@ -81,6 +81,9 @@ const abhaCardScreen = lazyScreen(
 const profileSelectionScreen = lazyScreen(
   () => import('../../features/profiles/views/m_profile_selection_view/m_profile_selection_view'),
 );
+const membersScreen = lazyScreen(
+  () => import('../../features/profiles/views/m_profile_members_view/view/m_profile_members_view'),
+);
 const notificationsScreen = lazyScreen(
   () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
 );
@@ -115,6 +118,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MDoctorsView: doctorsScreen.Screen,
   MAppointmentHistoryListView: appointmentHistoryScreen.Screen,
   MNotificationsView: notificationsScreen.Screen,
+  MProfileMembersView: membersScreen.Screen,
   MSetPasswordView: setPasswordScreen.Screen,
   MProfileView: profileScreen.Screen,
   MCreatAbhaAddressView: createAbhaAddressScreen.Screen,

@@ -17,6 +17,7 @@ const keptPaletteContrasts: readonly {
   { fg: '#448740', bg: '#ffffff', why: 'the primary green on white, 4.38:1' },
   { fg: null, bg: '#ff9933', why: 'text on the secondary orange, 2.1:1' },
   { fg: '#a8a8a8', bg: null, why: 'the disabled/secondary grey as text, 2.2:1' },
+  { fg: '#ec6b15', bg: '#fdfefe', why: "the orange of a token's line on near-white, 3.1:1" },
 ];
 
 interface ContrastData {

@@ -12,16 +12,23 @@ export const buildNumber = String(pkg.vitaloom.buildNumber);
 /** How the app stores a value written through its preference layer. */
 export const encoded = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
+/**
+ * The home tour counts as seen unless a journey asks for a first run: a store entry given as
+ * null is left out.
+ */
+export const firstRun = { _homeTourComplete: null } as const;
+
 /** Seeds the device store before the app's first script runs. */
-export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((seed: Record<string, string>) => {
+export async function seedStore(page: Page, entries: Record<string, string | null>): Promise<void> {
+  const seed = { _homeTourComplete: encoded('true'), ...entries };
+  await page.addInitScript((seed: Record<string, string | null>) => {
     // Only on the first load of the page, so the app's own writes survive a reload.
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(seed)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (value !== null) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }
-  }, entries);
+  }, seed);
 }
 
 /** Stores the language before the first start, beside what a journey's own seed holds. */
@@ -71,7 +78,7 @@ export const vermaHolder = '9812345670';
 export async function signIn(
   page: Page,
   mobile = vermaHolder,
-  { goto = '/', store = {} }: { goto?: string; store?: Record<string, string> } = {},
+  { goto = '/', store = {} }: { goto?: string; store?: Record<string, string | null> } = {},
 ): Promise<void> {
   await seedStore(page, {
     isOnBoard: encoded('true'),
@@ -117,7 +124,7 @@ export async function seedSignedIn(
     lifetimeSeconds?: number;
     profileId?: string;
     /** More of the device store, beside the session. */
-    store?: Record<string, string>;
+    store?: Record<string, string | null>;
   } = {},
 ): Promise<StoredSession> {
   const response = await request.post('/__sandbox/sessions', { data: { mobile, lifetimeSeconds } });
@@ -139,7 +146,10 @@ export async function seedSignedIn(
 }
 
 /** Opens the app as an onboarded user who is signed out, and waits for the sign-in screen. */
-export async function openSignIn(page: Page, more: Record<string, string> = {}): Promise<void> {
+export async function openSignIn(
+  page: Page,
+  more: Record<string, string | null> = {},
+): Promise<void> {
   await seedStore(page, {
     isOnBoard: encoded('true'),
     isFirstTimeLanguagePop: encoded('false'),

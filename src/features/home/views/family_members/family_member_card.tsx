@@ -23,7 +23,7 @@ export interface FamilyMemberCardProps {
 }
 
 /** The card's menu, drawn above everything at the button's place so the row cannot clip it. */
-function MemberMenu({
+export function MemberMenu({
   anchor,
   removable,
   testId,

@@ -7,7 +7,7 @@ import {
   IonTabs,
   useIonRouter,
 } from '@ionic/react';
-import { documentText, fitness, home, idCard, menu, person } from 'ionicons/icons';
+import { documentText, fitness, home, idCard, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
@@ -36,7 +36,6 @@ import {
   redirectToPullRecordsScreen,
 } from '../../../../app/temp/temp_providers';
 import { platform } from '../../../../platform/platform';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
 import {
   ComplianceFeatureState,
   getABHAOnBoardingFeatures,
@@ -53,7 +52,7 @@ import { clearFilterFromHome } from '../../../records/notifiers/document_filters
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
 import { lazyScreen, lazyScreenWithProps } from '../../../../app/routes/lazy_screen';
 import { BottomsheetOptionHost } from '../../../upload/views/bottomsheet_option/bottomsheet_option_host';
-import { MobileDrawer, openDrawer } from '../mobile_drawer/mobile_drawer';
+import { MobileDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { RecordsSheetHost } from '../../../records/views/filter_sheets/records_sheet_host';
 import { DocumentSheetHost } from '../../../records/views/m_list_of_upload_document_view/widgets/document_sheet_host';
@@ -90,14 +89,13 @@ const recordsTab = lazyScreenWithProps(
 const myHealthTab = lazyScreen(
   () => import('../../../vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
-const homeBody = lazyScreen(() => import('../m_home_view/home_body'));
+const homeView = lazyScreenWithProps(() => import('../m_home_view/view/m_home_view'));
 // My Profile brings its own top bar.
 const profileTab = lazyScreen(
   () => import('../../../profiles/views/m_profile_tab_view/m_profile_tab_view'),
 );
 const abhaTab = lazyScreen(() => import('./abha_tab_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
-  home: () => <homeBody.Screen />,
   myHealth: () => <myHealthTab.Screen />,
   abha: () => <abhaTab.Screen />,
 };
@@ -120,6 +118,19 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
 }
 
+/** Home brings its own top bar (drawer, logo, bell) and the dashboard. */
+function HomeTabRoot(props: { openRecords: () => void; openMyHealth: () => void }) {
+  return (
+    <TabScope tab="home">
+      <NoInternetView>
+        <IonPage data-testid="main.tab.home">
+          <homeView.Screen key="homePage" {...props} />
+        </IonPage>
+      </NoInternetView>
+    </TabScope>
+  );
+}
+
 /** The Records tab brings its own top bar and scroller; its back shows Home. */
 function RecordsTabRoot({ goHome }: { goHome: () => void }) {
   return (
@@ -133,18 +144,7 @@ function RecordsTabRoot({ goHome }: { goHome: () => void }) {
   );
 }
 
-function TabRoot({
-  tab,
-  title,
-  withMenu,
-  goHome,
-}: {
-  tab: TabId;
-  title: string;
-  withMenu: boolean;
-  goHome: () => void;
-}) {
-  const texts = useWatch(localizationManagerProvider, (m) => m);
+function TabRoot({ tab, title, goHome }: { tab: TabId; title: string; goHome: () => void }) {
   if (tab === 'profile') {
     return (
       <TabScope tab={tab}>
@@ -162,25 +162,8 @@ function TabRoot({
     <TabScope tab={tab}>
       <NoInternetView>
         <IonPage data-testid={`main.tab.${tab}`}>
-          {withMenu && (
-            <MobileAppBar
-              title={title}
-              background="#ffffff"
-              leading={
-                <button
-                  type="button"
-                  className="main-menu-button"
-                  aria-label={texts.menuLabel}
-                  data-testid="main.menu"
-                  onClick={() => void openDrawer()}
-                >
-                  <IonIcon icon={menu} aria-hidden="true" />
-                </button>
-              }
-            />
-          )}
           <IonContent className="ion-padding">
-            {!withMenu && <h1 className="main-tab-title">{title}</h1>}
+            <h1 className="main-tab-title">{title}</h1>
             {tabBodies[tab]?.()}
           </IonContent>
         </IonPage>
@@ -314,7 +297,16 @@ function MMainViewContent() {
                 key={t.id}
                 path={tabBase(t.id)}
                 element={
-                  t.id === 'records' ? (
+                  t.id === 'home' ? (
+                    <HomeTabRoot
+                      openRecords={() => {
+                        selectTab(2);
+                      }}
+                      openMyHealth={() => {
+                        selectTab(1);
+                      }}
+                    />
+                  ) : t.id === 'records' ? (
                     // The records screen clears its own filters and asks nothing on its way Home.
                     <RecordsTabRoot
                       goHome={() => {
@@ -322,12 +314,7 @@ function MMainViewContent() {
                       }}
                     />
                   ) : (
-                    <TabRoot
-                      tab={t.id}
-                      title={t.label(texts)}
-                      withMenu={t.id === 'home'}
-                      goHome={goHome}
-                    />
+                    <TabRoot tab={t.id} title={t.label(texts)} goHome={goHome} />
                   )
                 }
               />

@@ -12,10 +12,8 @@ import { IonFabButton } from '../../../../ui/ionic/ion_fab_button';
 import { IonFabList } from '../../../../ui/ionic/ion_fab_list';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
-import { openScannedFacility } from '../../../../app/deep_links/deep_link_services';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import { useAddNewMember } from '../add_member/add_new_member';
@@ -26,6 +24,7 @@ import {
   resetDocumentForm,
 } from '../../../upload/notifiers/health_document_notifier';
 import { showBottomsheetOption } from '../../../upload/views/bottomsheet_option/show_bottomsheet_option';
+import { openAppointmentScanner } from '../m_home_view/appointment_scan';
 import { afterUploadDocGoHomeProvider } from '../m_main_view/main_view_start';
 import './quick_access_widget.css';
 
@@ -89,12 +88,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
       icon: qrCodeOutline,
       label: texts.bookAppointmentText,
       run: () => {
-        MyCustomRoutes.pushMScanQrCodeView(handle, {
-          isBookAppointment: true,
-          onAppointmentScanned: (link) => {
-            openScannedFacility(handle, link);
-          },
-        });
+        openAppointmentScanner(handle);
       },
     });
   }
