@@ -5,6 +5,7 @@ import { logger } from '../logger';
 import { AppPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
 import { Notifier, provider } from '../providers/container';
+import { globalNavigatorKey } from '../routes/navigator';
 import { RoutePaths } from '../routes/route_paths';
 import { appScreenHandle, type ScreenHandle } from '../routes/screen_handle';
 import type { RefreshTokenModule } from './models/refresh_token_module';
@@ -64,7 +65,10 @@ export class RefreshTokenNotifier extends Notifier<RefreshTokenState> {
       logger.debug('session refresh failed', e);
       if (!isRefusal(e)) return { kind: 'kept', error: e };
       await AppPreference.clearAll();
-      if (context.isMounted()) context.navigator?.replaceAll(RoutePaths.splash);
+      // The app starts again as a whole: a tab's own navigator would only reset its tab.
+      if (context.isMounted()) {
+        (globalNavigatorKey.current ?? context.navigator)?.replaceAll(RoutePaths.splash);
+      }
       return { kind: 'ended' };
     }
   }

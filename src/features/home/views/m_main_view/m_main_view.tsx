@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { documentText, fitness, home, idCard, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { IonLabel } from '../../../../ui/ionic/ion_label';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
@@ -116,6 +116,21 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   const router = useIonRouter();
   const navigator = useMemo(() => routerNavigator(router, tabBase(tab)), [router, tab]);
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
+}
+
+/**
+ * Opens Home for the main view's own addresses. The outlet keeps this page, with the location it
+ * was made for, while the app leaves the main view (a session that ended goes to the splash): a
+ * redirect drawn again then would bring the user straight back. The address bar tells where the
+ * app is now.
+ */
+function HomeRedirect() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (!window.location.pathname.startsWith(RoutePaths.homeView)) return;
+    navigate(tabBase('home'), { replace: true });
+  }, [navigate]);
+  return null;
 }
 
 /** Home brings its own top bar (drawer, logo, bell) and the dashboard. */
@@ -291,7 +306,7 @@ function MMainViewContent() {
       <div id={contentId} className="ion-page">
         <IonTabs>
           <IonRouterOutlet>
-            <Route path="/homeView" element={<Navigate to={tabBase('home')} replace />} />
+            <Route path="/homeView" element={<HomeRedirect />} />
             {tabs.map((t) => (
               <Route
                 key={t.id}
@@ -325,7 +340,7 @@ function MMainViewContent() {
               )),
             )}
             {/* An address of a tab that does not exist (an old link, a typed one) opens Home. */}
-            <Route path="/homeView/*" element={<Navigate to={tabBase('home')} replace />} />
+            <Route path="/homeView/*" element={<HomeRedirect />} />
           </IonRouterOutlet>
           <IonTabBar slot="bottom" className="main-tab-bar">
             {shown.map((t, index) => (
