@@ -120,16 +120,17 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
 
 /**
  * Opens Home for the main view's own addresses. The outlet keeps this page, with the location it
- * was made for, while the app leaves the main view (a session that ended goes to the splash): a
- * redirect drawn again then would bring the user straight back. The address bar tells where the
- * app is now.
+ * was made for, while the app goes on elsewhere (another tab, or the splash once a session has
+ * ended): a redirect drawn again then would take the user away. It redirects only while the
+ * address is its own.
  */
 function HomeRedirect() {
+  const { pathname } = useLocation();
   const navigate = useNavigate();
   useEffect(() => {
-    if (!window.location.pathname.startsWith(RoutePaths.homeView)) return;
+    if (window.location.pathname !== pathname) return;
     navigate(tabBase('home'), { replace: true });
-  }, [navigate]);
+  }, [navigate, pathname]);
   return null;
 }
 

@@ -68,7 +68,11 @@ export async function runMainViewStartUp(
   context: ScreenHandle,
   onFamilyFlag: (family: boolean) => void,
 ): Promise<void> {
-  void AppPreference.addBoolToSF(PrefKeys.isLogin, true);
+  // Written only while a session is stored: Home's first loads may already have found it refused
+  // and cleared the store, and a late write would bring the ended session back at the next start.
+  void AppPreference.getStringFromSF(PrefKeys.accessToken).then(async (token) => {
+    if (token) await AppPreference.addBoolToSF(PrefKeys.isLogin, true);
+  });
   onFamilyFlag((await AppPreference.getBoolFromSF(PrefKeys.isVitaloomLogin)) ?? false);
   const memberStore = ref.read(userMemberProfileProvider);
   const members = memberStore.getMyMemberProfiles(context, ref);
