@@ -75,8 +75,15 @@ export async function expectNotPainted(
 ): Promise<void> {
   await expect
     .poll(
-      async () =>
-        (await locator.count()) === 0 ? 'gone' : await locator.first().evaluate(unpaintedReason),
+      async () => {
+        if ((await locator.count()) === 0) return 'gone';
+        // It may leave the page between the count and the look, and a look would then wait for
+        // it to come back: a short look that finds nothing counts it gone.
+        return locator
+          .first()
+          .evaluate(unpaintedReason, undefined, { timeout: 1_000 })
+          .catch(() => 'gone');
+      },
       { timeout, message: 'the element should not be painted' },
     )
     .not.toBe('');
