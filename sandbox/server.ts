@@ -27,7 +27,7 @@ import { registerTextRoutes } from './routes/texts';
 import { registerTestControls } from './routes/test_controls';
 import { registerVitalRoutes } from './routes/vitals';
 import { createState } from './state';
-import { registerStaticApp } from './static_app';
+import { registerCompression, registerStaticApp } from './static_app';
 import { createTraffic, registerTraffic } from './traffic';
 
 export interface SandboxOptions {
@@ -90,6 +90,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     }
     void json(request, text, done);
   });
+
+  await registerCompression(app);
 
   // Added before CORS so that preflights, which CORS answers straight away, are recorded too.
   registerTraffic(app, traffic);

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { ENV_FILE, rewriteEnv } from './static_app';
+import { ENV_FILE, IMMUTABLE_CACHE, rewriteEnv } from './static_app';
 import { makeDist, startSandbox, tenant } from './test_helpers';
 
 const indexHtml = '<!doctype html><div id="root"></div>';
@@ -94,6 +95,86 @@ describe('built app', () => {
 
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ errors: [{ code: 'not_found' }] });
+  });
+});
+
+describe('served as a deployment serves it', () => {
+  // Above the size under which compressing is not worth it.
+  const bigScript = `export const words = ${JSON.stringify('vitaloom '.repeat(400))};\n`;
+  const bigPage = `<!doctype html><style>${'.launch{color:#346e9c}'.repeat(80)}</style><div id="root"></div>`;
+  const files = {
+    'index.html': bigPage,
+    'assets/index-9f8e7d.js': bigScript,
+    'favicon.svg': '<svg/>',
+    [ENV_FILE]: 'BASE_URL=http://localhost:8080/api/v1/\n',
+  };
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each([
+    { accepts: 'gzip, deflate, br', encoding: 'br' as const },
+    { accepts: 'gzip', encoding: 'gzip' as const },
+  ])('compresses the script and the page as $encoding for "$accepts"', async (c) => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+    for (const [url, body] of [
+      ['/assets/index-9f8e7d.js', bigScript],
+      ['/', bigPage],
+      ['/homeView/records', bigPage],
+    ] as const) {
+      const response = await app.inject({ url, headers: { 'accept-encoding': c.accepts } });
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['content-encoding'], url).toBe(c.encoding);
+      expect(response.headers.vary, url).toMatch(/accept-encoding/i);
+      expect(decode[c.encoding](response.rawPayload).toString('utf8'), url).toBe(body);
+    }
+  });
+
+  it('sends plain bytes to a client that asks for none', async () => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+    const response = await app.inject({ url: '/assets/index-9f8e7d.js' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(bigScript);
+  });
+
+  it.each([
+    { url: '/assets/index-9f8e7d.js', cache: IMMUTABLE_CACHE },
+    { url: '/', cache: 'no-store' },
+    { url: '/index.html', cache: 'no-store' },
+    { url: '/homeView/home', cache: 'no-store' },
+    { url: `/${ENV_FILE}`, cache: 'no-store' },
+    { url: '/favicon.svg', cache: 'public, max-age=0' },
+  ])('gives $url the lifetime "$cache"', async ({ url, cache }) => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+    const response = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it('lets no missing asset be kept', async () => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+    const response = await app.inject({ url: '/assets/index-000000.js' });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['cache-control']).toBeUndefined();
+  });
+
+  it("compresses a service answer and takes the app's bodies as they come", async () => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+    const url = '/api/v1/meta/app-content/en-US/1669460775';
+    const answer = await app.inject({ url, headers: { ...tenant, 'accept-encoding': 'br, gzip' } });
+    expect(answer.headers['content-encoding']).toBe('br');
+    const plain = await app.inject({ url, headers: tenant });
+    expect(JSON.parse(brotliDecompressSync(answer.rawPayload).toString('utf8'))).toEqual(
+      plain.json(),
+    );
+
+    // A body is never unpacked on the way in: what a route and the record see is what came.
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/profile/device-info/register',
+      headers: { ...tenant, 'content-type': 'text/plain', 'content-encoding': 'gzip' },
+      payload: 'as sent',
+    });
+    const recorded = await app.inject({ url: '/__sandbox/requests' });
+    expect(recorded.json()).toMatchObject({ requests: [{}, {}, { body: 'as sent' }] });
   });
 });
 

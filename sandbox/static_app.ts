@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isServicePath, pathOf, sendError } from './errors';
@@ -42,6 +43,28 @@ function wantsAppShell(request: FastifyRequest, path: string): boolean {
   return !(path.split('/').pop() ?? '').includes('.');
 }
 
+/** What the build names by content hash: a new build gives new names, so these never change. */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+
+/**
+ * Compresses replies as a deployment's front server would: brotli where the browser takes it,
+ * else gzip. Registered before any route, since it fits itself onto each route as it is added.
+ * Event channels opt out on their route (`compress: false`): a compressor holds back what it
+ * has not filled a block with, and an event must reach the app when it is sent.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    // Request bodies reach the routes (and the record of what the app sent) as they were sent.
+    globalDecompression: false,
+  });
+}
+
+function isUnder(dir: string, file: string): boolean {
+  const path = relative(dir, file);
+  return path !== '' && !path.startsWith('..') && !path.startsWith(sep);
+}
+
 export interface StaticAppOptions {
   distDir: string;
   port: number;
@@ -53,10 +76,15 @@ export async function registerStaticApp(
 ): Promise<void> {
   // index.html and the env file are read per request rather than served as static files:
   // neither may be cached, the env file is rewritten, and a missing build must not stop the API.
+  const assetsDir = join(distDir, 'assets');
   await app.register(fastifyStatic, {
     root: distDir,
     wildcard: false,
     globIgnore: ['index.html', ENV_FILE],
+    // Other files (the icon) keep the plain default: they are named the same in every build.
+    setHeaders: (reply: FastifyReply, file: string) => {
+      if (isUnder(assetsDir, file)) reply.header('cache-control', IMMUTABLE_CACHE);
+    },
   });
 
   const sendAppShell = async (reply: FastifyReply): Promise<FastifyReply> => {
@@ -73,6 +101,16 @@ export async function registerStaticApp(
 
   app.get('/', (_request, reply) => sendAppShell(reply));
   app.get('/index.html', (_request, reply) => sendAppShell(reply));
+  // Client-side routes answer from a route rather than the not-found handler, because only
+  // routes get the compressing hook; anything else still ends in the not-found handler.
+  app.get('/*', (request, reply) => {
+    const path = pathOf(request.url);
+    if (isServicePath(path) || !wantsAppShell(request, path)) {
+      reply.callNotFound();
+      return reply;
+    }
+    return sendAppShell(reply);
+  });
 
   app.get(`/${ENV_FILE}`, async (_request, reply) => {
     const text = await readOptional(join(distDir, ENV_FILE));

@@ -1,14 +1,20 @@
-// Measures the production build: what the first screens cost to download and how soon they paint.
-// It fails when a size passes its budget; the timings are printed, never judged.
+// Measures the production build as the sandbox serves it (compressed): what the first screens
+// cost to download and how soon they paint, for a new and for a returning user. It fails when a
+// size passes its budget; the timings are printed, never judged.
 import { createServer } from 'node:net';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../sandbox/server';
+import { seedSignedIn } from '../tests/e2e/support/app';
 import { photoPreviewLongestTask } from './bench_picture';
 import { budgetFailures, describeSizes, readBuildSizes } from './bundle_sizes';
 import { chromiumArgs, findChromium } from './chromium';
 
 const dist = 'dist';
 const runs = 5;
+/** The mark the splash sets when its fixed wait ends (see the splash view). */
+const splashWaitEndedMark = 'splash-wait-ended';
+/** How long the main thread is watched, after a screen shows, for the longest task that follows. */
+const settleMs = 3000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -25,42 +31,144 @@ function freePort(): Promise<number> {
 }
 
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-async function timings(port: number) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const firstPaint: number[] = [];
-  const onboarding: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`http://localhost:${port}/`);
-      const shownAt = await page.waitForFunction(
-        () => document.querySelector('[data-testid="on_boarding.view"]') && performance.now(),
-        undefined,
-        { polling: 'raf', timeout: 20_000 },
-      );
-      onboarding.push(Number(await shownAt.jsonValue()));
-      firstPaint.push(
-        await page.evaluate(
-          () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
-        ),
-      );
-      await context.close();
+/** One start of the app: when each milestone came (ms from navigation), what was fetched by then. */
+interface StartRun {
+  firstPaint: number;
+  firstPaintBytes: number;
+  waitEnded: number;
+  shown: number;
+  shownBytes: number;
+  longestTaskAfter: number;
+}
+
+/** Runs in the page before its first script: records every long task. */
+function installProbes(): void {
+  const w = window as unknown as { benchTasks: { start: number; duration: number }[] };
+  w.benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      w.benchTasks.push({ start: entry.startTime, duration: entry.duration });
     }
-  } finally {
-    await browser.close();
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// The functions below run in the page. They name no inner functions: tsx wraps named ones in a
+// helper that exists only in Node.
+
+/**
+ * In the page: performance.now() once every selector is painted (present, with a box, and no
+ * ancestor at opacity 0 or hidden: Ionic keeps pages it is leaving in the DOM), else false.
+ */
+function paintedAt(selectors: string[]): number | false {
+  for (const selector of selectors) {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') {
+        return false;
+      }
+    }
   }
-  return { firstPaint: median(firstPaint), onboarding: median(onboarding) };
+  return performance.now();
+}
+
+/** In the page: what it read from the network, and when, measured after a screen was shown. */
+function readRun(args: { shown: number; mark: string }): StartRun {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
+  // Bytes as they came over the wire (compressed bodies and their headers), by each time.
+  const [firstPaintBytes = 0, shownBytes = 0] = [paint, args.shown].map((at) =>
+    entries
+      .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+      .reduce((sum, e) => sum + e.transferSize, 0),
+  );
+  const tasks = (window as unknown as { benchTasks: { start: number; duration: number }[] })
+    .benchTasks;
+  return {
+    firstPaint: paint,
+    firstPaintBytes,
+    waitEnded: performance.getEntriesByName(args.mark)[0]?.startTime ?? Number.NaN,
+    shown: args.shown,
+    shownBytes,
+    longestTaskAfter: Math.max(
+      0,
+      ...tasks.filter((t) => t.start + t.duration > args.shown).map((t) => t.duration),
+    ),
+  };
+}
+
+async function startOnce(
+  browser: Browser,
+  origin: string,
+  signedIn: boolean,
+  selectors: string[],
+): Promise<StartRun> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(installProbes);
+    if (signedIn) await seedSignedIn(page, context.request);
+    await page.goto('/');
+    const handle = await page.waitForFunction(paintedAt, selectors, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
+    const shown = Number(await handle.jsonValue());
+    await page.waitForTimeout(settleMs);
+    return await page.evaluate(readRun, { shown, mark: splashWaitEndedMark });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Medians over `runs` starts, field by field. */
+async function startMedians(
+  browser: Browser,
+  origin: string,
+  signedIn: boolean,
+  selectors: string[],
+): Promise<StartRun> {
+  const all: StartRun[] = [];
+  for (let i = 0; i < runs; i++) all.push(await startOnce(browser, origin, signedIn, selectors));
+  const field = (k: keyof StartRun) => median(all.map((r) => r[k]));
+  return {
+    firstPaint: field('firstPaint'),
+    firstPaintBytes: field('firstPaintBytes'),
+    waitEnded: field('waitEnded'),
+    shown: field('shown'),
+    shownBytes: field('shownBytes'),
+    longestTaskAfter: field('longestTaskAfter'),
+  };
+}
+
+const ms = (v: number) => `${v.toFixed(0).padStart(5)} ms`;
+const kb = (v: number) => `${(v / 1024).toFixed(1)} KB fetched (compressed)`;
+
+function report(title: string, shownAs: string, r: StartRun): string[] {
+  return [
+    `${title} (4x CPU slow-down, median of ${runs}, from navigation):`,
+    `  launch screen first paint  ${ms(r.firstPaint)}   ${kb(r.firstPaintBytes)}`,
+    `  splash wait ended          ${ms(r.waitEnded)}`,
+    `  ${shownAs.padEnd(26)} ${ms(r.shown)}   ${kb(r.shownBytes)}`,
+    `  longest task after it      ${ms(r.longestTaskAfter)}   (watched for ${settleMs} ms)`,
+  ];
 }
 
 async function main() {
@@ -68,20 +176,25 @@ async function main() {
   for (const line of describeSizes(size)) console.log(line);
 
   const port = await freePort();
-  // The test controls open the session the photo preview is measured in.
+  // The test controls open the sessions of the returning user and the photo preview.
   const server = await buildServer({ distDir: dist, port, testControls: true, logger: false });
   await server.listen({ port, host: 'localhost' });
+  const origin = `http://localhost:${port}`;
   try {
-    const t = await timings(port);
-    console.log(
-      `Splash first paint (4x CPU slow-down, median of ${runs}): ${t.firstPaint.toFixed(0)} ms`,
-    );
-    console.log(
-      `Onboarding shown (4x CPU slow-down, median of ${runs}):   ${t.onboarding.toFixed(0)} ms`,
-    );
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     try {
-      const longest = await photoPreviewLongestTask(browser, `http://localhost:${port}`);
+      const fresh = await startMedians(browser, origin, false, [
+        '[data-testid="on_boarding.view"]',
+      ]);
+      for (const line of report('A new user', 'onboarding shown', fresh)) console.log(line);
+      const returning = await startMedians(browser, origin, true, [
+        'ion-tab-bar.main-tab-bar',
+        '[data-testid="home.cards.first"]',
+      ]);
+      for (const line of report('A returning user', 'tab bar and first card', returning)) {
+        console.log(line);
+      }
+      const longest = await photoPreviewLongestTask(browser, origin);
       console.log(`12-megapixel photo preview, longest main-thread task: ${longest.toFixed(0)} ms`);
     } finally {
       await browser.close();

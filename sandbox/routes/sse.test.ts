@@ -71,7 +71,12 @@ describe('event channels', () => {
     const leaving = new AbortController();
     const response = await fetch(`${address}/events/chan-1`, {
       method: 'POST',
-      headers: { authorization: token, origin: 'http://localhost:5173' },
+      // Offered compression as browsers offer it: events must still arrive one by one.
+      headers: {
+        authorization: token,
+        origin: 'http://localhost:5173',
+        'accept-encoding': 'br, gzip',
+      },
       signal: leaving.signal,
     });
     // A second listener that never leaves: closing the server must not wait for it.
@@ -82,6 +87,7 @@ describe('event channels', () => {
 
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/event-stream');
+    expect(response.headers.get('content-encoding')).toBeNull();
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
 
     const reading = readUntil(response, 'data: second\n\n');

@@ -90,7 +90,8 @@ export function registerSseRoutes(
     done();
   });
 
-  app.post<{ Params: { id: string } }>('/events/:id', (request, reply) => {
+  // Never compressed: a compressor would hold the events back until its block is full.
+  app.post<{ Params: { id: string } }>('/events/:id', { compress: false }, (request, reply) => {
     if (!requireSession(state, request, reply)) return reply;
     const { id } = request.params;
     const stream = channels.open(id);

@@ -30,6 +30,38 @@ test.describe('start-up and the splash', () => {
       .not.toBeNull();
   });
 
+  test('the two seconds run from the launch screen, however late the scripts draw the splash', async ({
+    page,
+  }) => {
+    // A slow start: the scripts mount the splash only after 1.5 s.
+    await page.route('**/envProdNonABHAAbdm.env', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.goto('/');
+    // When the onboarding pages were painted, on the page's clock: no ancestor at opacity 0.
+    const shown = await page.waitForFunction(
+      () => {
+        const view = document.querySelector('[data-testid="on_boarding.view"]');
+        if (!view) return false;
+        for (let node: Element | null = view; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity === '0') return false;
+        }
+        return performance.now();
+      },
+      undefined,
+      { polling: 'raf', timeout: 8_000 },
+    );
+    const shownAt = Number(await shown.jsonValue());
+    const launchPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    await expectPainted(page.getByTestId('on_boarding.view'));
+    // Counted from the splash's mount it would be 3.5 s and more.
+    expect(shownAt - launchPaint).toBeGreaterThanOrEqual(1_990);
+    expect(shownAt - launchPaint).toBeLessThan(3_000);
+  });
+
   test('a signed-in user goes to the main view', async ({ page, request }) => {
     await seedSignedIn(page, request);
     await page.goto('/');

@@ -17,6 +17,30 @@ import { ForceUpdateDialog } from '../force_update_dialog';
 import './m_splash_view.css';
 
 export const splashDelayMs = 2000;
+export const splashWaitEndedMark = 'splash-wait-ended';
+
+/**
+ * What is left of the splash's wait at `now` when its first frame painted at `paintedAt` (both on
+ * the page's clock); a paint the browser did not report counts as now.
+ */
+export function remainingSplashWait(paintedAt: number | undefined, now: number): number {
+  if (paintedAt === undefined) return splashDelayMs;
+  return Math.min(splashDelayMs, Math.max(0, paintedAt + splashDelayMs - now));
+}
+
+let launchScreenWaitTaken = false;
+
+/**
+ * The HTML launch screen is the first splash's first frame, so its 2 s run from that paint rather
+ * than from when the scripts got to draw it again; a splash opened later (after a refused token
+ * refresh) waits its full 2 s.
+ */
+function splashWaitMs(): number {
+  if (launchScreenWaitTaken) return splashDelayMs;
+  launchScreenWaitTaken = true;
+  const paint = performance.getEntriesByName('first-paint')[0];
+  return remainingSplashWait(paint?.startTime, performance.now());
+}
 
 interface SplashScreen {
   readonly isMounted: () => boolean;
@@ -43,7 +67,9 @@ export async function splashRoutingDecision(
     : isOnBoard
       ? RoutePaths.loginView
       : RoutePaths.onBoarding;
-  await Promise.all([wait(splashDelayMs), preloadScreen(destination)]);
+  // The mark lets the bench see when the fixed wait ended, apart from when the next screen drew.
+  const waited = wait(splashWaitMs()).then(() => performance.mark(splashWaitEndedMark));
+  await Promise.all([waited, preloadScreen(destination)]);
   const navigator = globalNavigatorKey.current;
   if (!screen.isMounted() || !navigator) return;
   if (isLogin) {

@@ -4,7 +4,7 @@ import { enc, installFakePlatform } from '../../../test/test_platform';
 import { ProviderContainer } from '../../providers/container';
 import { globalNavigatorKey } from '../../routes/navigator';
 import { recordingNavigator } from '../../../test/recording_navigator';
-import { splashRoutingDecision } from './m_splash_view';
+import { remainingSplashWait, splashRoutingDecision } from './m_splash_view';
 
 async function decide(store: Record<string, string>, mounted = true) {
   installFakePlatform({ store, buildNumber: '1' });
@@ -63,5 +63,17 @@ describe('where the splash goes', () => {
 
   it('does nothing once the splash has left the screen', async () => {
     expect((await decide({ isLogin: enc('true') }, false)).log).toEqual([]);
+  });
+});
+
+describe('the wait counts from the launch screen', () => {
+  it.each([
+    ['painted just now', 1000, 1000, 2000],
+    ['painted 700 ms before the splash decides', 300, 1000, 1300],
+    ['painted longer ago than the wait', 100, 2600, 0],
+    ['no paint reported', undefined, 900, 2000],
+    ['a paint reported after now', 1200, 1000, 2000],
+  ])('%s', (_name, paintedAt, now, left) => {
+    expect(remainingSplashWait(paintedAt, now)).toBe(left);
   });
 });

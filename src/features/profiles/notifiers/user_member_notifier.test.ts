@@ -19,6 +19,7 @@ import {
   selectedProfileModelProvider,
   selectedProfileProvider,
 } from './selected_profile_providers';
+import { UserMemberModel } from '../models/user_member_model';
 import { userMemberProfileProvider } from './user_member_notifier';
 import { userProfileProvider } from './user_profile_notifier';
 
@@ -169,5 +170,73 @@ describe('finding and replacing members', () => {
       isVideosLoading: false,
       userMemberModel: { result: [{ profileId: 'amy' }] },
     });
+  });
+});
+
+describe('waiting for the list to store the selected profile', () => {
+  /** Whether the promise has settled by the time the pending work has run. */
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  }
+
+  it('settles after a good load has stored the id, not before', async () => {
+    signedInDevice();
+    let answer: (() => void) | undefined;
+    const service = fakeService([bob], {
+      getMyProfile: () =>
+        new Promise((resolve) => {
+          answer = () => {
+            resolve(UserMemberModel.fromJson({ errors: [], result: [bob] }));
+          };
+        }),
+    });
+    const { ref } = containerFor(service);
+    const notifier = ref.read(userMemberProfileProvider);
+    const stored = notifier.whenProfileStored();
+    const loading = notifier.getMyMemberProfiles(testScreen(), ref);
+    expect(await settled(stored)).toBe(false);
+    answer?.();
+    await stored;
+    expect(await AppPreference.getStringFromSF('xProfileId')).toBe('bob');
+    await loading;
+  });
+
+  it('waits past a failed load and an empty list for the next load that stores one', async () => {
+    signedInDevice();
+    const answers = [
+      () => Promise.reject(httpError(500, envelope('e1', 'down'))),
+      () => Promise.resolve(UserMemberModel.fromJson({ errors: [], result: [] })),
+      () => Promise.resolve(UserMemberModel.fromJson({ errors: [], result: [amy] })),
+    ];
+    const service = fakeService([amy], {
+      getMyProfile: () => answers.shift()?.() ?? Promise.reject(new Error('no more answers')),
+    });
+    const { ref } = containerFor(service);
+    const notifier = ref.read(userMemberProfileProvider);
+    const stored = notifier.whenProfileStored();
+    await notifier.getMyMemberProfiles(testScreen(), ref);
+    await notifier.getMyMemberProfiles(testScreen(), ref);
+    expect(await settled(stored)).toBe(false);
+    await notifier.getMyMemberProfiles(testScreen(), ref);
+    expect(await settled(stored)).toBe(true);
+  });
+
+  it('never settles for a notifier that a sign-in reset dropped mid-load', async () => {
+    signedInDevice();
+    const { ref } = containerFor(
+      fakeService([bob], {
+        getMyProfile: () => {
+          ref.reset(['userMemberProfileProvider']);
+          return Promise.resolve(UserMemberModel.fromJson({ errors: [], result: [bob] }));
+        },
+      }),
+    );
+    const notifier = ref.read(userMemberProfileProvider);
+    const stored = notifier.whenProfileStored();
+    await notifier.getMyMemberProfiles(testScreen(), ref);
+    expect(await settled(stored)).toBe(false);
   });
 });

@@ -36,6 +36,24 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
     super({ isLoading: false, isVideosLoading: false });
   }
 
+  /** Who waits for a load to store the selected profile's id; see `whenProfileStored`. */
+  private readonly profileStoredWaiters = new Set<() => void>();
+
+  /**
+   * Settles when a load of the list next stores the selected profile's id (a load already on
+   * its way counts). A failed load settles nothing: the promise waits for the next good one, and
+   * after a sign-in reset, which drops this notifier, for ever.
+   */
+  whenProfileStored(): Promise<void> {
+    return new Promise((resolve) => this.profileStoredWaiters.add(resolve));
+  }
+
+  private settleProfileStored(): void {
+    const waiters = [...this.profileStoredWaiters];
+    this.profileStoredWaiters.clear();
+    for (const resolve of waiters) resolve();
+  }
+
   private isAlive(ref: ProviderContainer): boolean {
     return ref.isCreated(userMemberProfileProvider) && ref.read(userMemberProfileProvider) === this;
   }
@@ -77,6 +95,7 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
           await AppPreference.addStringToSF(PrefKeys.xProfileId, selectedId);
         }
         if (!this.isAlive(ref)) return;
+        if (selectedId !== undefined) this.settleProfileStored();
         const record = await ref
           .read(userProfileProvider)
           .getMyProfile(context, selectedId ?? '', ref, { showLoader: showLoading });

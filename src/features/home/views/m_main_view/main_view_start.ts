@@ -19,8 +19,17 @@ function reportQuietly(duty: string) {
   };
 }
 
-/** Registers this installation's push token with the signed-in profile. */
-export async function registerPushToken(ref: ProviderContainer, context: ScreenHandle) {
+/**
+ * Registers this installation's push token with the signed-in profile. The service files the
+ * device under the profile sent as `X-ProfileId`, which only the member list stores for sure (a
+ * first sign-in has none before it, a stored one may be stale), so the request waits for
+ * `profileStored`; the token and the device data are asked for meanwhile.
+ */
+export async function registerPushToken(
+  ref: ProviderContainer,
+  context: ScreenHandle,
+  profileStored: Promise<void>,
+) {
   const p = platform();
   // The answer changes nothing: without permission the token is simply absent.
   await p.push.requestPermission();
@@ -31,6 +40,8 @@ export async function registerPushToken(ref: ProviderContainer, context: ScreenH
     model: device.model,
     platform: 'android',
   };
+  await profileStored;
+  // A sign-out meanwhile leaves the main view; the registration then belongs to no one.
   if (!context.isMounted()) return;
   void ref.read(linkWithAbhaProvider).updateFCMToken(
     context,
@@ -75,10 +86,13 @@ export async function runMainViewStartUp(
   });
   onFamilyFlag((await AppPreference.getBoolFromSF(PrefKeys.isVitaloomLogin)) ?? false);
   const memberStore = ref.read(userMemberProfileProvider);
+  // Asked before the load starts, so that this very load counts; a failed one leaves the
+  // registration waiting for the next load that succeeds (a retry, a reload of the list).
+  const profileStored = memberStore.whenProfileStored();
   const members = memberStore.getMyMemberProfiles(context, ref);
   memberStore.getDoctorsList(ref).catch(reportQuietly('video list'));
   ref.read(isLoginFlowProvider).value = false;
-  registerPushToken(ref, context).catch(reportQuietly('push token registration'));
+  registerPushToken(ref, context, profileStored).catch(reportQuietly('push token registration'));
   checkStoreUpdate().catch(reportQuietly('store update check'));
   // The link's replay asks whether the selected profile has an ABHA, which only the member
   // list can tell: asked any earlier, a user with an ABHA would be told to create one.
