@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /**
  * Whether the page that holds `element` is the one on the screen. Ionic keeps the pages it has
@@ -23,15 +23,18 @@ function pagesAround(element: Element): Element[] {
 }
 
 /**
- * Follows `isPageShown` for the element behind `target` from the moment it is drawn, so a page
- * Ionic keeps can stop its observers, timers, players and loads while it is hidden and take them
- * up again when it shows. False until the element is there.
+ * Follows `isPageShown` for the element given to `ref` (any element of the page), so a page Ionic
+ * keeps can stop its observers, timers, players and loads while it is hidden and take them up
+ * again when it shows. False while no element is there (a screen the offline page stands in for).
  */
-export function usePageShown(target: RefObject<Element | null>): boolean {
+export function usePageShown(): { ref: (element: Element | null) => void; shown: boolean } {
+  const [element, setElement] = useState<Element | null>(null);
   const [shown, setShown] = useState(false);
   useLayoutEffect(() => {
-    const element = target.current;
-    if (!element) return;
+    if (!element) {
+      setShown(false);
+      return;
+    }
     const check = () => {
       setShown(isPageShown(element));
     };
@@ -44,6 +47,6 @@ export function usePageShown(target: RefObject<Element | null>): boolean {
     return () => {
       watch.disconnect();
     };
-  }, [target]);
-  return shown;
+  }, [element]);
+  return { ref: setElement, shown };
 }

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { errorToast, sandbox, vermaHolder, type RecordedRequest } from './support/app';
+import { expectPainted } from './support/painted';
+import { openSignedIn } from './support/stored_sign_in';
+
+const listPath = '/api/v1/health-document/get';
+const skipOf = (r: RecordedRequest) =>
+  (r.body as { page?: { skipCount?: number } }).page?.skipCount;
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+async function openTab(page: Page, tab: string) {
+  await page.getByTestId(`main.tab_button.${tab}`).tap();
+  await expect(page).toHaveURL(new RegExp(`/homeView/${tab}$`));
+  await expectPainted(page.getByTestId(`main.tab.${tab}`));
+}
+
+test('a Records page left behind asks for no more pages, even when the service fails', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, vermaHolder);
+  await openTab(page, 'records');
+  await expectPainted(page.locator('.records-card').first());
+  await openTab(page, 'myHealth');
+  await openTab(page, 'home');
+  await expectPainted(page.getByTestId('home.bell'));
+  // A tap on Home asks for the plain first page again (its filters are cleared); the Records
+  // page, hidden now, asks for nothing, and a failure from here on would show on Home.
+  await expect
+    .poll(async () => (await sandbox.sent(request, listPath)).map(skipOf))
+    .toEqual([0, 0]);
+  await request.post('/__sandbox/override', {
+    data: { method: 'POST', path: listPath, status: 500, times: 5 },
+  });
+  // Long enough for a hidden list to have asked for several pages.
+  await page.waitForTimeout(1_500);
+  expect((await sandbox.sent(request, listPath)).map(skipOf)).toEqual([0, 0]);
+  await expect(errorToast(page)).toHaveCount(0);
+
+  // Shown again, the list is as it was left, and reaching its end asks for the next page.
+  await request.delete('/__sandbox/overrides');
+  await openTab(page, 'records');
+  await expectPainted(page.locator('.records-card').first());
+  await page.getByTestId('records.end').scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => (await sandbox.sent(request, listPath)).map(skipOf))
+    .toEqual([0, 0, 10]);
+});
+
+const searchPath = '/api/v1/notification/search';
+
+/** A person's pull on the list, from near its top down the screen. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 210; y <= 600; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const { name, fail, says } of [
+  {
+    name: 'no connection',
+    fail: (page: Page) =>
+      page.route(`**${searchPath}**`, (route) => route.abort('internetdisconnected'), { times: 1 }),
+    says: 'No Internet',
+  },
+  {
+    name: 'a service fault',
+    fail: (page: Page) =>
+      page.request.post('/__sandbox/override', {
+        data: { method: 'GET', path: searchPath, status: 500, times: 1 },
+      }),
+    says: 'Something Went Wrong',
+  },
+]) {
+  test(`Notifications that fail to load (${name}) say so, and a pull loads them`, async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, vermaHolder);
+    await expectPainted(page.getByTestId('home.bell'));
+    await fail(page);
+    await page.getByTestId('home.bell').tap();
+    const failed = page.getByTestId('notifications.failed');
+    await expectPainted(failed);
+    await expect(failed).toContainText(says);
+    await expect(page.getByTestId('notifications.empty')).toHaveCount(0);
+
+    const asked = (await sandbox.sent(request, searchPath)).length;
+    await pullDown(page);
+    await expect
+      .poll(async () => (await sandbox.sent(request, searchPath)).length)
+      .toBeGreaterThan(asked);
+    await expectPainted(page.locator('[data-testid^="notifications.card."]').first());
+    await expect(failed).toHaveCount(0);
+  });
+}
+
+test('Notifications lost with the connection load again when it is back', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, vermaHolder);
+  await expectPainted(page.getByTestId('home.bell'));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // The first page is on its way when the connection goes.
+  await page.route(
+    `**${searchPath}**`,
+    async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  await page.getByTestId('home.bell').tap();
+  await expectPainted(page.getByTestId('notifications.view'));
+  await page.context().setOffline(true);
+  release();
+  await expectPainted(page.getByTestId('no_internet'));
+  await page.context().setOffline(false);
+  await expectPainted(page.locator('[data-testid^="notifications.card."]').first());
+  await expect(page.getByTestId('notifications.empty')).toHaveCount(0);
+  await expect(page.getByTestId('notifications.failed')).toHaveCount(0);
+});
