@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorToast, sandbox, vermaHolder, type RecordedRequest } from './support/app';
+import {
+  encoded,
+  errorToast,
+  sandbox,
+  seedSignedIn,
+  vermaHolder,
+  type RecordedRequest,
+} from './support/app';
 import { expectPainted } from './support/painted';
-import { openSignedIn } from './support/stored_sign_in';
+import { openSignedIn, profileIds } from './support/stored_sign_in';
 
 const listPath = '/api/v1/health-document/get';
 const skipOf = (r: RecordedRequest) =>
@@ -130,4 +137,35 @@ test('Notifications lost with the connection load again when it is back', async 
   await expectPainted(page.locator('[data-testid^="notifications.card."]').first());
   await expect(page.getByTestId('notifications.empty')).toHaveCount(0);
   await expect(page.getByTestId('notifications.failed')).toHaveCount(0);
+});
+
+test('removing the selected member moves the bell’s count to the holder’s', async ({
+  page,
+  request,
+}) => {
+  // The family features are on: the drawer offers the members screen.
+  await seedSignedIn(page, request, {
+    profileId: profileIds.rohan,
+    store: { isVitaloomLogin: encoded('true') },
+  });
+  await page.goto('/');
+  const badge = page.getByTestId('home.bell.badge');
+  await expect(badge).toHaveText('0');
+  await page.getByTestId('main.menu').tap();
+  await page.getByTestId('drawer.family').tap();
+  const rohan = page.getByTestId(`members.card.${profileIds.rohan}`);
+  await expectPainted(rohan);
+  await rohan.getByTestId(`members.card.${profileIds.rohan}.menu`).tap();
+  const menu = page.getByTestId(`members.card.${profileIds.rohan}.menu_list`);
+  await expectPainted(menu);
+  await menu.getByRole('menuitem', { name: 'Remove' }).tap();
+  await expect(rohan).toHaveCount(0);
+  await expect(page.getByTestId(`members.card.${profileIds.asha}`)).toHaveAttribute(
+    'data-selected',
+    'true',
+  );
+  await page.goBack();
+  await expectPainted(page.getByTestId('home.bell'));
+  // The holder has ten unread notifications.
+  await expect(badge).toHaveText('10');
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 /**
  * Whether the page that holds `element` is the one on the screen. Ionic keeps the pages it has
@@ -23,30 +23,26 @@ function pagesAround(element: Element): Element[] {
 }
 
 /**
- * Follows `isPageShown` for the element given to `ref` (any element of the page), so a page Ionic
- * keeps can stop its observers, timers, players and loads while it is hidden and take them up
- * again when it shows. False while no element is there (a screen the offline page stands in for).
+ * Follows `isPageShown` for the element given to the returned callback ref (any element of the
+ * page), so a page Ionic keeps can stop its observers, timers, players and loads while it is
+ * hidden and take them up again when it shows. False while no element is there.
  */
-export function usePageShown(): { ref: (element: Element | null) => void; shown: boolean } {
+export function usePageShown(): readonly [(element: Element | null) => void, boolean] {
   const [element, setElement] = useState<Element | null>(null);
-  const [shown, setShown] = useState(false);
-  useLayoutEffect(() => {
-    if (!element) {
-      setShown(false);
-      return;
-    }
-    const check = () => {
-      setShown(isPageShown(element));
-    };
-    check();
-    // Ionic shows and hides a page by its class alone; the page elements outlive this effect.
-    const watch = new MutationObserver(check);
-    for (const page of pagesAround(element)) {
-      watch.observe(page, { attributes: true, attributeFilter: ['class'] });
-    }
-    return () => {
-      watch.disconnect();
-    };
-  }, [element]);
-  return { ref: setElement, shown };
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!element) return () => undefined;
+      // Ionic shows and hides a page by its class alone; the page elements outlive this watch.
+      const watch = new MutationObserver(changed);
+      for (const page of pagesAround(element)) {
+        watch.observe(page, { attributes: true, attributeFilter: ['class'] });
+      }
+      return () => {
+        watch.disconnect();
+      };
+    },
+    [element],
+  );
+  const shown = useSyncExternalStore(subscribe, () => isPageShown(element));
+  return [setElement, shown];
 }

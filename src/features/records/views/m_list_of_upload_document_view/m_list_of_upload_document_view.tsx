@@ -143,10 +143,10 @@ export default function MListOfUploadDocumentView({ onBack }: { onBack?: () => v
   }, [atRoot, back]);
 
   const held = useMemo(() => documents ?? [], [documents]);
-  const page = usePageShown();
+  const [markPage, shown] = usePageShown();
   const end = useEndOfList(() => {
     void loadNextPage(ref, handle);
-  }, page.shown);
+  }, shown);
   const rows = useMemo(
     () => (tab === DocumentTab.timeline ? timelineRows(groupByMonth(held)) : []),
     [tab, held],
@@ -221,7 +221,7 @@ export default function MListOfUploadDocumentView({ onBack }: { onBack?: () => v
             />
           )}
           {/* A fixed height, so the end marker never moves when the spinner comes and goes. */}
-          <div ref={page.ref} className="records-footer">
+          <div ref={markPage} className="records-footer">
             {isLoading && held.length > 0 && <LoadingWidget size={28} />}
           </div>
           {held.length > 0 && <div ref={end} data-testid="records.end" className="records-end" />}
