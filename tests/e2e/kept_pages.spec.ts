@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   encoded,
   errorToast,
@@ -168,4 +168,89 @@ test('removing the selected member moves the bell’s count to the holder’s', 
   await expectPainted(page.getByTestId('home.bell'));
   // The holder has ten unread notifications.
   await expect(badge).toHaveText('10');
+});
+
+const toast = (page: Page, kind: 'success' | 'error') => page.getByTestId(`toast.${kind}`);
+const editSave = (scope: Page | Locator) => scope.getByTestId('profile.edit_save');
+const leaveDialog = (page: Page) => page.getByTestId('profile.leave_dialog');
+// A 16 by 16 PNG the service takes.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGP4P9OYJMQwqmFUw/DVAADQQcsQKpqR9QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openProfileTab(page: Page, mobile = vermaHolder) {
+  await seedSignedIn(page, page.request, { mobile });
+  await page.goto('/');
+  await openTab(page, 'profile');
+  await expectPainted(page.getByTestId('main.tab.profile').getByTestId('profile.card'));
+  return page.getByTestId('main.tab.profile');
+}
+
+/** Back from the Profile tab with nothing unsaved: Home, and no question. */
+async function expectLeftWithoutQuestion(page: Page, tab: Locator) {
+  await tab.getByTestId('profile.back').tap();
+  await expectPainted(page.getByTestId('main.tab.home'));
+  await expect(leaveDialog(page)).toBeHidden();
+}
+
+test.describe('My Profile after a save', () => {
+  test('a pushed My Profile heads with the name just saved', async ({ page, request }) => {
+    await seedSignedIn(page, request);
+    await page.goto('/');
+    await page.getByTestId('main.menu').tap({ timeout: 8_000 });
+    await page.getByTestId('drawer.profile').tap();
+    const screen = page.getByTestId('profile.view');
+    await expectPainted(screen.getByTestId('profile.card'));
+    await expect(screen.getByTestId('profile.name')).toHaveText('Asha Verma');
+    await editSave(screen).tap();
+    const name = screen.getByTestId('profile.name_field').locator('input');
+    await name.fill('');
+    await name.pressSequentially('asha rani verma');
+    await editSave(screen).tap();
+    await expect(toast(page, 'success')).toContainText('Successfully Updated');
+    await expect(screen.getByTestId('profile.name')).toHaveText('Asha rani verma');
+  });
+
+  test('a photo saved from the Profile tab leaves nothing to ask about', async ({ page }) => {
+    const tab = await openProfileTab(page);
+    await tab.getByRole('button', { name: 'Choose Image Option' }).tap();
+    const sheet = page.getByTestId('profile.photo_sheet');
+    await expectPainted(sheet.getByText('Choose Image Option'));
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('profile.photo_sheet.gallery').tap();
+    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: png });
+    await expect(toast(page, 'success')).toContainText('Successfully Uploaded');
+    await expect(editSave(tab)).toHaveText('Edit');
+    await expectLeftWithoutQuestion(page, tab);
+  });
+
+  test('a mobile number confirmed by its code, while editing, leaves nothing to ask about', async ({
+    page,
+    request,
+  }) => {
+    const tab = await openProfileTab(page, '9812345673');
+    await editSave(tab).tap();
+    await expect(editSave(tab)).toHaveText('Save');
+    const field = tab.getByTestId('profile.mobile').locator('input');
+    await tab.getByTestId('profile.mobile.tile').tap();
+    await field.fill('9812345699');
+    await tab.getByTestId('profile.mobile.tile').tap();
+    await expectPainted(page.getByTestId('otp_sheet.destination'));
+    await page.getByTestId('otp_field.input').fill('123456');
+    await expect(toast(page, 'success').filter({ hasText: 'Successfully Updated.' })).toBeVisible();
+    expect(await sandbox.sent(request, '/api/v1/abha-profile')).toHaveLength(1);
+    await expect(editSave(tab)).toHaveText('Edit');
+    await expectLeftWithoutQuestion(page, tab);
+  });
+
+  test('with a typed change still unsaved, leaving asks', async ({ page }) => {
+    const tab = await openProfileTab(page);
+    await editSave(tab).tap();
+    await tab.getByTestId('profile.name_field').locator('input').fill('Asha R Verma');
+    await tab.getByTestId('profile.back').tap();
+    await expectPainted(
+      leaveDialog(page).getByText('Are you sure, you want to go back without saving your data?'),
+    );
+  });
 });
