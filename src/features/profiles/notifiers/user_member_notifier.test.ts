@@ -176,7 +176,8 @@ describe('the loading flag the member list shares with the videos', () => {
   /** A member list and a video list whose answers the test releases. */
   function heldLoads() {
     signedInDevice('amy');
-    const release = { list: () => undefined as void, videos: () => undefined as void };
+    const nothing = (): void => undefined;
+    const release = { list: nothing, videos: nothing };
     const held = (key: keyof typeof release) =>
       new Promise<void>((resolve) => {
         release[key] = resolve;
