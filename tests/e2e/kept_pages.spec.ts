@@ -254,3 +254,27 @@ test.describe('My Profile after a save', () => {
     );
   });
 });
+
+test('a token history that fails to load says so, never "No Appointments", and tries again', async ({
+  page,
+  request,
+}) => {
+  const tokensPath = '/api/v1/abha-profile/appointments';
+  await openSignedIn(page, request, '9812345673');
+  await expectPainted(page.getByTestId('home.bell'));
+  // Only the history's first page (Home asks for today's tokens on its own).
+  await page.route(
+    (url) => url.pathname === tokensPath && url.searchParams.get('Page.PageSize') === '40',
+    (route) => route.abort('internetdisconnected'),
+    { times: 1 },
+  );
+  await page.getByTestId('main.menu').tap();
+  await page.getByTestId('drawer.token_history').tap();
+  const failed = page.getByTestId('history.error');
+  await expectPainted(failed);
+  await expect(failed).toContainText('No Internet');
+  await expect(page.getByTestId('history.empty')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Try again' }).tap();
+  await expectPainted(page.locator('[data-testid^="history.card."]').first());
+  await expect(failed).toHaveCount(0);
+});

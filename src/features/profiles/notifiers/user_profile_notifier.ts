@@ -452,6 +452,8 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     skipCount: number | undefined,
     pageSize: number | undefined,
     ref: ProviderContainer,
+    /** Told of a failure, which answers an empty list: a list screen must not show it as one. */
+    onFailure?: (error: unknown) => void,
   ): Promise<readonly Appointment[]> {
     const call = ++this.tokenCalls;
     try {
@@ -471,6 +473,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       return list;
     } catch (e) {
       if (!this.isAlive(ref)) throw e;
+      onFailure?.(e);
       await getErrorResponse(e, {
         context,
         ref,
