@@ -278,3 +278,21 @@ test('a token history that fails to load says so, never "No Appointments", and t
   await expectPainted(page.locator('[data-testid^="history.card."]').first());
   await expect(failed).toHaveCount(0);
 });
+
+test('a member list that never loaded says so on My Family Members, and tries again', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { store: { isVitaloomLogin: encoded('true') } });
+  await request.post('/__sandbox/override', {
+    data: { method: 'GET', path: '/api/v1/profile/my-profiles', status: 500, times: 1 },
+  });
+  await page.goto('/');
+  await page.getByTestId('main.menu').tap({ timeout: 8_000 });
+  await page.getByTestId('drawer.family').tap();
+  const failed = page.getByTestId('members.failed');
+  await expectPainted(failed);
+  await failed.getByTestId('members.try_again').tap();
+  await expectPainted(page.getByTestId(`members.card.${profileIds.asha}`));
+  await expect(failed).toHaveCount(0);
+});
