@@ -197,6 +197,8 @@ test('the videos: the privacy-enhanced player of the card, closed both ways, and
   await expectNoSeriousA11yFindings(page, 'video player');
   await page.getByTestId('youtube_dialog.cancel').tap();
   await expect(player).toHaveCount(0);
+  // The player goes as the dialog starts to close; the dialog itself is gone a moment later.
+  await expect(page.getByTestId('youtube_dialog')).toBeHidden();
 
   // The short link of the third card, closed by a tap outside.
   const third = page.getByTestId('home.videos.card.2');
@@ -207,6 +209,8 @@ test('the videos: the privacy-enhanced player of the card, closed both ways, and
   await dialogSettled(page);
   await page.touchscreen.tap(20, 20);
   await expect(player).toHaveCount(0);
+  // The player goes as the dialog starts to close; the dialog itself is gone a moment later.
+  await expect(page.getByTestId('youtube_dialog')).toBeHidden();
 
   // The plain-http link has no id: the person tile, no picture, and a tap opens nothing.
   const plain = page.getByTestId('home.videos.card.6');

@@ -1,4 +1,5 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
+import { loadFailureOf, type LoadFailure } from '../../../app/errors/load_failure';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
@@ -44,6 +45,9 @@ export class InAppNotificationNotifier extends Notifier<InAppNotificationState> 
     super(InAppNotificationState.initial);
   }
 
+  /** Why the last page that answered none failed; the list screen tells the user. */
+  lastPageFailure: LoadFailure = 'failed';
+
   private loading(isLoading: boolean): void {
     this.state = { ...this.state, isLoading };
   }
@@ -80,6 +84,7 @@ export class InAppNotificationNotifier extends Notifier<InAppNotificationState> 
       this.state = { ...this.state, notificationResultModel: page, isLoading: false };
       return page;
     } catch (e) {
+      this.lastPageFailure = loadFailureOf(e);
       this.loading(false);
       await this.report(e);
       return undefined;

@@ -240,3 +240,53 @@ describe('waiting for the list to store the selected profile', () => {
     expect(await settled(stored)).toBe(false);
   });
 });
+
+describe('the loading flag the member list shares with the videos', () => {
+  /** A member list and a video list whose answers the test releases. */
+  function heldLoads() {
+    signedInDevice('amy');
+    const nothing = (): void => undefined;
+    const release = { list: nothing, videos: nothing };
+    const held = (key: keyof typeof release) =>
+      new Promise<void>((resolve) => {
+        release[key] = resolve;
+      });
+    const listHeld = held('list');
+    const videosHeld = held('videos');
+    const service = fakeService([amy], {
+      getMetaDetails: async () => {
+        await videosHeld;
+        return { result: [] };
+      },
+    });
+    const answerList = service.api.getMyProfile.bind(service.api);
+    const api = {
+      ...service.api,
+      getMyProfile: async (...args: Parameters<typeof answerList>) => {
+        await listHeld;
+        return answerList(...args);
+      },
+    } as typeof service.api;
+    const { ref } = containerFor({ calls: service.calls, api });
+    return { ref, notifier: ref.read(userMemberProfileProvider), release };
+  }
+
+  it.each(['videos', 'list'] as const)(
+    'stays up until both are done when the %s end first',
+    async (first) => {
+      const { ref, notifier, release } = heldLoads();
+      const loads = {
+        list: notifier.getMyMemberProfiles(testScreen(), ref),
+        videos: notifier.getDoctorsList(ref),
+      };
+      const second = first === 'list' ? 'videos' : 'list';
+      expect(notifier.state.isLoading).toBe(true);
+      release[first]();
+      await loads[first];
+      expect(notifier.state.isLoading).toBe(true);
+      release[second]();
+      await loads[second];
+      expect(notifier.state).toMatchObject({ isLoading: false, isVideosLoading: true });
+    },
+  );
+});

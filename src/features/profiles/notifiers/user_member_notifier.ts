@@ -58,8 +58,16 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
     return ref.isCreated(userMemberProfileProvider) && ref.read(userMemberProfileProvider) === this;
   }
 
-  private loading(isLoading: boolean): void {
-    this.state = { ...this.state, isLoading };
+  /** How many of the loads that share the flag (the member list, the videos) are running. */
+  private running = 0;
+
+  /**
+   * The shared flag stays up while any of its loads runs: the videos, which finish first, must not
+   * show a member list still on its way as loaded.
+   */
+  private loading(isLoading: boolean, change: Partial<UserMembersState> = {}): void {
+    this.running = Math.max(0, this.running + (isLoading ? 1 : -1));
+    this.state = { ...this.state, ...change, isLoading: this.running > 0 };
   }
 
   /**
@@ -149,13 +157,13 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
 
   /** Fetches the videos and publishes them in `videosList`; `isVideosLoading` true = ready. */
   async getDoctorsList(ref: ProviderContainer): Promise<void> {
-    this.state = { ...this.state, isLoading: true, isVideosLoading: false };
+    this.loading(true, { isVideosLoading: false });
     const entries = await this.getVideosList(ref);
     // The link reader loads with the main view's start, not with the app.
     const { DoctorData } = await import('../../home/models/doctor_data');
     const host = (env.isLoaded() && env.get('VIDEO_THUMBNAIL_HOST')) || 'img.youtube.com';
     ref.read(videosList).value = entries.map((e) => DoctorData.fromMetaValue(e, host));
-    this.state = { ...this.state, isLoading: false, isVideosLoading: true };
+    this.loading(false, { isVideosLoading: true });
   }
 }
 

@@ -2,6 +2,7 @@ import { apiProvider, type ApiService } from '../../../app/api/api_service';
 import { firstHeader } from '../../../app/api/rest_client';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
 import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
+import { getCurrentApiFormatDate } from '../../../app/common/date_functions';
 import { asObject } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
@@ -13,6 +14,7 @@ import { storeSessionTokens } from '../../../app/session/store_session_tokens';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import { languageProvider } from '../../../app/localization/language_notifier';
 import { contentLanguage } from '../../home/models/content_language';
+import { inAppNotificationProvider } from '../../home/notifiers/in_app_notification_notifier';
 import type { BlogData } from '../../home/models/blog_data';
 import { invokeAppointmentToken } from '../../../app/temp/temp_providers';
 import type { Appointment } from '../models/appointment_detail';
@@ -328,7 +330,24 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       const deleted = answer.result === true;
       if (deleted && profileId === selected) await AppPreference.removeToSF(PrefKeys.xProfileId);
       if (!this.isAlive(ref)) throw new DiscardedNotifierError();
-      void ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+      const reload = ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+      // The removed member was the selected one: the reload has moved the selection to the
+      // account's first profile, and what Home shows for the selection must follow it.
+      if (deleted && profileId === selected) {
+        void reload.then(() => {
+          if (!this.isAlive(ref)) return;
+          void ref.read(inAppNotificationProvider).notificationStatusCount();
+          void this.getAppointmentDetailsList(
+            context,
+            '2',
+            '',
+            getCurrentApiFormatDate(),
+            0,
+            10,
+            ref,
+          );
+        });
+      }
       this.loading(false);
       return deleted;
     } catch (e) {
@@ -433,6 +452,8 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     skipCount: number | undefined,
     pageSize: number | undefined,
     ref: ProviderContainer,
+    /** Told of a failure, which answers an empty list: a list screen must not show it as one. */
+    onFailure?: (error: unknown) => void,
   ): Promise<readonly Appointment[]> {
     const call = ++this.tokenCalls;
     try {
@@ -452,6 +473,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       return list;
     } catch (e) {
       if (!this.isAlive(ref)) throw e;
+      onFailure?.(e);
       await getErrorResponse(e, {
         context,
         ref,

@@ -35,11 +35,17 @@ export class AppointmentPaging extends Notifier<AppointmentPagingState> {
   }
 
   static over(ref: ProviderContainer, context = appScreenHandle): AppointmentPaging {
-    return new AppointmentPaging((name, skipCount) =>
-      ref
+    return new AppointmentPaging(async (name, skipCount) => {
+      let failure: { error: unknown } | undefined;
+      const page = await ref
         .read(userProfileProvider)
-        .getAppointmentDetailsList(context, '2', name, '', skipCount, historyPageSize, ref),
-    );
+        .getAppointmentDetailsList(context, '2', name, '', skipCount, historyPageSize, ref, (e) => {
+          failure = { error: e };
+        });
+      // A failed page is no empty page: the list offers to try it again instead.
+      if (failure) throw failure.error;
+      return page;
+    });
   }
 
   /** Starts again at the first page with the search text, blanks around it removed. */

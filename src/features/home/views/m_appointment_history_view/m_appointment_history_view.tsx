@@ -9,6 +9,7 @@ import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/scree
 import { cssColor } from '../../../../app/theme/app_colors';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
 import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
+import { loadFailureOf } from '../../../../app/errors/load_failure';
 import { CommonButton } from '../../../../ui/common_button/common_button';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { IonInfiniteScroll } from '../../../../ui/ionic/ion_infinite_scroll';
@@ -81,7 +82,10 @@ function HistoryList({
             </div>
           )}
           {error !== undefined && !isLoading && (
-            <div className="history-loading" data-testid="history.error">
+            <div className="history-loading" data-testid="history.error" role="alert">
+              <p>
+                {loadFailureOf(error) === 'offline' ? texts.noInternet : texts.somethingWentWrong}
+              </p>
               <CommonButton
                 text={texts.tryAgain}
                 width="150px"

@@ -1,12 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { cssColor } from '../../../../app/theme/app_colors';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
+import type { LoadFailure } from '../../../../app/errors/load_failure';
+import { CommonButton } from '../../../../ui/common_button/common_button';
+import { platform } from '../../../../platform/platform';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { IonInfiniteScroll } from '../../../../ui/ionic/ion_infinite_scroll';
 import { IonInfiniteScrollContent } from '../../../../ui/ionic/ion_infinite_scroll_content';
@@ -43,14 +46,39 @@ function EmptyNotifications() {
   );
 }
 
+/**
+ * A first page that failed: what went wrong (no connection, or the service), never "nothing
+ * here"; a pull or the button loads it again.
+ */
+function FailedNotifications({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  return (
+    <div className="notifications-empty" data-testid="notifications.failed" role="alert">
+      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      <b>{failure === 'offline' ? texts.noInternet : texts.somethingWentWrong}</b>
+      <CommonButton text={texts.tryAgain} width="150px" onPressed={onRetry} />
+    </div>
+  );
+}
+
 /** The profile's notifications by category, a page of 12 at a time; a tap marks one read. */
 export default function MNotificationsView() {
   const container = useContainer();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const [list] = useState(() => new NotificationList(container.read(inAppNotificationProvider)));
-  const { entries, category, ended, loadingMore, hidden } = useStore(list.store);
+  const { entries, category, ended, loadingMore, hidden, failure } = useStore(list.store);
   const isLoading = useWatch(inAppNotificationProvider, (s) => s.isLoading);
   const categories = useCategories();
+
+  // The offline page stands in for this one while there is no connection; when it is back, a
+  // first page lost with it loads again.
+  useEffect(
+    () =>
+      platform().connectivity.onChange((connected) => {
+        if (connected) list.connectionBack();
+      }),
+    [list],
+  );
 
   // Every visit starts again at page 0 of All.
   usePageVisit(
@@ -80,7 +108,11 @@ export default function MNotificationsView() {
             </button>
           ))}
         </div>
-        {entries.length === 0 ? (
+        {entries.length === 0 && failure !== undefined ? (
+          <CommonPageRefreshIndicator onRefresh={() => list.refresh()}>
+            <FailedNotifications failure={failure} onRetry={() => void list.refresh()} />
+          </CommonPageRefreshIndicator>
+        ) : entries.length === 0 ? (
           <EmptyNotifications />
         ) : (
           <CommonPageRefreshIndicator onRefresh={() => list.refresh()}>

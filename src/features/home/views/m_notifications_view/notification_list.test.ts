@@ -157,4 +157,49 @@ describe('the notification list', () => {
     expect(marks.map((m) => m.id)).toEqual(['a', 'a']);
     expect(list.state.entries[0]?.read).toBe(false);
   });
+
+  it('a failed first page is a failure, not an empty list, until a reload answers', async () => {
+    const { list, searches, answer } = setUp();
+    void list.restart(undefined);
+    await until();
+    searches[0]?.answer.reject(Object.assign(new Error('Network Error'), { isAxiosError: true }));
+    await until();
+    expect(list.state.failure).toBe('offline');
+    expect(list.state.ended).toBe(false);
+
+    void list.refresh();
+    expect(list.state.failure).toBeUndefined();
+    await until();
+    await answer(1, page('a'));
+    expect(list.state.entries.map((e) => e.id)).toEqual(['a']);
+    expect(list.state.failure).toBeUndefined();
+  });
+
+  it('a first page lost with the connection loads again once, when the connection is back', async () => {
+    const { list, searches, asked } = setUp();
+    const offline = () => Object.assign(new Error('Network Error'), { isAxiosError: true });
+    void list.restart(undefined);
+    await until();
+    // Back while the lost page is still failing: asked again at once, and only once.
+    list.connectionBack();
+    searches[0]?.answer.reject(offline());
+    await until();
+    await until();
+    expect(asked()).toEqual(['all:0', 'all:0']);
+    searches[1]?.answer.reject(offline());
+    await until();
+    expect(list.state.failure).toBe('offline');
+    expect(asked()).toHaveLength(2);
+
+    list.connectionBack();
+    await until();
+    expect(asked()).toHaveLength(3);
+    // A service fault is no lost connection: nothing is asked when the connection changes.
+    searches[2]?.answer.reject(new Error('500'));
+    await until();
+    expect(list.state.failure).toBe('failed');
+    list.connectionBack();
+    await until();
+    expect(asked()).toHaveLength(3);
+  });
 });

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../../../app/errors/load_failure';
 import { Notifier } from '../../../../app/providers/container';
 import { Results } from '../../models/in_app_notification/in_app_notification_result_model';
 import type { InAppNotificationNotifier } from '../../notifiers/in_app_notification_notifier';
@@ -13,6 +14,8 @@ export interface NotificationListState {
   readonly loadingMore: boolean;
   /** Keys of the cards swiped away; they come back with the next load. */
   readonly hidden: ReadonlySet<string>;
+  /** The first page failed: the screen says so instead of "nothing here", until a reload. */
+  readonly failure?: LoadFailure;
 }
 
 /** How a shown entry is told apart: its id, else its place in the list. */
@@ -33,6 +36,7 @@ const initial = (category: number | undefined): NotificationListState => ({
  */
 export class NotificationList extends Notifier<NotificationListState> {
   private generation = 0;
+  private reconnects = 0;
   private readonly marking = new Set<string>();
 
   constructor(private readonly notifications: InAppNotificationNotifier) {
@@ -42,11 +46,25 @@ export class NotificationList extends Notifier<NotificationListState> {
   /** Page 0 of the category, from an empty list. */
   async restart(category: number | undefined): Promise<void> {
     const generation = ++this.generation;
+    const reconnects = this.reconnects;
     this.state = initial(category);
     const page = await this.notifications.notificationResult(category, 0);
-    if (generation !== this.generation || page === undefined) return;
+    if (generation !== this.generation) return;
+    if (page === undefined) {
+      const failure = this.notifications.lastPageFailure;
+      // The connection came back while this page was failing without it: once more, now.
+      if (failure === 'offline' && reconnects !== this.reconnects) return this.restart(category);
+      this.state = { ...this.state, failure };
+      return;
+    }
     const results = page.results ?? [];
     this.state = { ...this.state, entries: results, ended: results.length === 0 };
+  }
+
+  /** The device is online again: a first page lost with the connection loads again. */
+  connectionBack(): void {
+    this.reconnects++;
+    if (this.state.failure === 'offline') void this.refresh();
   }
 
   refresh(): Promise<void> {

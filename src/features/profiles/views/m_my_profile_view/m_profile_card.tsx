@@ -87,10 +87,13 @@ export function MProfileCard({
   record: model,
   relationship,
   isBottomTab,
+  onSaved,
 }: {
   record: UserProfileModel | undefined;
   relationship: number;
   isBottomTab: boolean;
+  /** The photo was saved. */
+  onSaved?: () => void;
 }) {
   const container = useContainer();
   const texts = useWatch(localizationManagerProvider, (m) => m);
@@ -139,6 +142,7 @@ export function MProfileCard({
     if (!uploaded) return;
     CustomToast.success('Successfully Uploaded');
     setChosen(picture);
+    onSaved?.();
     if (handle.isMounted()) {
       await container
         .read(userMemberProfileProvider)

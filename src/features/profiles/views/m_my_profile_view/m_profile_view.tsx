@@ -2,6 +2,7 @@ import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@i
 import { useEffect, useRef, useState } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import type { ProviderContainer } from '../../../../app/providers/container';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import { ReopenNotice } from '../../../../app/routes/reopen_notice';
@@ -18,12 +19,13 @@ import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../ui/text_field/app_text_field';
 import { authProvider, isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
 import type { UserProfileModel } from '../../models/user_profile_model';
+import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
 import { userProfileProvider } from '../../notifiers/user_profile_notifier';
 import { profileViewKey } from '../profile_view_key';
 import { MProfileCard } from './m_profile_card';
 import { PersonalInfoWidget } from './personal_info_widget';
 import { ProfileBackButton } from './profile_back_button';
-import { buildProfileData, saveCheck } from './profile_data';
+import { buildProfileData, nothingUnsaved, saveCheck } from './profile_data';
 import './m_profile_view.css';
 
 export interface MProfileViewProps {
@@ -65,6 +67,10 @@ export function MProfileView(props: MProfileViewProps) {
   const [profileData] = useState(() => buildProfileData(record, relationship));
   const baseline = useRef(new Map(profileData));
   const [leaveDialog, setLeaveDialog] = useState(false);
+  // What this screen saved last, over the record it was given: a pushed screen keeps the record
+  // it was opened with, and its head must still show the saved name.
+  const [saved, setSaved] = useState<{ over: UserProfileModel; model: UserProfileModel }>();
+  const shownModel = saved?.over === userProfileModel ? saved.model : userProfileModel;
   const formKey = isBottomTab
     ? PersonalInfoWidget.globalKeyProfilePersonalInfo
     : PersonalInfoWidget.globalKeyProfilePersonalInfoNewScreen;
@@ -78,6 +84,11 @@ export function MProfileView(props: MProfileViewProps) {
     setEditing(false);
     if (isBottomTab) props.onBack?.();
     else handle.navigator?.pop();
+  };
+  // A photo or an ABHA's mobile number is saved at once, on its own: with nothing else changed
+  // the edit that it opened has nothing left to save, and leaving asks nothing.
+  const savedElsewhere = () => {
+    if (nothingUnsaved(profileData, baseline.current)) setEditing(false);
   };
   const onBack = () => {
     formKey.current?.resetEmailAndMobileIcon();
@@ -149,6 +160,10 @@ export function MProfileView(props: MProfileViewProps) {
         if (saved) {
           CustomToast.success(texts.successfullyUpdated || 'Successfully Updated');
           baseline.current = new Map(profileData);
+          setSaved({
+            over: userProfileModel,
+            model: savedModel(container, userProfileModel, profileData),
+          });
         }
         break;
       }
@@ -187,7 +202,8 @@ export function MProfileView(props: MProfileViewProps) {
       />
       <div className="profile-card-row">
         <MProfileCard
-          record={userProfileModel}
+          record={shownModel}
+          onSaved={savedElsewhere}
           relationship={relationship}
           isBottomTab={isBottomTab}
         />
@@ -238,6 +254,7 @@ export function MProfileView(props: MProfileViewProps) {
             relationship={relationship}
             showMobileNumber={props.showMobileNumber}
             isBottomTab={isBottomTab}
+            onSaved={savedElsewhere}
           />
         </AppForm>
         <div className="profile-end-logo">
@@ -306,4 +323,35 @@ export default function MProfileViewScreen() {
       isBottomTab={args.last ?? false}
     />
   );
+}
+
+/**
+ * The record as saved from the edit map: the names typed, and the name as the service now lists
+ * it for the profile (the member list was reloaded by the save), else the typed names joined.
+ */
+function savedModel(
+  ref: ProviderContainer,
+  model: UserProfileModel,
+  data: ReadonlyMap<string, unknown>,
+): UserProfileModel {
+  const text = (key: string) => {
+    const value = data.get(key);
+    return typeof value === 'string' ? value : undefined;
+  };
+  const result = model.result;
+  const profileId = result?.profileId;
+  const listed =
+    profileId === undefined
+      ? undefined
+      : ref.read(userMemberProfileProvider).getMemberProfileById(profileId)?.name;
+  const firstName = text('firstName');
+  const middleName = text('middleName');
+  const lastName = text('lastName');
+  const typed = [firstName, middleName, lastName]
+    .filter((p) => p !== undefined && p !== '')
+    .join(' ');
+  return {
+    ...model,
+    result: { ...result, firstName, middleName, lastName, name: listed ?? typed },
+  };
 }

@@ -54,6 +54,8 @@ export interface PersonalInfoWidgetProps {
   readonly relationship: number;
   readonly showMobileNumber: boolean;
   readonly isBottomTab: boolean;
+  /** The ABHA's mobile number was changed and saved. */
+  readonly onSaved?: () => void;
 }
 
 const selfRelationship = 1;
@@ -110,6 +112,7 @@ export function PersonalInfoWidget({
   relationship: relationshipArg,
   showMobileNumber,
   isBottomTab,
+  onSaved,
 }: PersonalInfoWidgetProps) {
   const container = useContainer();
   const handle = useScreenHandle();
@@ -233,7 +236,10 @@ export function PersonalInfoWidget({
       handle,
       container,
     );
-    if (saved) CustomToast.success('Successfully Updated.');
+    if (saved) {
+      CustomToast.success('Successfully Updated.');
+      onSaved?.();
+    }
   };
   const onMobile = (mobile: string) => {
     // In the Profile tab the code sheet opens over the tab bar.

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { UserProfileModelResult } from '../../models/user_profile_model';
-import { buildProfileData, getGenderIndex, saveCheck, type ProfileData } from './profile_data';
+import {
+  buildProfileData,
+  getGenderIndex,
+  nothingUnsaved,
+  saveCheck,
+  type ProfileData,
+} from './profile_data';
 
 describe('the gender code of a gender word', () => {
   it.each<[string | undefined, number]>([
@@ -79,5 +85,30 @@ describe('what Save does with the edit map', () => {
     ],
   ])('%s', (_, data, expected) => {
     expect(saveCheck(data, baseline)).toBe(expected);
+  });
+});
+
+describe('whether the edit map holds nothing unsaved', () => {
+  const saved = (): ProfileData =>
+    new Map<string, unknown>([
+      ['firstName', 'Asha'],
+      ['middleName', null],
+      ['birthDateComponents', { year: 1990, month: 4, day: 2 }],
+    ]);
+  it.each<[string, (data: ProfileData) => void, boolean]>([
+    ['the same map', () => undefined, true],
+    [
+      'a birth date picked again as it was',
+      (d) => d.set('birthDateComponents', { year: 1990, month: 4, day: 2 }),
+      true,
+    ],
+    ['an empty text where nothing was', (d) => d.set('middleName', ''), true],
+    ['a typed name', (d) => d.set('firstName', 'Asha R'), false],
+    ['another month', (d) => d.set('birthDateComponents', { year: 1990, month: 5, day: 2 }), false],
+    ['a key that was not there', (d) => d.set('pinCode', '560001'), false],
+  ])('%s', (_name, change, expected) => {
+    const data = saved();
+    change(data);
+    expect(nothingUnsaved(data, saved())).toBe(expected);
   });
 });

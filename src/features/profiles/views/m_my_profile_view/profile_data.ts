@@ -86,3 +86,18 @@ export function saveCheck(data: ProfileData, baseline: ProfileData): SaveCheck {
   if (birth.year === null) return 'missingYear';
   return 'send';
 }
+
+/** One value of the edit map as a person reads it: nothing, an empty text and null are alike. */
+const readAs = (value: unknown): string =>
+  value === undefined || value === null || value === '' ? '' : JSON.stringify(value);
+
+/**
+ * Whether the edit map holds what was last saved, value by value: a form refilled from the same
+ * record, or a birth date picked again as it was, leaves nothing unsaved. Save itself keeps its
+ * own stricter test of what to send.
+ */
+export function nothingUnsaved(data: ProfileData, baseline: ProfileData): boolean {
+  const keys = new Set([...data.keys(), ...baseline.keys()]);
+  for (const key of keys) if (readAs(data.get(key)) !== readAs(baseline.get(key))) return false;
+  return true;
+}

@@ -10,6 +10,7 @@ import { AppLogo } from '../../../../ui/app_logo/app_logo';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { CommonPageRefreshIndicator } from '../../../../ui/refresh/common_page_refresh_indicator';
+import { isPageShown, usePageShown } from '../../../../ui/page_shown/page_shown';
 import { FamilyMembers } from '../../../home/views/family_members/family_members';
 import type { HealthDocumentListResult } from '../../models/health_document_list_model';
 import { documentFilters } from '../../notifiers/document_filters';
@@ -39,36 +40,35 @@ import './m_list_of_upload_document_view.css';
 const recordsPath = '/homeView/records';
 
 /**
- * Calls `onEnd` when the element comes into view, and again after each new page while it is
- * still in view, so a first page shorter than the screen grows until it fills it.
+ * Calls `onEnd` each time the user brings the end of the list into view: a change from out of view
+ * to in view while the page is shown. Where the marker already is when it is watched (a first page
+ * shorter than the screen, a page shown again) asks for nothing: nobody scrolled there. While the
+ * page is hidden nothing is watched; a hidden marker is a zero-size box that the browser reports
+ * as in view.
  */
-function useEndOfList(onEnd: () => void, published: unknown) {
+function useEndOfList(onEnd: () => void, shown: boolean) {
   const latest = useRef(onEnd);
   useEffect(() => {
     latest.current = onEnd;
   });
-  const marker = useRef<HTMLDivElement | null>(null);
-  const observer = useRef<IntersectionObserver | null>(null);
-  // Once the new page is laid out: is the end still in view?
+  const [marker, setMarker] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const rect = marker.current?.getBoundingClientRect();
-      if (rect && rect.bottom >= 0 && rect.top <= window.innerHeight) latest.current();
+    if (!marker || !shown) return;
+    let inView: boolean | undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (!entry) return;
+      const now = entry.isIntersecting && isPageShown(marker);
+      const arrived = inView === false && now;
+      inView = now;
+      if (arrived) latest.current();
     });
+    observer.observe(marker);
     return () => {
-      cancelAnimationFrame(frame);
+      observer.disconnect();
     };
-  }, [published]);
-  return useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    marker.current = element;
-    if (!element) return;
-    observer.current = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) latest.current();
-    });
-    observer.current.observe(element);
-  }, []);
+  }, [marker, shown]);
+  return setMarker;
 }
 
 function EmptyOrLoading({ isLoading, text }: { isLoading: boolean; text: string }) {
@@ -143,9 +143,10 @@ export default function MListOfUploadDocumentView({ onBack }: { onBack?: () => v
   }, [atRoot, back]);
 
   const held = useMemo(() => documents ?? [], [documents]);
+  const [markPage, shown] = usePageShown();
   const end = useEndOfList(() => {
     void loadNextPage(ref, handle);
-  }, documents);
+  }, shown);
   const rows = useMemo(
     () => (tab === DocumentTab.timeline ? timelineRows(groupByMonth(held)) : []),
     [tab, held],
@@ -220,7 +221,7 @@ export default function MListOfUploadDocumentView({ onBack }: { onBack?: () => v
             />
           )}
           {/* A fixed height, so the end marker never moves when the spinner comes and goes. */}
-          <div className="records-footer">
+          <div ref={markPage} className="records-footer">
             {isLoading && held.length > 0 && <LoadingWidget size={28} />}
           </div>
           {held.length > 0 && <div ref={end} data-testid="records.end" className="records-end" />}

@@ -52,6 +52,20 @@ export default function MProfileMembersView() {
             <div className="members-loading" data-testid="members.loading">
               <LoadingWidget />
             </div>
+          ) : membersState.userMemberModel === undefined ? (
+            // The list never loaded (a loaded one always holds the account's holder): a failure
+            // to say and try again, not an account without members.
+            <div className="members-loading" data-testid="members.failed" role="alert">
+              <p>{texts.somethingWentWrong}</p>
+              <CommonButton
+                text={texts.tryAgain}
+                width="150px"
+                testId="members.try_again"
+                onPressed={() => {
+                  void ref.read(userMemberProfileProvider).getMyMemberProfiles(screen, ref);
+                }}
+              />
+            </div>
           ) : (
             <div className="members-body">
               <div className="members-add-row">

@@ -72,13 +72,37 @@ describe("today's token rows", () => {
     expect(line()).toBe('Your token no for PHC valid till 07-05-2026 11.59PM mins');
   });
 
-  it('stops its timer once it is gone', () => {
+  it('runs its timer only while Home is on the screen, and never after it is gone', async () => {
     installFakePlatform();
+    const ref = new ProviderContainer();
+    ref.read(invokeAppointmentToken).value = [
+      { tokenNumber: '9', appointmentDate: at(-60), expiry: at(600) },
+    ];
     const { unmount } = render(
-      <ProviderScope container={new ProviderContainer()}>
-        <TodayTokenRows />
-      </ProviderScope>,
+      <div className="ion-page" data-testid="home.page">
+        <ProviderScope container={ref}>
+          <TodayTokenRows />
+        </ProviderScope>
+      </div>,
     );
+    expect(vi.getTimerCount()).toBe(1);
+    const page = screen.getByTestId('home.page');
+    const line = () => screen.getByTestId('home.token.0.line').textContent;
+    // Ionic hides the kept page when another one covers it.
+    await act(async () => {
+      page.classList.add('ion-page-hidden');
+      await Promise.resolve();
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    await act(async () => {
+      page.classList.remove('ion-page-hidden');
+      await Promise.resolve();
+    });
+    // Shown again: the time that passed, at once, and the timer again.
+    expect(line()).toBe('Your token no for  valid till 09:55 mins');
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

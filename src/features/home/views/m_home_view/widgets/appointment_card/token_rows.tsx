@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { usePageShown } from '../../../../../../ui/page_shown/page_shown';
 import {
   getTokenDetails,
   isTodayToken,
@@ -66,17 +67,20 @@ function TokenRow({ token, index, last }: { token: Appointment; index: number; l
 export function TodayTokenRows() {
   const all = useWatch(invokeAppointmentToken, (v) => v);
   const [, tick] = useReducer((n: number) => n + 1, 0);
+  // The countdown runs only while Home is on the screen; shown again it draws the time at once.
+  const [markPage, shown] = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     const timer = window.setInterval(tick, 1000);
     return () => {
       window.clearInterval(timer);
     };
-  }, []);
+  }, [shown]);
   const now = new Date();
   const today = all.filter((t) => isTodayToken(t.appointmentDate, now));
   if (today.length === 0) return null;
   return (
-    <ul className="token-rows" data-testid="home.tokens">
+    <ul ref={markPage} className="token-rows" data-testid="home.tokens">
       {today.map((token, i) => (
         <TokenRow
           key={`${token.requestId ?? ''}-${String(i)}`}

@@ -49,6 +49,10 @@ export function useYoutubeDialog(): {
         className="youtube-dialog"
         data-testid="youtube_dialog"
         aria-label={shown?.title ?? texts.doctorsText}
+        // The player goes as soon as the dialog starts to close, however it closes: Ionic moves
+        // the dialog's content back into place once it has closed, and a frame still there would
+        // load the video a second time.
+        onWillDismiss={close}
         onDidDismiss={close}
       >
         {shown && (
