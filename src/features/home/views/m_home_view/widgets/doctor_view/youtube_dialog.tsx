@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../../../ui/dialogs/overlay_name';
 import { closeCircle } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
@@ -42,13 +43,14 @@ export function useYoutubeDialog(): {
   const close = () => {
     setShown(undefined);
   };
+  const overlayName = useOverlayName(shown?.title ?? texts.doctorsText);
   const dialog = useMemo(
     () => (
       <IonModal
         isOpen={shown !== undefined}
         className="youtube-dialog"
         data-testid="youtube_dialog"
-        aria-label={shown?.title ?? texts.doctorsText}
+        {...overlayName}
         onDidDismiss={close}
       >
         {shown && (
@@ -69,7 +71,7 @@ export function useYoutubeDialog(): {
         )}
       </IonModal>
     ),
-    [shown, texts],
+    [shown, texts, overlayName],
   );
   return { showYoutubeDialog, dialog };
 }
