@@ -35,9 +35,8 @@ const kinds: readonly { category: number; title: string; body: string }[] = [
   },
   {
     category: NotificationCategory.offer,
-    // Shown as written: the service's texts are never markup to the app.
-    title: 'Health check <b>offer</b>',
-    body: '20% off a full body check-up <img src=x onerror=alert(1)>',
+    title: 'Health check offer',
+    body: '20% off a full body check-up at partner labs this month.',
   },
 ];
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { PERSONA_MOBILES } from '../seed';
 import { startSandbox, tenant } from '../test_helpers';
 import type { RecordedRequest } from '../traffic';
 
@@ -216,5 +217,49 @@ describe('reset', () => {
 
     expect(await recorded(app)).toEqual([]);
     expect((await app.inject({ url: '/api/v0.5/meta/feature' })).statusCode).toBe(200);
+  });
+});
+
+describe('notification texts', () => {
+  const offerTexts = async (app: FastifyInstance) => {
+    const session = (
+      await app.inject({
+        method: 'POST',
+        url: '/__sandbox/sessions',
+        payload: { mobile: PERSONA_MOBILES.vermaFamily },
+      })
+    ).json<{ accessToken: string; profileId: string }>();
+    const headers = {
+      ...tenant,
+      authorization: `Bearer ${session.accessToken}`,
+      'x-profileid': session.profileId,
+    };
+    const response = await app.inject({
+      url: '/api/v1/notification/search',
+      headers,
+      query: { pageNumber: '0', pageSize: '12', category: '4' },
+    });
+    return response
+      .json<{ results: { id: string; title: string; body: string }[] }>()
+      .results.map((n) => `${n.id}: ${n.title} / ${n.body}`);
+  };
+
+  it('the personas carry no markup; a journey puts it in one notification until the reset', async () => {
+    const app = await startSandbox();
+    const seeded = await offerTexts(app);
+    expect(seeded.length).toBeGreaterThan(0);
+    expect(seeded.filter((t) => /<[a-z]/i.test(t))).toEqual([]);
+
+    const patch = (id: string, payload: Record<string, unknown>) =>
+      app.inject({ method: 'PATCH', url: `/__sandbox/notifications/${id}`, payload });
+    const hostile = { title: 'Health check <b>offer</b>', body: '<img src=x onerror=alert(1)>' };
+    expect((await patch('ntf-25', hostile)).statusCode).toBe(204);
+    expect(await offerTexts(app)).toContain(
+      'ntf-25: Health check <b>offer</b> / <img src=x onerror=alert(1)>',
+    );
+    expect((await patch('ntf-99', hostile)).statusCode).toBe(404);
+
+    await app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    expect(await offerTexts(app)).toEqual(seeded);
   });
 });

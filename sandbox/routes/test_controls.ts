@@ -140,6 +140,29 @@ export function registerTestControls(
     },
   );
 
+  // Rewrites one seeded notification's texts: journeys put hostile markup there to see it shown
+  // as plain text, which the personas themselves never carry.
+  app.patch<{ Params: { id: string }; Body: { title?: string; body?: string } }>(
+    '/__sandbox/notifications/:id',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { title: { type: 'string' }, body: { type: 'string' } },
+        },
+      },
+    },
+    (request, reply) => {
+      const found = Object.values(state.notifications)
+        .flat()
+        .find((n) => n.id === request.params.id);
+      if (!found) return sendError(reply, 404, 'notification_unknown', 'No such notification.');
+      Object.assign(found, request.body);
+      return reply.code(204).send();
+    },
+  );
+
   app.post('/__sandbox/reset', (_request, reply) => {
     restoreSeed(state);
     traffic.requests.length = 0;

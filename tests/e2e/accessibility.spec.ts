@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
+import { expectNotPainted, expectPainted } from './support/painted';
 import {
   buildNumber,
   encoded,
   inLanguage,
+  openSignIn,
   refuseCamera,
   sandbox,
   seedStore,
@@ -170,6 +172,48 @@ for (const languageOption of ['en-US', 'hi-IN']) {
       });
       await page.goto('/');
       await checkScreen(page, 'force_update.dialog', 'force-update dialog');
+    });
+
+    test('the records tab and its filter sheets', async ({ page }) => {
+      test.setTimeout(60_000);
+      await inLanguage(page, languageOption);
+      await signIn(page);
+      await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
+      await page.getByTestId('main.tab_button.records').tap();
+      await checkScreen(page, 'records.list', 'records');
+      const sheets = [
+        ['records.bar.all', 'records_sheet.document_filter', 'document type sheet'],
+        ['records.bar.filter', 'records_sheet.facility_sort', 'facility sort sheet'],
+        ['records.bar.calendar', 'records_sheet.timeline_date', 'date sheet'],
+        ['records.tab.facility', null, null],
+        ['records.bar.all', 'records_sheet.facility_filter', 'facility filter sheet'],
+      ] as const;
+      for (const [opener, sheet, name] of sheets) {
+        await page.getByTestId(opener).tap();
+        if (sheet === null) continue;
+        await checkScreen(page, sheet, name);
+        await page.getByTestId(sheet).getByTestId('records_sheet.close').tap();
+        await expectNotPainted(page.getByTestId(sheet));
+      }
+    });
+
+    test('an error toast', async ({ page }) => {
+      await inLanguage(page, languageOption);
+      await openSignIn(page);
+      await page.route('**/abha-address-enrollment/auth-otp', (route) => route.abort());
+      await page.getByTestId('sign_in.mobile_field').locator('input').fill('9812345670');
+      await page.getByTestId('sign_in.login').tap();
+      await checkScreen(page, 'toast.error', 'error toast');
+    });
+
+    test('a success toast', async ({ page }) => {
+      await inLanguage(page, languageOption);
+      await signIn(page);
+      const card = page.getByTestId('home.ad_card.button');
+      await card.scrollIntoViewIfNeeded({ timeout: 8_000 });
+      await expectPainted(card);
+      await card.tap();
+      await checkScreen(page, 'toast.success', 'success toast');
     });
 
     test('the offline page', async ({ page, context }) => {

@@ -157,7 +157,7 @@ test('in Hindi the history speaks Hindi', async ({ page }) => {
   await expect(page.getByTestId('history.view').locator('ion-title')).toHaveText('टोकन इतिहास');
   await expect(page.getByTestId('history.search')).toHaveAttribute('placeholder', 'खोजें');
   await expect(page.getByTestId('history.card.0.number')).toHaveText('टोकन नंबर : 101');
-  await expect(page.getByTestId('history.card.0.rebook')).toHaveText('फिर से बुक करें');
+  await expect(page.getByTestId('history.card.0.rebook')).toHaveText('फिर से टोकन पाएँ।');
 });
 
 test('in Hindi the empty panel speaks Hindi', async ({ page }) => {

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { encoded, sandbox, seedStore } from './support/app';
+import { expectPainted } from './support/painted';
 
 const hindi = JSON.parse(
   readFileSync(new URL('../../sandbox/texts/hi_in.json', import.meta.url), 'utf8'),
@@ -82,6 +83,56 @@ test('an English start fetches no font; only the language choice, naming Hindi, 
   await page.evaluate(() => document.fonts.ready);
   expect(fetched).toHaveLength(systemHasDevanagari() ? 0 : 1);
   for (const url of fetched) expect(url).toMatch(/noto-sans-devanagari-devanagari-400-/);
+});
+
+test('a fresh install’s language pop-up draws “हिन्दी” in Devanagari glyphs, not boxes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('on_boarding.left').tap();
+  const row = page.getByTestId('language_popup.hi-IN');
+  await expectPainted(row);
+  await expect(row).toHaveText('हिन्दी');
+  // Chromium keeps a text's shaping for its font list, so the name is measured against the same
+  // text in the face alone (its glyphs) and in a list without it (the boxes, on a machine with no
+  // Devanagari font of its own).
+  const widths = await row.evaluate(async (row) => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode();
+    while (text && text.textContent !== 'हिन्दी') text = walker.nextNode();
+    const el = text?.parentElement;
+    if (!text || !el) throw new Error('the name has no text of its own');
+    const style = getComputedStyle(el);
+    await document.fonts.load(
+      `${style.fontWeight} ${style.fontSize} "Noto Sans Devanagari"`,
+      'हिन्दी',
+    );
+    const width = (e: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().width;
+    };
+    const drawnIn = (family: string) => {
+      const probe = document.createElement('span');
+      probe.textContent = text.textContent;
+      probe.style.font = `${style.fontWeight} ${style.fontSize} ${family}`;
+      row.append(probe);
+      const w = width(probe);
+      probe.remove();
+      return w;
+    };
+    return {
+      drawn: width(text),
+      glyphs: drawnIn('"Noto Sans Devanagari"'),
+      boxes: drawnIn('"No Such Face"'),
+    };
+  });
+  expect(widths.glyphs).toBeGreaterThan(0);
+  expect(Math.abs(widths.drawn - widths.glyphs), JSON.stringify(widths)).toBeLessThan(0.5);
+  if (!systemHasDevanagari()) expect(Math.abs(widths.drawn - widths.boxes)).toBeGreaterThan(1);
+  expect(
+    await page.evaluate(() => document.fonts.check('16px "Noto Sans Devanagari"', 'हिन्दी')),
+  ).toBe(true);
 });
 
 test('a returning English user’s sign-in screen fetches no font', async ({ page }) => {

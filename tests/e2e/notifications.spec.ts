@@ -42,6 +42,13 @@ test('All pages by 12 until an empty page, after which nothing more is asked', a
   page,
   request,
 }) => {
+  const rewritten = await request.patch('/__sandbox/notifications/ntf-25', {
+    data: {
+      title: 'Health check <b>offer</b>',
+      body: '20% off a full body check-up <img src=x onerror=alert(1)>',
+    },
+  });
+  expect(rewritten.status()).toBe(204);
   await signIn(page);
   await openNotifications(page);
   await expect(cards(page)).toHaveCount(12);
@@ -61,10 +68,11 @@ test('All pages by 12 until an empty page, after which nothing more is asked', a
   await page.waitForTimeout(600);
   expect((await pagesAsked(request)).map((q) => q.pageNumber)).toEqual(['0', '1', '2', '3']);
 
-  // Titles and bodies are shown as the text they are.
+  // Titles and bodies are shown as the text they are, markup included (the service's texts are
+  // never markup to the app). The offer is rewritten before its page is asked for.
   const offer = page.getByTestId('notifications.card.ntf-25');
   await expect(offer.getByTestId('notifications.card.ntf-25.title')).toHaveText(
-    'Health check <b>offer</b> 25',
+    'Health check <b>offer</b>',
   );
   await expect(offer.getByTestId('notifications.card.ntf-25.body')).toHaveText(
     '20% off a full body check-up <img src=x onerror=alert(1)>',

@@ -924,6 +924,13 @@ export const ownTextEntries = [
   ['minutesText', 'minutesText', 'minutes'],
   ['hoursText', 'hoursText', 'hours'],
   ['daysText', 'daysText', 'days'],
+  // What follows "unable to download" when the app itself knows why, so the toast reads whole.
+  [
+    'fileSharingUnavailableReason',
+    'fileSharingUnavailableReason',
+    '(sharing files is not available on this device)',
+  ],
+  ['fileFailureReason', 'fileFailureReason', '(the file could not be saved or shared)'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../ui/dialogs/overlay_name';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic/ion_icon';
 import { CommonButton } from '../../ui/common_button/common_button';
@@ -11,6 +12,7 @@ import './force_update_dialog.css';
 /** The blocking update dialog: no tap outside, no back button and no action of its own close it. */
 export function ForceUpdateDialog({ storeUrl }: { storeUrl: string | undefined }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
+  const overlayName = useOverlayName(texts.itsTimeToUpdate.trim(), 'alertdialog');
   return (
     <IonModal
       isOpen
@@ -18,8 +20,7 @@ export function ForceUpdateDialog({ storeUrl }: { storeUrl: string | undefined }
       canDismiss={false}
       className="force-update-dialog"
       data-testid="force_update.dialog"
-      role="alertdialog"
-      aria-label={texts.itsTimeToUpdate.trim()}
+      {...overlayName}
     >
       <div className="force-update-card">
         <div style={{ height: 'calc(10 * var(--hm))' }} />

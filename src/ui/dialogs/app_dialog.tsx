@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from './overlay_name';
 import type { ReactNode } from 'react';
 import './dialogs.css';
 
@@ -24,6 +25,7 @@ export function AppDialog({
   /** Once the dialog has gone: a navigation waits for it, or the outlet may leave a page hidden. */
   onDidDismiss?: () => void;
 }) {
+  const overlayName = useOverlayName(label);
   return (
     <IonModal
       isOpen={isOpen}
@@ -31,7 +33,7 @@ export function AppDialog({
       canDismiss={onlyTheCaller}
       className={`app-dialog${transparent ? ' app-dialog-transparent' : ''}`}
       data-testid={testId}
-      aria-label={label}
+      {...overlayName}
       onDidDismiss={onDidDismiss}
     >
       {/* Ionic's own wrapper is the dialog, named by the label above. */}

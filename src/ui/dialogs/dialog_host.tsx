@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from './overlay_name';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -49,6 +50,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   const close = () => {
     closeDialog(dialog.id);
   };
+  const overlayName = useOverlayName(dialog.label);
   return (
     <IonModal
       isOpen
@@ -61,7 +63,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
       }
       onDidDismiss={close}
       data-testid={dialog.testId}
-      aria-label={dialog.label}
+      {...overlayName}
     >
       <div className="app-dialog-body">{dialog.render(close)}</div>
     </IonModal>

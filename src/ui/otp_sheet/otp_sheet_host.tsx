@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../dialogs/overlay_name';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -82,6 +83,7 @@ export function OtpSheetHost() {
       },
     );
   }, [wanted, Body]);
+  const overlayName = useOverlayName(texts.enterSixDigitOTP);
   return (
     <IonModal
       isOpen={current !== null && Body !== null}
@@ -90,7 +92,7 @@ export function OtpSheetHost() {
       canDismiss={onlyTheSheet}
       handle={false}
       onDidDismiss={closeOtpSheet}
-      aria-label={texts.enterSixDigitOTP}
+      {...overlayName}
     >
       {current && Body && <Body key={current.id} {...current.props} onClose={closeOtpSheet} />}
     </IonModal>

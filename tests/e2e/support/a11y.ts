@@ -18,6 +18,7 @@ const keptPaletteContrasts: readonly {
   { fg: null, bg: '#ff9933', why: 'text on the secondary orange, 2.1:1' },
   { fg: '#a8a8a8', bg: null, why: 'the disabled/secondary grey as text, 2.2:1' },
   { fg: '#ec6b15', bg: '#fdfefe', why: "the orange of a token's line on near-white, 3.1:1" },
+  { fg: '#ffffff', bg: '#ea4335', why: "white on the kit's error red of the error toast, 3.9:1" },
 ];
 
 interface ContrastData {
@@ -36,10 +37,9 @@ function isKeptContrast(node: NodeResult): boolean {
   );
 }
 
-/** Serious and critical findings, with the palette's own contrasts left out. */
+/** Every finding, with the palette's own contrasts left out. */
 function countedFindings(violations: readonly Result[]): Result[] {
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) =>
       v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !isKeptContrast(n)) } : v,
     )

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../ui/dialogs/overlay_name';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { logger } from '../../../app/logger';
 import './lazy_sheet.css';
@@ -49,13 +50,14 @@ export function lazySheet<P extends { onClose: () => void }>(
       // Only an opening asks for the code; the callback may change with every render.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [isOpen, body]);
+    const overlayName = useOverlayName(label);
     return (
       <IonModal
         isOpen={isOpen && body !== null}
         className="bottom-sheet-modal"
         handle={false}
         onDidDismiss={onClose}
-        aria-label={label}
+        {...overlayName}
       >
         {body &&
           opening > 0 &&

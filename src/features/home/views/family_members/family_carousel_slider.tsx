@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
 import { useEffect, useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
@@ -98,6 +99,7 @@ export function FamilyCarouselSlider() {
     ? `${texts.deleteMemberTitleText} ${singleSpacedName(removing)} ${texts.profiles}`
     : '';
 
+  const overlayName = useOverlayName(askingLabel);
   return (
     <div className="family-carousel" data-testid="family_strip">
       <CarouselRow
@@ -118,7 +120,7 @@ export function FamilyCarouselSlider() {
         isOpen={asking !== null}
         className="bottom-sheet-modal"
         handle={false}
-        aria-label={askingLabel}
+        {...overlayName}
         onDidDismiss={() => {
           setAsking(null);
         }}

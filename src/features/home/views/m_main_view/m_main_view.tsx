@@ -343,22 +343,25 @@ function MMainViewContent() {
             {/* An address of a tab that does not exist (an old link, a typed one) opens Home. */}
             <Route path="/homeView/*" element={<HomeRedirect />} />
           </IonRouterOutlet>
-          <IonTabBar slot="bottom" className="main-tab-bar">
-            {shown.map((t, index) => (
-              <IonTabButton
-                key={t.id}
-                tab={t.id}
-                href={tabBase(t.id)}
-                data-testid={`main.tab_button.${t.id}`}
-                onClick={() => {
-                  onTabTapped(index);
-                }}
-              >
-                <IonIcon icon={t.icon} aria-hidden="true" />
-                <IonLabel>{t.label(texts)}</IonLabel>
-              </IonTabButton>
-            ))}
-          </IonTabBar>
+          {/* The toolkit's bar is a tab list, which is no landmark: the bar sits in one. */}
+          <nav slot="bottom" className="main-tab-nav">
+            <IonTabBar className="main-tab-bar">
+              {shown.map((t, index) => (
+                <IonTabButton
+                  key={t.id}
+                  tab={t.id}
+                  href={tabBase(t.id)}
+                  data-testid={`main.tab_button.${t.id}`}
+                  onClick={() => {
+                    onTabTapped(index);
+                  }}
+                >
+                  <IonIcon icon={t.icon} aria-hidden="true" />
+                  <IonLabel>{t.label(texts)}</IonLabel>
+                </IonTabButton>
+              ))}
+            </IonTabBar>
+          </nav>
         </IonTabs>
         {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
         <RecordsSheetHost />

@@ -105,4 +105,25 @@ describe('the ABHA card view', () => {
     expect(device.gallery).toEqual([]);
     expect(device.cache.size).toBe(0);
   });
+
+  it.each([
+    [
+      'a device that cannot share files',
+      Object.assign(new Error('Sharing files is not available here'), {
+        name: 'FileSharingUnavailableError',
+      }),
+      'unable to download (sharing files is not available on this device)',
+    ],
+    [
+      'a share sheet that fails in its own words',
+      new Error('ShareError: internal failure 0x80004005'),
+      'unable to download (the file could not be saved or shared)',
+    ],
+  ])('with %s says so in a sentence of the text table', async (_, failure, message) => {
+    const device = show(record(svgCard()));
+    device.share.shareFile = () => Promise.reject(failure);
+    fireEvent.click(screen.getByTestId('abha_card.share'));
+    await shownToast(message);
+    expect(device.cache.size).toBe(0);
+  });
 });

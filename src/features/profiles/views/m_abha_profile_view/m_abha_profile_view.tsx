@@ -20,10 +20,25 @@ import {
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
 } from '../../notifiers/selected_profile_providers';
-import { cardFileForDevice, saveCardToLocker } from './abha_card_files';
+import { CardConversionError, cardFileForDevice, saveCardToLocker } from './abha_card_files';
 import './m_abha_profile_view.css';
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * What the download toast says after "unable to download": the conversion's own message, else a
+ * sentence of the text table; a platform's or the network's wording never reaches the user.
+ */
+function failureText(
+  error: unknown,
+  texts: { fileSharingUnavailableReason: string; fileFailureReason: string },
+): string {
+  if (error instanceof CardConversionError) return error.message;
+  // By name: the share module loads only when something is shared.
+  if (error instanceof Error && error.name === 'FileSharingUnavailableError')
+    return texts.fileSharingUnavailableReason;
+  return texts.fileFailureReason;
+}
 
 /** The card picture from its address; `<img>` keeps an SVG card's markup out of the page. */
 function CardPicture({ url, name }: { url: string; name: string }) {
@@ -118,7 +133,8 @@ export default function MAbhaProfileView() {
       }
     } catch (e) {
       setLoading(false);
-      CustomToast.error(`${texts.unableToDownload} ${reasonOf(e)}`);
+      logger.debug('The card was not downloaded or shared', reasonOf(e));
+      CustomToast.error(`${texts.unableToDownload} ${failureText(e, texts)}`);
     }
   };
 

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
 import { camera as cameraIcon, close, images } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -53,13 +54,14 @@ export function AbhaImageBottomSheet({
     { source: 'gallery', icon: images, text: texts.gallery || 'Gallery' },
     { source: 'camera', icon: cameraIcon, text: texts.camera || 'Camera' },
   ];
+  const overlayName = useOverlayName(title);
   return (
     <IonModal
       isOpen={isOpen}
       className="profile-photo-sheet"
       handle={false}
       onDidDismiss={onClose}
-      aria-label={title}
+      {...overlayName}
     >
       <div className="profile-photo-sheet-body" data-testid="profile.photo_sheet">
         <div className="profile-photo-sheet-header">

@@ -200,14 +200,15 @@ export function MProfileView(props: MProfileViewProps) {
           </>
         }
       />
-      <div className="profile-card-row">
+      {/* Above the scrolling content, so a landmark of its own. */}
+      <section className="profile-card-row" aria-label={texts.profileInfo}>
         <MProfileCard
           record={shownModel}
           onSaved={savedElsewhere}
           relationship={relationship}
           isBottomTab={isBottomTab}
         />
-      </div>
+      </section>
       <IonContent className="profile-content">
         <AppForm registry={registry}>
           {hasAbha && (

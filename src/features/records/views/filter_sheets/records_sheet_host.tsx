@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
@@ -56,19 +57,15 @@ export function RecordsSheetHost() {
         facilityFilterAll: texts.allFacilities,
         timelineDate: texts.timeline,
       }[shown.kind];
+  // Each sheet has a name of its own.
+  const overlayName = useOverlayName(title);
   return (
     <IonModal
       isOpen={shown !== null && wanted?.id === shown.id}
       className="records-sheet-modal"
       handle={false}
       onDidDismiss={gone}
-      aria-label={title}
-      onWillPresent={(event) => {
-        // The toolkit gives its dialog the modal's name only once, when the modal is made, and
-        // each sheet has a name of its own.
-        const dialog = (event.target as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
-        dialog?.setAttribute('aria-label', title);
-      }}
+      {...overlayName}
     >
       {shown && Body && (
         <Body

@@ -1,8 +1,10 @@
 import { closeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
 import { languageProvider } from '../../../../app/localization/language_notifier';
 import { switchLanguage } from '../../../../app/localization/language_switch';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
+import { loadFacesFor } from '../../../../app/theme/script_fonts';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
@@ -16,6 +18,20 @@ export function LanguagePopup({ isOpen, onClosed }: { isOpen: boolean; onClosed:
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const selected = useWatch(languageProvider, (s) => s.languageOption);
   const languages = useWatch(metaRequestTypeProvider, (s) => s.metaRequestTypeLanguageResult);
+  // Each language is named in its own script: the pop-up waits for the faces those names need,
+  // since a name drawn before its face arrives can stay drawn as boxes.
+  const names = languages.map((l) => l.name ?? '').join('\n');
+  const [namesReady, setNamesReady] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void loadFacesFor([names]).then(() => {
+      if (current) setNamesReady(names);
+    });
+    return () => {
+      current = false;
+    };
+  }, [names]);
+  const shownOnce = namesReady !== null;
   const close = () => {
     void AppPreference.addBoolToSF(PrefKeys.isFirstTimeLanguagePop, false);
     onClosed();
@@ -25,7 +41,7 @@ export function LanguagePopup({ isOpen, onClosed }: { isOpen: boolean; onClosed:
     close();
   };
   return (
-    <AppDialog isOpen={isOpen} testId="language_popup" label={texts.languageSelect}>
+    <AppDialog isOpen={isOpen && shownOnce} testId="language_popup" label={texts.languageSelect}>
       <div className="language-popup">
         <button
           type="button"
@@ -47,7 +63,9 @@ export function LanguagePopup({ isOpen, onClosed }: { isOpen: boolean; onClosed:
               onClick={() => void choose(code)}
             >
               <span className="language-popup-mark" aria-hidden="true" />
-              {name}
+              <span className={namesReady === names ? undefined : 'language-popup-name-waiting'}>
+                {name}
+              </span>
             </button>
           ) : null,
         )}

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
 import {
   businessOutline,
   cameraOutline,
@@ -105,12 +106,13 @@ export function BottomsheetOption({ request }: { request: CaptureSheetRequest | 
     setClosing(id);
     return departureOf(id).promise;
   };
+  const overlayName = useOverlayName(texts.chooseAnOptions);
   return (
     <IonModal
       isOpen={isOpen}
       className="capture-sheet"
       data-testid="upload.sheet"
-      aria-label={texts.chooseAnOptions}
+      {...overlayName}
       onDidDismiss={() => {
         if (!request) return;
         departureOf(request.id).resolve();

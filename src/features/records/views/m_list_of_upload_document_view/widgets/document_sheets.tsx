@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../../ui/dialogs/overlay_name';
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
@@ -136,6 +137,7 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
   }, [isOpen, session]);
 
   const label = shown?.kind === 'share' ? texts.share : texts.choose;
+  const overlayName = useOverlayName(label);
   return (
     <IonModal
       isOpen={isOpen}
@@ -145,7 +147,7 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
       handle={false}
       className="document-sheet"
       data-testid="records.document_sheet"
-      aria-label={label}
+      {...overlayName}
       onDidDismiss={() => {
         if (id === undefined || !session) return;
         // Stepped aside for a page: the sheet is still open underneath it.

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../../../ui/dialogs/overlay_name';
 import { closeCircle } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
@@ -42,13 +43,14 @@ export function useYoutubeDialog(): {
   const close = () => {
     setShown(undefined);
   };
+  const overlayName = useOverlayName(shown?.title ?? texts.doctorsText);
   const dialog = useMemo(
     () => (
       <IonModal
         isOpen={shown !== undefined}
         className="youtube-dialog"
         data-testid="youtube_dialog"
-        aria-label={shown?.title ?? texts.doctorsText}
+        {...overlayName}
         // The player goes as soon as the dialog starts to close, however it closes: Ionic moves
         // the dialog's content back into place once it has closed, and a frame still there would
         // load the video a second time.
@@ -73,7 +75,7 @@ export function useYoutubeDialog(): {
         )}
       </IonModal>
     ),
-    [shown, texts],
+    [shown, texts, overlayName],
   );
   return { showYoutubeDialog, dialog };
 }

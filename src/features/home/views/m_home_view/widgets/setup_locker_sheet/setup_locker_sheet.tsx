@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useOverlayName } from '../../../../../../ui/dialogs/overlay_name';
 import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
@@ -87,11 +88,12 @@ function SetupLockerBody({ onClose }: { onClose: () => void }) {
 /** The locker set-up sheet; a tap outside or the close mark closes it. */
 export function SetupLocker({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
+  const overlayName = useOverlayName(texts.setupLockerText);
   return (
     <IonModal
       isOpen={isOpen}
       className="setup-locker-sheet"
-      aria-label={texts.setupLockerText}
+      {...overlayName}
       onDidDismiss={onClose}
     >
       {isOpen && <SetupLockerBody onClose={onClose} />}
