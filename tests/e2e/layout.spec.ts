@@ -62,11 +62,15 @@ for (const languageOption of ['en-US', 'hi-IN']) {
       await expectPaintedInView(page.getByTestId('home.videos.view_all'));
       await expectWhole(page, page.getByTestId('home.videos.view_all'));
       await expectWhole(page, page.getByTestId('home.blogs.view_all'));
-      await home.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await home.evaluate((el) => {
+        el.scrollIntoView({ block: 'start' });
+      });
       await expectSideMargins(page, 'Home');
 
       // Scrolled to its end, the last card stops above the quick-action button.
-      await home.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await home.evaluate((el) => {
+        el.scrollIntoView({ block: 'end' });
+      });
       const button = page.getByTestId('quick_access.button');
       await expectPainted(button);
       const lastCard = page.getByTestId('home.blogs.card.0');

@@ -1,4 +1,4 @@
-import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { iosTransitionAnimation, useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect } from 'react';
 import { addressWith } from '../routes/route_arguments';
 import { globalNavigatorKey, type NavigationHandle } from '../routes/navigator';
@@ -8,8 +8,10 @@ export function routerNavigator(router: UseIonRouterResult, base: string): Navig
   const at = (path: string, args: unknown) => addressWith(`${base}${path}`, args);
   return {
     base,
-    push: (path, args) => {
-      router.push(at(path, args), 'forward', 'push');
+    push: (path, args, options) => {
+      // The sliding page transition of the other platform is the sideways one.
+      const animation = options?.transition === 'sideways' ? iosTransitionAnimation : undefined;
+      router.push(at(path, args), 'forward', 'push', undefined, animation);
     },
     replace: (path, args) => {
       router.push(at(path, args), 'forward', 'replace');

@@ -11,7 +11,7 @@
  *   (`word-break: break-all`, `overflow-wrap: anywhere`/`break-word`, `line-break: anywhere`);
  * - a control whose centre, where it is in view, is covered by another control of the same layer
  *   (a modal, popover, menu, toast, floating button or anything fixed to the screen is a layer
- *   of its own and may cover the page under it).
+ *   of its own and may cover the page under it; a control as large as the screen is a backdrop).
  */
 export function layoutFaults(): string[] {
   const faults: string[] = [];
@@ -40,11 +40,11 @@ export function layoutFaults(): string[] {
     'ion-back-button',
   ].join(',');
   const layerSelector =
-    'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-toast, ion-loading, ion-menu, ion-picker, ion-fab, [role="dialog"], [role="menu"]';
+    'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-toast, ion-loading, ion-menu, ion-picker, ion-fab, [slot="fixed"], [role="dialog"], [role="menu"]';
 
   const describe = (node: Element): string => {
     const id = node.getAttribute('data-testid');
-    const text = (node.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    const text = node.textContent.trim().replace(/\s+/g, ' ').slice(0, 40);
     return `${node.tagName.toLowerCase()}${id ? `[${id}]` : ''}${text ? ` "${text}"` : ''}`;
   };
   const quote = (text: string) => `"${text.trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
@@ -189,7 +189,9 @@ export function layoutFaults(): string[] {
       if (box.width > 1 && box.height > 1) {
         const before = faults.length;
         checkSides(describe(node), box, clip);
-        if (faults.length === before) controls.push({ node, clip });
+        // A control as large as the screen is a backdrop: what lies over it is meant to.
+        const backdrop = box.width >= width - 1 && box.height >= height - 1;
+        if (faults.length === before && !backdrop) controls.push({ node, clip });
       }
     }
     for (const child of children(node)) {
