@@ -1,7 +1,8 @@
-import { iosTransitionAnimation, useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect } from 'react';
 import { addressWith } from '../routes/route_arguments';
 import { globalNavigatorKey, type NavigationHandle } from '../routes/navigator';
+import { sidewaysTransition } from '../../ui/transitions/sideways_transition';
 
 /** A navigator over the router that puts screens under `base`. */
 export function routerNavigator(router: UseIonRouterResult, base: string): NavigationHandle {
@@ -9,8 +10,7 @@ export function routerNavigator(router: UseIonRouterResult, base: string): Navig
   return {
     base,
     push: (path, args, options) => {
-      // The sliding page transition of the other platform is the sideways one.
-      const animation = options?.transition === 'sideways' ? iosTransitionAnimation : undefined;
+      const animation = options?.transition === 'sideways' ? sidewaysTransition : undefined;
       router.push(at(path, args), 'forward', 'push', undefined, animation);
     },
     replace: (path, args) => {
