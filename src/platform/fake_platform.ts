@@ -158,6 +158,10 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         note(`statusBar.setStyle(${color},${darkIcons ? 'dark' : 'light'})`);
         return Promise.resolve();
       },
+      setNavigationBarColor(color) {
+        note(`statusBar.setNavigationBarColor(${color})`);
+        return Promise.resolve();
+      },
     },
     attribution: {
       init() {

@@ -70,10 +70,24 @@ test("Verma's holder: the dashboard in order, her unread count, the ABHA prompt 
   await expect(page.getByTestId('home.bell.badge')).toHaveText(String(unread));
   await expectNoSeriousA11yFindings(page, 'home dashboard');
 
-  // The bell: the notifications over the tab bar.
+  // The bell: the notifications over the tab bar, sliding in from the side.
+  await page.evaluate(() => {
+    const slides: string[] = [];
+    (window as unknown as { slides: string[] }).slides = slides;
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')
+      ?.value as Element['animate'];
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.closest('[data-testid="notifications.view"]'))
+        slides.push(JSON.stringify(keyframes));
+      return original.call(this, keyframes, options);
+    };
+  });
   await page.getByTestId('home.bell').tap();
   const notifications = page.getByTestId('notifications.view');
   await expectPainted(notifications);
+  const slides = await page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+  // In from the right edge (a Material push rises from below instead).
+  expect(slides.join(' ')).toMatch(/translateX\(99\.5%\)|translateX\(100%\)/);
   const coversBar = await page.evaluate(() => {
     const bar = document.querySelector('ion-tab-bar')?.getBoundingClientRect();
     if (!bar) return true;

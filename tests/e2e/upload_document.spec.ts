@@ -66,6 +66,11 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
   request,
 }) => {
   const session = await openSignedIn(page, request, vermaHolder);
+  const barColour = () =>
+    page.evaluate(() =>
+      document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    );
+  expect(await barColour()).toBe('#FDFEFE');
   await openCaptureSheet(page);
   // ABHA on-boarding shows by default, so the two facility rows are offered too.
   for (const row of ['image', 'camera', 'fetch_records', 'linked_facilities']) {
@@ -74,6 +79,8 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
 
   await chooseFiles(page, 'upload.sheet.image', [picture('scan-one.PNG'), picture('two.jpg')]);
   await expectPainted(page.getByTestId('upload.viewer'));
+  // The viewer turns the system bars black (in a browser the page's bar colour shows it).
+  await expect.poll(barColour).toBe('#000000');
   await expect(thumbnails(page)).toHaveCount(2);
   await expectPainted(page.getByTestId('upload.viewer.current').locator('img'));
   await expectNoSeriousA11yFindings(page, 'file viewer');

@@ -299,8 +299,11 @@ export const MyCustomRoutes = {
       selectedRelation: options.selectedRelation,
     });
   },
+  /** Slides in from the side, over the tab bar. */
   pushMNotificationsView(context: ScreenHandle): void {
-    push(context, 'MNotificationsView');
+    context.navigator?.push(screenPath('MNotificationsView'), undefined, {
+      transition: 'sideways',
+    });
   },
   /** The scanner of scan-and-pay; `onFacilityLink` receives the facility link it accepts. */
   pushScanForPayScreen(

@@ -1,9 +1,16 @@
 import { createContext, useContext } from 'react';
 
+export interface PushOptions {
+  readonly transition?: 'sideways';
+}
+
 /** Navigation that works from a screen or from outside any screen (deep links, a failed refresh). */
 export interface NavigationHandle {
-  /** Opens a screen on this navigator; `args` travel with it. */
-  push(path: string, args?: unknown): void;
+  /**
+   * Opens a screen on this navigator; `args` travel with it. A sideways push slides the screen in
+   * from the side instead of the platform's own transition.
+   */
+  push(path: string, args?: unknown, options?: PushOptions): void;
   /** Replaces the current screen with another. */
   replace(path: string, args?: unknown): void;
   /** Shows the path with nothing left below it. */

@@ -77,6 +77,10 @@ function build(): AppTheme {
       '--app-error-red': cssColor(KitColors.errorRed),
       '--app-card-shadow': `rgba(${rgbTriplet(primary)}, 0.5)`,
       '--app-radius': '10px',
+      // The side margin of every screen's content, the kit's standard gap; Ionic's padding
+      // classes and the screens' own rows take the same one.
+      '--vl-content-margin': '16px',
+      '--ion-padding': 'var(--vl-content-margin)',
     },
   };
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+import { layoutFaults } from './layout';
 
 /**
  * Why the element is not what a person sees, or "" when it is. Ionic keeps pages in the DOM at
@@ -54,7 +55,11 @@ function unpaintedReason(element: Element): string {
   return `${hit ? name(hit) : 'nothing'} is on top of it`;
 }
 
-/** The element is painted: visible, no ancestor at opacity 0, nothing covering its centre. */
+/**
+ * The element is painted: visible, no ancestor at opacity 0, nothing covering its centre. The
+ * screen it is on is laid out for the phone as well (`layoutFaults`): a screen still sliding in
+ * may stick out for a moment, so the look is repeated until it settles.
+ */
 export async function expectPainted(
   locator: Locator,
   { timeout = 6_000 }: { timeout?: number } = {},
@@ -66,6 +71,20 @@ export async function expectPainted(
       message: 'the element should be painted',
     })
     .toBe('');
+  await expectLaidOut(locator, { timeout });
+}
+
+/** Nothing drawn on the element's page reaches past the screen's sides, breaks a word or covers a control. */
+export async function expectLaidOut(
+  locator: Locator,
+  { timeout = 6_000 }: { timeout?: number } = {},
+): Promise<void> {
+  await expect
+    .poll(() => locator.page().evaluate(layoutFaults), {
+      timeout,
+      message: 'the screen should be laid out for the phone',
+    })
+    .toEqual([]);
 }
 
 /** The element is gone or no longer painted (Ionic may keep a page it has left in the DOM). */

@@ -175,7 +175,7 @@ function FilterSwitch({
   testId: string;
 }) {
   return (
-    <label className="records-switch">
+    <label className="records-filter-switch">
       <span>{label}</span>
       <input
         type="checkbox"
@@ -214,7 +214,7 @@ function LinkedWithAbhaSwitch({ rebuild }: { rebuild: () => void }) {
 export function FilterSwitches({ rebuild }: { rebuild: () => void }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
-    <div className="records-switches">
+    <div className="records-filter-switches">
       <LinkedWithAbhaSwitch rebuild={rebuild} />
       <FilterSwitch
         label={texts.bookmark}

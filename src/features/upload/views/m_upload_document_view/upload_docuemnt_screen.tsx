@@ -7,8 +7,9 @@ import {
   shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
+import { logger } from '../../../../app/logger';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { fillPlaceholders } from '../../../../app/localization/placeholders';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
@@ -18,6 +19,7 @@ import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
 import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { platform } from '../../../../platform/platform';
 import { usePageVisit } from '../../../home/views/page_visit';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import type { HealthDocumentListResult } from '../../../records/models/health_document_list_model';
@@ -52,6 +54,12 @@ export function indexAfterRemoval(current: number, left: number): number {
 }
 
 /** The files of one document: a large view of the current one over a strip of thumbnails. */
+/** The viewer's system bars: the status bar and the navigation bar go black when it first shows. */
+export async function blackSystemBars(): Promise<void> {
+  const bars = platform().statusBar;
+  await Promise.all([bars.setStyle('#000000', false), bars.setNavigationBarColor('#000000')]);
+}
+
 export default function ImageListScreen() {
   const args = useRouteArguments<ViewerArguments>();
   const pickFileEnum = args?.pickFileEnum ?? PICK_FILE_ENUM.IMAGE;
@@ -66,6 +74,12 @@ export default function ImageListScreen() {
   const [index, setIndex] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const editing = preview !== 1;
+
+  useEffect(() => {
+    blackSystemBars().catch((e: unknown) => {
+      logger.warn('system bars', e);
+    });
+  }, []);
 
   const leave = usePageVisit(
     () => {
