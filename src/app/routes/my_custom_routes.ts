@@ -28,8 +28,11 @@ function push(context: ScreenHandle, name: DestinationName, args?: object): void
 export interface ResultArguments<T> {
   /** Closes the screen with a value. */
   readonly closeWith: (value: T | undefined) => void;
-  /** Called when the screen goes without a value (the back action). */
-  readonly settle: () => void;
+  /**
+   * Answers without closing the screen: with nothing when it goes by the back action, or with a
+   * value when the screen gives its place to the next one itself.
+   */
+  readonly settle: (value?: T) => void;
 }
 
 function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: object) {
@@ -45,8 +48,8 @@ function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: ob
         settle(value);
         context.navigator?.pop();
       },
-      settle: () => {
-        settle(undefined);
+      settle: (value) => {
+        settle(value);
       },
     };
     context.navigator?.push(screenPath(name), { ...args, ...result });
