@@ -151,3 +151,51 @@ test.describe('"Create ABHA using Mobile" with what the sandbox prints', () => {
     });
   }
 });
+
+test.describe('one road after another, without starting again', () => {
+  // The device's back, as a person leaves a screen.
+  const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('an ABHA number, then the mobile: the second choice lists both of her ABHAs', async ({
+    page,
+  }) => {
+    await createAbhaAddress(page, '91-7788-2233-4455', '1');
+    const cards = page
+      .getByTestId('profile_selection.view')
+      .locator('[data-testid^="profile_selection.card."][aria-pressed]');
+    await expect(cards).toHaveCount(1);
+    await back(page);
+    await expectPainted(page.getByTestId('create_abha.view'));
+    await page.getByTestId('create_abha.tab.0').tap();
+    await page.getByTestId('create_abha.mobile_field').locator('input').fill('9812345673');
+    await page.getByTestId('create_abha.continue').tap();
+    await otpCodeField(page).fill('123456');
+    await expectPainted(page.getByTestId('profile_selection.view'));
+    await expect(cards).toHaveText([/lakshmi\.iyer@sbx/, /lakshmi\.i79@sbx/]);
+    await cards.nth(1).tap();
+    await expect(await drawerName(page)).toHaveText('Lakshmi Iyer');
+  });
+
+  test('a new number, then Priya’s ABHA number: her form, not the first one’s', async ({
+    page,
+  }) => {
+    await createAbhaAddress(page, '9812345672');
+    await expectPainted(page.getByTestId('add_member_form.view'), { timeout: 8_000 });
+    await back(page);
+    await expectPainted(page.getByTestId('create_abha.view'));
+    await page.getByTestId('create_abha.tab.1').tap();
+    await page.getByTestId('create_abha.abha_number.box.1').tap();
+    await page.keyboard.type('91445566778899');
+    await page.getByTestId('create_abha.option.2').tap();
+    await page.getByTestId('create_abha.continue').tap();
+    await otpCodeField(page).fill('123456');
+    await expectPainted(page.getByTestId('add_member_form.view'));
+    await expect(page.getByTestId('add_member_form.name').locator('input')).toHaveValue(
+      'Priya  Nair',
+    );
+    await expect(page.getByTestId('add_member_form.birth_date.year')).toHaveValue('1992');
+    await expect(page.getByTestId('add_member_form.mobile').locator('input')).toHaveValue(
+      '9812345675',
+    );
+  });
+});
