@@ -101,6 +101,7 @@ test.describe('"Create ABHA using Mobile" with what the sandbox prints', () => {
     ['9812345670', undefined, ['rohan.verma@sbx'], rohan, 'Rohan Verma'],
     ['91-7788-2233-4455', '1', ['lakshmi.iyer@sbx'], lakshmi, 'Lakshmi Iyer'],
     ['91-7788-2233-4455', '2', ['lakshmi.iyer@sbx'], lakshmi, 'Lakshmi Iyer'],
+    ['91-5512-3456-7812', '1', ['rohan.verma@sbx'], rohan, 'Rohan Verma'],
   ] as const) {
     test(`${identifier}${option ? `, option ${option}` : ''}: the choice among ${String(addresses.length)}, then the main view`, async ({
       page,
