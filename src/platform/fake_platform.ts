@@ -422,6 +422,10 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         note('clipboard.readText');
         return Promise.resolve(options.clipboard ?? null);
       },
+      writeText(text) {
+        note(`clipboard.writeText(${text})`);
+        return Promise.resolve(true);
+      },
     },
     camera: {
       pickPicture(source) {
