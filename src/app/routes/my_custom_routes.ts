@@ -295,11 +295,18 @@ export const MyCustomRoutes = {
   },
   pushMProceedWithAbhaNumberView(
     context: ScreenHandle,
-    options: { isFromLogin?: boolean; selectedRelation?: string } = {},
+    options: {
+      isFromLogin?: boolean;
+      /** The relation's label as the add-member sheet shows it, in the language of the moment. */
+      selectedRelation?: string;
+      /** The relation's code; the label alone is read only in English. */
+      relationship?: number;
+    } = {},
   ): void {
     push(context, 'MProceedWithAbhaNumberView', {
       isFromLogin: options.isFromLogin ?? false,
       selectedRelation: options.selectedRelation,
+      relationship: options.relationship,
     });
   },
   pushMNotificationsView(context: ScreenHandle): void {
