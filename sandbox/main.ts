@@ -1,6 +1,5 @@
-import { FIXED_OTP, SEED_PERSONAS } from './seed';
-import { SEED_ABHA_IDENTITIES } from './seed_abha';
 import { buildServer } from './server';
+import { startUpText } from './start_up_text';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -18,17 +17,7 @@ const app = await buildServer({
 // ::1 first reach the sandbox too, and nothing outside this machine does.
 await app.listen({ host: 'localhost', port });
 
-const width = Math.max(...SEED_PERSONAS.map((persona) => persona.name.length));
-console.log(`Vitaloom sandbox at http://localhost:${port}/`);
-console.log(`One-time code for every number: ${FIXED_OTP}`);
-console.log('Mobile numbers:');
-for (const persona of SEED_PERSONAS) {
-  console.log(`  ${persona.mobile}  ${persona.name.padEnd(width)}  ${persona.description}`);
-}
-console.log('ABHA addresses ("Login using ABHA", same code):');
-for (const abha of SEED_ABHA_IDENTITIES) {
-  console.log(`  ${abha.address}  ${abha.fullName}: ${abha.authMethods.join(', ')}`);
-}
+console.log(startUpText(port));
 
 let closing = false;
 const shutDown = (): void => {

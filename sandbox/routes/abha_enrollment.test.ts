@@ -7,6 +7,7 @@ const generatePath = '/api/v1/abha-address-enrollment/generate-otp';
 const verifyPath = '/api/v1/abha-address-enrollment/verify-otp';
 const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
 const asha = '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01';
+const rohan = '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c02';
 
 const post = (app: FastifyInstance, url: string, payload: unknown, headers = {}) =>
   app.inject({
@@ -118,6 +119,42 @@ describe('the ABHA address enrollment without Aadhaar', () => {
     expect(hers.abhaProfiles.map((p) => p.abhaAddress)).toEqual(['lakshmi.iyer@sbx']);
     expect(hers.profileResponseDto.profileId).toBe(lakshmi);
   });
+
+  it.each([
+    [{ mobile: '9812345673' }, ['lakshmi.iyer@sbx', 'lakshmi.i79@sbx'], 'lakshmi.i79@sbx', lakshmi],
+    [{ mobile: '9812345670' }, ['rohan.verma@sbx'], 'rohan.verma@sbx', rohan],
+    [{ abhaNumber: '91-7788-2233-4455' }, ['lakshmi.iyer@sbx'], 'lakshmi.iyer@sbx', lakshmi],
+  ])(
+    '%j: the ABHAs found are chosen from with the answer’s transaction, once',
+    async (identifier, found, chosen, profileId) => {
+      const app = await startSandbox();
+      const { result } = (await (await enroll(app, identifier)).verify()).json<
+        Verified & { result: { transactionToken: string } }
+      >();
+      expect(result.abhaProfiles.map((p) => p.abhaAddress)).toEqual(found);
+      const choose = () =>
+        post(
+          app,
+          '/api/v1/abha-auth/verify-abha',
+          {
+            transactionToken: result.transactionToken,
+            abhaAddress: chosen,
+            transactionId: result.transactionId,
+            relationship: 1,
+          },
+          {
+            authorization: `Bearer ${result.profileResponseDto.tokenContainer.accessToken}`,
+            'x-profileid': result.profileResponseDto.profileId as string,
+          },
+        );
+      const answer = await choose();
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject({ result: { profileId, healthIdAddress: chosen } });
+      expect((await choose()).json()).toMatchObject({
+        errors: [{ code: 'abha_transaction_not_found' }],
+      });
+    },
+  );
 
   it("answers Priya's verified details and no ABHA profile", async () => {
     const app = await startSandbox();

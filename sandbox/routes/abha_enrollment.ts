@@ -271,11 +271,20 @@ export function registerAbhaEnrollmentRoutes(app: FastifyInstance, state: Sandbo
       expiresAt: Date.now() + ABHA_TRANSACTION_MINUTES * 60_000,
     });
     const session = issueSession(state, persona.mobile);
+    // The profiles found wait for the user's choice (abha-auth/verify-abha), which quotes this
+    // answer's transaction and token.
+    const selection = {
+      transactionId: randomUUID(),
+      transactionToken: randomBytes(16).toString('base64url'),
+      addresses: abhaProfiles.map((p) => p.abhaAddress),
+      expiresAt: Date.now() + ABHA_TRANSACTION_MINUTES * 60_000,
+    };
+    if (abhaProfiles.length > 0) state.abha.selections.push(selection);
     return {
       errors: [],
       result: {
-        transactionId: randomUUID(),
-        transactionToken: randomBytes(16).toString('base64url'),
+        transactionId: selection.transactionId,
+        transactionToken: selection.transactionToken,
         profileResponseDto: {
           tokenContainer: {
             accessToken: session.accessToken,

@@ -6,6 +6,8 @@ export interface ClipboardAdapter {
    * clipboard access on this page). Never rejects.
    */
   readText(): Promise<string | null>;
+  /** Puts the text on the clipboard; false when it could not. Never rejects. */
+  writeText(text: string): Promise<boolean>;
 }
 
 /** The browser's asynchronous clipboard; an empty clipboard counts as holding nothing. */
@@ -19,6 +21,15 @@ export function webClipboard(): ClipboardAdapter {
         // Refused by the user or the page's permissions, or no clipboard API here.
         logger.debug('The clipboard could not be read', error);
         return null;
+      }
+    },
+    async writeText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch (error) {
+        logger.debug('The clipboard could not be written', error);
+        return false;
       }
     },
   };

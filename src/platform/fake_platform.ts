@@ -101,6 +101,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const linkListeners = new Set<(p: LinkParams) => void>();
   let latestLink: LinkParams = options.linkParams ?? {};
   const connectivityListeners = new Set<(connected: boolean) => void>();
+  let online = true;
   const smsListeners = new Set<(text: string) => void>();
   const pictures = [...(options.pictures ?? [])];
   let defaults: Record<string, RemoteValue> = {};
@@ -403,6 +404,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         connectivityListeners.add(listener);
         return () => connectivityListeners.delete(listener);
       },
+      isConnected() {
+        return Promise.resolve(online);
+      },
     },
     screenLock: {
       isScreenLockEnabled() {
@@ -425,6 +429,10 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       readText() {
         note('clipboard.readText');
         return Promise.resolve(options.clipboard ?? null);
+      },
+      writeText(text) {
+        note(`clipboard.writeText(${text})`);
+        return Promise.resolve(true);
       },
     },
     camera: {
@@ -476,6 +484,7 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
       for (const l of listeners) l(text);
     },
     emitConnectivity(connected) {
+      online = connected;
       for (const l of connectivityListeners) l(connected);
     },
     emitLink(p) {

@@ -13,8 +13,19 @@ export interface ShareAdapter {
   shareFile(file: CachedFile, subject: string, text: string): Promise<void>;
   /** Several files the app wrote, in one share; fails where the platform cannot share them. */
   shareCachedFiles(files: readonly CachedFile[], subject: string, text: string): Promise<void>;
-  /** A message alone, with no subject; resolves once the sheet has closed. */
+  /**
+   * A message alone, with no subject; resolves once the sheet has closed. Fails with
+   * `SharingUnavailableError` where the platform has no share sheet (a browser without Web Share).
+   */
   shareText(text: string): Promise<void>;
+}
+
+/** The platform has no share sheet: what was to be shared must be handed on another way. */
+export class SharingUnavailableError extends Error {
+  constructor() {
+    super('Sharing is not available');
+    this.name = 'SharingUnavailableError';
+  }
 }
 
 /** What the share sheet was given; the recording fake keeps one per call. */
@@ -63,7 +74,7 @@ export function capacitorShare(): ShareAdapter {
           await Share.share({ text });
           return;
         }
-        if (typeof navigator.share !== 'function') throw new Error('Sharing is not available');
+        if (typeof navigator.share !== 'function') throw new SharingUnavailableError();
         await navigator.share({ text });
       } catch (error) {
         if (!isCancelled(error)) throw error;

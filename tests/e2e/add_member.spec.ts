@@ -141,6 +141,29 @@ test('Son by basic details: one POST, and the app goes on as the new member', as
   await expect(page.getByTestId('drawer.name')).toHaveText('Ravi Kumar Lal Verma');
 });
 
+test('day 31, then April, then the rest of the form: the member is sent with April and no day', async ({
+  page,
+}) => {
+  await addMemberFromDial(page);
+  await tile(page, 'son').tap();
+  await page.getByTestId('add_member_sheet.basic').tap();
+  await expectPainted(form(page));
+  await page.getByTestId('add_member.date.day').selectOption('31');
+  await page.getByTestId('add_member.date.month').selectOption('4');
+  await expect(page.getByTestId('add_member.date.day')).toHaveValue('');
+  await expect(page.getByTestId('add_member.date.month')).toHaveValue('4');
+  await fillForm(page, 'Ravi Verma', '2012', 1);
+  await page.getByTestId('add_member.create').tap();
+  await expectNotPainted(form(page));
+  await expectPainted(page.getByTestId('main.view'));
+  const posts = await profilePosts(page);
+  expect(posts).toHaveLength(1);
+  expect(posts[0]?.body).toMatchObject({
+    relationship: 6,
+    birthDateComponents: { year: 2012, month: 4, day: null },
+  });
+});
+
 test('Daughter by ABHA details opens the ABHA sign-in for the daughter', async ({ page }) => {
   await addMemberFromDial(page);
   await tile(page, 'daughter').tap();

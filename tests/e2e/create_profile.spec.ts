@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStoredText, sandbox, signIn } from './support/app';
+import { expectPainted } from './support/painted';
 
 // Registered, but without a profile: the sign-in ends on the sign-up form.
 const withoutProfile = '9812345671';
@@ -108,4 +109,30 @@ test('a number without a profile creates its holder’s profile and reaches the 
   });
   expect(await readStoredText(page, 'phoneNumber')).toBe(withoutProfile);
   expect(await readStoredText(page, 'xProfileId')).toMatch(/\S/);
+});
+
+test('day 31, then April, then the rest of the form: the holder is created with April and no day', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, withoutProfile);
+  await expectPainted(page.getByTestId('create_profile.view'), { timeout: 8_000 });
+  await part(page, 'day').selectOption('31');
+  await part(page, 'month').selectOption('4');
+  await expect(part(page, 'day')).toHaveValue('');
+  await expect(part(page, 'month')).toHaveValue('4');
+  await field(page, 'first_name').fill('Asha');
+  await field(page, 'last_name').fill('Rao');
+  await part(page, 'year').selectOption('1990');
+  await page.getByTestId('create_profile.gender.2').tap();
+  await page.getByTestId('create_profile.create').tap();
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+
+  const posted = (await sandbox.requests(request, '/api/v1/profile')).filter(
+    (r) => r.method === 'POST',
+  );
+  expect(posted).toHaveLength(1);
+  expect(posted[0]?.body).toMatchObject({
+    birthDateComponents: { year: 1990, month: 4, day: null },
+  });
 });

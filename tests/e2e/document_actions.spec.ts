@@ -433,3 +433,37 @@ test('the timeline’s menu and share icons open the same sheets', async ({ page
   await share.getByTestId('records.share.close').tap();
   await expect(share, 'the share sheet has gone').toHaveCount(0);
 });
+
+test('without a share sheet the made link is shown with a copy action and a message', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // A browser without Web Share, as most desktop ones are.
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+  });
+  await openSignedIn(page, request, vermaHolder);
+  await openRecords(page);
+  await page.getByTestId('records.card.doc-asha-01.share').tap();
+  const share = page.getByTestId('records.share');
+  await expectPainted(share.getByTestId('records.share.name'));
+  await share.getByTestId('records.share.name').locator('input').fill('Ravi');
+  await share.getByTestId('records.share.lifetime').locator('input').fill('5');
+  await share.getByTestId('records.share.send').tap();
+
+  const made = share.getByTestId('records.share.made_link');
+  await expectPainted(made);
+  await expect(made).toContainText(
+    'This device cannot share the link itself. Copy it and send it yourself.',
+  );
+  const link = share.getByTestId('records.share.made_link.text');
+  await expect(link).toHaveValue(/^http:\/\/localhost:\d+\/shared\/[0-9a-f-]+$/);
+  // The fields are free for another recipient.
+  await expect(share.getByTestId('records.share.name').locator('input')).toHaveValue('');
+  await share.getByTestId('records.share.made_link.copy').tap();
+  await expectToast(page, 'Link copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.inputValue());
+  expect(await sandbox.sent(request, '/api/v1/share')).toHaveLength(1);
+});

@@ -1,18 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { inLanguage, sandbox, seedSignedIn, type RecordedRequest } from './support/app';
-import { expectPainted } from './support/painted';
+import { pngPicture } from './support/files';
+import { expectNotPainted, expectPainted } from './support/painted';
 
 const iyer = '9812345673';
 const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
 const asha = '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01';
 
-// 16 by 16 pictures: a PNG the service takes and a GIF it refuses.
+// A 16 by 16 picture.
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGP4P9OYJMQwqmFUw/DVAADQQcsQKpqR9QAAAABJRU5ErkJggg==',
   'base64',
 );
-const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -33,7 +33,7 @@ async function openProfileTab(page: Page, request: APIRequestContext, mobile?: s
 const toast = (page: Page, kind: 'success' | 'error') => page.getByTestId(`toast.${kind}`);
 const editSave = (page: Page) => page.getByTestId('profile.edit_save');
 
-/** Picks a picture through the gallery tile of the photo sheet. */
+/** Picks a picture through the gallery tile of the photo sheet; the crop page opens. */
 async function choosePicture(page: Page, name: string, mimeType: string, buffer: Buffer) {
   await page.getByRole('button', { name: 'Choose Image Option' }).tap();
   const sheet = page.getByTestId('profile.photo_sheet');
@@ -41,7 +41,14 @@ async function choosePicture(page: Page, name: string, mimeType: string, buffer:
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByTestId('profile.photo_sheet.gallery').tap();
   await (await chooser).setFiles({ name, mimeType, buffer });
+  await expectPainted(page.getByTestId('upload.crop'));
 }
+
+/** The width and height a PNG's header gives. */
+const pngSize = (bytes: Buffer) => ({
+  width: bytes.readUInt32BE(16),
+  height: bytes.readUInt32BE(20),
+});
 
 test('Lakshmi: her ABHA profile, the district first, a saved district and then a new photo', async ({
   page,
@@ -116,11 +123,28 @@ test('Lakshmi: her ABHA profile, the district first, a saved district and then a
 
   // With her region complete the photo can change: the picture goes out as Base64.
   const membersBefore = (await sent(request, '/api/v1/profile/my-profiles', 'GET')).length;
-  await choosePicture(page, 'portrait.png', 'image/png', png);
+  // Left without Done, the crop page sends nothing and the sheet is there again.
+  await choosePicture(page, 'landscape.png', 'image/png', pngPicture(400, 300, [200, 40, 40]));
+  await expectPainted(page.locator('.ReactCrop__crop-selection'));
+  await page.getByTestId('upload.crop.back').tap();
+  await expectPainted(page.getByTestId('profile.photo_sheet.gallery'));
+  expect(await sent(request, '/api/v1/profile', 'PATCH')).toHaveLength(0);
+  await page.getByTestId('profile.photo_sheet.close').tap();
+  await expectNotPainted(page.getByTestId('profile.photo_sheet'));
+
+  // With Done the square crop goes out, scaled down to at most 100 a side, as a PNG.
+  await choosePicture(page, 'landscape.png', 'image/png', pngPicture(400, 300, [200, 40, 40]));
+  await expectPainted(page.locator('.ReactCrop__crop-selection'));
+  await page.getByTestId('upload.crop.done').tap();
   await expect(toast(page, 'success')).toContainText('Successfully Uploaded');
   const [upload] = await sent(request, '/api/v1/profile', 'PATCH');
   expect(upload?.headers['x-profileid']).toBe(lakshmi);
-  expect(upload?.body).toEqual({ profilePhoto: png.toString('base64') });
+  const uploaded = Buffer.from((upload?.body as { profilePhoto: string }).profilePhoto, 'base64');
+  expect(uploaded.subarray(1, 4).toString('latin1')).toBe('PNG');
+  const { width, height } = pngSize(uploaded);
+  expect(width).toBe(height);
+  expect(width).toBeLessThanOrEqual(100);
+  expect(width).toBeGreaterThan(0);
   const chosen = card.getByTestId('profile.photo.chosen');
   await expectPainted(chosen);
   const shownSrc = await chosen.getAttribute('src');
@@ -128,11 +152,26 @@ test('Lakshmi: her ABHA profile, the district first, a saved district and then a
     .poll(async () => (await sent(request, '/api/v1/profile/my-profiles', 'GET')).length)
     .toBeGreaterThan(membersBefore);
 
-  // A picture the service refuses is reported, and the card keeps the one it showed.
-  await choosePicture(page, 'moving.gif', 'image/gif', gif);
+  // A photo the service refuses is reported, and the card keeps the one it showed.
+  await page.route(
+    (url) => url.pathname === '/api/v1/profile',
+    (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              errors: [{ code: 'photo_invalid', message: 'The photo must be a JPEG or PNG.' }],
+            }),
+          })
+        : route.fallback(),
+  );
+  await choosePicture(page, 'portrait.png', 'image/png', png);
+  await expectPainted(page.locator('.ReactCrop__crop-selection'));
+  await page.getByTestId('upload.crop.done').tap();
   await expect(toast(page, 'error').filter({ hasText: 'Unable to upload photo' })).toBeVisible();
   await expect(chosen).toHaveAttribute('src', shownSrc ?? '');
-  expect(await sent(request, '/api/v1/profile', 'PATCH')).toHaveLength(2);
+  expect(await sent(request, '/api/v1/profile', 'PATCH')).toHaveLength(1);
 });
 
 test('Lakshmi: the mobile number rules, then a valid number asks for its code', async ({

@@ -60,7 +60,7 @@ describe('yyyy-MM-dd texts', () => {
     expect(convertDateFormatDDMM(text)).toBe(dayMonth);
   });
 
-  it.each(['07-03-2024', '2024-03-07T10:00:00', 'today', ' 2024-03-07'])(
+  it.each(['07-03-2024', 'today', ' 2024-03-07', '2024-03-07T', '2024-03-07x10'])(
     '%j is not read as a date',
     (text) => {
       expect(() => convertDateFormatWithMonth(text)).toThrow(RangeError);
@@ -68,6 +68,14 @@ describe('yyyy-MM-dd texts', () => {
       expect(() => convertDateFormatDDMM(text)).toThrow(RangeError);
     },
   );
+
+  it.each([
+    ['2024-03-07T10:00:00', '07-03-2024'],
+    ['2024-03-07T23:59:59.000Z', '07-03-2024'],
+    ['2024-3-7 10:00', '07-03-2024'],
+  ])('the day of %j, its time part left out, is %j', (text, withMonth) => {
+    expect(convertDateFormatWithMonth(text)).toBe(withMonth);
+  });
 });
 
 // New York skips 02:00-03:00 on 10 March 2024; Kolkata is 5:30 ahead of UTC.

@@ -91,8 +91,12 @@ export function getCurrentDateTime(): string {
   return format(new Date(), 'dd-MM-yyyy hh:mm a');
 }
 
+/** A leading "yyyy-MM-dd" and the time part the service may write after it. */
+const dateThenTime = /^(\d{1,4}-\d{1,2}-\d{1,2})[T ]\S/;
+
+/** "dd-MM-yyyy" of the leading date; a time part after it ("…T10:00:00") is left out. */
 export function convertDateFormatWithMonth(text: string): string {
-  return fromApiDate(text, 'dd-MM-yyyy');
+  return fromApiDate(dateThenTime.exec(text)?.[1] ?? text, 'dd-MM-yyyy');
 }
 
 export function convertDateFormatWithYYYYMMDD(text: string): string {

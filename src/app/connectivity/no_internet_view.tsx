@@ -12,7 +12,20 @@ import './no_internet_view.css';
 export function NoInternetView({ children }: { children: ReactNode }) {
   const [connected, setConnected] = useState(true);
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  useEffect(() => platform().connectivity.onChange(setConnected), []);
+  useEffect(() => {
+    let live = true;
+    const stop = platform().connectivity.onChange(setConnected);
+    // Started without a network, the offline page shows at once rather than at the next change.
+    void platform()
+      .connectivity.isConnected()
+      .then((now) => {
+        if (live && !now) setConnected(false);
+      });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
   if (connected) return <>{children}</>;
   return (
     <IonPage className="no-internet-page" data-testid="no_internet">

@@ -48,6 +48,15 @@ describe('what the handler shows', () => {
     expect(toasts()).toEqual(expected);
   });
 
+  it('a lost connection while the device has no network: the offline page says it, no toast', async () => {
+    const device = installFakePlatform();
+    device.emitConnectivity(false);
+    await getErrorResponse(failed(undefined, AxiosError.ERR_NETWORK), {
+      ref: new ProviderContainer(),
+    });
+    expect(toasts()).toEqual([]);
+  });
+
   it.each<[string, Error]>([
     ['a reader that found another shape', new JsonShapeError('The answer is not a JSON object')],
     ['a text that is not JSON', new SyntaxError('Unexpected token < in JSON at position 0')],

@@ -131,7 +131,9 @@ export async function getErrorResponse(
     if (!response) {
       // A request the app itself called off is no failure the user needs to hear about.
       if (axios.isCancel(error)) return;
-      // Lost connection or time-out: the user is told, and what was typed stays on screen.
+      // Lost connection or time-out: the user is told, and what was typed stays on screen. With
+      // the network gone the offline page says it already, in place of the screen.
+      if (!(await platform().connectivity.isConnected())) return;
       CustomToast.error(textTable(ref)?.noInternet ?? noInternetDefault);
       return;
     }

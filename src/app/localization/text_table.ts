@@ -931,6 +931,15 @@ export const ownTextEntries = [
     '(sharing files is not available on this device)',
   ],
   ['fileFailureReason', 'fileFailureReason', '(the file could not be saved or shared)'],
+  // A made link, where the device has no share sheet of its own.
+  [
+    'shareLinkByHand',
+    'shareLinkByHand',
+    'This device cannot share the link itself. Copy it and send it yourself.',
+  ],
+  ['copyLink', 'copyLink', 'Copy Link'],
+  ['linkCopied', 'linkCopied', 'Link copied'],
+  ['linkNotCopied', 'linkNotCopied', 'The link could not be copied. Select it and copy it.'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

@@ -28,8 +28,11 @@ function push(context: ScreenHandle, name: DestinationName, args?: object): void
 export interface ResultArguments<T> {
   /** Closes the screen with a value. */
   readonly closeWith: (value: T | undefined) => void;
-  /** Called when the screen goes without a value (the back action). */
-  readonly settle: () => void;
+  /**
+   * Answers without closing the screen: with nothing when it goes by the back action, or with a
+   * value when the screen gives its place to the next one itself.
+   */
+  readonly settle: (value?: T) => void;
 }
 
 function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: object) {
@@ -45,8 +48,8 @@ function pushForResult<T>(context: ScreenHandle, name: DestinationName, args: ob
         settle(value);
         context.navigator?.pop();
       },
-      settle: () => {
-        settle(undefined);
+      settle: (value) => {
+        settle(value);
       },
     };
     context.navigator?.push(screenPath(name), { ...args, ...result });
@@ -292,11 +295,18 @@ export const MyCustomRoutes = {
   },
   pushMProceedWithAbhaNumberView(
     context: ScreenHandle,
-    options: { isFromLogin?: boolean; selectedRelation?: string } = {},
+    options: {
+      isFromLogin?: boolean;
+      /** The relation's label as the add-member sheet shows it, in the language of the moment. */
+      selectedRelation?: string;
+      /** The relation's code; the label alone is read only in English. */
+      relationship?: number;
+    } = {},
   ): void {
     push(context, 'MProceedWithAbhaNumberView', {
       isFromLogin: options.isFromLogin ?? false,
       selectedRelation: options.selectedRelation,
+      relationship: options.relationship,
     });
   },
   /** Slides in from the side, over the tab bar. */

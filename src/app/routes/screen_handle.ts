@@ -15,6 +15,33 @@ export const appScreenHandle: ScreenHandle = {
   },
 };
 
+/**
+ * The same screen, whose pushes put the new screen in its place. Closing a screen and pushing
+ * the next one are two navigations; the router may still be going back when the push comes,
+ * and undo it. One replace is one navigation.
+ */
+export function inPlaceOf(context: ScreenHandle): ScreenHandle {
+  const navigator = context.navigator;
+  return {
+    isMounted: () => context.isMounted(),
+    navigator: navigator && {
+      base: navigator.base,
+      push: (path, args) => {
+        navigator.replace(path, args);
+      },
+      replace: (path, args) => {
+        navigator.replace(path, args);
+      },
+      replaceAll: (path, args) => {
+        navigator.replaceAll(path, args);
+      },
+      pop: () => {
+        navigator.pop();
+      },
+    },
+  };
+}
+
 /** The handle of the calling screen, on its nearest navigator. */
 export function useScreenHandle(): ScreenHandle {
   const mounted = useRef(false);

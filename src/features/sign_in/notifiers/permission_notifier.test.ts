@@ -48,17 +48,25 @@ describe('asking for the camera and the media library', () => {
 });
 
 describe('what follows', () => {
+  // A flow that goes on answers the opener and takes the permission screen's place in one
+  // navigation; "Later" in modes 0 and 4 closes the screen with true.
   it.each([
-    ['granted', 0, undefined, ['pop', 'push /s/MCreatAbhaAddressView']],
-    ['later', 0, true, []],
-    ['granted', 1, false, ['push /s/MProceedWithAbhaNumberView']],
-    ['later', 2, false, ['push /s/MEnterYourAddharNumberView']],
-    ['later', 4, true, []],
-  ] as const)('%s in mode %i closes with %s, then %j', (event, mode, closedWith, pushed) => {
+    ['granted', 0, { settled: [] }, ['replace /s/MCreatAbhaAddressView']],
+    ['later', 0, { closedWith: true }, []],
+    ['granted', 1, { settled: [false] }, ['replace /s/MProceedWithAbhaNumberView']],
+    ['later', 1, { settled: [false] }, ['replace /s/MProceedWithAbhaNumberView']],
+    ['granted', 2, { settled: [false] }, ['replace /s/MEnterYourAddharNumberView']],
+    ['later', 2, { settled: [false] }, ['replace /s/MEnterYourAddharNumberView']],
+    ['granted', 4, { closedWith: true }, []],
+    ['later', 4, { closedWith: true }, []],
+    ['granted', 3, {}, []],
+  ] as const)('%s in mode %i answers %j, then %j', (event, mode, answer, navigated) => {
     const { navigator, context, result } = setUp({});
     continueAfter(event, mode, context, result);
-    if (closedWith === undefined) expect(result.closeWith).not.toHaveBeenCalled();
-    else expect(result.closeWith).toHaveBeenCalledWith(closedWith);
-    expect(navigator.log).toEqual(pushed);
+    if ('closedWith' in answer) expect(result.closeWith).toHaveBeenCalledWith(answer.closedWith);
+    else expect(result.closeWith).not.toHaveBeenCalled();
+    if ('settled' in answer) expect(result.settle).toHaveBeenCalledWith(...answer.settled);
+    else expect(result.settle).not.toHaveBeenCalled();
+    expect(navigator.log).toEqual(navigated);
   });
 });

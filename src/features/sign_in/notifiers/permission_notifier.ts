@@ -7,7 +7,7 @@ import {
   type ProviderContainer,
 } from '../../../app/providers/container';
 import { MyCustomRoutes, type ResultArguments } from '../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { inPlaceOf, type ScreenHandle } from '../../../app/routes/screen_handle';
 import { screenPath } from '../../../app/routes/screen_paths';
 import { logger } from '../../../app/logger';
 import { platform } from '../../../platform/platform';
@@ -29,7 +29,10 @@ export const permissionDialogProvider = stateProvider<PermissionDialogRequest | 
   null,
 );
 
-/** What follows a grant, or "Later", on the permission screen of each mode. */
+/**
+ * What follows a grant, or "Later", on the permission screen of each mode. Where a flow goes on,
+ * its first screen takes the permission screen's place, so back leads to the sign-in screen.
+ */
 export function continueAfter(
   event: 'granted' | 'later',
   mode: number,
@@ -42,16 +45,16 @@ export function continueAfter(
         result?.closeWith(true);
         return;
       }
-      context.navigator?.pop();
-      context.navigator?.push(screenPath('MCreatAbhaAddressView'));
+      result?.settle();
+      inPlaceOf(context).navigator?.push(screenPath('MCreatAbhaAddressView'));
       return;
     case 1:
-      result?.closeWith(false);
-      MyCustomRoutes.pushMProceedWithAbhaNumberView(context, { isFromLogin: true });
+      result?.settle(false);
+      MyCustomRoutes.pushMProceedWithAbhaNumberView(inPlaceOf(context), { isFromLogin: true });
       return;
     case 2:
-      result?.closeWith(false);
-      MyCustomRoutes.pushMEnterYourAddharNumberView(context);
+      result?.settle(false);
+      MyCustomRoutes.pushMEnterYourAddharNumberView(inPlaceOf(context));
       return;
     case 4:
       // "Later" goes on with the sign-in too; a feature asks again when it needs a permission.

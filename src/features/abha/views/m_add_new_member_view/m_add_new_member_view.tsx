@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
+import { useOpeningKey, useRouteArguments } from '../../../../app/routes/use_route_arguments';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
 import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
 import { AppLogoStart, WatermarkEndLogo } from '../../../../ui/images/logos';
@@ -20,6 +20,7 @@ export interface MAddNewMemberViewArgs {
 /** The create-profile form of the ABHA address enrollment without Aadhaar. */
 export default function MAddNewMemberView() {
   const args = useRouteArguments<MAddNewMemberViewArgs>();
+  const opening = useOpeningKey();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const isFromCreateAbhaAddress = args?.isCreateAbhaAddress ?? false;
   const title = isFromCreateAbhaAddress
@@ -39,7 +40,9 @@ export default function MAddNewMemberView() {
           actions={<AppLogoStart width={30} />}
         />
         <IonContent>
+          {/* Each opening fills the form from its own verification. */}
           <MAddNewMemberFormWidget
+            key={opening}
             profileResponse={args?.profileResponse}
             transactionId={args?.transactionId ?? ''}
             relationship={args?.relationship ?? -1}

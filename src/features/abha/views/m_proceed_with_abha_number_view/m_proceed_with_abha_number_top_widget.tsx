@@ -15,12 +15,15 @@ export interface MProceedWithAbhaNumberTopWidgetProps {
   readonly onTitleChange: (title: string) => void;
   readonly isFromLogin: boolean;
   readonly selectedRelation?: string;
+  /** The relation's code, when the opener knows it; else the English name above is read. */
+  readonly relationship?: number;
 }
 
 /** The identifier tabs of the existing-ABHA screen and the page of the one chosen. */
 export function MProceedWithAbhaNumberTopWidget({
   onTitleChange,
   selectedRelation,
+  relationship: relationCode,
 }: MProceedWithAbhaNumberTopWidgetProps) {
   const container = useContainer();
   const texts = useWatch(localizationManagerProvider, (m) => m);
@@ -28,7 +31,7 @@ export function MProceedWithAbhaNumberTopWidget({
   // Settled once, when the screen opens.
   const start = useRef<{ relationship: number; member?: UserMemberProfile } | null>(null);
   start.current ??= {
-    relationship: relationCodeOf(selectedRelation),
+    relationship: relationCode ?? relationCodeOf(selectedRelation),
     member: container.read(isABHADashboardFlow).value
       ? container
           .read(userMemberProfileProvider)

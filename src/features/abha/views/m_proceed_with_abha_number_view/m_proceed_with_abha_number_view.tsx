@@ -17,6 +17,7 @@ import './m_proceed_with_abha_number_view.css';
 interface Arguments {
   readonly isFromLogin: boolean;
   readonly selectedRelation?: string;
+  readonly relationship?: number;
 }
 
 /** The sign-in with an existing ABHA, or the attaching of a family member's ABHA. */
@@ -61,6 +62,7 @@ export default function MProceedWithAbhaNumberView() {
             onTitleChange={setTitleText}
             isFromLogin={isFromLogin}
             selectedRelation={relation}
+            relationship={args?.relationship}
           />
         </IonContent>
       </IonPage>

@@ -73,10 +73,34 @@ describe('the add-member sheet', () => {
     await vi.waitFor(() => {
       expect(navigator.log).toEqual(['push /s/MProceedWithAbhaNumberView']);
     });
-    expect(navigator.args[0]).toEqual({ isFromLogin: false, selectedRelation: 'Daughter' });
+    expect(navigator.args[0]).toEqual({
+      isFromLogin: false,
+      selectedRelation: 'Daughter',
+      relationship: 7,
+    });
     expect(ref.read(isFromCreateABHANoFlowFromDashboard).value).toBe(true);
     expect(ref.read(addFamilyMemberProvider).value).toBe(false);
     expect(await AppPreference.getBoolFromSF('isHome')).toBe(true);
     expect(onClose).toHaveBeenCalled();
+  });
+
+  // The code goes with the label, so a Hindi label or "Grand Father" still names the relation.
+  it.each([
+    ['grandFather', false, 10, 'Grand Father'],
+    ['grandMother', false, 11, 'Grand Mother'],
+    ['father', true, 2, undefined],
+    ['sister', true, 9, undefined],
+  ])('ABHA details for %s (Hindi: %s) carry code %i', async (key, hindi, code, label) => {
+    const { navigator } = show({ hindi });
+    fireEvent.click(tile(key));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('add_member_sheet.abha'));
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(navigator.log).toEqual(['push /s/MProceedWithAbhaNumberView']);
+    });
+    expect(navigator.args[0]).toMatchObject({ relationship: code });
+    if (label !== undefined) expect(navigator.args[0]).toMatchObject({ selectedRelation: label });
   });
 });

@@ -72,6 +72,8 @@ export function AddNewMemberProfileSheet({ context, onClose }: AddNewMemberProfi
     MyCustomRoutes.pushMProceedWithAbhaNumberView(context, {
       isFromLogin: false,
       selectedRelation: label,
+      // Father is 2 and Grand Mother 11: the tiles are the relations after Self, in code order.
+      relationship: selected === undefined ? undefined : selected + 2,
     });
   };
 

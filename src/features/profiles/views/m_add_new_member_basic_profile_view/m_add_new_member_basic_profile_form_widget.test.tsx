@@ -180,6 +180,25 @@ describe('the add-member form sends', () => {
       },
       { birthDateComponents: { year: 2000, month: 2, day: 29 } },
     ],
+    [
+      'day 31, then April: the month kept, the day cleared',
+      { relation: 'Son' },
+      () => {
+        choose('day', 31);
+        choose('month', 4);
+      },
+      { birthDateComponents: { year: 2000, month: 4, day: null } },
+    ],
+    [
+      'day 29 of February, then a year without it: the year kept, the day cleared',
+      { relation: 'Son' },
+      () => {
+        choose('day', 29);
+        choose('month', 2);
+        choose('year', 2023);
+      },
+      { birthDateComponents: { year: 2023, month: 2, day: null } },
+    ],
   ])('%s', async (_, options, act2, expected) => {
     const shown = show(options);
     typeName('Ravi');

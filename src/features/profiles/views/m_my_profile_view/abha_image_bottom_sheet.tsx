@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
 import { camera as cameraIcon, close, images } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { logger } from '../../../../app/logger';
 import { useWatch } from '../../../../app/providers/provider_scope';
@@ -32,11 +32,20 @@ export function AbhaImageBottomSheet({
   useEffect(() => {
     shown.current = isOpen;
   }, [isOpen]);
+  // The sheet would cover the crop page: it steps aside while the page is open, and comes back
+  // when the page is left without a picture.
+  const [cropping, setCropping] = useState(false);
+  const croppingNow = useRef(false);
+  const setCroppingNow = (value: boolean) => {
+    croppingNow.current = value;
+    setCropping(value);
+  };
 
   const pick = async (source: PictureSource) => {
     try {
       const picture = await platform().camera.pickPicture(source);
       if (!picture || !shown.current) return;
+      setCroppingNow(true);
       const cropped = await cropProfilePhoto({
         context,
         picture,
@@ -46,6 +55,8 @@ export function AbhaImageBottomSheet({
       if (cropped) onPicked(cropped);
     } catch (error) {
       logger.debug('No picture was taken', error);
+    } finally {
+      setCroppingNow(false);
     }
   };
 
@@ -57,10 +68,12 @@ export function AbhaImageBottomSheet({
   const overlayName = useOverlayName(title);
   return (
     <IonModal
-      isOpen={isOpen}
+      isOpen={isOpen && !cropping}
       className="profile-photo-sheet"
       handle={false}
-      onDidDismiss={onClose}
+      onDidDismiss={() => {
+        if (!croppingNow.current) onClose();
+      }}
       {...overlayName}
     >
       <div className="profile-photo-sheet-body" data-testid="profile.photo_sheet">

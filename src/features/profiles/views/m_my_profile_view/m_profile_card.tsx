@@ -7,7 +7,6 @@ import {
   type LocalizationManager,
 } from '../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { globalNavigatorKey } from '../../../../app/routes/navigator';
 import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
 import type { PickedPicture } from '../../../../platform/camera';
 import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
@@ -86,11 +85,11 @@ function usePictureUrl(picture: PickedPicture | undefined) {
 export function MProfileCard({
   record: model,
   relationship,
-  isBottomTab,
   onSaved,
 }: {
   record: UserProfileModel | undefined;
   relationship: number;
+  /** In the Profile tab; the card's crop page opens in the tab all the same. */
   isBottomTab: boolean;
   /** The photo was saved. */
   onSaved?: () => void;
@@ -104,14 +103,9 @@ export function MProfileCard({
   const [sheetOpen, setSheetOpen] = useState(false);
   const chosenUrl = usePictureUrl(chosen);
 
-  // In the Profile tab the sheet's next page must cover the tab bar.
-  const sheetContext: ScreenHandle = useMemo(
-    () =>
-      isBottomTab
-        ? { isMounted: () => handle.isMounted(), navigator: globalNavigatorKey.current }
-        : handle,
-    [handle, isBottomTab],
-  );
+  // The crop page opens on the card's own navigator: over the tabs it would take the main view's
+  // address, and the tab, the card and the photo it waits for would be drawn afresh beneath it.
+  const sheetContext: ScreenHandle = handle;
 
   const onPhotoTap = () => {
     container.read(isProfileEditableProvider).value = true;

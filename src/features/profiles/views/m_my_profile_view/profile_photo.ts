@@ -1,3 +1,4 @@
+import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../../../app/routes/screen_handle';
 import type { PickedPicture } from '../../../../platform/camera';
 
@@ -13,12 +14,28 @@ export interface CropRequest {
 }
 
 /**
- * The crop step between the picker and the upload: a square of at most the size limit. Until
- * the crop page is there the picture goes on as it was picked; null means the user left the
- * crop without a picture.
+ * The crop step between the picker and the upload: the crop page of the document upload, square,
+ * its result scaled to at most the size limit a side, as PNG. Null means the user left the crop
+ * page without Done.
  */
-export function cropProfilePhoto(request: CropRequest): Promise<PickedPicture | null> {
-  return Promise.resolve(request.picture);
+export async function cropProfilePhoto(request: CropRequest): Promise<PickedPicture | null> {
+  const { picture } = request;
+  const name = picture.name === '' ? 'photo' : picture.name;
+  const source = {
+    path: `profile_photo/${name}`,
+    blob: new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: picture.type }),
+  };
+  const result = await MyCustomRoutes.pushCropImageView(request.context, source, {
+    maxSize: request.sizeLimit,
+    isSquare: request.square,
+  });
+  if (!result) return null;
+  const { image } = result;
+  return {
+    bytes: new Uint8Array(await image.blob.arrayBuffer()),
+    type: image.blob.type === '' ? 'image/png' : image.blob.type,
+    name: image.path.slice(image.path.lastIndexOf('/') + 1),
+  };
 }
 
 /** The standard Base64 text (padded, no line breaks) of all the picture's bytes. */

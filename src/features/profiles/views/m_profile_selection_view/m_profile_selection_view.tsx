@@ -41,10 +41,16 @@ export function MProfileSelectionContent(props: MProfileSelectionProps) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const handle = useScreenHandle();
   const { profileResponseDtoModel, transactionId, relationship, isFromCreateAbhaAddress } = props;
-  // The marks live beside the reply the screen was given, for as long as the screen.
-  const [profiles, setProfiles] = useState<readonly AbhaProfile[]>(
-    () => profileResponseDtoModel.result?.abhaProfiles ?? [],
-  );
+  // The marks live beside the reply they were made on: the kept page opened again with another
+  // verification's reply starts from that reply's profiles.
+  const [marked, setMarked] = useState<{
+    readonly reply: ProfileResponseDtoModel;
+    readonly profiles: readonly AbhaProfile[];
+  }>();
+  const profiles =
+    marked?.reply === profileResponseDtoModel
+      ? marked.profiles
+      : (profileResponseDtoModel.result?.abhaProfiles ?? []);
   const [isVerifying, setVerifying] = useState(false);
   const leave = usePageVisit(
     () => undefined,
@@ -76,7 +82,10 @@ export function MProfileSelectionContent(props: MProfileSelectionProps) {
                     profileIndex={index}
                     onVerifyingChanged={setVerifying}
                     onProfileSelected={(chosen) => {
-                      setProfiles((all) => all.map((p, i) => ({ ...p, isSelected: i === chosen })));
+                      setMarked({
+                        reply: profileResponseDtoModel,
+                        profiles: profiles.map((p, i) => ({ ...p, isSelected: i === chosen })),
+                      });
                     }}
                   />
                 ))}

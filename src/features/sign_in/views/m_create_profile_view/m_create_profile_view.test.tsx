@@ -218,6 +218,64 @@ describe('the sign-up form sends the holder’s own profile', () => {
   });
 });
 
+describe('the date sent is the one the menus show, whatever order the parts were chosen in', () => {
+  type Step = readonly ['day' | 'month' | 'year', number];
+  it.each<[string, readonly Step[], JsonObject]>([
+    [
+      'day 31, then April: the day is cleared, the month kept',
+      [
+        ['day', 31],
+        ['month', 4],
+        ['year', 1990],
+      ],
+      { year: 1990, month: 4, day: null },
+    ],
+    [
+      'day 29, February, then 2023: the day is cleared, the year kept',
+      [
+        ['day', 29],
+        ['month', 2],
+        ['year', 2023],
+      ],
+      { year: 2023, month: 2, day: null },
+    ],
+    [
+      'a leap year, day 29, then February: all three kept',
+      [
+        ['year', 2024],
+        ['day', 29],
+        ['month', 2],
+      ],
+      { year: 2024, month: 2, day: 29 },
+    ],
+    [
+      'year 2023 and February first, then the day 28',
+      [
+        ['year', 2023],
+        ['month', 2],
+        ['day', 28],
+      ],
+      { year: 2023, month: 2, day: 28 },
+    ],
+    [
+      'day 30, then June, then the month changed to May',
+      [
+        ['day', 30],
+        ['month', 6],
+        ['month', 5],
+        ['year', 1985],
+      ],
+      { year: 1985, month: 5, day: 30 },
+    ],
+  ])('%s', async (_, steps, sentDate) => {
+    const { sent } = show();
+    fill({ gender: 1 });
+    for (const [part, value] of steps) choose(part, value);
+    await create();
+    expect(sent[0]?.birthDateComponents).toEqual(sentDate);
+  });
+});
+
 describe('while and after sending', () => {
   it('the loader stands in for the button while the request runs', async () => {
     let answer: (value: unknown) => void = () => undefined;

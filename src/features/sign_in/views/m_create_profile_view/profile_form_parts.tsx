@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { CommonButton } from '../../../../ui/common_button/common_button';
 import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { datePartNumber } from '../../../../ui/date_picker/date_parts';
+import { datePartNumber, type DatePart } from '../../../../ui/date_picker/date_parts';
 import {
   birthDateDecoration,
   DropdownDatePicker,
@@ -31,15 +31,27 @@ export interface BirthDateParts {
   readonly year?: number;
 }
 
-/** The label and the day, month and year menus, from 150 years back to this year, none preset. */
+/** `parts` with one part set from the text the picker reported (none for the empty text). */
+export function withDatePart(parts: BirthDateParts, part: DatePart, text: string): BirthDateParts {
+  return { ...parts, [part]: datePartNumber(text) };
+}
+
+/**
+ * The label and the day, month and year menus, from 150 years back to this year, none preset.
+ * One choice can report two parts in a row (a month that clears a day it lacks), before the form
+ * draws again: each report goes on from the latest parts, not from those of the last drawing.
+ */
 export function BirthDateRow(props: {
   label: string;
   parts: BirthDateParts;
-  onChanged: (parts: BirthDateParts) => void;
+  onChanged: Dispatch<SetStateAction<BirthDateParts>>;
   testId: string;
 }) {
   const [currentYear] = useState(() => new Date().getFullYear());
   const { parts, onChanged } = props;
+  const report = (part: DatePart) => (text: string) => {
+    onChanged((latest) => withDatePart(latest, part, text));
+  };
   return (
     <FormRow label={props.label}>
       <DropdownDatePicker
@@ -49,15 +61,9 @@ export function BirthDateRow(props: {
         initialMonth={parts.month}
         initialYear={parts.year}
         decoration={birthDateDecoration}
-        onChangedDay={(text) => {
-          onChanged({ ...parts, day: datePartNumber(text) });
-        }}
-        onChangedMonth={(text) => {
-          onChanged({ ...parts, month: datePartNumber(text) });
-        }}
-        onChangedYear={(text) => {
-          onChanged({ ...parts, year: datePartNumber(text) });
-        }}
+        onChangedDay={report('day')}
+        onChangedMonth={report('month')}
+        onChangedYear={report('year')}
         testId={props.testId}
       />
     </FormRow>

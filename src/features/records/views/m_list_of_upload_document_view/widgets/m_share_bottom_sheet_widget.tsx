@@ -11,6 +11,7 @@ import type { ProviderContainer } from '../../../../../app/providers/container';
 import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
 import type { CachedFile } from '../../../../../platform/files';
 import { platform } from '../../../../../platform/platform';
+import { SharingUnavailableError } from '../../../../../platform/share';
 import { CommonButton } from '../../../../../ui/common_button/common_button';
 import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
 import { IonIcon } from '../../../../../ui/ionic/ion_icon';
@@ -153,6 +154,8 @@ export function MShareBottomSheetWidget({
   const [option, setOption] = useState<ShareOption>(ShareOption.secureLink);
   const [sharingFiles, setSharingFiles] = useState(false);
   const [sending, setSending] = useState(false);
+  // A link made where the device has no share sheet: shown to be copied and sent by hand.
+  const [madeLink, setMadeLink] = useState<string>();
   const list = useRef<HTMLUListElement>(null);
   const documentId = doc.documentId ?? '';
   const notifier = ref.read(shareProvider);
@@ -181,6 +184,11 @@ export function MShareBottomSheetWidget({
     const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     if (!atEnd || notifier.busy || !notifier.hasMorePages || notifier.state.isLoading) return;
     void notifier.getShareHistory(historyFilter(documentId, notifier.pageCounter), context, ref);
+  };
+
+  const copyLink = async (link: string) => {
+    if (await platform().clipboard.writeText(link)) CustomToast.success(texts.linkCopied);
+    else CustomToast.error(texts.linkNotCopied);
   };
 
   const closeSheet = () => {
@@ -219,15 +227,22 @@ export function MShareBottomSheetWidget({
         link,
         time: lifetimeText(texts, value, unit),
       });
+      let handedOn = true;
       try {
         await platform().share.shareText(message);
       } catch (e) {
+        handedOn = !(e instanceof SharingUnavailableError);
         logger.debug('The link was not handed on', e);
       }
       setRecipient('');
       setLifetime('');
       resetPaging();
-      void controls.close();
+      if (handedOn) {
+        void controls.close();
+        return;
+      }
+      setMadeLink(link);
+      void notifier.getShareHistory(historyFilter(documentId, notifier.pageCounter), context, ref);
     } finally {
       // Every way out of a send ends it: a failure leaves the fields for another try.
       notifier.setBusy(false);
@@ -271,6 +286,27 @@ export function MShareBottomSheetWidget({
         </button>
       </div>
       <hr className="document-sheet-divider" />
+      {madeLink !== undefined && (
+        <div className="share-made-link" role="status" data-testid="records.share.made_link">
+          <p className="share-made-link-message">{texts.shareLinkByHand}</p>
+          <input
+            className="share-made-link-text"
+            readOnly
+            value={madeLink}
+            aria-label={texts.shareSecureLink}
+            data-testid="records.share.made_link.text"
+            onFocus={(event) => {
+              event.currentTarget.select();
+            }}
+          />
+          <CommonButton
+            text={texts.copyLink}
+            width="100%"
+            testId="records.share.made_link.copy"
+            onPressed={() => void copyLink(madeLink)}
+          />
+        </div>
+      )}
       <AppForm registry={form} onSubmit={() => void sendLink()}>
         {option === ShareOption.secureLink && (
           <div className="share-fields">
