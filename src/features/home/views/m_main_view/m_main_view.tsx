@@ -118,19 +118,32 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
 }
 
+/** An address of the main view that names no tab of it: the main view itself, or an old link. */
+function isRedirectAddress(pathname: string): boolean {
+  if (pathname === RoutePaths.homeView || pathname === `${RoutePaths.homeView}/`) return true;
+  if (!pathname.startsWith(`${RoutePaths.homeView}/`)) return false;
+  return tabOf(pathname) === undefined;
+}
+
 /**
- * Opens Home for the main view's own addresses. The outlet keeps this page, with the location it
- * was made for, while the app goes on elsewhere (another tab, or the splash once a session has
- * ended): a redirect drawn again then would take the user away. It redirects only while the
- * address is its own.
+ * Opens Home for the main view's own addresses. The outlet keeps this page while the app goes on
+ * elsewhere (a tab, a screen pushed at once, a replayed link, the splash once a session has
+ * ended) and draws it again at each change of address, with that new address: a redirect that
+ * acted then would undo what the user or the app had just opened. So it acts once for each
+ * arrival at one of its own addresses, and only while that arrival is still the newest entry of
+ * the history: once another navigation has begun, it stays put.
  */
 function HomeRedirect() {
-  const { pathname } = useLocation();
+  const location = useLocation();
   const navigate = useNavigate();
+  const handled = useRef<string | null>(null);
   useEffect(() => {
-    if (window.location.pathname !== pathname) return;
+    if (handled.current === location.key) return;
+    handled.current = location.key;
+    if (!isRedirectAddress(location.pathname)) return;
+    if (window.location.pathname !== location.pathname) return;
     navigate(tabBase('home'), { replace: true });
-  }, [navigate, pathname]);
+  }, [location, navigate]);
   return null;
 }
 
