@@ -276,11 +276,12 @@ function MMainViewContent() {
   // The system back: on Profile it asks My Profile about unsaved changes and goes nowhere; on
   // another tab it goes back through the app's own history, and where there is none the app goes
   // to the background, as on any first screen, rather than back to the screens before sign-in.
+  // The tab is read at the press: the address changes before the view has drawn it.
   useEffect(() => {
     const onBack = (event: Event) => {
       const { register } = (event as CustomEvent<BackButtonDetail>).detail;
       register(10, (next) => {
-        if (currentTab === 'profile') {
+        if (tabOf(window.location.pathname) === 'profile') {
           profileViewKey.current?.showSaveAlertDialog();
         } else if (router.canGoBack()) {
           next();
@@ -293,7 +294,7 @@ function MMainViewContent() {
     return () => {
       document.removeEventListener('ionBackButton', onBack);
     };
-  }, [currentTab, router]);
+  }, [router]);
 
   const onTabTapped = (index: number) => {
     container.read(isFromCreateABHANoFlowFromDashboard).value = false;
