@@ -19,6 +19,7 @@ import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import type { ProviderContainer } from '../../../../app/providers/container';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { destinationRoutes } from '../../../../app/routes/destination_routes';
+import { isPushedScreenPath } from '../../../../app/routes/back_or_splash';
 import { useMainViewGeneration } from '../../../../app/routes/main_view_generation';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import {
@@ -285,6 +286,9 @@ function MMainViewContent() {
           profileViewKey.current?.showSaveAlertDialog();
         } else if (router.canGoBack()) {
           next();
+        } else if (isPushedScreenPath(window.location.pathname)) {
+          // A tab's screen reloaded or opened by its address: back leads into the app, not out.
+          globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
         } else {
           void platform().appLifecycle.leaveApp();
         }
