@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { encoded, sandbox, seedSignedIn, seedStore, signIn } from './support/app';
 import { openSignedIn } from './support/stored_sign_in';
-import { expectPainted } from './support/painted';
+import { expectNotPainted, expectPainted } from './support/painted';
 
 const lakshmiMobile = '9812345673';
 
@@ -53,7 +53,7 @@ test('a signed-in user with an ABHA who opens a facility link reaches scan-to-sh
 const pressSystemBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-const backWays: readonly [string, (page: Page, screen: Locator) => Promise<void>][] = [
+const backWays: readonly [string, (page: Page, screen: Locator) => Promise<unknown>][] = [
   ['its back arrow', (_page, screen) => screen.getByTestId('common_back_button').tap()],
   ['the device back', (page) => pressSystemBack(page)],
 ];
@@ -101,4 +101,66 @@ test('signed out, a screen opened by its address goes back to the sign-in screen
   await expectPainted(screen.getByTestId('common_back_button').first(), { timeout: 8_000 });
   await screen.getByTestId('common_back_button').first().tap();
   await expectPainted(page.getByTestId('sign_in.view'), { timeout: 8_000 });
+});
+
+const closeWays: readonly [string, (page: Page) => Promise<unknown>][] = [
+  ['the device back', (page) => pressSystemBack(page)],
+  ['the browser back', (page) => page.goBack()],
+];
+
+for (const [way, goBack] of closeWays) {
+  test(`on Records, ${way} closes the open filter sheet only`, async ({ page, request }) => {
+    await openSignedIn(page, request, lakshmiMobile);
+    await page.getByTestId('main.tab_button.records').tap();
+    await expect(page).toHaveURL(/\/homeView\/records$/);
+    await expectPainted(page.getByTestId('records.bar.filter'));
+    await page.getByTestId('records.bar.filter').tap();
+    const sheet = page.locator('ion-modal.records-sheet-modal');
+    const close = sheet.locator('[data-testid$=".close"]').first();
+    await expectPainted(close);
+    await goBack(page);
+    await expectNotPainted(close);
+    await expect(sheet).toHaveClass(/overlay-hidden/);
+    await expect(page).toHaveURL(/\/homeView\/records$/);
+    await expectPainted(page.getByTestId('records.bar.filter'));
+    // The next back leaves Records as it always does.
+    await goBack(page);
+    await expectPainted(page.getByTestId('main.tab.home'));
+  });
+
+  test(`on Home, ${way} closes the open drawer only`, async ({ page, request }) => {
+    await openSignedIn(page, request, lakshmiMobile);
+    await expectPainted(page.getByTestId('main.menu'), { timeout: 8_000 });
+    await page.getByTestId('main.tab_button.records').tap();
+    await page.getByTestId('main.tab_button.home').tap();
+    await expect(page).toHaveURL(/\/homeView\/home$/);
+    await expectPainted(page.getByTestId('main.menu'));
+    await page.getByTestId('main.menu').tap();
+    const entry = page.getByTestId('drawer.token_history');
+    await expectPainted(entry);
+    await goBack(page);
+    await expectNotPainted(entry);
+    await expect(page).toHaveURL(/\/homeView\/home$/);
+    await expectPainted(page.getByTestId('main.tab.home'));
+  });
+}
+
+test('a dialog that only its buttons close stays on the device back, and so does its screen', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, lakshmiMobile);
+  await page.getByTestId('main.tab_button.profile').tap();
+  const editSave = page.getByTestId('main.tab.profile').getByTestId('profile.edit_save');
+  await expectPainted(editSave);
+  await editSave.tap();
+  await page.getByTestId('main.tab.profile').getByTestId('profile.back').tap();
+  const question = page
+    .getByTestId('profile.leave_dialog')
+    .getByText('Are you sure, you want to go back without saving your data?');
+  await expectPainted(question);
+  await pressSystemBack(page);
+  await page.goBack();
+  await expectPainted(question);
+  await expect(page).toHaveURL(/\/homeView\/profile$/);
 });
