@@ -248,9 +248,13 @@ function MMainViewContent() {
 
   // At every drawing: the compliance answer (a stored equal value changes nothing) and the
   // one-shot redirections that other screens ask for.
+  // Only the newest reading counts: an older one that lands after it (its flags read before a
+  // download stored new ones) would put the stale answer back.
+  const complianceReading = useRef(0);
   useEffect(() => {
+    const reading = ++complianceReading.current;
     void getABHAOnBoardingFeatures().then((answer) => {
-      container.read(abdmFeatureProvider).value = answer;
+      if (reading === complianceReading.current) container.read(abdmFeatureProvider).value = answer;
     });
     if (afterUpload === 1) {
       selectTab(2);
