@@ -1,6 +1,6 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect } from 'react';
-import { backOrSplash, isPushedScreenPath } from '../routes/back_or_splash';
+import { backOrSplash, isPushedScreenPath, nothingUnderneath } from '../routes/back_or_splash';
 import { addressWith } from '../routes/route_arguments';
 import { RoutePaths } from '../routes/route_paths';
 import { globalNavigatorKey, type NavigationHandle } from '../routes/navigator';
@@ -49,7 +49,7 @@ export function NavigatorBinder() {
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(backPriority, (next) => {
-        if (!router.canGoBack() && isPushedScreenPath(window.location.pathname)) {
+        if (nothingUnderneath(router) && isPushedScreenPath(window.location.pathname)) {
           globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
         } else {
           next();

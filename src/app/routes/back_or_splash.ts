@@ -18,6 +18,17 @@ export function isPushedScreenPath(pathname: string): boolean {
  * leads somewhere.
  */
 export function backOrSplash(router: BackRouter): void {
-  if (router.canGoBack()) router.goBack();
-  else globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
+  if (nothingUnderneath(router)) globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
+  else router.goBack();
+}
+
+/**
+ * Whether the screen on top has none below it. A router taken outside the outlets may answer
+ * from the address it last drew, so the outlet's own mark on a shown page that has one below it
+ * counts as well.
+ */
+export function nothingUnderneath(router: BackRouter): boolean {
+  if (router.canGoBack()) return false;
+  if (typeof document === 'undefined') return true;
+  return document.querySelector('.ion-page.can-go-back:not(.ion-page-hidden)') === null;
 }

@@ -85,10 +85,11 @@ describe('installOverlayBack', () => {
 
   it('undoes a browser back while a sheet is on top, before anyone else hears of it, and closes the sheet', () => {
     window.history.replaceState({ idx: 3 }, '');
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     const dispose = installOverlayBack(window);
     const sheet = add('ion-modal', [], dismissable());
     document.dispatchEvent(new Event('ionModalWillPresent'));
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     const router = vi.fn();
     window.addEventListener('popstate', router);
 
@@ -99,6 +100,12 @@ describe('installOverlayBack', () => {
     // The move that undoes it is not heard either.
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(router).not.toHaveBeenCalled();
+
+    // The app's own going back passes, even while a dialog is still closing.
+    window.history.back();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(router).toHaveBeenCalledOnce();
+    router.mockClear();
 
     // With nothing on top the router hears the history as it is.
     sheet.classList.add('overlay-hidden');

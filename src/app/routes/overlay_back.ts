@@ -112,6 +112,11 @@ export function installOverlayBack(win: Window): () => void {
   // A move of the browser's history while something is on top returns to where it was, before
   // the router has heard of it, and closes only that layer.
   const onPopState = (event: PopStateEvent) => {
+    if (appMoves > 0) {
+      // The app's own going back (the router's, once a dialog has closed) is not the browser's.
+      appMoves -= 1;
+      return;
+    }
     if (undoing) {
       undoing = false;
       event.stopImmediatePropagation();
@@ -124,15 +129,37 @@ export function installOverlayBack(win: Window): () => void {
     const delta = now !== undefined && openedAt !== undefined ? openedAt - now : 1;
     if (delta !== 0) {
       undoing = true;
-      win.history.go(delta);
+      go(delta);
     }
     void top.close();
+  };
+
+  // The moves the app asks for itself; only the others are the browser's back and forward.
+  let appMoves = 0;
+  const { history } = win;
+  const go = history.go.bind(history);
+  const back = history.back.bind(history);
+  const forward = history.forward.bind(history);
+  history.go = (delta?: number) => {
+    if (delta) appMoves += 1;
+    go(delta);
+  };
+  history.back = () => {
+    appMoves += 1;
+    back();
+  };
+  history.forward = () => {
+    appMoves += 1;
+    forward();
   };
 
   for (const name of showingEvents) doc.addEventListener(name, onShowing);
   doc.addEventListener('ionBackButton', onBackButton);
   win.addEventListener('popstate', onPopState);
   return () => {
+    history.go = go;
+    history.back = back;
+    history.forward = forward;
     for (const name of showingEvents) doc.removeEventListener(name, onShowing);
     doc.removeEventListener('ionBackButton', onBackButton);
     win.removeEventListener('popstate', onPopState);
