@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { env } from './app/env/environment';
 import { ProviderContainer } from './app/providers/container';
+import { installOverlayBack } from './app/routes/overlay_back';
 import { VitaloomApp } from './app/root/vitaloom_app';
 import { runStartup } from './app/startup/startup';
 import { showStartupErrorPage } from './app/startup/startup_error_page';
@@ -28,6 +29,9 @@ void runStartup(web, {
     showStartupErrorPage(error, root);
   },
   runApp: (reportToolkitError) => {
+    // Back closes what is on top of the screen first; it hears the browser's back before the
+    // router does.
+    installOverlayBack(window);
     createRoot(root, {
       onUncaughtError: reportToolkitError,
       onCaughtError: reportToolkitError,

@@ -46,12 +46,30 @@ test('the main view registers the device, and system back never leaves it', asyn
   await expect(page.getByTestId('main.view')).toBeVisible();
   await expect(page.getByTestId('sign_in.view')).toBeHidden();
 
-  // On Profile the back press is kept by the main view.
+  // On Profile the main view hands the press to My Profile, as its back arrow: while editing it
+  // asks first and the tab stays; otherwise Home shows. The app is never left.
   await page.getByTestId('main.tab_button.profile').tap();
   await expect(page).toHaveURL(/\/homeView\/profile$/);
+  const editSave = page.getByTestId('main.tab.profile').getByTestId('profile.edit_save');
+  await expectPainted(editSave);
+  await editSave.tap();
+  await expect(editSave).toHaveText('Save');
   await pressSystemBack(page);
-  await page.waitForTimeout(300);
+  const leave = page.getByTestId('profile.leave_dialog');
+  await expectPainted(
+    leave.getByText('Are you sure, you want to go back without saving your data?'),
+  );
+  await leave.getByRole('button', { name: 'No' }).tap();
+  await expect(leave).toBeHidden();
   await expect(page).toHaveURL(/\/homeView\/profile$/);
+  await expect(editSave).toHaveText('Save');
+  // An unchanged save leaves edit mode without asking the service.
+  await editSave.tap();
+  await expect(editSave).toHaveText('Edit');
+  await pressSystemBack(page);
+  await expectPainted(page.getByTestId('main.tab.home'));
+  await expect(page).toHaveURL(/\/homeView\/home$/);
+  await expect(page.getByTestId('sign_in.view')).toBeHidden();
 });
 
 test('the ABHA tab shows only while its compliance check answers 0, and the tab is kept', async ({

@@ -126,6 +126,27 @@ describe('the sign-in and logout clear', () => {
     expect(await AppPreference.getJsonFromPrefs()).toBe('{"LockerSetup":{}}');
   });
 
+  it('keeps a compliance answer that is stored while it clears the rest', async () => {
+    const p = installFakePlatform({ store: { accessToken: enc('Bearer t') } });
+    // The device takes its time to clear, and the download lands meanwhile.
+    let cleared: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      cleared = resolve;
+    });
+    const device = p.keyValueStore;
+    const clear = device.clear.bind(device);
+    const remove = device.remove.bind(device);
+    device.clear = () => held.then(clear);
+    device.remove = (key) => held.then(() => remove(key));
+    const clearing = AppPreference.clearSharedPreferences();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await AppPreference.saveJsonToPrefs('aBDMCopliance', '{"ABHAOnBoarding":{}}');
+    cleared();
+    await clearing;
+    expect(await AppPreference.getJsonFromPrefs()).toBe('{"ABHAOnBoarding":{}}');
+    expect(await AppPreference.getStringFromSF('accessToken')).toBeUndefined();
+  });
+
   it('stores absent flags as false and an absent compliance answer as null', async () => {
     const p = installFakePlatform({ store: { accessToken: enc('Bearer t') } });
     await AppPreference.clearSharedPreferences();

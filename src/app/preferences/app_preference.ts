@@ -95,17 +95,21 @@ export class AppPreference {
     const isOnBoard = (await AppPreference.getBoolFromSF(PrefKeys.isOnBoard)) ?? false;
     const isPermission = (await AppPreference.getBoolFromSF(PrefKeys.isPermission)) ?? false;
     const homeTour = (await AppPreference.getBoolFromSF(PrefKeys.homeTourComplete)) ?? false;
-    const compliance = await AppPreference.getJsonFromPrefs();
     const screenLock = (await AppPreference.getBoolFromSF(PrefKeys.screenLock)) ?? false;
 
+    // The compliance answer stays in the store throughout: a download that lands while the rest
+    // is cleared is kept, where an answer read beforehand and put back would overwrite it (or
+    // leave none, which hides the ABHA features until the next download).
     const store = await preferenceStore();
-    await store.clear();
+    await store.clearExcept([PrefKeys.aBDMCopliance]);
     await platform().secureStorage?.clear();
     await store.setAndFlush(PrefKeys.isOnBoard, encodeText(String(isOnBoard)));
     await store.setAndFlush(PrefKeys.homeTourComplete, encodeText(String(homeTour)));
     await store.setAndFlush(PrefKeys.isPermission, encodeText(String(isPermission)));
     await store.setAndFlush(PrefKeys.screenLock, encodeText(String(screenLock)));
-    await store.setAndFlush(PrefKeys.aBDMCopliance, encodeText(JSON.stringify(compliance ?? null)));
+    if (!store.has(PrefKeys.aBDMCopliance)) {
+      await store.setAndFlush(PrefKeys.aBDMCopliance, encodeText('null'));
+    }
     await store.setAndFlush(PrefKeys.isFirstTimeLanguagePop, encodeText('false'));
   }
 

@@ -39,6 +39,13 @@ export class PreferenceStore {
     await this.device.clear();
   }
 
+  /** Removes every entry but the kept ones, which are never out of the store meanwhile. */
+  async clearExcept(kept: readonly string[]): Promise<void> {
+    const gone = [...this.entries.keys()].filter((key) => !kept.includes(key));
+    for (const key of gone) this.entries.delete(key);
+    await Promise.all(gone.map((key) => this.device.remove(key)));
+  }
+
   /** Writes a value and waits until the device has it. */
   async setAndFlush(key: string, value: string): Promise<void> {
     this.entries.set(key, value);

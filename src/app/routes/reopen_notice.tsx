@@ -4,8 +4,7 @@ import { MobileAppBar } from '../../ui/app_bar/mobile_app_bar';
 import { NoInternetView } from '../connectivity/no_internet_view';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { useWatch } from '../providers/provider_scope';
-import { globalNavigatorKey } from './navigator';
-import { RoutePaths } from './route_paths';
+import { backOrSplash } from './back_or_splash';
 import './reopen_notice.css';
 
 /**
@@ -17,8 +16,7 @@ export function ReopenNotice({ title, testId }: { title: string; testId: string 
   const router = useIonRouter();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const leave = () => {
-    if (router.canGoBack()) router.goBack();
-    else globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
+    backOrSplash(router);
   };
   return (
     <NoInternetView>

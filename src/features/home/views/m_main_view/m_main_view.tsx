@@ -19,6 +19,7 @@ import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import type { ProviderContainer } from '../../../../app/providers/container';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { destinationRoutes } from '../../../../app/routes/destination_routes';
+import { isPushedScreenPath } from '../../../../app/routes/back_or_splash';
 import { useMainViewGeneration } from '../../../../app/routes/main_view_generation';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import {
@@ -118,19 +119,32 @@ function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   return <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>;
 }
 
+/** An address of the main view that names no tab of it: the main view itself, or an old link. */
+function isRedirectAddress(pathname: string): boolean {
+  if (pathname === RoutePaths.homeView || pathname === `${RoutePaths.homeView}/`) return true;
+  if (!pathname.startsWith(`${RoutePaths.homeView}/`)) return false;
+  return tabOf(pathname) === undefined;
+}
+
 /**
- * Opens Home for the main view's own addresses. The outlet keeps this page, with the location it
- * was made for, while the app goes on elsewhere (another tab, or the splash once a session has
- * ended): a redirect drawn again then would take the user away. It redirects only while the
- * address is its own.
+ * Opens Home for the main view's own addresses. The outlet keeps this page while the app goes on
+ * elsewhere (a tab, a screen pushed at once, a replayed link, the splash once a session has
+ * ended) and draws it again at each change of address, with that new address: a redirect that
+ * acted then would undo what the user or the app had just opened. So it acts once for each
+ * arrival at one of its own addresses, and only while that arrival is still the newest entry of
+ * the history: once another navigation has begun, it stays put.
  */
 function HomeRedirect() {
-  const { pathname } = useLocation();
+  const location = useLocation();
   const navigate = useNavigate();
+  const handled = useRef<string | null>(null);
   useEffect(() => {
-    if (window.location.pathname !== pathname) return;
+    if (handled.current === location.key) return;
+    handled.current = location.key;
+    if (!isRedirectAddress(location.pathname)) return;
+    if (window.location.pathname !== location.pathname) return;
     navigate(tabBase('home'), { replace: true });
-  }, [navigate, pathname]);
+  }, [location, navigate]);
   return null;
 }
 
@@ -234,9 +248,13 @@ function MMainViewContent() {
 
   // At every drawing: the compliance answer (a stored equal value changes nothing) and the
   // one-shot redirections that other screens ask for.
+  // Only the newest reading counts: an older one that lands after it (its flags read before a
+  // download stored new ones) would put the stale answer back.
+  const complianceReading = useRef(0);
   useEffect(() => {
+    const reading = ++complianceReading.current;
     void getABHAOnBoardingFeatures().then((answer) => {
-      container.read(abdmFeatureProvider).value = answer;
+      if (reading === complianceReading.current) container.read(abdmFeatureProvider).value = answer;
     });
     if (afterUpload === 1) {
       selectTab(2);
@@ -263,14 +281,18 @@ function MMainViewContent() {
   // The system back: on Profile it asks My Profile about unsaved changes and goes nowhere; on
   // another tab it goes back through the app's own history, and where there is none the app goes
   // to the background, as on any first screen, rather than back to the screens before sign-in.
+  // The tab is read at the press: the address changes before the view has drawn it.
   useEffect(() => {
     const onBack = (event: Event) => {
       const { register } = (event as CustomEvent<BackButtonDetail>).detail;
       register(10, (next) => {
-        if (currentTab === 'profile') {
+        if (tabOf(window.location.pathname) === 'profile') {
           profileViewKey.current?.showSaveAlertDialog();
         } else if (router.canGoBack()) {
           next();
+        } else if (isPushedScreenPath(window.location.pathname)) {
+          // A tab's screen reloaded or opened by its address: back leads into the app, not out.
+          globalNavigatorKey.current?.replaceAll(RoutePaths.splash);
         } else {
           void platform().appLifecycle.leaveApp();
         }
@@ -280,7 +302,7 @@ function MMainViewContent() {
     return () => {
       document.removeEventListener('ionBackButton', onBack);
     };
-  }, [currentTab, router]);
+  }, [router]);
 
   const onTabTapped = (index: number) => {
     container.read(isFromCreateABHANoFlowFromDashboard).value = false;

@@ -6,6 +6,7 @@ import { switchLanguage } from '../../../../app/localization/language_switch';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { AppPreference } from '../../../../app/preferences/app_preference';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { backOrSplash } from '../../../../app/routes/back_or_splash';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import { appScreenHandle, useScreenHandle } from '../../../../app/routes/screen_handle';
 import { AppColors, cssColor, rgbTriplet } from '../../../../app/theme/app_colors';
@@ -145,7 +146,7 @@ export default function MLanguageView() {
               aria-label="Back"
               data-testid="language.back"
               onClick={() => {
-                router.goBack();
+                backOrSplash(router);
               }}
             >
               <ArrowLeftIcon color={AppColors.primaryColor} />

@@ -6,6 +6,7 @@ import { localizationManagerProvider } from '../../../../app/localization/locali
 import { fillPlaceholders } from '../../../../app/localization/placeholders';
 import { logger } from '../../../../app/logger';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
+import { backOrSplash } from '../../../../app/routes/back_or_splash';
 import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
 import { platform } from '../../../../platform/platform';
 import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
@@ -159,7 +160,7 @@ export default function MAbhaProfileView() {
               className="abha-card-dashboard"
               data-testid="abha_card.dashboard"
               onClick={() => {
-                router.goBack();
+                backOrSplash(router);
               }}
             >
               {`${texts.gotoDashboard || 'Go to Dashboard'} >> `}

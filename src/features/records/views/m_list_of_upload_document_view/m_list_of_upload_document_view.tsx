@@ -132,9 +132,16 @@ export default function MListOfUploadDocumentView({ onBack }: { onBack?: () => v
     if (!atRoot) return;
     const onBackButton = (event: Event) => {
       const { register } = (
-        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+        event as CustomEvent<{
+          register: (priority: number, handler: (next: () => void) => void) => void;
+        }>
       ).detail;
-      register(15, back);
+      // The router keeps this page, hidden, under another tab and may not have drawn it again
+      // since: only the address of the moment says whether Records is the tab on screen.
+      register(15, (next) => {
+        if (window.location.pathname === recordsPath) back();
+        else next();
+      });
     };
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
