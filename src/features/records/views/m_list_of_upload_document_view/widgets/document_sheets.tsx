@@ -7,21 +7,9 @@ import { useWatch } from '../../../../../app/providers/provider_scope';
 import { verifyByAadharOTPProvider } from '../../../../abha/notifiers/verify_by_aadhar_otp_notifier';
 import { MFileSelectionOptionsSheetWidget } from './m_file_selection_options_sheet_widget';
 import { MShareBottomSheetWidget } from './m_share_bottom_sheet_widget';
+import type { SheetControls } from './sheet_controls';
 import { documentSheetClosed, type DocumentSheetRequest } from './show_records_action_sheet';
 import './document_sheets.css';
-
-/** What a sheet may do with the modal that holds it. */
-export interface SheetControls {
-  /** Closes the sheet; resolves once it has gone from the screen. */
-  close(): Promise<void>;
-  /**
-   * Opens a page above the sheet: the sheet steps aside until the user comes back to where it
-   * was opened, and shows again as it was left.
-   */
-  pushAbove(push: () => void): void;
-  /** What the device's back does while the sheet is on top; it closes the sheet when unset. */
-  setBackHandler(handler: (() => void) | null): void;
-}
 
 // Neither a tap outside nor a drag closes a document's sheet: only its own controls do.
 const onlyTheSheet = (_data: unknown, role?: string) =>

@@ -22,7 +22,7 @@ import { healthDocumentListProvider } from '../../../notifiers/health_document_l
 import { linkWithAbhaProvider } from '../../../notifiers/link_with_abha_notifier';
 import type { SaveAreaProvider } from '../../filter_sheets/sheet_parts';
 import { isPictureDocument } from './document_actions';
-import type { SheetControls } from './document_sheets';
+import type { SheetControls } from './sheet_controls';
 import { confirmWithYes } from './confirm_dialog';
 import { useDocumentDownload } from './download_dialog';
 

@@ -27,7 +27,7 @@ import type { GetShareResult, SharingGetFilterModel } from '../../../models/shar
 import { shareProvider, sharePageSize } from '../../../notifiers/share_notifier';
 import type { SaveAreaProvider } from '../../filter_sheets/sheet_parts';
 import { downloadFileBytes, downloadFileName } from './document_download';
-import type { SheetControls } from './document_sheets';
+import type { SheetControls } from './sheet_controls';
 import { SelectHoursDropdown, type ShareUnit } from './select_hours_dropdown';
 
 /** The ways to share: the document's files, or a time-limited link. */
