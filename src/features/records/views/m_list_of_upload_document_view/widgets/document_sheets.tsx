@@ -1,19 +1,15 @@
-import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../../../ui/dialogs/overlay_name';
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../../app/providers/provider_scope';
+import { SheetModal } from '../../../../../ui/sheet/sheet_modal';
+import { SheetBody } from '../../../../../ui/sheet/sheet_title_row';
 import { verifyByAadharOTPProvider } from '../../../../abha/notifiers/verify_by_aadhar_otp_notifier';
 import { MFileSelectionOptionsSheetWidget } from './m_file_selection_options_sheet_widget';
 import { MShareBottomSheetWidget } from './m_share_bottom_sheet_widget';
 import type { SheetControls } from './sheet_controls';
 import { documentSheetClosed, type DocumentSheetRequest } from './show_records_action_sheet';
 import './document_sheets.css';
-
-// Neither a tap outside nor a drag closes a document's sheet: only its own controls do.
-const onlyTheSheet = (_data: unknown, role?: string) =>
-  Promise.resolve(role !== 'backdrop' && role !== 'gesture');
 
 interface Cover {
   readonly path: string;
@@ -125,17 +121,15 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
   }, [isOpen, session]);
 
   const label = shown?.kind === 'share' ? texts.share : texts.choose;
-  const overlayName = useOverlayName(label);
   return (
-    <IonModal
+    // Neither a tap outside nor a drag closes a document's sheet: only its own controls do.
+    <SheetModal
       isOpen={isOpen}
+      label={label}
+      locked
       keepContentsMounted
-      backdropDismiss={false}
-      canDismiss={onlyTheSheet}
-      handle={false}
       className="document-sheet"
       data-testid="records.document_sheet"
-      {...overlayName}
       onDidDismiss={() => {
         if (id === undefined || !session) return;
         // Stepped aside for a page: the sheet is still open underneath it.
@@ -147,7 +141,7 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
       }}
     >
       {shown && session && (
-        <div className="document-sheet-body" key={shown.id}>
+        <SheetBody className="document-sheet-body" key={shown.id}>
           {shown.kind === 'actions' ? (
             <MFileSelectionOptionsSheetWidget
               document={shown.doc}
@@ -161,8 +155,8 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
               controls={session}
             />
           )}
-        </div>
+        </SheetBody>
       )}
-    </IonModal>
+    </SheetModal>
   );
 }
