@@ -1,9 +1,62 @@
+import { IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { useWatch } from '../../app/providers/provider_scope';
+import { onlyItsControls } from '../dialogs/only_its_controls';
+import { useOverlayName } from '../dialogs/overlay_name';
 import { IonIcon } from '../ionic/ion_icon';
-import './sheet_title_row.css';
+import './sheet_frame.css';
+
+type ModalProps = Omit<
+  ComponentProps<typeof IonModal>,
+  'ref' | 'handle' | 'breakpoints' | 'initialBreakpoint' | 'backdropDismiss' | 'canDismiss'
+>;
+
+export interface SheetModalProps extends ModalProps {
+  /** What assistive technology announces for the sheet. */
+  readonly label: string;
+  readonly role?: 'dialog' | 'alertdialog';
+  /**
+   * A drag handle on top: the sheet rises to its content and a drag down closes it. Without it
+   * the sheet does not follow a drag.
+   */
+  readonly draggable?: boolean;
+  /** Only the sheet's own controls close it: neither a tap outside nor a drag does. */
+  readonly locked?: boolean;
+  /** The sheet's own class, for what its content sets apart from the kit's. */
+  readonly className?: string;
+}
+
+// The whole height or none: the sheet rises to its content, and a drag takes it away.
+const dragBreakpoints = [0, 1];
+
+/**
+ * A bottom sheet: rounded on top, as high as its content, named for assistive technology on the
+ * toolkit's dialog at every opening (see `useOverlayName`).
+ */
+export function SheetModal({
+  label,
+  role,
+  draggable = false,
+  locked = false,
+  className = '',
+  ...modal
+}: SheetModalProps) {
+  const drags = draggable && !locked;
+  return (
+    <IonModal
+      {...modal}
+      className={`kit-sheet ${className}`}
+      handle={drags}
+      breakpoints={drags ? dragBreakpoints : undefined}
+      initialBreakpoint={drags ? 1 : undefined}
+      backdropDismiss={!locked}
+      {...(locked && { canDismiss: onlyItsControls })}
+      {...useOverlayName(label, role)}
+    />
+  );
+}
 
 const joined = (kit: string, own: string | undefined) => (own ? `${kit} ${own}` : kit);
 
