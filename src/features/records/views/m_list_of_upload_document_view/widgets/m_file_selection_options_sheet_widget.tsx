@@ -4,7 +4,7 @@ import { localizationManagerProvider } from '../../../../../app/localization/loc
 import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../../app/routes/my_custom_routes';
 import { SheetRow } from '../../../../../ui/sheet/sheet_row';
-import { SheetTitleRow } from '../../../../../ui/sheet/sheet_title_row';
+import { SheetTitleRow } from '../../../../../ui/sheet/sheet_frame';
 import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
 import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
 import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';

@@ -16,7 +16,7 @@ import { CommonButton } from '../../../../../ui/common_button/common_button';
 import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
 import { IonIcon } from '../../../../../ui/ionic/ion_icon';
 import { LoadingWidget } from '../../../../../ui/loaders/loading_widget';
-import { SheetTitleRow } from '../../../../../ui/sheet/sheet_title_row';
+import { SheetTitleRow } from '../../../../../ui/sheet/sheet_frame';
 import { AppForm, useFormRegistry } from '../../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../../ui/text_field/app_text_field';
 import { ABDMShareFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
