@@ -3,8 +3,8 @@ import { localizationManagerProvider } from '../../../../../../app/localization/
 import { useContainer, useWatch } from '../../../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../../../app/routes/screen_handle';
 import { CommonButton } from '../../../../../../ui/common_button/common_button';
+import { ConsentCheck } from '../../../../../../ui/consent_check/consent_check';
 import { CustomToast } from '../../../../../../ui/custom_toast/custom_toast';
-import { IonCheckbox } from '../../../../../../ui/ionic/ion_checkbox';
 import { SheetBody, SheetModal, SheetTitleRow } from '../../../../../../ui/sheet/sheet_frame';
 import { isLockerCreatedProvider } from '../../../../../profiles/notifiers/selected_profile_providers';
 import { userProfileProvider } from '../../../../../profiles/notifiers/user_profile_notifier';
@@ -56,17 +56,16 @@ function SetupLockerBody({ onClose }: { onClose: () => void }) {
           onClose,
         }}
       />
-      <div className="setup-locker-consent">
-        <IonCheckbox
-          checked={ticked}
-          aria-label={texts.lockerSetupCheckBoxDis}
-          data-testid="setup_locker_sheet.consent"
-          onIonChange={(e) => {
-            setTicked(e.detail.checked);
-          }}
-        />
+      <ConsentCheck
+        element="div"
+        className="setup-locker-consent"
+        checked={ticked}
+        label={texts.lockerSetupCheckBoxDis}
+        testId="setup_locker_sheet.consent"
+        onChange={setTicked}
+      >
         <span>{texts.lockerSetupCheckBoxDis}</span>
-      </div>
+      </ConsentCheck>
       <div className="setup-locker-button">
         <CommonButton
           text={texts.setupLockerText}
