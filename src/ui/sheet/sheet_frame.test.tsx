@@ -4,7 +4,9 @@ import { ProviderContainer } from '../../app/providers/container';
 import { ProviderScope } from '../../app/providers/provider_scope';
 import { SheetModal, SheetTitleRow } from './sheet_frame';
 
-function modalOf(props: { draggable?: boolean; locked?: boolean }) {
+type Kind = { draggable?: boolean; locked?: boolean };
+
+function modalOf(props: Kind) {
   render(
     <SheetModal isOpen={false} label="Share" className="share-sheet" data-testid="m" {...props}>
       <p>body</p>
@@ -14,7 +16,7 @@ function modalOf(props: { draggable?: boolean; locked?: boolean }) {
 }
 
 describe('the sheet modal', () => {
-  it.each([
+  it.each<[string, Kind, boolean, boolean, number[] | undefined]>([
     ['plain: a tap outside closes it, nothing drags it', {}, true, false, undefined],
     ['draggable: a handle, and a drag down closes it', { draggable: true }, true, true, [0, 1]],
     ['locked: only its own controls close it', { locked: true }, false, false, undefined],
