@@ -1,5 +1,3 @@
-import { close as closeIcon } from 'ionicons/icons';
-import { IonIcon } from '../../ui/ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { PrefKeys } from '../../app/preferences/preference_keys';
@@ -9,6 +7,7 @@ import { MyCustomRoutes } from '../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../app/routes/screen_handle';
 import { CommonButton } from '../../ui/common_button/common_button';
 import { showAppDialog } from '../../ui/dialogs/dialog_host';
+import { SheetCloseButton } from '../../ui/sheet/sheet_frame';
 import {
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
@@ -42,15 +41,11 @@ function AbhaNotCreatedBody({ onCreate, onClose }: { onCreate: () => void; onClo
   const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <div className="abha-prompt" data-testid="abha_prompt">
-      <button
-        type="button"
+      <SheetCloseButton
+        testId="abha_prompt.close"
         className="abha-prompt-close"
-        aria-label={texts.closeLabel}
-        data-testid="abha_prompt.close"
-        onClick={onClose}
-      >
-        <IonIcon icon={closeIcon} aria-hidden="true" />
-      </button>
+        onClose={onClose}
+      />
       <h2 className="abha-prompt-title">{texts.createLinkABHA}</h2>
       <p className="abha-prompt-text">{texts.abhaNotCreatedCreateABHATitle}</p>
       <CommonButton

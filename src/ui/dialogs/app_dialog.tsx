@@ -1,13 +1,13 @@
 import { IonModal } from '@ionic/react';
+import { onlyItsControls } from './only_its_controls';
 import { useOverlayName } from './overlay_name';
 import type { ReactNode } from 'react';
 import './dialogs.css';
 
-/** Taps outside, swipes and the system back action never close a dialog: only its caller does. */
-const onlyTheCaller = (_data: unknown, role?: string) =>
-  Promise.resolve(role !== 'backdrop' && role !== 'gesture');
-
-/** A centred dialog that shows while `isOpen` is true; its body's actions close it. */
+/**
+ * A centred dialog that shows while `isOpen` is true; its body's actions close it. Taps outside, swipes
+ * and the system back action never close it: only its caller does.
+ */
 export function AppDialog({
   isOpen,
   children,
@@ -30,7 +30,7 @@ export function AppDialog({
     <IonModal
       isOpen={isOpen}
       backdropDismiss={false}
-      canDismiss={onlyTheCaller}
+      canDismiss={onlyItsControls}
       className={`app-dialog${transparent ? ' app-dialog-transparent' : ''}`}
       data-testid={testId}
       {...overlayName}

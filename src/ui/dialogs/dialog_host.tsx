@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { onlyItsControls } from './only_its_controls';
 import { useOverlayName } from './overlay_name';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -56,11 +57,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
       isOpen
       className="app-dialog"
       backdropDismiss={dialog.dismissible ?? false}
-      canDismiss={(_data, role) =>
-        Promise.resolve(
-          (dialog.dismissible ?? false) || (role !== 'backdrop' && role !== 'gesture'),
-        )
-      }
+      canDismiss={dialog.dismissible ? true : onlyItsControls}
       onDidDismiss={close}
       data-testid={dialog.testId}
       {...overlayName}

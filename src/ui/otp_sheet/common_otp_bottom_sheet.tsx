@@ -1,6 +1,5 @@
 import { closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '../ionic/ion_icon';
 import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { AppPreference } from '../../app/preferences/app_preference';
 import { PrefKeys } from '../../app/preferences/preference_keys';
@@ -13,6 +12,7 @@ import { CustomToast } from '../custom_toast/custom_toast';
 import { AppImageIndiaFlag } from '../images/logos';
 import { LoadingWidget } from '../loaders/loading_widget';
 import { OTPTextField } from '../otp_field/otp_text_field';
+import { SheetBody, SheetModal, SheetTitleRow } from '../sheet/sheet_frame';
 import { AppTextField } from '../text_field/app_text_field';
 import { invalidMobileReason } from './mobile_rule';
 import './otp_sheet.css';
@@ -87,6 +87,40 @@ function useCountdown() {
     [],
   );
   return { secondsLeft, progress, start };
+}
+
+/** One opening of the OTP sheet: a new one makes a new body. */
+export interface OtpSheetOpening {
+  readonly id: number;
+  readonly props: OtpSheetProps;
+}
+
+/**
+ * The OTP sheet's modal, which neither a tap outside nor a swipe closes. It comes with the body's
+ * code and then stays mounted, only opening and closing: the toolkit moves a presented modal's
+ * element itself, and React removing it afterwards would take the whole app down.
+ */
+export function OtpSheetModal({
+  opening,
+  onClose,
+}: {
+  opening: OtpSheetOpening | null;
+  onClose: () => void;
+}) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  return (
+    <SheetModal
+      isOpen={opening !== null}
+      label={texts.enterSixDigitOTP}
+      locked
+      className="otp-sheet"
+      onDidDismiss={onClose}
+    >
+      {opening && (
+        <CommonOTPBottomSheetWidget key={opening.id} {...opening.props} onClose={onClose} />
+      )}
+    </SheetModal>
+  );
 }
 
 /** The one sheet in which a six-digit one-time code is entered. */
@@ -189,19 +223,18 @@ export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
   const destination = props.message ?? `(******${props.maskedTarget}) ${props.targetSuffix}`;
 
   return (
-    <div className="otp-sheet-body" data-testid="otp_sheet">
-      <div className="otp-sheet-header">
-        <h2 className="otp-sheet-line">{texts.enterSixDigitOTP}</h2>
-        <button
-          type="button"
-          className="otp-sheet-close"
-          aria-label={texts.closeLabel}
-          data-testid="otp_sheet.close"
-          onClick={props.onClose}
-        >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </div>
+    <SheetBody className="otp-sheet-body" testId="otp_sheet">
+      <SheetTitleRow
+        centred
+        className="otp-sheet-header"
+        title={<h2 className="otp-sheet-line">{texts.enterSixDigitOTP}</h2>}
+        close={{
+          testId: 'otp_sheet.close',
+          icon: closeOutline,
+          className: 'otp-sheet-close',
+          onClose: () => props.onClose?.(),
+        }}
+      />
       <p className="otp-sheet-line">{wording}</p>
       <p className="otp-sheet-line" data-testid="otp_sheet.destination">
         {destination}
@@ -265,6 +298,6 @@ export function CommonOTPBottomSheetWidget(props: OtpSheetProps) {
         </div>
       )}
       <div className="otp-sheet-busy">{busy && <LoadingWidget />}</div>
-    </div>
+    </SheetBody>
   );
 }

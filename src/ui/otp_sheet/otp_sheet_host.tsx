@@ -1,24 +1,19 @@
-import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../dialogs/overlay_name';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
 import { logger } from '../../app/logger';
-import { useWatch } from '../../app/providers/provider_scope';
-import type { CommonOTPBottomSheetWidget, OtpSheetProps } from './common_otp_bottom_sheet';
-import './otp_sheet.css';
+import type { OtpSheetModal, OtpSheetProps } from './common_otp_bottom_sheet';
 
-type SheetBody = typeof CommonOTPBottomSheetWidget;
+type Sheet = typeof OtpSheetModal;
 
-// The sheet's body (the code boxes, the number field and their checks) loads the first time the
-// sheet opens, and the sheet shows once it is there: an empty sheet would rise at no height.
-let loadedBody: SheetBody | null = null;
-let loadingBody: Promise<SheetBody> | null = null;
-const loadBody = () =>
-  (loadingBody ??= import('./common_otp_bottom_sheet').then((m) => {
-    loadedBody = m.CommonOTPBottomSheetWidget;
-    return loadedBody;
+// The sheet (its modal, the code boxes, the number field and their checks) loads the first time
+// it opens, and shows once it is there: an empty sheet would rise at no height.
+let loadedSheet: Sheet | null = null;
+let loadingSheet: Promise<Sheet> | null = null;
+const loadSheet = () =>
+  (loadingSheet ??= import('./common_otp_bottom_sheet').then((m) => {
+    loadedSheet = m.OtpSheetModal;
+    return loadedSheet;
   }));
 
 interface OpenSheet {
@@ -60,41 +55,25 @@ export function closeOtpSheet(): void {
   current.onClosed();
 }
 
-const onlyTheSheet = (_data: unknown, role?: string) =>
-  Promise.resolve(role !== 'backdrop' && role !== 'gesture');
-
 /** Where the OTP sheet shows: a bottom sheet that neither a tap outside nor a swipe closes. */
 export function OtpSheetHost() {
   const current = useStore(openSheet, (s) => s);
-  const texts = useWatch(localizationManagerProvider, (m) => m);
-  const [Body, setBody] = useState<SheetBody | null>(() => loadedBody);
+  const [Loaded, setLoaded] = useState<Sheet | null>(() => loadedSheet);
   const wanted = current !== null;
   useEffect(() => {
-    if (!wanted || Body) return;
-    loadBody().then(
-      (loaded) => {
-        setBody(() => loaded);
+    if (!wanted || Loaded) return;
+    loadSheet().then(
+      (sheet) => {
+        setLoaded(() => sheet);
       },
       (error: unknown) => {
         // Without its code the sheet cannot open; its opener goes on as if it had been closed.
-        loadingBody = null;
+        loadingSheet = null;
         logger.error('The OTP sheet could not load', error);
         closeOtpSheet();
       },
     );
-  }, [wanted, Body]);
-  const overlayName = useOverlayName(texts.enterSixDigitOTP);
-  return (
-    <IonModal
-      isOpen={current !== null && Body !== null}
-      className="otp-sheet"
-      backdropDismiss={false}
-      canDismiss={onlyTheSheet}
-      handle={false}
-      onDidDismiss={closeOtpSheet}
-      {...overlayName}
-    >
-      {current && Body && <Body key={current.id} {...current.props} onClose={closeOtpSheet} />}
-    </IonModal>
-  );
+  }, [wanted, Loaded]);
+  // Once loaded the sheet stays mounted and only opens and closes.
+  return Loaded && <Loaded opening={current} onClose={closeOtpSheet} />;
 }

@@ -1,7 +1,6 @@
-import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../ui/dialogs/overlay_name';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { logger } from '../../../app/logger';
+import { SheetModal } from '../../../ui/sheet/sheet_frame';
 import './lazy_sheet.css';
 
 interface LazySheetProps<P> {
@@ -50,19 +49,17 @@ export function lazySheet<P extends { onClose: () => void }>(
       // Only an opening asks for the code; the callback may change with every render.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [isOpen, body]);
-    const overlayName = useOverlayName(label);
     return (
-      <IonModal
+      <SheetModal
         isOpen={isOpen && body !== null}
+        label={label}
         className="bottom-sheet-modal"
-        handle={false}
         onDidDismiss={onClose}
-        {...overlayName}
       >
         {body &&
           opening > 0 &&
           createElement(body, { ...props, key: opening, onClose } as P & { key: number })}
-      </IonModal>
+      </SheetModal>
     );
   };
 }

@@ -6,7 +6,7 @@ import { PrefKeys } from '../../../../app/preferences/preference_keys';
 import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { SheetBody, SheetTitleRow } from '../../../../ui/sheet/sheet_frame';
 import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
 import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
 import {
@@ -81,19 +81,20 @@ export function AddNewMemberProfileSheet({ context, onClose }: AddNewMemberProfi
   for (let i = 0; i < members.length; i += perRow) rows.push(members.slice(i, i + perRow));
 
   return (
-    <div className="add-member-sheet" data-testid="add_member_sheet">
-      <div className="add-member-sheet-header">
-        <h2 className="add-member-sheet-title">{texts.addNewMemberText || 'Add New Member'}</h2>
-        <button
-          type="button"
-          className="add-member-sheet-close"
-          aria-label={texts.closeLabel}
-          data-testid="add_member_sheet.close"
-          onClick={onClose}
-        >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </div>
+    <SheetBody className="add-member-sheet" testId="add_member_sheet">
+      <SheetTitleRow
+        centred
+        className="add-member-sheet-header"
+        title={
+          <h2 className="add-member-sheet-title">{texts.addNewMemberText || 'Add New Member'}</h2>
+        }
+        close={{
+          testId: 'add_member_sheet.close',
+          icon: closeOutline,
+          className: 'add-member-sheet-close',
+          onClose,
+        }}
+      />
       <h3 className="add-member-sheet-prompt">
         {texts.selectYourRelation || 'Select Your Relation'}
       </h3>
@@ -148,6 +149,6 @@ export function AddNewMemberProfileSheet({ context, onClose }: AddNewMemberProfi
           )}
         </div>
       )}
-    </div>
+    </SheetBody>
   );
 }

@@ -1,6 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
-import { camera as cameraIcon, close, images } from 'ionicons/icons';
+import { camera as cameraIcon, images } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { logger } from '../../../../app/logger';
@@ -9,6 +7,7 @@ import type { ScreenHandle } from '../../../../app/routes/screen_handle';
 import type { PickedPicture, PictureSource } from '../../../../platform/camera';
 import { platform } from '../../../../platform/platform';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { SheetBody, SheetModal, SheetTitleRow } from '../../../../ui/sheet/sheet_frame';
 import { cropProfilePhoto, profilePhotoSizeLimit } from './profile_photo';
 
 /**
@@ -65,30 +64,25 @@ export function AbhaImageBottomSheet({
     { source: 'gallery', icon: images, text: texts.gallery || 'Gallery' },
     { source: 'camera', icon: cameraIcon, text: texts.camera || 'Camera' },
   ];
-  const overlayName = useOverlayName(title);
   return (
-    <IonModal
+    <SheetModal
       isOpen={isOpen && !cropping}
+      label={title}
       className="profile-photo-sheet"
-      handle={false}
       onDidDismiss={() => {
         if (!croppingNow.current) onClose();
       }}
-      {...overlayName}
     >
-      <div className="profile-photo-sheet-body" data-testid="profile.photo_sheet">
-        <div className="profile-photo-sheet-header">
-          <h2 className="profile-photo-sheet-title">{title}</h2>
-          <button
-            type="button"
-            className="profile-photo-sheet-close"
-            aria-label={texts.closeLabel}
-            data-testid="profile.photo_sheet.close"
-            onClick={onClose}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
+      <SheetBody className="profile-photo-sheet-body" testId="profile.photo_sheet">
+        <SheetTitleRow
+          className="profile-photo-sheet-header"
+          title={<h2 className="profile-photo-sheet-title">{title}</h2>}
+          close={{
+            testId: 'profile.photo_sheet.close',
+            className: 'profile-photo-sheet-close',
+            onClose,
+          }}
+        />
         <div className="profile-photo-sheet-tiles">
           {tiles.map((tile) => (
             <button
@@ -103,7 +97,7 @@ export function AbhaImageBottomSheet({
             </button>
           ))}
         </div>
-      </div>
-    </IonModal>
+      </SheetBody>
+    </SheetModal>
   );
 }

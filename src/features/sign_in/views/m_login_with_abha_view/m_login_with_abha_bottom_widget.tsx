@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonCheckbox } from '../../../../ui/ionic/ion_checkbox';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
 import { platform } from '../../../../platform/platform';
+import { ConsentCheck } from '../../../../ui/consent_check/consent_check';
 import { AppLogoEnd, AppWhatsAppIcon } from '../../../../ui/images/logos';
 import { useEnclosingForm } from '../../../../ui/text_field/app_form';
 
@@ -50,30 +50,31 @@ export function MLoginWithAbhaBottomWidget({
 
   return (
     <div className="sign-in-consents">
-      <label className="sign-in-consent">
-        <IonCheckbox
-          checked={whatsApp}
-          aria-label={`${texts.getUpdatesOnYour} ${texts.whatsapp}`}
-          data-testid="sign_in.consent.whatsapp"
-          onIonChange={(e) => {
-            setWhatsApp(e.detail.checked);
-            onWhatsApp(e.detail.checked);
-          }}
-        />
+      <ConsentCheck
+        className="sign-in-consent"
+        checked={whatsApp}
+        label={`${texts.getUpdatesOnYour} ${texts.whatsapp}`}
+        testId="sign_in.consent.whatsapp"
+        onChange={(checked) => {
+          setWhatsApp(checked);
+          onWhatsApp(checked);
+        }}
+      >
         <span>{texts.getUpdatesOnYour}</span>
         <AppWhatsAppIcon />
         <span>{texts.whatsapp}</span>
-      </label>
-      <div className="sign-in-consent">
-        <IonCheckbox
-          checked={terms}
-          aria-label={texts.termsConditions}
-          data-testid="sign_in.consent.terms"
-          onIonChange={(e) => {
-            setTerms(e.detail.checked);
-            onTerms(e.detail.checked);
-          }}
-        />
+      </ConsentCheck>
+      <ConsentCheck
+        element="div"
+        className="sign-in-consent"
+        checked={terms}
+        label={texts.termsConditions}
+        testId="sign_in.consent.terms"
+        onChange={(checked) => {
+          setTerms(checked);
+          onTerms(checked);
+        }}
+      >
         <span className="sign-in-terms">
           {texts.termsConditionsAndPrivacyPolicy}
           <button
@@ -94,19 +95,19 @@ export function MLoginWithAbhaBottomWidget({
             {texts.privacyPolicy}
           </button>
         </span>
-      </div>
-      <label className="sign-in-consent">
-        <IonCheckbox
-          checked={linking}
-          aria-label={texts.linkDocumentWithVitaloom}
-          data-testid="sign_in.consent.linking"
-          onIonChange={(e) => {
-            setLinking(e.detail.checked);
-            onLinking(e.detail.checked);
-          }}
-        />
+      </ConsentCheck>
+      <ConsentCheck
+        className="sign-in-consent"
+        checked={linking}
+        label={texts.linkDocumentWithVitaloom}
+        testId="sign_in.consent.linking"
+        onChange={(checked) => {
+          setLinking(checked);
+          onLinking(checked);
+        }}
+      >
         <span>{texts.linkDocumentWithVitaloom}</span>
-      </label>
+      </ConsentCheck>
       <div className="sign-in-consent-error" role="alert" data-testid="sign_in.consent_error">
         {showError && !terms ? texts.youNeedToAcceptTermPrivacy : ''}
       </div>

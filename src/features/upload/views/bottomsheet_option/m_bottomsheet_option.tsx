@@ -1,9 +1,6 @@
-import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
 import {
   businessOutline,
   cameraOutline,
-  close,
   documentTextOutline,
   imageOutline,
   linkOutline,
@@ -17,7 +14,8 @@ import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
 import { appScreenHandle } from '../../../../app/routes/screen_handle';
 import { platform } from '../../../../platform/platform';
 import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { SheetBody, SheetModal, SheetTitleRow } from '../../../../ui/sheet/sheet_frame';
+import { SheetRow } from '../../../../ui/sheet/sheet_row';
 import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
 import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
@@ -106,13 +104,12 @@ export function BottomsheetOption({ request }: { request: CaptureSheetRequest | 
     setClosing(id);
     return departureOf(id).promise;
   };
-  const overlayName = useOverlayName(texts.chooseAnOptions);
   return (
-    <IonModal
+    <SheetModal
       isOpen={isOpen}
+      label={texts.chooseAnOptions}
       className="capture-sheet"
       data-testid="upload.sheet"
-      {...overlayName}
       onDidDismiss={() => {
         if (!request) return;
         departureOf(request.id).resolve();
@@ -127,7 +124,7 @@ export function BottomsheetOption({ request }: { request: CaptureSheetRequest | 
           closeSheet={() => closeSheet(request.id)}
         />
       )}
-    </IonModal>
+    </SheetModal>
   );
 }
 
@@ -219,34 +216,29 @@ export function CaptureSheetRows({
   ].filter((row) => row !== false);
 
   return (
-    <div className="capture-sheet-body">
-      <div className="capture-sheet-title">
-        <span>{texts.chooseAnOptions}</span>
-        <button
-          type="button"
-          className="capture-sheet-close"
-          aria-label={texts.closeLabel}
-          data-testid="upload.sheet.close"
-          onClick={() => void closeSheet()}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
+    <SheetBody className="capture-sheet-body">
+      <SheetTitleRow
+        className="capture-sheet-title"
+        title={<span>{texts.chooseAnOptions}</span>}
+        close={{
+          testId: 'upload.sheet.close',
+          className: 'capture-sheet-close',
+          onClose: () => void closeSheet(),
+        }}
+      />
       <ul className="capture-sheet-rows">
         {rows.map((row) => (
           <li key={row.id}>
-            <button
-              type="button"
-              className="capture-sheet-row"
-              data-testid={`upload.sheet.${row.id}`}
+            <SheetRow
+              icon={row.icon}
+              testId={`upload.sheet.${row.id}`}
               onClick={() => void row.run()}
             >
-              <IonIcon icon={row.icon} aria-hidden="true" />
               <span>{row.text}</span>
-            </button>
+            </SheetRow>
           </li>
         ))}
       </ul>
-    </div>
+    </SheetBody>
   );
 }

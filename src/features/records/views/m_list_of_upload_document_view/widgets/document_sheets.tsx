@@ -1,31 +1,14 @@
-import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../../../ui/dialogs/overlay_name';
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../../app/providers/provider_scope';
+import { SheetBody, SheetModal } from '../../../../../ui/sheet/sheet_frame';
 import { verifyByAadharOTPProvider } from '../../../../abha/notifiers/verify_by_aadhar_otp_notifier';
 import { MFileSelectionOptionsSheetWidget } from './m_file_selection_options_sheet_widget';
 import { MShareBottomSheetWidget } from './m_share_bottom_sheet_widget';
+import type { SheetControls } from './sheet_controls';
 import { documentSheetClosed, type DocumentSheetRequest } from './show_records_action_sheet';
 import './document_sheets.css';
-
-/** What a sheet may do with the modal that holds it. */
-export interface SheetControls {
-  /** Closes the sheet; resolves once it has gone from the screen. */
-  close(): Promise<void>;
-  /**
-   * Opens a page above the sheet: the sheet steps aside until the user comes back to where it
-   * was opened, and shows again as it was left.
-   */
-  pushAbove(push: () => void): void;
-  /** What the device's back does while the sheet is on top; it closes the sheet when unset. */
-  setBackHandler(handler: (() => void) | null): void;
-}
-
-// Neither a tap outside nor a drag closes a document's sheet: only its own controls do.
-const onlyTheSheet = (_data: unknown, role?: string) =>
-  Promise.resolve(role !== 'backdrop' && role !== 'gesture');
 
 interface Cover {
   readonly path: string;
@@ -137,17 +120,15 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
   }, [isOpen, session]);
 
   const label = shown?.kind === 'share' ? texts.share : texts.choose;
-  const overlayName = useOverlayName(label);
   return (
-    <IonModal
+    // Neither a tap outside nor a drag closes a document's sheet: only its own controls do.
+    <SheetModal
       isOpen={isOpen}
+      label={label}
+      locked
       keepContentsMounted
-      backdropDismiss={false}
-      canDismiss={onlyTheSheet}
-      handle={false}
       className="document-sheet"
       data-testid="records.document_sheet"
-      {...overlayName}
       onDidDismiss={() => {
         if (id === undefined || !session) return;
         // Stepped aside for a page: the sheet is still open underneath it.
@@ -159,7 +140,7 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
       }}
     >
       {shown && session && (
-        <div className="document-sheet-body" key={shown.id}>
+        <SheetBody className="document-sheet-body" key={shown.id}>
           {shown.kind === 'actions' ? (
             <MFileSelectionOptionsSheetWidget
               document={shown.doc}
@@ -173,8 +154,8 @@ export function DocumentSheets({ request }: { request: DocumentSheetRequest | nu
               controls={session}
             />
           )}
-        </div>
+        </SheetBody>
       )}
-    </IonModal>
+    </SheetModal>
   );
 }

@@ -1,9 +1,10 @@
-import { close, cloudDownloadOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { cloudDownloadOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
 import { MyCustomRoutes } from '../../../../../app/routes/my_custom_routes';
-import { IonIcon } from '../../../../../ui/ionic/ion_icon';
+import { SheetRow } from '../../../../../ui/sheet/sheet_row';
+import { SheetTitleRow } from '../../../../../ui/sheet/sheet_frame';
 import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
 import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
 import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
@@ -22,7 +23,7 @@ import { healthDocumentListProvider } from '../../../notifiers/health_document_l
 import { linkWithAbhaProvider } from '../../../notifiers/link_with_abha_notifier';
 import type { SaveAreaProvider } from '../../filter_sheets/sheet_parts';
 import { isPictureDocument } from './document_actions';
-import type { SheetControls } from './document_sheets';
+import type { SheetControls } from './sheet_controls';
 import { confirmWithYes } from './confirm_dialog';
 import { useDocumentDownload } from './download_dialog';
 
@@ -149,51 +150,49 @@ export function MFileSelectionOptionsSheetWidget({
 
   return (
     <div className="document-actions" data-testid="records.actions">
-      <div className="document-sheet-header">
-        <div className="document-sheet-heading">
-          <span className="document-sheet-title">{texts.choose}</span>
-          <span className="document-sheet-name" data-testid="records.actions.name">
-            {doc.name ?? ''}
-          </span>
-        </div>
-        <button
-          type="button"
-          className="document-sheet-close"
-          aria-label={texts.close}
-          data-testid="records.actions.close"
-          onClick={() => void controls.close()}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
+      <SheetTitleRow
+        className="document-sheet-header"
+        title={
+          <div className="document-sheet-heading">
+            <span className="document-sheet-title">{texts.choose}</span>
+            <span className="document-sheet-name" data-testid="records.actions.name">
+              {doc.name ?? ''}
+            </span>
+          </div>
+        }
+        close={{
+          testId: 'records.actions.close',
+          label: texts.close,
+          className: 'document-sheet-close',
+          onClose: () => void controls.close(),
+        }}
+      />
       <hr className="document-sheet-divider" />
-      <button
-        type="button"
+      <SheetRow
+        icon={createOutline}
         className="document-action"
-        data-testid="records.actions.edit"
+        testId="records.actions.edit"
         onClick={() => void edit()}
       >
-        <IonIcon icon={createOutline} aria-hidden="true" />
         <span>{texts.editDocumentDetails}</span>
-      </button>
+      </SheetRow>
       <hr className="document-sheet-divider" />
-      <button
-        type="button"
+      <SheetRow
+        icon={cloudDownloadOutline}
         className="document-action"
-        data-testid="records.actions.download"
+        testId="records.actions.download"
         onClick={() => {
           download(doc.urls ?? []);
         }}
       >
-        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
         <span>{texts.download}</span>
-      </button>
+      </SheetRow>
       <hr className="document-sheet-divider" />
       <ABDMHIPIniatedLinkingFeatures>
         {(profile?.healthAddress ?? '') !== '' && (
           <>
             <div
-              className="document-action document-action-link"
+              className="kit-sheet-row document-action document-action-link"
               data-testid="records.actions.link_row"
             >
               <span className="records-linked" aria-hidden="true">
@@ -221,31 +220,25 @@ export function MFileSelectionOptionsSheetWidget({
       </ABDMHIPIniatedLinkingFeatures>
       {(doc.fhirHtmlUrl ?? '') !== '' && (
         <>
-          <button
-            type="button"
-            className="document-action"
-            data-testid="records.actions.fhir"
-            onClick={openFhir}
-          >
+          <SheetRow className="document-action" testId="records.actions.fhir" onClick={openFhir}>
             <span className="document-action-fhir" aria-hidden="true">
               FHIR
             </span>
             <span>{texts.viewFHIRData}</span>
-          </button>
+          </SheetRow>
           <hr className="document-sheet-divider" />
         </>
       )}
       {!linked && (
         <>
-          <button
-            type="button"
+          <SheetRow
+            icon={trashOutline}
             className="document-action document-action-delete"
-            data-testid="records.actions.delete"
+            testId="records.actions.delete"
             onClick={confirmDelete}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
             <span>{texts.delete}</span>
-          </button>
+          </SheetRow>
           <hr className="document-sheet-divider" />
         </>
       )}

@@ -1,4 +1,4 @@
-import { close, linkOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
+import { linkOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { convertExpiredDateTime, isExpired } from '../../../../../app/common/date_functions';
 import {
@@ -16,6 +16,7 @@ import { CommonButton } from '../../../../../ui/common_button/common_button';
 import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
 import { IonIcon } from '../../../../../ui/ionic/ion_icon';
 import { LoadingWidget } from '../../../../../ui/loaders/loading_widget';
+import { SheetTitleRow } from '../../../../../ui/sheet/sheet_frame';
 import { AppForm, useFormRegistry } from '../../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../../ui/text_field/app_text_field';
 import { ABDMShareFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
@@ -27,7 +28,7 @@ import type { GetShareResult, SharingGetFilterModel } from '../../../models/shar
 import { shareProvider, sharePageSize } from '../../../notifiers/share_notifier';
 import type { SaveAreaProvider } from '../../filter_sheets/sheet_parts';
 import { downloadFileBytes, downloadFileName } from './document_download';
-import type { SheetControls } from './document_sheets';
+import type { SheetControls } from './sheet_controls';
 import { SelectHoursDropdown, type ShareUnit } from './select_hours_dropdown';
 
 /** The ways to share: the document's files, or a time-limited link. */
@@ -273,18 +274,16 @@ export function MShareBottomSheetWidget({
 
   return (
     <div className="share-sheet" data-testid="records.share">
-      <div className="document-sheet-header">
-        <span className="document-sheet-title">{texts.share}</span>
-        <button
-          type="button"
-          className="document-sheet-close"
-          aria-label={texts.close}
-          data-testid="records.share.close"
-          onClick={closeSheet}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
+      <SheetTitleRow
+        className="document-sheet-header"
+        title={<span className="document-sheet-title">{texts.share}</span>}
+        close={{
+          testId: 'records.share.close',
+          label: texts.close,
+          className: 'document-sheet-close',
+          onClose: closeSheet,
+        }}
+      />
       <hr className="document-sheet-divider" />
       {madeLink !== undefined && (
         <div className="share-made-link" role="status" data-testid="records.share.made_link">

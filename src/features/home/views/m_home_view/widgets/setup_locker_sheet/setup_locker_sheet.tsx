@@ -1,14 +1,11 @@
-import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../../../../ui/dialogs/overlay_name';
-import { close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
 import { useContainer, useWatch } from '../../../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../../../app/routes/screen_handle';
 import { CommonButton } from '../../../../../../ui/common_button/common_button';
+import { ConsentCheck } from '../../../../../../ui/consent_check/consent_check';
 import { CustomToast } from '../../../../../../ui/custom_toast/custom_toast';
-import { IonCheckbox } from '../../../../../../ui/ionic/ion_checkbox';
-import { IonIcon } from '../../../../../../ui/ionic/ion_icon';
+import { SheetBody, SheetModal, SheetTitleRow } from '../../../../../../ui/sheet/sheet_frame';
 import { isLockerCreatedProvider } from '../../../../../profiles/notifiers/selected_profile_providers';
 import { userProfileProvider } from '../../../../../profiles/notifiers/user_profile_notifier';
 import '../home_widgets.css';
@@ -48,30 +45,27 @@ function SetupLockerBody({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <div className="setup-locker-body" data-testid="setup_locker_sheet">
-      <div className="setup-locker-header">
-        <h2 className="setup-locker-title">{texts.setupLockerText}</h2>
-        <button
-          type="button"
-          className="setup-locker-close"
-          aria-label={texts.closeLabel}
-          data-testid="setup_locker_sheet.close"
-          onClick={onClose}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="setup-locker-consent">
-        <IonCheckbox
-          checked={ticked}
-          aria-label={texts.lockerSetupCheckBoxDis}
-          data-testid="setup_locker_sheet.consent"
-          onIonChange={(e) => {
-            setTicked(e.detail.checked);
-          }}
-        />
+    <SheetBody className="setup-locker-body" testId="setup_locker_sheet">
+      <SheetTitleRow
+        centred
+        className="setup-locker-header"
+        title={<h2 className="setup-locker-title">{texts.setupLockerText}</h2>}
+        close={{
+          testId: 'setup_locker_sheet.close',
+          className: 'setup-locker-close',
+          onClose,
+        }}
+      />
+      <ConsentCheck
+        element="div"
+        className="setup-locker-consent"
+        checked={ticked}
+        label={texts.lockerSetupCheckBoxDis}
+        testId="setup_locker_sheet.consent"
+        onChange={setTicked}
+      >
         <span>{texts.lockerSetupCheckBoxDis}</span>
-      </div>
+      </ConsentCheck>
       <div className="setup-locker-button">
         <CommonButton
           text={texts.setupLockerText}
@@ -81,22 +75,21 @@ function SetupLockerBody({ onClose }: { onClose: () => void }) {
           onPressed={() => void setUp()}
         />
       </div>
-    </div>
+    </SheetBody>
   );
 }
 
 /** The locker set-up sheet; a tap outside or the close mark closes it. */
 export function SetupLocker({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const overlayName = useOverlayName(texts.setupLockerText);
   return (
-    <IonModal
+    <SheetModal
       isOpen={isOpen}
+      label={texts.setupLockerText}
       className="setup-locker-sheet"
-      {...overlayName}
       onDidDismiss={onClose}
     >
       {isOpen && <SetupLockerBody onClose={onClose} />}
-    </IonModal>
+    </SheetModal>
   );
 }
