@@ -1,6 +1,6 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { refCodeProvider } from '../../../app/deep_links/deep_link_services';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { refCodeProvider } from '../../../app/common/ref_code_provider';
 import { JsonShapeError } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
