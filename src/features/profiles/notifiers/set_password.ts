@@ -8,7 +8,7 @@ import { PrefKeys } from '../../../app/preferences/preference_keys';
 import type { ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import { abhaReLoginProvider } from './abha_re_login';
+import type { AbhaReLogin } from '../../abha/notifiers/aadhar_otp_notifier';
 
 const reLoginReason = 'Please re-login before updating.';
 /** The service's code for a password it refuses, compared lower-cased and trimmed. */
@@ -41,6 +41,8 @@ export interface SetPasswordHost {
     ): Promise<boolean>;
   };
   readonly api: () => ApiService;
+  /** The ABHA login that renews an expired one. */
+  reLogin(): AbhaReLogin;
   /** False once the sign-in reset has replaced the store. */
   isAlive(): boolean;
   setState(next: <S extends PasswordState>(state: S) => S): void;
@@ -80,8 +82,8 @@ export async function runSetPassword(
     const first = lowerCasedFirstError(e);
     if (first?.code === expiredAbhaLogin && !isRepeat) {
       if (!host.isAlive()) return false;
-      const renewed = await ref
-        .read(abhaReLoginProvider)
+      const renewed = await host
+        .reLogin()
         .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, 1, {
           otpReason: reLoginReason,
           pushRoute: false,

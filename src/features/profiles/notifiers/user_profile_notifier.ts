@@ -23,7 +23,7 @@ import { UserProfileModel, UserProfileModelResult } from '../models/user_profile
 import { UserProfileRequestModel } from '../models/user_profile_request_model';
 import type { MetaValue } from '../../../app/api/models/meta_detail';
 import { env } from '../../../app/env/environment';
-import { abhaReLoginProvider } from './abha_re_login';
+import { aadharOtpProvider, type AbhaReLogin } from '../../abha/notifiers/aadhar_otp_notifier';
 import type { SetPasswordBody, SetPasswordHost } from './set_password';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {
@@ -274,6 +274,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       notifier: this,
       api: this.api,
       isAlive: () => this.isAlive(ref),
+      reLogin: () => ref.read(abhaReLoginProvider),
       setState: (next) => {
         this.state = next(this.state);
       },
@@ -655,3 +656,18 @@ export const userMemberProfileProvider = provider(
   'userMemberProfileProvider',
   (c) => new UserMemberNotifier(() => c.read(apiProvider)),
 );
+
+/**
+ * Where the profile store finds the ABHA OTP login: the ABHA sign-in's OTP notifier, read at each
+ * call so that the notifier the sign-in reset made afresh is the one used. A renewed login
+ * reloads this account's member list.
+ */
+export const abhaReLoginProvider = provider<AbhaReLogin>('abhaReLoginProvider', (c) => ({
+  abhaAuthGenerateOtp: (hint, value, otpSystem, context, ref, relationship, options = {}) =>
+    c
+      .read(aadharOtpProvider)
+      .abhaAuthGenerateOtp(hint, value, otpSystem, context, ref, relationship, {
+        ...options,
+        members: () => c.read(userMemberProfileProvider),
+      }),
+}));
