@@ -2,16 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors';
 import type { Profile } from './seed';
-import { findPersona, type SandboxState } from './state';
+import { findPersona, type SandboxState, type Session } from './state';
 
-export interface Session {
-  mobile: string;
-  accessToken: string;
-  refreshToken: string;
-  /** Milliseconds since the epoch. */
-  expiresAt: number;
-  revoked: boolean;
-}
+export type { Session };
 
 export const defaultTokenLifetimeSeconds = 3600;
 

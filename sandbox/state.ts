@@ -2,7 +2,6 @@ import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
 import { createAbhaState, type AbhaState } from './seed_abha';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import { seedNotifications, type InAppNotification } from './seed_notifications';
-import type { Session } from './sessions';
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
 import { seedVitals, type SeedCapture } from './seed_vitals';
 import { seedShares, type ShareEntry } from './seed_shares';
@@ -15,6 +14,16 @@ import {
   type Facility,
   type MetaLists,
 } from './seed_reference';
+
+/** A sign-in's pair of tokens; the sessions module opens, rotates and checks them. */
+export interface Session {
+  mobile: string;
+  accessToken: string;
+  refreshToken: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+  revoked: boolean;
+}
 
 /** Everything the service would keep in its database; routes read and change it in place. */
 export interface SandboxState {

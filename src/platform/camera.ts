@@ -1,12 +1,7 @@
-/** One picture the user chose, with its bytes as they came. */
-export interface PickedPicture {
-  readonly bytes: Uint8Array;
-  /** The picture's media type, such as "image/png"; "" when the platform does not say. */
-  readonly type: string;
-  readonly name: string;
-}
+import type { PickedPicture, PictureSource } from './camera_types';
 
-export type PictureSource = 'gallery' | 'camera';
+// Kept in a module of their own so that the picker, which loads later, need not import this one.
+export type { PickedPicture, PictureSource };
 
 export interface CameraAdapter {
   /**

@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../app/logger';
-import type { PickedPicture, PictureSource } from './camera';
+import type { PickedPicture, PictureSource } from './camera_types';
 
 function bytesOfBase64(text: string): Uint8Array {
   const binary = atob(text);

@@ -1,9 +1,7 @@
-/** A file on the device: picked, taken with the camera or written by the crop. */
-export interface DeviceFile {
-  /** Its directory, a slash and its name; the directory is where a crop of it is written. */
-  readonly path: string;
-  readonly blob: Blob;
-}
+import type { DeviceFile } from './document_files_types';
+
+// Kept in a module of its own so that the plugins' side, which loads later, need not import this one.
+export type { DeviceFile };
 
 export interface DocumentCameraAdapter {
   /** One picture at full quality; null when the user backed out. */

@@ -2,7 +2,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Media } from '@capacitor-community/media';
-import type { DeviceFile } from './document_files';
+import type { DeviceFile } from './document_files_types';
 
 const cancelled = (e: unknown) => e instanceof Error && /cancel/i.test(e.message);
 

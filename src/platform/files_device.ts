@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { CachedFile, FilesAdapter } from './files';
-import type { PicturesAdapter } from './pictures';
+import type { CachedFile, FilesAdapter, PicturesAdapter } from './files_types';
 
 // Letters and digits of any script, and a few signs; never a folder.
 const plainName = /^[\p{L}\p{M}\p{N}@._ :()-]+$/u;

@@ -1,4 +1,4 @@
-import type { ImageJob, ImageWorkAdapter } from './image_work';
+import type { ImageJob, ImageWorkAdapter } from './image_work_types';
 
 /** One worker for the app's pictures, started with the first job. */
 function workerClient(): ImageWorkAdapter {

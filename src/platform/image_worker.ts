@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import type { ImageJob, PercentRect } from './image_work';
+import type { ImageJob, PercentRect } from './image_work_types';
 
 /** The picture's size once turned by the given quarter turns. */
 function turnedSize(bitmap: ImageBitmap, quarterTurns: number) {

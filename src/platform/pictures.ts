@@ -1,11 +1,8 @@
-/** Turns a vector picture into pixels, for files that any viewer opens. */
-export interface PicturesAdapter {
-  /**
-   * Draws the SVG at its own size and encodes the drawing as PNG, or as JPEG on a white ground;
-   * null when the picture cannot be drawn or the encoding gives nothing.
-   */
-  encodeSvg(svg: Blob, type: 'image/png' | 'image/jpeg'): Promise<Blob | null>;
-}
+import type { PicturesAdapter } from './files_types';
+
+// Kept beside the files' types so that the device's side, which loads later, need not import
+// this one.
+export type { PicturesAdapter };
 
 /** The browser's canvas; its code loads with the first picture, beside the device's files. */
 export function canvasPictures(): PicturesAdapter {

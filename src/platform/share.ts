@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { logger } from '../app/logger';
 import type { CachedFile } from './files';
+import { isCancelled } from './share_cancelled';
 
 export interface ShareAdapter {
   /** Opens the share sheet and resolves once it has closed, whether or not anything was sent. */
@@ -33,13 +34,6 @@ export interface SharedFiles {
   readonly files: readonly string[];
   readonly subject: string;
   readonly text: string;
-}
-
-// A dismissed sheet is the user's choice, not a failure: the browser rejects with an
-// AbortError and the Android plugin with this message.
-export function isCancelled(error: unknown): boolean {
-  if (error instanceof Error && error.name === 'AbortError') return true;
-  return error instanceof Error && error.message === 'Share canceled';
 }
 
 export function capacitorShare(): ShareAdapter {

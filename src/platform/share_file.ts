@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { logger } from '../app/logger';
 import type { CachedFile } from './files';
-import { isCancelled } from './share';
+import { isCancelled } from './share_cancelled';
 
 export class FileSharingUnavailableError extends Error {
   constructor() {

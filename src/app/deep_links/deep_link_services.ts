@@ -1,5 +1,6 @@
 import { isABHAProfileCreatedProvider } from '../../features/profiles/notifiers/selected_profile_providers';
 import { platform } from '../../platform/platform';
+import { refCodeProvider } from '../common/ref_code_provider';
 import { logger } from '../logger';
 import { AppPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
@@ -10,8 +11,8 @@ import { appScreenHandle, type ScreenHandle } from '../routes/screen_handle';
 import { globalNavigatorKey } from '../routes/navigator';
 import { readFacilityLink, scanFacilityPlaceholder, scannedFacilityLink } from './link_params';
 
-/** The reference code of the last link; the ABHA profile sync sends it as "refCode". */
-export const refCodeProvider = stateProvider<string | undefined>('refCodeProvider', undefined);
+// The link service sets it; its own callers still find it here.
+export { refCodeProvider };
 /** The last link asked for a queue token as soon as scan-to-share opens. */
 export const quickTokenProvider = stateProvider('quickTokenProvider', false);
 /** The link that launched the app. */

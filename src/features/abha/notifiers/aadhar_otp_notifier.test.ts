@@ -13,6 +13,7 @@ import {
   testScreen,
   toasts,
 } from '../../profiles/profile_test_support';
+import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import { aadharOtpProvider } from './aadhar_otp_notifier';
 import { otpDestination } from './otp_destination';
 import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
@@ -46,7 +47,7 @@ function setUp(generate: ApiService['abhaAuthGenerateOtp'], verified = true) {
   vi.spyOn(ref.read(syncAbhaProfileProvider), 'abhaAuthVerifyOtp').mockImplementation(
     (body, _context, _ref, options) => {
       verifyBodies.push(body);
-      if (verified) options?.onVerified?.();
+      if (verified) options.onVerified?.();
       return Promise.resolve(verified);
     },
   );
@@ -59,6 +60,7 @@ const reLogin = (ref: ProviderContainer, screen = testScreen(), profileId?: stri
     .abhaAuthGenerateOtp('abhaAddress', 'rohan.verma@sbx', 2, screen, ref, 1, {
       profileId,
       pushRoute: false,
+      members: () => ref.read(userMemberProfileProvider),
     });
 
 beforeEach(() => {

@@ -8,13 +8,44 @@ import { Notifier, provider, type ProviderContainer } from '../../../app/provide
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { CustomToast } from '../../../ui/custom_toast/custom_toast';
 import { closeOtpSheet, showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
-import type { AbhaAuthOtpOptions, AbhaReLogin } from '../../profiles/notifiers/abha_re_login';
 import type { AadharOTPState } from '../models/abha_states';
 import type { BinRespSearchAuthMode } from '../models/bin_resp_search_auth_mode';
 import type { OTPResponseModel } from '../models/otp_response_model';
 import { otpDestination } from './otp_destination';
 import { readOtpAnswer } from './otp_answer';
-import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
+import { syncAbhaProfileProvider, type AbhaMembers } from './sync_abha_profile_notifier';
+
+export interface AbhaAuthOtpOptions {
+  /** A password change renews the login; it confirms the change itself after its repeat. */
+  readonly isFromTokenExpiry?: boolean;
+  /** Shown on the OTP sheet: why the code is asked for. */
+  readonly otpReason?: string;
+  /** Sent as X-ProfileId; the selected profile's id when not given. */
+  readonly profileId?: string;
+  /** False: no further screen opens after the login has been renewed. */
+  readonly pushRoute?: boolean;
+}
+
+/**
+ * The ABHA login by OTP that renews an expired ABHA session: it asks for a code for the given
+ * ABHA address, runs the OTP sheet and answers true once the login has been renewed.
+ */
+export interface AbhaReLogin {
+  abhaAuthGenerateOtp(
+    hint: string,
+    value: string,
+    otpSystem: number,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    relationship: number,
+    options?: AbhaAuthOtpOptions,
+  ): Promise<boolean>;
+}
+
+/** A request of the ABHA session: what its caller asks, and the member list it reloads. */
+export interface AbhaSessionOtpOptions extends AbhaAuthOtpOptions {
+  readonly members: () => AbhaMembers;
+}
 
 /** One OTP request as the caller made it; a resend repeats it unchanged. */
 interface OtpCall {
@@ -22,7 +53,7 @@ interface OtpCall {
   readonly value: string;
   readonly otpSystem: number;
   readonly relationship: number;
-  readonly options: AbhaAuthOtpOptions;
+  readonly options: AbhaSessionOtpOptions;
 }
 
 /** What a usable answer gives: the transaction to quote and the message naming the target. */
@@ -38,7 +69,7 @@ const again = Symbol('again');
  * The OTP requests of the ABHA flows. `abhaAuthGenerateOtp` is also the renewal of an expired
  * ABHA login: its one result per call says whether a code verified before the sheet closed.
  */
-export class AadharOTPNotifier extends Notifier<AadharOTPState> implements AbhaReLogin {
+export class AadharOTPNotifier extends Notifier<AadharOTPState> {
   /** The last usable or unusable answer of an OTP request. */
   otpResponseModel?: OTPResponseModel;
   /** The last answer of the search of an address's ways of authentication. */
@@ -64,7 +95,7 @@ export class AadharOTPNotifier extends Notifier<AadharOTPState> implements AbhaR
     context: ScreenHandle,
     ref: ProviderContainer,
     relationship: number,
-    options: AbhaAuthOtpOptions = {},
+    options: AbhaSessionOtpOptions,
   ): Promise<boolean> {
     const call: OtpCall = { hint, value, otpSystem, relationship, options };
     const grant = await this.obtainOtp(call, context, ref);
@@ -146,6 +177,7 @@ export class AadharOTPNotifier extends Notifier<AadharOTPState> implements AbhaR
         .read(syncAbhaProfileProvider)
         .abhaAuthVerifyOtp(body, context, ref, {
           pushRoute: options.pushRoute ?? true,
+          members: options.members,
           onVerified: () => {
             outcome.verified = true;
             // Only the sheet closes: a caller that changed a password confirms after its repeat.

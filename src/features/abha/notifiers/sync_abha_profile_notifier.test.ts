@@ -39,6 +39,9 @@ function setUp(api: Partial<ApiService>) {
   return { ref, reload, notifier: ref.read(syncAbhaProfileProvider), screen: testScreen() };
 }
 
+/** The member list as the profiles hand it in: the one of the test's container. */
+const membersOf = (ref: ProviderContainer) => () => ref.read(userMemberProfileProvider);
+
 const syncing = () =>
   vi.fn(() =>
     Promise.resolve({
@@ -64,7 +67,11 @@ describe('the verification of an ABHA sign-in code', () => {
     const onVerified = vi.fn();
 
     expect(
-      await notifier.abhaAuthVerifyOtp(byAddress, screen, ref, { pushRoute, onVerified }),
+      await notifier.abhaAuthVerifyOtp(byAddress, screen, ref, {
+        pushRoute,
+        onVerified,
+        members: membersOf(ref),
+      }),
     ).toBe(true);
     expect(onVerified).toHaveBeenCalledTimes(1);
     expect(await AppPreference.getStringFromSF('xProfileId')).toBe('p-7');
@@ -85,7 +92,9 @@ describe('the verification of an ABHA sign-in code', () => {
       syncAbhaProfile,
     });
     const body = { mobile: '9812345673', transactionId: 'tx-1', relationship: 3 };
-    expect(await notifier.abhaAuthVerifyOtp(body, screen, ref)).toBe(true);
+    expect(await notifier.abhaAuthVerifyOtp(body, screen, ref, { members: membersOf(ref) })).toBe(
+      true,
+    );
     expect(syncAbhaProfile).not.toHaveBeenCalled();
     expect(screen.navigator.log).toEqual(['push /s/MProfileSelectionView']);
     expect(screen.navigator.args[0]).toMatchObject({ relationship: 3, transactionId: 'tx-9' });
@@ -99,7 +108,12 @@ describe('the verification of an ABHA sign-in code', () => {
           httpError(400, envelope('abha_otp_invalid', 'The OTP you entered is incorrect.')),
         ),
     });
-    expect(await notifier.abhaAuthVerifyOtp(byAddress, screen, ref, { onVerified })).toBe(false);
+    expect(
+      await notifier.abhaAuthVerifyOtp(byAddress, screen, ref, {
+        onVerified,
+        members: membersOf(ref),
+      }),
+    ).toBe(false);
     expect(onVerified).not.toHaveBeenCalled();
     expect(ref.read(clearOTPNotifier).value).toBe(true);
     expect(notifier.state.kind).toBe('error');
@@ -151,7 +165,7 @@ describe('the choice of one ABHA profile', () => {
     const abhaAuthVerifyAbha = vi.fn(() => Promise.resolve(chosen));
     const { ref, reload, notifier, screen } = setUp({ abhaAuthVerifyAbha, syncAbhaProfile });
     ref.read(isABHADashboardFlow).value = true;
-    await notifier.abhaAuthVerifyAbha(choice, screen, ref);
+    await notifier.abhaAuthVerifyAbha(choice, screen, ref, membersOf(ref));
     expect(abhaAuthVerifyAbha).toHaveBeenCalledWith(choice, 'p-1', 'Bearer t-1');
     expect(await AppPreference.getStringFromSF('xProfileId')).toBe('p-8');
     expect(await AppPreference.getStringFromSF('phoneNumber')).toBe('9812345673');
@@ -176,7 +190,7 @@ describe('the choice of one ABHA profile', () => {
   ])('%s and goes nowhere', async (_, answer, shown) => {
     const syncAbhaProfile = syncing();
     const { ref, notifier, screen } = setUp({ abhaAuthVerifyAbha: answer, syncAbhaProfile });
-    await notifier.abhaAuthVerifyAbha(choice, screen, ref);
+    await notifier.abhaAuthVerifyAbha(choice, screen, ref, membersOf(ref));
     expect(notifier.state.kind).toBe('error');
     expect(syncAbhaProfile).not.toHaveBeenCalled();
     expect(screen.navigator.log).toEqual([]);

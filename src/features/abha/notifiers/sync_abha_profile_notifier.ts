@@ -1,6 +1,6 @@
 import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { refCodeProvider } from '../../../app/deep_links/deep_link_services';
 import { getErrorResponse } from '../../../app/errors/get_error_response';
+import { refCodeProvider } from '../../../app/common/ref_code_provider';
 import { JsonShapeError } from '../../../app/json/json_read';
 import { AppPreference } from '../../../app/preferences/app_preference';
 import { PrefKeys } from '../../../app/preferences/preference_keys';
@@ -11,12 +11,21 @@ import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_dat
 import { storeSessionTokens } from '../../../app/session/store_session_tokens';
 import { clearOTPNotifier } from '../../../app/temp/temp_providers';
 import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
 import type { SyncAbhaProfileState } from '../models/abha_states';
 import { storeVerifiedProfile } from './store_verified_profile';
 
+/**
+ * The account's member list, which a verified ABHA sign-in reloads. The profiles own it and hand
+ * it in: they call the ABHA session, never the other way round.
+ */
+export interface AbhaMembers {
+  getMyMemberProfiles(context: ScreenHandle, ref: ProviderContainer): Promise<void>;
+}
+
 export interface VerifyOtpOptions {
+  /** The member list as it is when the code has verified. */
+  readonly members: () => AbhaMembers;
   /** Called once the answer's session is stored, before any navigation; not awaited. */
   readonly onVerified?: () => void;
   /** False (a renewed login): the user stays where they are. */
@@ -76,9 +85,9 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
     body: Readonly<Record<string, unknown>>,
     context: ScreenHandle,
     ref: ProviderContainer,
-    options: VerifyOtpOptions = {},
+    options: VerifyOtpOptions,
   ): Promise<boolean> {
-    const { onVerified, pushRoute = true } = options;
+    const { onVerified, pushRoute = true, members } = options;
     this.state = { kind: 'loading' };
     try {
       const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
@@ -96,7 +105,7 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
           if (profileId === undefined) throw new JsonShapeError('The answer names no profile');
           await this.syncAbhaProfile(context, profileId, true, ref);
           if (context.isMounted()) {
-            await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+            await members().getMyMemberProfiles(context, ref);
           }
         }
         this.state = { kind: 'loaded' };
@@ -141,6 +150,7 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
     body: Readonly<Record<string, unknown>>,
     context: ScreenHandle,
     ref: ProviderContainer,
+    members: () => AbhaMembers,
   ): Promise<void> {
     this.state = { kind: 'loading' };
     const { runVerifyAbha } = await import('./verify_abha');
@@ -151,7 +161,8 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
           this.state = next;
         },
         sync: (profileId) => this.syncAbhaProfile(context, profileId, true, ref),
-        retry: () => void this.abhaAuthVerifyAbha(body, context, ref),
+        members,
+        retry: () => void this.abhaAuthVerifyAbha(body, context, ref, members),
       },
       body,
       context,

@@ -9,7 +9,6 @@ import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
 import { storeSessionTokens } from '../../../app/session/store_session_tokens';
 import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
 import type { SyncAbhaProfileState } from '../models/abha_states';
 import { AbhaVerifyProfileModel } from '../models/abha_verify_profile_model';
 
@@ -19,6 +18,10 @@ export interface VerifyAbhaHost {
   setState(next: SyncAbhaProfileState): void;
   /** The profile sync, which reports its own failure and never throws. */
   sync(profileId: string): Promise<void>;
+  /** The account's member list, reloaded once the chosen profile is synced. */
+  readonly members: () => {
+    getMyMemberProfiles(context: ScreenHandle, ref: ProviderContainer): Promise<void>;
+  };
   readonly retry: () => void;
 }
 
@@ -44,7 +47,7 @@ export async function runVerifyAbha(
     }
     if (!context.isMounted()) return;
     await host.sync(profileId);
-    await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+    await host.members().getMyMemberProfiles(context, ref);
     ref.read(isABHADashboardFlow).value = false;
     host.setState({ kind: 'loaded' });
     MyCustomRoutes.pushMMainView(context);

@@ -8,8 +8,7 @@ import { PrefKeys } from '../../../app/preferences/preference_keys';
 import type { ProviderContainer } from '../../../app/providers/container';
 import type { ScreenHandle } from '../../../app/routes/screen_handle';
 import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import { abhaReLoginProvider } from './abha_re_login';
-import type { UserProfileNotifier, UserProfileState } from './user_profile_notifier';
+import type { AbhaReLogin } from '../../abha/notifiers/aadhar_otp_notifier';
 
 const reLoginReason = 'Please re-login before updating.';
 /** The service's code for a password it refuses, compared lower-cased and trimmed. */
@@ -21,13 +20,32 @@ export interface SetPasswordBody {
   readonly password: string;
 }
 
-/** What the steps need of the profile store that runs them. */
+/** The part of the profile store's state that the steps change. */
+interface PasswordState {
+  readonly isLoading: boolean;
+  readonly message?: string;
+}
+
+/**
+ * What the steps need of the profile store that runs them; described here, not taken from the
+ * store, which loads these steps only with the first save.
+ */
 export interface SetPasswordHost {
-  readonly notifier: UserProfileNotifier;
+  readonly notifier: {
+    setPassword(
+      body: SetPasswordBody,
+      abhaAddress: string,
+      context: ScreenHandle,
+      ref: ProviderContainer,
+      options: { isRepeat?: boolean },
+    ): Promise<boolean>;
+  };
   readonly api: () => ApiService;
+  /** The ABHA login that renews an expired one. */
+  reLogin(): AbhaReLogin;
   /** False once the sign-in reset has replaced the store. */
   isAlive(): boolean;
-  setState(next: (state: UserProfileState) => UserProfileState): void;
+  setState(next: <S extends PasswordState>(state: S) => S): void;
 }
 
 interface SetPasswordCall {
@@ -64,8 +82,8 @@ export async function runSetPassword(
     const first = lowerCasedFirstError(e);
     if (first?.code === expiredAbhaLogin && !isRepeat) {
       if (!host.isAlive()) return false;
-      const renewed = await ref
-        .read(abhaReLoginProvider)
+      const renewed = await host
+        .reLogin()
         .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, 1, {
           otpReason: reLoginReason,
           pushRoute: false,

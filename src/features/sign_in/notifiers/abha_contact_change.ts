@@ -13,16 +13,44 @@ import { closeOtpSheet, showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_hos
 import type { OTPResponseModel } from '../../abha/models/otp_response_model';
 import { syncAbhaProfileProvider } from '../../abha/notifiers/sync_abha_profile_notifier';
 import { abhaReLoginProvider } from '../../profiles/notifiers/abha_re_login';
-import type { AuthNotifier, AuthState } from './auth_notifier';
 import { verifyAuthProvider } from './verify_auth_notifier';
 
 const reLoginReason = 'Please re-login before updating detail.';
 
-/** What the change's steps need of the sign-in notifier that runs them. */
+/** The states the change moves its notifier through. */
+type ContactChangeState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly data: string }
+  | { readonly kind: 'error' };
+
+/** The notifier's own entries into the change, which the retries go back through. */
+interface ContactChangeEntries {
+  updateABHAMobileEmailRequest(
+    profileId: string,
+    abhaAddress: string,
+    relationship: number,
+    body: Record<string, unknown>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    onDone: (result: unknown) => void,
+  ): Promise<boolean>;
+  updateABHAVerifyOtp(
+    profileId: string,
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    onDone: (result: unknown) => void,
+    ref: ProviderContainer,
+  ): Promise<void>;
+}
+
+/**
+ * What the change's steps need of the sign-in notifier that runs them; described here, not
+ * taken from the notifier, which loads these steps only when a change starts.
+ */
 export interface ContactChangeHost {
-  readonly notifier: AuthNotifier;
+  readonly notifier: ContactChangeEntries;
   readonly api: () => ApiService;
-  setState(state: AuthState): void;
+  setState(state: ContactChangeState): void;
   /** False once the sign-in reset has replaced the notifier. */
   isAlive(): boolean;
 }

@@ -9,6 +9,7 @@ import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
 import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
 import { AppTextField } from '../../../../ui/text_field/app_text_field';
 import { replaceTypedText } from '../../../../ui/text_field/typed_in_place';
+import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
 import { aadharOtpProvider } from '../../notifiers/aadhar_otp_notifier';
 
 /** The sign-in options an address may offer, by the value of their tile. */
@@ -74,6 +75,7 @@ export function AbhaAddressPage({ relationship }: { relationship: () => number }
         screen,
         container,
         relationship(),
+        { members: () => container.read(userMemberProfileProvider) },
       );
   };
 

@@ -5,6 +5,7 @@ import type {
   AbhaProfile,
   ProfileResponseDtoModel,
 } from '../../../abha/models/profile_response_dto_model';
+import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
 import { KycBadge } from '../kyc_badge/kyc_badge';
 
 export interface MProfileSelectionListWidgetProps {
@@ -37,7 +38,9 @@ export function MProfileSelectionListWidget(props: MProfileSelectionListWidgetPr
     };
     props.onVerifyingChanged(true);
     try {
-      await ref.read(syncAbhaProfileProvider).abhaAuthVerifyAbha(body, handle, ref);
+      await ref
+        .read(syncAbhaProfileProvider)
+        .abhaAuthVerifyAbha(body, handle, ref, () => ref.read(userMemberProfileProvider));
     } finally {
       props.onVerifyingChanged(false);
     }

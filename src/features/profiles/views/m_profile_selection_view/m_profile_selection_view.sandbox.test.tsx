@@ -11,6 +11,7 @@ import { installFakePlatform } from '../../../../test/test_platform';
 import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
 import type { ProfileResponseDtoModel } from '../../../abha/models/profile_response_dto_model';
 import { syncAbhaProfileProvider } from '../../../abha/notifiers/sync_abha_profile_notifier';
+import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
 import { testScreen } from '../../profile_test_support';
 import { MProfileSelectionContent, type MProfileSelectionProps } from './m_profile_selection_view';
 
@@ -37,7 +38,9 @@ async function verifiedByMobile() {
   expect(
     await ref
       .read(syncAbhaProfileProvider)
-      .abhaAuthVerifyOtp({ ...body, otp: '123456' }, signIn, ref),
+      .abhaAuthVerifyOtp({ ...body, otp: '123456' }, signIn, ref, {
+        members: () => ref.read(userMemberProfileProvider),
+      }),
   ).toBe(true);
   expect(signIn.navigator.log).toEqual(['push /s/MProfileSelectionView']);
   const args = signIn.navigator.args[0] as {

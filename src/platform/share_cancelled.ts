@@ -1,0 +1,6 @@
+// A dismissed sheet is the user's choice, not a failure: the browser rejects with an
+// AbortError and the Android plugin with this message.
+export function isCancelled(error: unknown): boolean {
+  if (error instanceof Error && error.name === 'AbortError') return true;
+  return error instanceof Error && error.message === 'Share canceled';
+}
