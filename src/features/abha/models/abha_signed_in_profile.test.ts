@@ -28,7 +28,7 @@ const reply = {
 
 describe('the fields both ABHA sign-in replies share', () => {
   it('are read alike by both replies, each adding only its own', () => {
-    const shared = readAbhaSignedInProfile(reply);
+    const shared = readAbhaSignedInProfile(reply, []);
     const json = { ...reply, healthIdAddress: 'asha@sbx', abhaAddress: 'asha@abdm' };
     expect(ProfileResponseDto.fromJson(json)).toEqual({ ...shared, healthIdAddress: 'asha@sbx' });
     expect(VerifyByAadharOTPResult.fromJson(json)).toEqual({ ...shared, abhaAddress: 'asha@abdm' });

@@ -51,7 +51,7 @@ export const regionTexts = [
 ] as const satisfies readonly (keyof AbhaSignedInProfile)[];
 
 /** Each key's text, absent where the reply has none; a value of another kind fails. */
-export const readTexts = <K extends string>(json: JsonObject, keys: readonly K[]) =>
+const readTexts = <K extends string>(json: JsonObject, keys: readonly K[]) =>
   Object.fromEntries(keys.map((key) => [key, optString(json, key)])) as Record<
     K,
     string | undefined
@@ -63,8 +63,11 @@ export const writeTexts = <K extends string>(
   keys: readonly K[],
 ): JsonObject => Object.fromEntries(keys.map((key) => [key, value[key] ?? null]));
 
-/** Reads the fields both replies share. */
-export function readAbhaSignedInProfile(json: JsonObject): AbhaSignedInProfile {
+/** Reads the fields both replies share, and the reply's own texts. */
+export function readAbhaSignedInProfile<K extends string>(
+  json: JsonObject,
+  ownTexts: readonly K[],
+): AbhaSignedInProfile & Record<K, string | undefined> {
   return {
     tokenContainer: optObject(json, 'tokenContainer', TokenContainer.fromJson),
     isNewProfile: optBool(json, 'isNewProfile'),
@@ -73,5 +76,6 @@ export function readAbhaSignedInProfile(json: JsonObject): AbhaSignedInProfile {
     ...readTexts(json, ['firstName', 'lastName']),
     birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
     ...readTexts(json, regionTexts),
+    ...readTexts(json, ownTexts),
   };
 }

@@ -11,7 +11,6 @@ import { TokenContainer } from '../../profiles/models/token_container';
 import {
   personTexts,
   readAbhaSignedInProfile,
-  readTexts,
   regionTexts,
   writeTexts,
   type AbhaSignedInProfile,
@@ -34,8 +33,7 @@ export const textsBefore = [
 
 export const ProfileResponseDto = {
   fromJson: (json: JsonObject): ProfileResponseDto => ({
-    ...readAbhaSignedInProfile(json),
-    ...readTexts(json, ['healthIdAddress', 'middleName']),
+    ...readAbhaSignedInProfile(json, ['healthIdAddress', 'middleName']),
   }),
   /** Absent plain values are written as null; the two records only when present. */
   toJson: (d: ProfileResponseDto): JsonObject =>

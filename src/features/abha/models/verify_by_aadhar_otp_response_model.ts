@@ -2,34 +2,31 @@ import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envel
 import { optBool, type JsonObject } from '../../../app/json/json_read';
 import { BirthDateComponents } from '../../profiles/models/birth_date_components';
 import { TokenContainer } from '../../profiles/models/token_container';
+import type { AbhaSignedInProfile } from './abha_signed_in_profile';
 import {
   personTexts,
   readAbhaSignedInProfile,
-  readTexts,
   regionTexts,
   writeTexts,
-  type AbhaSignedInProfile,
 } from './abha_signed_in_profile';
 
 /** The ABHA profile found or made for an Aadhaar number, with its session. */
 export interface VerifyByAadharOTPResult extends AbhaSignedInProfile {
-  readonly isNewAbhaNumber?: boolean;
   /** Absent: the journey verifies the user's mobile number by a further code. */
   readonly mobile?: string;
   readonly transactionId?: string;
+  /** The ABHA's number and address, which the shared `healthIdNumber` may not carry yet. */
   readonly abhaNumber?: string;
   readonly abhaAddress?: string;
   /** The service spells the key so; a "middleName" is not read. */
   readonly middelName?: string;
+  readonly isNewAbhaNumber?: boolean;
 }
-
-const ownTexts = ['transactionId', 'abhaNumber', 'abhaAddress', 'middelName'] as const;
 
 export const VerifyByAadharOTPResult = {
   fromJson: (json: JsonObject): VerifyByAadharOTPResult => ({
-    ...readAbhaSignedInProfile(json),
+    ...readAbhaSignedInProfile(json, ['transactionId', 'abhaNumber', 'abhaAddress', 'middelName']),
     isNewAbhaNumber: optBool(json, 'isNewAbhaNumber'),
-    ...readTexts(json, ownTexts),
   }),
   toJson: (r: VerifyByAadharOTPResult): JsonObject => ({
     profileId: r.profileId ?? null,

@@ -3,6 +3,7 @@ import { SelectionMark } from '../../../../ui/selection_mark/selection_mark';
 import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
 import {
   MemberAbhaLine,
+  MemberCardFrame,
   MemberMenuButton,
   type MemberMenuItem,
 } from '../../../profiles/views/member_card/member_card_parts';
@@ -30,29 +31,26 @@ export function FamilyMemberCard({
   const testId = `family_strip.card.${member.profileId ?? ''}`;
   const hasAbha = member.abhaProfiles?.[0] !== undefined;
   return (
-    <div
-      className={`family-member-card${selected ? ' selected' : ''}`}
-      data-testid={testId}
-      data-selected={selected}
-      onClick={onTap}
-    >
-      <button
-        type="button"
-        className="family-member-card-main"
-        aria-current={selected ? 'true' : undefined}
-        data-testid={`${testId}.main`}
-      >
-        <CommonCachedNetworkImage imageUrl={member.profilePhotoUrl ?? ''} />
-        <span className="family-member-card-text">
-          <span
-            className={`family-member-card-name${hasAbha ? '' : ' alone'}`}
-            data-testid={`${testId}.name`}
-          >
-            {name}
+    <MemberCardFrame
+      classPrefix="family-member-card"
+      selected={selected}
+      testId={testId}
+      onTap={onTap}
+      main={
+        <>
+          <CommonCachedNetworkImage imageUrl={member.profilePhotoUrl ?? ''} />
+          <span className="family-member-card-text">
+            <span
+              className={`family-member-card-name${hasAbha ? '' : ' alone'}`}
+              data-testid={`${testId}.name`}
+            >
+              {name}
+            </span>
+            <MemberAbhaLine member={member} classPrefix="family-member-card" testId={testId} />
           </span>
-          <MemberAbhaLine member={member} classPrefix="family-member-card" testId={testId} />
-        </span>
-      </button>
+        </>
+      }
+    >
       <MemberMenuButton
         name={name}
         removable={removable}
@@ -61,6 +59,6 @@ export function FamilyMemberCard({
         onChoose={onMenu}
       />
       <SelectionMark selected={selected} />
-    </div>
+    </MemberCardFrame>
   );
 }

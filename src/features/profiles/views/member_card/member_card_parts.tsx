@@ -1,5 +1,5 @@
 import { ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../app/providers/provider_scope';
@@ -164,5 +164,44 @@ export function MemberAbhaLine({
       </span>
       <KycBadge verified={isKycVerified(abha.number)} testId={`${testId}.badge`} />
     </span>
+  );
+}
+
+/**
+ * A member's card: the main button (`<prefix>-main`, `<testId>.main`) that holds `main`, then
+ * the rest (the menu button, a selection mark). A tap anywhere on it runs `onTap`.
+ */
+export function MemberCardFrame({
+  classPrefix,
+  selected,
+  testId,
+  onTap,
+  main,
+  children,
+}: {
+  classPrefix: string;
+  selected: boolean;
+  testId: string;
+  onTap: () => void;
+  main: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      className={`${classPrefix}${selected ? ' selected' : ''}`}
+      data-testid={testId}
+      data-selected={selected}
+      onClick={onTap}
+    >
+      <button
+        type="button"
+        className={`${classPrefix}-main`}
+        aria-current={selected ? 'true' : undefined}
+        data-testid={`${testId}.main`}
+      >
+        {main}
+      </button>
+      {children}
+    </div>
   );
 }

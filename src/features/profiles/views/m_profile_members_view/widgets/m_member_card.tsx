@@ -10,6 +10,7 @@ import { cardName } from '../../../../home/views/family_members/member_actions';
 import type { UserMemberProfile } from '../../../models/user_member_model';
 import {
   MemberAbhaLine,
+  MemberCardFrame,
   MemberMenuButton,
   type MemberMenuItem,
 } from '../../member_card/member_card_parts';
@@ -57,37 +58,34 @@ export function MMemberCard({ profile, isSelected, onTap, onMenuSelected }: MMem
   const gender = genderText(texts, profile.genderType);
   const age = ageText(texts, profile);
   return (
-    <div
-      className={`member-card${isSelected ? ' selected' : ''}`}
-      data-testid={testId}
-      data-selected={isSelected}
-      onClick={onTap}
-    >
-      <button
-        type="button"
-        className="member-card-main"
-        aria-current={isSelected ? 'true' : undefined}
-        data-testid={`${testId}.main`}
-      >
-        <span className="member-card-photo">
-          <CommonCachedNetworkImage imageUrl={profile.profilePhotoUrl ?? ''} />
-          {isSelected && <SelectionMark selected />}
-        </span>
-        <span className="member-card-text">
-          <span className="member-card-name-line">
-            <span className="member-card-name" data-testid={`${testId}.name`}>
-              {name}
-            </span>{' '}
-            <span className="member-card-relation" data-testid={`${testId}.relation`}>
-              ({relationText(texts, profile.relationShip)})
+    <MemberCardFrame
+      classPrefix="member-card"
+      selected={isSelected}
+      testId={testId}
+      onTap={onTap}
+      main={
+        <>
+          <span className="member-card-photo">
+            <CommonCachedNetworkImage imageUrl={profile.profilePhotoUrl ?? ''} />
+            {isSelected && <SelectionMark selected />}
+          </span>
+          <span className="member-card-text">
+            <span className="member-card-name-line">
+              <span className="member-card-name" data-testid={`${testId}.name`}>
+                {name}
+              </span>{' '}
+              <span className="member-card-relation" data-testid={`${testId}.relation`}>
+                ({relationText(texts, profile.relationShip)})
+              </span>
             </span>
+            <span className="member-card-details" data-testid={`${testId}.details`}>
+              {age === '' ? gender : `${gender}, ${age}`}
+            </span>
+            <MemberAbhaLine member={profile} classPrefix="member-card" testId={testId} />
           </span>
-          <span className="member-card-details" data-testid={`${testId}.details`}>
-            {age === '' ? gender : `${gender}, ${age}`}
-          </span>
-          <MemberAbhaLine member={profile} classPrefix="member-card" testId={testId} />
-        </span>
-      </button>
+        </>
+      }
+    >
       <MemberMenuButton
         name={name}
         removable={isRemovable(profile)}
@@ -95,6 +93,6 @@ export function MMemberCard({ profile, isSelected, onTap, onMenuSelected }: MMem
         testId={testId}
         onChoose={onMenuSelected}
       />
-    </div>
+    </MemberCardFrame>
   );
 }
