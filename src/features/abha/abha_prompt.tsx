@@ -10,10 +10,10 @@ import type { ScreenHandle } from '../../app/routes/screen_handle';
 import { CommonButton } from '../../ui/common_button/common_button';
 import { showAppDialog } from '../../ui/dialogs/dialog_host';
 import {
+  isABHADashboardFlow,
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
 } from '../profiles/notifiers/selected_profile_providers';
-import { isABHADashboardFlow } from '../sign_in/notifiers/verify_auth_notifier';
 import './abha_prompt.css';
 
 /**
