@@ -60,7 +60,6 @@ export function MAddNewMemberBasicProfileFormWidget({
     >
       <NameField
         label={texts.enterName}
-        hint={texts.enterName}
         value={name}
         onChanged={setName}
         required

@@ -39,7 +39,8 @@ export function FormRow({ label, children }: { label?: string; children: ReactNo
  */
 export function NameField(props: {
   label: string;
-  hint: string;
+  /** The empty field's hint; absent: the label. */
+  hint?: string;
   value: string;
   onChanged: (text: string) => void;
   required?: boolean;
@@ -59,7 +60,7 @@ export function NameField(props: {
             }
           : onChanged
       }
-      hint={props.hint}
+      hint={props.hint ?? props.label}
       maxLength={nameLength}
       validator={(text) => (required ? requiredName(text, texts.fieldIsRequired) : undefined)}
       testId={props.testId}
