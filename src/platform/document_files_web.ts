@@ -1,8 +1,8 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { Media } from '@capacitor-community/media';
 import type { DeviceFile } from './document_files_types';
+import { savePhotoToGallery } from './gallery_device';
 
 const cancelled = (e: unknown) => e instanceof Error && /cancel/i.test(e.message);
 
@@ -50,6 +50,5 @@ export async function pickFiles(types: readonly string[]): Promise<DeviceFile[]>
 
 export async function savePicture(file: DeviceFile): Promise<void> {
   // A browser has no gallery: the picture stays a download of the page's own.
-  if (!Capacitor.isNativePlatform()) return;
-  await Media.savePhoto({ path: file.path });
+  await savePhotoToGallery(file.path);
 }

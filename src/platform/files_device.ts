@@ -76,12 +76,8 @@ export const deviceFiles: FilesAdapter = {
     await Filesystem.deleteFile({ path: checkedName(file.name), directory: Directory.Cache });
   },
   async saveToGallery(file) {
-    if (!Capacitor.isNativePlatform()) {
-      download(file);
-      return;
-    }
-    const { Media } = await import('@capacitor-community/media');
-    await Media.savePhoto({ path: file.uri });
+    const { savePhotoToGallery } = await import('./gallery_device');
+    if (!(await savePhotoToGallery(file.uri))) download(file);
   },
   async saveDownload(name, data) {
     const path = checkedName(name);

@@ -9,10 +9,10 @@ import { CommonButton } from '../../ui/common_button/common_button';
 import { showAppDialog } from '../../ui/dialogs/dialog_host';
 import { SheetCloseButton } from '../../ui/sheet/sheet_frame';
 import {
+  isABHADashboardFlow,
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
 } from '../profiles/notifiers/selected_profile_providers';
-import { isABHADashboardFlow } from '../sign_in/notifiers/verify_auth_notifier';
 import './abha_prompt.css';
 
 /**

@@ -3,21 +3,38 @@ import { useState } from 'react';
 import { IonIcon } from '../ionic/ion_icon';
 import './images.css';
 
-/** A remote picture in a square of 9 % of the screen width; the person icon while none shows. */
+export interface CommonCachedNetworkImageProps {
+  readonly imageUrl?: string;
+  readonly alt?: string;
+  /**
+   * The frame's class; the person icon's is this with "-placeholder". The default frame is a
+   * square of 9 % of the screen width.
+   */
+  readonly className?: string;
+  /** The frame's test id; the person icon's is this with ".placeholder". */
+  readonly testId?: string;
+  /** Fetches the picture as a CORS request without credentials, for a host that must not see cookies. */
+  readonly anonymous?: boolean;
+  /** Fetches the picture only when it nears the screen (the default), else at once. */
+  readonly lazy?: boolean;
+}
+
+/** A remote picture in its frame; the person icon while none shows (loading, failed or none). */
 export function CommonCachedNetworkImage({
   imageUrl,
   alt = '',
-}: {
-  imageUrl?: string;
-  alt?: string;
-}) {
+  className = 'network-image',
+  testId = 'network_image',
+  anonymous = false,
+  lazy = true,
+}: CommonCachedNetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const usable = imageUrl !== undefined && imageUrl !== '' && failedUrl !== imageUrl;
   return (
-    <span className="network-image" data-testid="network_image">
+    <span className={className} data-testid={testId}>
       {(!usable || loadedUrl !== imageUrl) && (
-        <span className="network-image-placeholder" data-testid="network_image.placeholder">
+        <span className={`${className}-placeholder`} data-testid={`${testId}.placeholder`}>
           <IonIcon icon={person} aria-hidden="true" />
         </span>
       )}
@@ -25,7 +42,8 @@ export function CommonCachedNetworkImage({
         <img
           src={imageUrl}
           alt={alt}
-          loading="lazy"
+          loading={lazy ? 'lazy' : undefined}
+          crossOrigin={anonymous ? 'anonymous' : undefined}
           referrerPolicy="no-referrer"
           // Drawn under the placeholder until it has loaded: a lazy picture that is not drawn at
           // all is never fetched.

@@ -1,6 +1,5 @@
 import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
 import {
-  optBool,
   optList,
   optObject,
   optString,
@@ -9,37 +8,19 @@ import {
 } from '../../../app/json/json_read';
 import { BirthDateComponents } from '../../profiles/models/birth_date_components';
 import { TokenContainer } from '../../profiles/models/token_container';
+import {
+  personTexts,
+  readAbhaSignedInProfile,
+  regionTexts,
+  writeTexts,
+  type AbhaSignedInProfile,
+} from './abha_signed_in_profile';
 
 /** The app profile that an ABHA verification signed in, with its session. */
-export interface ProfileResponseDto {
-  readonly tokenContainer?: TokenContainer;
-  readonly profileId?: string;
-  readonly isNewProfile?: boolean;
-  readonly abhaProfileId?: string;
-  readonly healthIdNumber?: string;
+export interface ProfileResponseDto extends AbhaSignedInProfile {
   readonly healthIdAddress?: string;
-  readonly name?: string;
-  readonly gender?: string;
-  readonly birthDate?: string;
-  readonly email?: string;
-  readonly mobile?: string;
-  readonly profilePhotoUrl?: string;
-  readonly firstName?: string;
   readonly middleName?: string;
-  readonly lastName?: string;
-  readonly birthDateComponents?: BirthDateComponents;
-  readonly stateCode?: string;
-  readonly stateName?: string;
-  readonly districtCode?: string;
-  readonly districtName?: string;
-  readonly pincode?: string;
-  readonly address?: string;
 }
-
-type DtoText = Exclude<
-  keyof ProfileResponseDto,
-  'tokenContainer' | 'isNewProfile' | 'birthDateComponents'
->;
 
 /** The plain texts that come before the name parts, in the order the service writes them. */
 export const textsBefore = [
@@ -47,35 +28,12 @@ export const textsBefore = [
   'abhaProfileId',
   'healthIdNumber',
   'healthIdAddress',
-  'name',
-  'gender',
-  'birthDate',
-  'email',
-  'mobile',
-  'profilePhotoUrl',
-] as const satisfies readonly DtoText[];
-const textsAfter = [
-  'stateCode',
-  'stateName',
-  'districtCode',
-  'districtName',
-  'pincode',
-  'address',
-] as const satisfies readonly DtoText[];
-
-const readTexts = (json: JsonObject, keys: readonly DtoText[]) =>
-  Object.fromEntries(keys.map((key) => [key, optString(json, key)]));
-const writeTexts = (d: ProfileResponseDto, keys: readonly DtoText[]) =>
-  Object.fromEntries(keys.map((key) => [key, d[key] ?? null]));
+  ...personTexts,
+] as const;
 
 export const ProfileResponseDto = {
   fromJson: (json: JsonObject): ProfileResponseDto => ({
-    tokenContainer: optObject(json, 'tokenContainer', TokenContainer.fromJson),
-    isNewProfile: optBool(json, 'isNewProfile'),
-    ...readTexts(json, textsBefore),
-    ...readTexts(json, ['firstName', 'middleName', 'lastName']),
-    birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
-    ...readTexts(json, textsAfter),
+    ...readAbhaSignedInProfile(json, ['healthIdAddress', 'middleName']),
   }),
   /** Absent plain values are written as null; the two records only when present. */
   toJson: (d: ProfileResponseDto): JsonObject =>
@@ -87,7 +45,7 @@ export const ProfileResponseDto = {
       ...writeTexts(d, ['firstName', 'lastName', 'middleName']),
       birthDateComponents:
         d.birthDateComponents && BirthDateComponents.toJson(d.birthDateComponents),
-      ...writeTexts(d, textsAfter),
+      ...writeTexts(d, regionTexts),
     }),
 };
 

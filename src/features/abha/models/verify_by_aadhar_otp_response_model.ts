@@ -1,112 +1,47 @@
 import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
-import { optBool, optObject, optString, type JsonObject } from '../../../app/json/json_read';
+import { optBool, type JsonObject } from '../../../app/json/json_read';
 import { BirthDateComponents } from '../../profiles/models/birth_date_components';
 import { TokenContainer } from '../../profiles/models/token_container';
+import type { AbhaSignedInProfile } from './abha_signed_in_profile';
+import {
+  personTexts,
+  readAbhaSignedInProfile,
+  regionTexts,
+  writeTexts,
+} from './abha_signed_in_profile';
 
 /** The ABHA profile found or made for an Aadhaar number, with its session. */
-export interface VerifyByAadharOTPResult {
-  readonly profileId?: string;
-  readonly isNewProfile?: boolean;
-  readonly isNewAbhaNumber?: boolean;
-  readonly abhaProfileId?: string;
-  readonly healthIdNumber?: string;
-  readonly name?: string;
-  readonly gender?: string;
-  readonly birthDate?: string;
-  readonly email?: string;
+export interface VerifyByAadharOTPResult extends AbhaSignedInProfile {
   /** Absent: the journey verifies the user's mobile number by a further code. */
   readonly mobile?: string;
-  readonly profilePhotoUrl?: string;
-  /** The new session; its text forms never show the tokens. */
-  readonly tokenContainer?: TokenContainer;
   readonly transactionId?: string;
+  /** The ABHA's number and address, which the shared `healthIdNumber` may not carry yet. */
   readonly abhaNumber?: string;
   readonly abhaAddress?: string;
-  readonly firstName?: string;
   /** The service spells the key so; a "middleName" is not read. */
   readonly middelName?: string;
-  readonly lastName?: string;
-  readonly birthDateComponents?: BirthDateComponents;
-  readonly stateCode?: string;
-  readonly stateName?: string;
-  readonly districtCode?: string;
-  readonly districtName?: string;
-  readonly pincode?: string;
-  readonly address?: string;
+  readonly isNewAbhaNumber?: boolean;
 }
-
-const textKeys = [
-  'profileId',
-  'abhaProfileId',
-  'healthIdNumber',
-  'name',
-  'gender',
-  'birthDate',
-  'email',
-  'mobile',
-  'profilePhotoUrl',
-  'transactionId',
-  'abhaNumber',
-  'abhaAddress',
-  'firstName',
-  'middelName',
-  'lastName',
-  'stateCode',
-  'stateName',
-  'districtCode',
-  'districtName',
-  'pincode',
-  'address',
-] as const;
-
-type TextKey = (typeof textKeys)[number];
-
-const texts = (json: JsonObject) =>
-  Object.fromEntries(textKeys.map((k) => [k, optString(json, k)])) as Record<
-    TextKey,
-    string | undefined
-  >;
 
 export const VerifyByAadharOTPResult = {
   fromJson: (json: JsonObject): VerifyByAadharOTPResult => ({
-    ...texts(json),
-    isNewProfile: optBool(json, 'isNewProfile'),
+    ...readAbhaSignedInProfile(json, ['transactionId', 'abhaNumber', 'abhaAddress', 'middelName']),
     isNewAbhaNumber: optBool(json, 'isNewAbhaNumber'),
-    tokenContainer: optObject(json, 'tokenContainer', TokenContainer.fromJson),
-    birthDateComponents: optObject(json, 'birthDateComponents', BirthDateComponents.fromJson),
   }),
-  toJson: (r: VerifyByAadharOTPResult): JsonObject => {
-    const text = (k: TextKey) => r[k] ?? null;
-    return {
-      profileId: text('profileId'),
-      isNewProfile: r.isNewProfile ?? null,
-      isNewAbhaNumber: r.isNewAbhaNumber ?? null,
-      abhaProfileId: text('abhaProfileId'),
-      healthIdNumber: text('healthIdNumber'),
-      name: text('name'),
-      gender: text('gender'),
-      birthDate: text('birthDate'),
-      email: text('email'),
-      mobile: text('mobile'),
-      profilePhotoUrl: text('profilePhotoUrl'),
-      ...(r.tokenContainer ? { tokenContainer: TokenContainer.toJson(r.tokenContainer) } : {}),
-      transactionId: text('transactionId'),
-      abhaNumber: text('abhaNumber'),
-      abhaAddress: text('abhaAddress'),
-      firstName: text('firstName'),
-      middelName: text('middelName'),
-      lastName: text('lastName'),
-      birthDateComponents: r.birthDateComponents
-        ? BirthDateComponents.toJson(r.birthDateComponents)
-        : null,
-      stateCode: text('stateCode'),
-      stateName: text('stateName'),
-      districtCode: text('districtCode'),
-      districtName: text('districtName'),
-      pincode: text('pincode'),
-      address: text('address'),
-    };
-  },
+  toJson: (r: VerifyByAadharOTPResult): JsonObject => ({
+    profileId: r.profileId ?? null,
+    isNewProfile: r.isNewProfile ?? null,
+    isNewAbhaNumber: r.isNewAbhaNumber ?? null,
+    ...writeTexts(r, ['abhaProfileId', 'healthIdNumber']),
+    ...writeTexts(r, personTexts),
+    ...(r.tokenContainer ? { tokenContainer: TokenContainer.toJson(r.tokenContainer) } : {}),
+    ...writeTexts(r, ['transactionId', 'abhaNumber', 'abhaAddress', 'firstName']),
+    ...writeTexts(r, ['middelName', 'lastName']),
+    birthDateComponents: r.birthDateComponents
+      ? BirthDateComponents.toJson(r.birthDateComponents)
+      : null,
+    ...writeTexts(r, regionTexts),
+  }),
 };
 
 /** The answer of the Aadhaar OTP verification. */

@@ -20,6 +20,7 @@ import {
 } from '../../consents/notifiers/abdm_copliance_notifier';
 import {
   addFamilyMemberProvider,
+  isABHADashboardFlow,
   isABHAProfileCreatedProvider,
   isLockerCreatedProvider,
   mainProfileProvider,
@@ -36,7 +37,7 @@ import { metaRequestTypeProvider } from '../../upload/notifiers/meta_request_typ
 import { authProvider, isProfileEditableProvider } from './auth_notifier';
 import { isLoginFlowProvider } from './is_login_flow_provider';
 import { clearAllProvidersData, signInResetNames } from './sign_in_reset';
-import { isABHADashboardFlow, verifyAuthProvider } from './verify_auth_notifier';
+import { verifyAuthProvider } from './verify_auth_notifier';
 
 const reset: Provider<unknown>[] = [
   authProvider,

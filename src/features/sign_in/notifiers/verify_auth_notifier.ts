@@ -20,9 +20,6 @@ export type VerifyAuthState =
   | { readonly kind: 'loaded'; readonly data: AuthTokenModel }
   | { readonly kind: 'error'; readonly message?: string };
 
-// The flag belongs to the selected-profile state; sign-in clears it after a verified code.
-export { isABHADashboardFlow };
-
 /** The check of the code that opens the session. */
 export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
   constructor(private readonly api: () => ApiService) {

@@ -21,6 +21,7 @@ import {
   birthDateDecoration,
   DropdownDatePicker,
 } from '../../../../ui/date_picker/dropdown_date_picker';
+import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
 import { AppImageIndiaFlag, AppLogoStart, WatermarkEndLogo } from '../../../../ui/images/logos';
 import { ProgressWidgetFullScreen } from '../../../../ui/loaders/progress_widget_full_screen';
 import { AbhaNumberField } from '../../../../ui/number_fields/abha_number_field';
@@ -38,7 +39,6 @@ import {
   getPrefilledDistrictMetaData,
   photoAddress,
 } from '../abha_person_fill';
-import { AbhaPhoto } from './abha_photo';
 import {
   getABHAAddressText,
   getMiddleName,
@@ -223,7 +223,14 @@ export function AadhaarAbhaUserDetailsBody({
             <p className="abha-details-notice" data-testid="abha_details.notice">
               {texts.existingABHAdetailsAlert}
             </p>
-            <AbhaPhoto address={photoAddress(result?.profilePhotoUrl)} />
+            <CommonCachedNetworkImage
+              imageUrl={photoAddress(result?.profilePhotoUrl)}
+              className="abha-details-photo"
+              testId="abha_details.photo"
+              // Fetched without cookies and without telling the host where the app is.
+              anonymous
+              lazy={false}
+            />
             {result?.abhaNumber !== undefined &&
               block(
                 texts.abhaNumberExplanation,

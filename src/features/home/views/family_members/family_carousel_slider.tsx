@@ -10,6 +10,7 @@ import type { UserMemberProfile } from '../../../profiles/models/user_member_mod
 import { selectedProfileProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
 import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
+import { MemberMenuItem } from '../../../profiles/views/member_card/member_card_parts';
 import { healthDocumentListProvider } from '../../../records/notifiers/health_document_list_notifier';
 import { healthDocumentProvider } from '../../../records/notifiers/total_file_health_document_notifier';
 import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
@@ -19,7 +20,7 @@ import { useMainViewHandle } from '../m_home_view/widgets/main_view_handle';
 import { commonProfileSwitchFunction } from './common_profile_switch';
 import { familyCarouselController } from './family_carousel_controller';
 import { useFamilyFeaturesFlag } from './family_features_flag';
-import { FamilyMemberCard, MemberMenuItem } from './family_member_card';
+import { FamilyMemberCard } from './family_member_card';
 import { cardName, removeMember, singleSpacedName, viewMemberProfile } from './member_actions';
 import { SelectProfileBottomSheet } from './select_profile_bottom_sheet';
 import { useSheetHandle } from './sheet_handle';

@@ -1,6 +1,7 @@
 import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
+import { SelectionMark } from '../../../../ui/selection_mark/selection_mark';
 import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
-import { KycBadge, SelectionMark } from './kyc_badge';
+import { MemberAbhaLine } from '../../../profiles/views/member_card/member_card_parts';
 import { singleSpacedName } from './member_actions';
 
 /** One selectable profile of the switch sheet: photo, name, first ABHA address, mark. */
@@ -15,7 +16,6 @@ export function FamilyMemberCardBottomSheet({
   selected: boolean;
   onTap: () => void;
 }) {
-  const abha = member.abhaProfiles?.[0];
   const testId = `switch_member_sheet.row.${member.profileId ?? ''}`;
   return (
     <button
@@ -30,15 +30,7 @@ export function FamilyMemberCardBottomSheet({
         <CommonCachedNetworkImage imageUrl={member.profilePhotoUrl ?? ''} />
         <span className="member-row-text">
           <span className="member-row-name">{singleSpacedName(member)}</span>
-          {abha && (
-            <span className="member-row-abha">
-              <span className="member-row-address">{abha.address ?? ''}</span>
-              <KycBadge
-                verified={abha.number !== undefined && abha.number !== ''}
-                testId={`${testId}.badge`}
-              />
-            </span>
-          )}
+          <MemberAbhaLine member={member} classPrefix="member-row" testId={testId} />
         </span>
       </span>
       <SelectionMark selected={selected} />

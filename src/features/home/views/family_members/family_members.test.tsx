@@ -75,8 +75,8 @@ describe('the family strip', () => {
       expect(menuItems('meera')).toEqual(['View/Edit', 'Remove']);
       expect(menuItems('asha')).toEqual(['View/Edit']);
       expect(menuItems('nobody')).toEqual(['View/Edit']);
-      // An ABHA entry whose number is empty still counts as present here.
-      expect(within(card('rohan')).getByRole('img', { name: 'KYC Verified' })).toBeInTheDocument();
+      // An ABHA entry whose number is empty has no number: self-declared, as on every card.
+      expect(within(card('rohan')).getByRole('img', { name: 'Self-Declared' })).toBeInTheDocument();
     },
   );
 

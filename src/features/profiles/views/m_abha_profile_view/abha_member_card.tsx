@@ -7,11 +7,11 @@ import { globalNavigatorKey } from '../../../../app/routes/navigator';
 import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
 import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
 import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { isKycVerified, KycBadge } from '../../../../ui/kyc_badge/kyc_badge';
 import type { UserProfileModel } from '../../models/user_profile_model';
 import { selectedProfileModelProvider } from '../../notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
 import { userProfileProvider } from '../../notifiers/user_profile_notifier';
-import { KycBadge } from '../kyc_badge/kyc_badge';
 import './abha_member_card.css';
 
 /** My Profile of the selected profile, with its full record, above the tab bar. */
@@ -59,7 +59,8 @@ export function AbhaMemberCard({ name, record }: { name: string; record?: UserPr
         <span data-testid="abha_member_card.address">{result?.healthAddress ?? ''}</span>
         {hasAbhaProfile && (
           <KycBadge
-            hasAbhaNumber={(result?.healthNumber ?? '') !== ''}
+            verified={isKycVerified(result?.healthNumber)}
+            words="after"
             testId="abha_member_card.badge"
           />
         )}

@@ -1,4 +1,3 @@
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { calculateAge } from '../../../../app/common/date_utils';
 import { Constants } from '../../../../app/common/constants';
@@ -13,7 +12,7 @@ import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
 import { AppDialog } from '../../../../ui/dialogs/app_dialog';
 import { CommonDialog } from '../../../../ui/dialogs/common_dialog';
 import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { isKycVerified, KycBadge } from '../../../../ui/kyc_badge/kyc_badge';
 import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
 import type { UserProfileModel, UserProfileModelResult } from '../../models/user_profile_model';
 import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
@@ -24,23 +23,13 @@ import { convertImageToBase64 } from './profile_photo';
 const hasText = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /** "KYC Verified" with a tick for a profile with an ABHA number, else "Self-Declared". */
-export function widgetKycOrSelfDeclared(
-  record: UserProfileModelResult | undefined,
-  texts: LocalizationManager,
-) {
-  const verified = hasText(record?.healthNumber);
+export function widgetKycOrSelfDeclared(record: UserProfileModelResult | undefined) {
   return (
-    <span
-      className={`profile-kyc-badge${verified ? ' is-verified' : ' is-self-declared'}`}
-      data-testid="profile.kyc_badge"
-    >
-      <span>
-        {verified
-          ? texts.kycVerifiedTitle || 'KYC Verified'
-          : texts.selfDeclared || 'Self-Declared'}
-      </span>
-      <IonIcon icon={verified ? checkmarkCircle : alertCircle} aria-hidden="true" />
-    </span>
+    <KycBadge
+      verified={isKycVerified(record?.healthNumber)}
+      words="before"
+      testId="profile.kyc_badge"
+    />
   );
 }
 
@@ -174,7 +163,7 @@ export function MProfileCard({
         <div className="profile-card-gender" data-testid="profile.gender_age">
           {age === undefined ? (record?.gender ?? '') : `${record?.gender ?? ''}, ${age}`}
         </div>
-        {hasText(record?.healthAddress) && widgetKycOrSelfDeclared(record, texts)}
+        {hasText(record?.healthAddress) && widgetKycOrSelfDeclared(record)}
       </div>
       <AppDialog isOpen={dialog !== undefined} label={dialog ?? ''} testId="profile.region_dialog">
         <CommonDialog

@@ -1,12 +1,12 @@
 import { useContainer } from '../../../../app/providers/provider_scope';
 import { useScreenHandle } from '../../../../app/routes/screen_handle';
+import { isKycVerified, KycBadge } from '../../../../ui/kyc_badge/kyc_badge';
 import { syncAbhaProfileProvider } from '../../../abha/notifiers/sync_abha_profile_notifier';
 import type {
   AbhaProfile,
   ProfileResponseDtoModel,
 } from '../../../abha/models/profile_response_dto_model';
 import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
-import { KycBadge } from '../kyc_badge/kyc_badge';
 
 export interface MProfileSelectionListWidgetProps {
   readonly abhaProfile: AbhaProfile;
@@ -60,7 +60,8 @@ export function MProfileSelectionListWidget(props: MProfileSelectionListWidgetPr
         <span className="profile-selection-row">
           <span className="profile-selection-detail">{address}</span>
           <KycBadge
-            hasAbhaNumber={number !== ''}
+            verified={isKycVerified(number)}
+            words="after"
             testId={`profile_selection.card.${profileIndex}.badge`}
           />
         </span>

@@ -12,7 +12,7 @@ import {
   documentTypeSelectedTabProvider,
 } from '../../notifiers/document_query_providers';
 import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
-import { filterCellStyle } from './document_type_style';
+import { filterCellStyle } from '../m_list_of_upload_document_view/widgets/document_type_colors';
 import { HealthDocumentTagsList } from './health_document_tags_list';
 import {
   applyFilters,

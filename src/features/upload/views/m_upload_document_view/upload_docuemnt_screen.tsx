@@ -23,6 +23,7 @@ import { platform } from '../../../../platform/platform';
 import { usePageVisit } from '../../../home/views/page_visit';
 import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
 import type { HealthDocumentListResult } from '../../../records/models/health_document_list_model';
+import { typeColor } from '../../../records/views/m_list_of_upload_document_view/widgets/document_type_colors';
 import { CommonFile, isDevicePicture, shownName } from '../../models/common_file';
 import { clearAssembledFiles, imageFileList } from '../../models/image_file_list';
 import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
@@ -38,7 +39,6 @@ import { dayMonthYear } from '../m_add_documents_form/form_rules';
 import { useDocumentDownload } from '../../../records/views/m_list_of_upload_document_view/widgets/download_dialog';
 import { showRecordsActionSheet } from '../../../records/views/m_list_of_upload_document_view/widgets/show_records_action_sheet';
 import { FilePreview } from './file_previews';
-import { documentTypeColor } from './document_type_color';
 import './upload_docuemnt_screen.css';
 
 interface ViewerArguments {
@@ -224,7 +224,7 @@ export default function ImageListScreen() {
                 </strong>
                 <span
                   className="viewer-type-chip"
-                  style={{ background: documentTypeColor(typeName) }}
+                  style={{ background: typeColor(typeName, 'timeline') }}
                 >
                   {typeName}
                 </span>

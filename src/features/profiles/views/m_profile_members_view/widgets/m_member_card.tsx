@@ -1,5 +1,3 @@
-import { ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
 import { calculateAge } from '../../../../../app/common/date_utils';
 import {
   localizationManagerProvider,
@@ -7,14 +5,15 @@ import {
 } from '../../../../../app/localization/localization_manager';
 import { useWatch } from '../../../../../app/providers/provider_scope';
 import { CommonCachedNetworkImage } from '../../../../../ui/images/common_cached_network_image';
-import { IonIcon } from '../../../../../ui/ionic/ion_icon';
-import {
-  MemberMenu,
-  type MemberMenuItem,
-} from '../../../../home/views/family_members/family_member_card';
-import { KycBadge, SelectionMark } from '../../../../home/views/family_members/kyc_badge';
+import { SelectionMark } from '../../../../../ui/selection_mark/selection_mark';
 import { cardName } from '../../../../home/views/family_members/member_actions';
 import type { UserMemberProfile } from '../../../models/user_member_model';
+import {
+  MemberAbhaLine,
+  MemberCardFrame,
+  MemberMenuButton,
+  type MemberMenuItem,
+} from '../../member_card/member_card_parts';
 import { relationKeys } from '../../m_relation_drop_down/relation_entries';
 
 /** The relation's text for a code 1 (Self) to 11; an absent code counts as Self. */
@@ -54,74 +53,46 @@ export interface MMemberCardProps {
 /** One profile of the family members screen: photo, name and relation, gender and age, ABHA. */
 export function MMemberCard({ profile, isSelected, onTap, onMenuSelected }: MMemberCardProps) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const [menuAt, setMenuAt] = useState<DOMRect | null>(null);
   const testId = `members.card.${profile.profileId ?? ''}`;
-  const abha = profile.abhaProfiles?.[0];
   const name = cardName(profile);
   const gender = genderText(texts, profile.genderType);
   const age = ageText(texts, profile);
   return (
-    <div
-      className={`member-card${isSelected ? ' selected' : ''}`}
-      data-testid={testId}
-      data-selected={isSelected}
-      onClick={onTap}
+    <MemberCardFrame
+      classPrefix="member-card"
+      selected={isSelected}
+      testId={testId}
+      onTap={onTap}
+      main={
+        <>
+          <span className="member-card-photo">
+            <CommonCachedNetworkImage imageUrl={profile.profilePhotoUrl ?? ''} />
+            {isSelected && <SelectionMark selected />}
+          </span>
+          <span className="member-card-text">
+            <span className="member-card-name-line">
+              <span className="member-card-name" data-testid={`${testId}.name`}>
+                {name}
+              </span>{' '}
+              <span className="member-card-relation" data-testid={`${testId}.relation`}>
+                ({relationText(texts, profile.relationShip)})
+              </span>
+            </span>
+            <span className="member-card-details" data-testid={`${testId}.details`}>
+              {age === '' ? gender : `${gender}, ${age}`}
+            </span>
+            <MemberAbhaLine member={profile} classPrefix="member-card" testId={testId} />
+          </span>
+        </>
+      }
     >
-      <button
-        type="button"
-        className="member-card-main"
-        aria-current={isSelected ? 'true' : undefined}
-        data-testid={`${testId}.main`}
-      >
-        <span className="member-card-photo">
-          <CommonCachedNetworkImage imageUrl={profile.profilePhotoUrl ?? ''} />
-          {isSelected && <SelectionMark selected />}
-        </span>
-        <span className="member-card-text">
-          <span className="member-card-name-line">
-            <span className="member-card-name" data-testid={`${testId}.name`}>
-              {name}
-            </span>{' '}
-            <span className="member-card-relation" data-testid={`${testId}.relation`}>
-              ({relationText(texts, profile.relationShip)})
-            </span>
-          </span>
-          <span className="member-card-details" data-testid={`${testId}.details`}>
-            {age === '' ? gender : `${gender}, ${age}`}
-          </span>
-          {abha && (
-            <span className="member-card-abha">
-              <span data-testid={`${testId}.address`}>{abha.address ?? ''}</span>
-              <KycBadge verified={(abha.number ?? '') !== ''} testId={`${testId}.badge`} />
-            </span>
-          )}
-        </span>
-      </button>
-      <button
-        type="button"
+      <MemberMenuButton
+        name={name}
+        removable={isRemovable(profile)}
         className="member-card-menu"
-        aria-label={`${texts.menuLabel}: ${name}`}
-        aria-haspopup="menu"
-        aria-expanded={menuAt !== null}
-        data-testid={`${testId}.menu`}
-        onClick={(event) => {
-          event.stopPropagation();
-          setMenuAt(event.currentTarget.getBoundingClientRect());
-        }}
-      >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-      </button>
-      {menuAt && (
-        <MemberMenu
-          anchor={menuAt}
-          removable={isRemovable(profile)}
-          testId={`${testId}.menu_list`}
-          onChoose={onMenuSelected}
-          onClose={() => {
-            setMenuAt(null);
-          }}
-        />
-      )}
-    </div>
+        testId={testId}
+        onChoose={onMenuSelected}
+      />
+    </MemberCardFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
 import type { ScreenHandle } from '../../../../../app/routes/screen_handle';
-import { MemberMenuItem } from '../../../../home/views/family_members/family_member_card';
+import { MemberMenuItem } from '../../member_card/member_card_parts';
 import {
   removeMember,
   viewMemberProfile,

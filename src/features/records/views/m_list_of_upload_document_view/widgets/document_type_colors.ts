@@ -15,40 +15,61 @@ import {
 import { cssColor } from '../../../../../app/theme/app_colors';
 import type { MetaRequestTypeModel } from '../../../../upload/models/meta_request_type_model';
 
-/** The timeline's colours: "Others" to "MRI". */
-const timelineColors: Readonly<Record<string, number>> = {
-  Others: otherColor,
-  'Diagnostic Report': diagnosisReportColor,
-  'Discharge Summary': dischargeSummaryColor,
-  'Lab Report': labReportColor,
-  Prescription: prescriptionColor,
-  'Vaccination Certificate': vaccineCertificateColor,
-  'X-Ray': xRayColor,
-  'CT Scan': cTScanColor,
-  MRI: mRIColor,
+interface TypeLook {
+  readonly color: number;
+  /** The asset's name, which the icon drawing is picked by. */
+  readonly icon: string;
+  /** One of the two newer types, which the timeline (and the viewer's chip) do not colour. */
+  readonly newer?: true;
+}
+
+/** Every type's look, by the exact type name: "Others" to "MRI", then the two newer ones. */
+const looks: Readonly<Record<string, TypeLook>> = {
+  Others: { color: otherColor, icon: 'ic_others' },
+  'Diagnostic Report': { color: diagnosisReportColor, icon: 'ic_diagnostic_report' },
+  'Discharge Summary': { color: dischargeSummaryColor, icon: 'ic_discharge_summary' },
+  'Lab Report': { color: labReportColor, icon: 'ic_lab_report' },
+  Prescription: { color: prescriptionColor, icon: 'ic_prescription' },
+  'Vaccination Certificate': { color: vaccineCertificateColor, icon: 'ic_vaccine_summary' },
+  'X-Ray': { color: xRayColor, icon: 'ic_x_ray' },
+  'CT Scan': { color: cTScanColor, icon: 'ic_ct_scan' },
+  MRI: { color: mRIColor, icon: 'ic_mri' },
+  OPConsultation: { color: oPConsultationColor, icon: 'ic_discharge_summary', newer: true },
+  WellnessRecord: { color: wellnessRecordColor, icon: 'ic_diagnostic_report', newer: true },
 };
 
-/** The document card's colours: the timeline's and the two newer types. */
-const cardColors: Readonly<Record<string, number>> = {
-  ...timelineColors,
-  OPConsultation: oPConsultationColor,
-  WellnessRecord: wellnessRecordColor,
-};
+const lookOf = (name: string | undefined): TypeLook | undefined =>
+  name !== undefined && Object.hasOwn(looks, name) ? looks[name] : undefined;
 
-/** The chips' colours: the card's and "All". */
-const chipColors: Readonly<Record<string, number>> = { All: allColor, ...cardColors };
-
+/**
+ * Which types a place colours: the document card all of them, the timeline and the upload
+ * viewer's chip all but the two newer ones, the chips all of them and "All" (which has the
+ * starting colour).
+ */
 export type ColorTable = 'card' | 'timeline' | 'chip';
-const tables: Record<ColorTable, Readonly<Record<string, number>>> = {
-  card: cardColors,
-  timeline: timelineColors,
-  chip: chipColors,
-};
 
 /** The colour of a type name, compared exactly; a name without one keeps the starting colour. */
 export function typeColor(name: string, table: ColorTable): string {
-  const own = Object.hasOwn(tables[table], name) ? tables[table][name] : undefined;
+  const look = lookOf(name);
+  const own = look && !(table === 'timeline' && look.newer) ? look.color : undefined;
   return cssColor(own ?? allColor);
+}
+
+export interface DocumentTypeStyle {
+  /** The asset's name, which the icon drawing is picked by. */
+  readonly icon: string;
+  readonly color: number;
+}
+
+const assetOf = (icon: string) => `assets/icons/${icon}.png`;
+
+/** A name the table does not know keeps the filter cell's first look. */
+const unknownTypeStyle: DocumentTypeStyle = { icon: assetOf('ic_others'), color: allColor };
+
+/** The filter cell's icon and colour; the filter cells have no "All". */
+export function filterCellStyle(name: string | undefined): DocumentTypeStyle {
+  const look = lookOf(name);
+  return look ? { icon: assetOf(look.icon), color: look.color } : unknownTypeStyle;
 }
 
 /** The name of the document's type, or "" when the types have none for its code. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countOfType } from './records_strips';
-import { typeColor, typeName } from './document_type_colors';
+import { filterCellStyle, typeColor, typeName } from './document_type_colors';
 import { fileAddress } from './file_address';
 import { groupByMonth, timelineRows } from './timeline_groups';
 import { isPictureDocument } from './document_actions';
@@ -18,6 +18,16 @@ describe('type colours', () => {
     ['toString', 'card', '#ea4335'],
   ] as const)('%s on the %s', (name, table, colour) => {
     expect(typeColor(name, table)).toBe(colour);
+  });
+
+  it.each([
+    ['Lab Report', 'assets/icons/ic_lab_report.png', 0xff346e9c],
+    ['OPConsultation', 'assets/icons/ic_discharge_summary.png', 0xff349c90],
+    ['All', 'assets/icons/ic_others.png', 0xffea4335],
+    ['toString', 'assets/icons/ic_others.png', 0xffea4335],
+    [undefined, 'assets/icons/ic_others.png', 0xffea4335],
+  ])('the filter cell of %s', (name, icon, color) => {
+    expect(filterCellStyle(name)).toEqual({ icon, color });
   });
 
   it('names a type by its code, or nothing', () => {
