@@ -7,7 +7,7 @@ import { localizationManagerProvider } from '../../app/localization/localization
 import { logger } from '../../app/logger';
 import { useWatch } from '../../app/providers/provider_scope';
 import type { CommonOTPBottomSheetWidget, OtpSheetProps } from './common_otp_bottom_sheet';
-import './otp_sheet.css';
+import './otp_sheet_host.css';
 
 type SheetBody = typeof CommonOTPBottomSheetWidget;
 
