@@ -3,6 +3,7 @@ import { installOverlayBack, overlayBackPriority, topLayer } from './overlay_bac
 
 type Fake = HTMLElement & {
   backdropDismiss?: boolean;
+  presented?: boolean;
   dismiss?: ReturnType<typeof vi.fn>;
   close?: ReturnType<typeof vi.fn>;
 };
@@ -15,7 +16,11 @@ function add(tag: string, classes: string[], props: Partial<Fake> = {}): Fake {
   return el;
 }
 
-const dismissable = () => ({ backdropDismiss: true, dismiss: vi.fn(() => Promise.resolve(true)) });
+const dismissable = () => ({
+  backdropDismiss: true,
+  presented: true,
+  dismiss: vi.fn(() => Promise.resolve(true)),
+});
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -39,6 +44,16 @@ describe('topLayer', () => {
     expect(upper.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
     expect(lower.dismiss).not.toHaveBeenCalled();
     expect(menu.close).not.toHaveBeenCalled();
+  });
+
+  it('passes over an overlay that has started to close, to the one or the drawer under it', () => {
+    const menu = add('ion-menu', ['show-menu'], { close: vi.fn(() => Promise.resolve(true)) });
+    add('ion-modal', [], { ...dismissable(), presented: false });
+    expect(topLayer(document)).toBeDefined();
+    void topLayer(document)?.close();
+    expect(menu.close).toHaveBeenCalled();
+    menu.remove();
+    expect(topLayer(document)).toBeUndefined();
   });
 
   it('leaves a dialog that only its buttons close as it is', async () => {

@@ -11,6 +11,8 @@ const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, io
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
+  /** False from the moment it starts to close (or before it first shows). */
+  presented?: boolean;
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 }
 
@@ -43,8 +45,10 @@ export interface TopLayer {
 }
 
 export function topLayer(doc: Document): TopLayer | undefined {
+  // One still playing its closing animation is on its way out: back is for what lies under it
+  // (the toolkit would refuse to dismiss it again, and the press would be lost).
   const overlays = Array.from(doc.querySelectorAll<OverlayElement>(overlaySelector)).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
+    (el) => !el.classList.contains('overlay-hidden') && el.presented !== false,
   );
   const overlay = overlays.at(-1);
   if (overlay) {
