@@ -4,6 +4,8 @@ import { installOverlayBack, overlayBackPriority, topLayer } from './overlay_bac
 type Fake = HTMLElement & {
   backdropDismiss?: boolean;
   presented?: boolean;
+  isOpen?: boolean;
+  hasController?: boolean;
   dismiss?: ReturnType<typeof vi.fn>;
   close?: ReturnType<typeof vi.fn>;
 };
@@ -19,6 +21,7 @@ function add(tag: string, classes: string[], props: Partial<Fake> = {}): Fake {
 const dismissable = () => ({
   backdropDismiss: true,
   presented: true,
+  isOpen: true,
   dismiss: vi.fn(() => Promise.resolve(true)),
 });
 
@@ -46,14 +49,21 @@ describe('topLayer', () => {
     expect(menu.close).not.toHaveBeenCalled();
   });
 
-  it('passes over an overlay that has started to close, to the one or the drawer under it', () => {
+  it.each<[string, Partial<Fake>]>([
+    ['playing its closing animation', { presented: false }],
+    ['closed by the app while its opening still plays', { isOpen: false }],
+  ])('passes over an overlay %s, to the drawer under it', (_, state) => {
     const menu = add('ion-menu', ['show-menu'], { close: vi.fn(() => Promise.resolve(true)) });
-    add('ion-modal', [], { ...dismissable(), presented: false });
-    expect(topLayer(document)).toBeDefined();
+    add('ion-modal', [], { ...dismissable(), ...state });
     void topLayer(document)?.close();
     expect(menu.close).toHaveBeenCalled();
     menu.remove();
     expect(topLayer(document)).toBeUndefined();
+  });
+
+  it('takes an overlay made by a controller as open while it is presented', () => {
+    add('ion-alert', [], { ...dismissable(), isOpen: false, hasController: true });
+    expect(topLayer(document)).toBeDefined();
   });
 
   it('leaves a dialog that only its buttons close as it is', async () => {
