@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export type AppPermission = 'camera' | 'photos' | 'mediaLibrary' | 'storage';
@@ -19,6 +18,9 @@ export function capacitorPermissions(): PermissionsAdapter {
   return {
     async request(permission) {
       if (Capacitor.isNativePlatform()) {
+        // The camera plugin brings its whole web half with it; the browser never needs it here,
+        // so it loads only on the device, not with the app.
+        const { Camera } = await import('@capacitor/camera');
         const kind = permission === 'camera' ? 'camera' : 'photos';
         const answer = await Camera.requestPermissions({ permissions: [kind] });
         return answer[kind] === 'granted';

@@ -212,7 +212,10 @@ test.describe('My Profile after a save', () => {
     await expect(screen.getByTestId('profile.name')).toHaveText('Asha rani verma');
   });
 
-  test('a photo saved from the Profile tab leaves nothing to ask about', async ({ page }) => {
+  test('a photo saved from the Profile tab leaves nothing to ask about', async ({
+    page,
+    request,
+  }) => {
     const tab = await openProfileTab(page);
     await tab.getByRole('button', { name: 'Choose Image Option' }).tap();
     const sheet = page.getByTestId('profile.photo_sheet');
@@ -220,7 +223,14 @@ test.describe('My Profile after a save', () => {
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByTestId('profile.photo_sheet.gallery').tap();
     await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: png });
+    // The picture is cropped square before it goes out.
+    await expectPainted(page.locator('.ReactCrop__crop-selection'));
+    await page.getByTestId('upload.crop.done').tap();
     await expect(toast(page, 'success')).toContainText('Successfully Uploaded');
+    const uploads = (await sandbox.sent(request, '/api/v1/profile')).filter(
+      (r) => r.method === 'PATCH',
+    );
+    expect(uploads).toHaveLength(1);
     await expect(editSave(tab)).toHaveText('Edit');
     await expectLeftWithoutQuestion(page, tab);
   });

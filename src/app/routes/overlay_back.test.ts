@@ -3,6 +3,9 @@ import { installOverlayBack, overlayBackPriority, topLayer } from './overlay_bac
 
 type Fake = HTMLElement & {
   backdropDismiss?: boolean;
+  presented?: boolean;
+  isOpen?: boolean;
+  hasController?: boolean;
   dismiss?: ReturnType<typeof vi.fn>;
   close?: ReturnType<typeof vi.fn>;
 };
@@ -15,7 +18,12 @@ function add(tag: string, classes: string[], props: Partial<Fake> = {}): Fake {
   return el;
 }
 
-const dismissable = () => ({ backdropDismiss: true, dismiss: vi.fn(() => Promise.resolve(true)) });
+const dismissable = () => ({
+  backdropDismiss: true,
+  presented: true,
+  isOpen: true,
+  dismiss: vi.fn(() => Promise.resolve(true)),
+});
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -39,6 +47,23 @@ describe('topLayer', () => {
     expect(upper.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
     expect(lower.dismiss).not.toHaveBeenCalled();
     expect(menu.close).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Fake>]>([
+    ['playing its closing animation', { presented: false }],
+    ['closed by the app while its opening still plays', { isOpen: false }],
+  ])('passes over an overlay %s, to the drawer under it', (_, state) => {
+    const menu = add('ion-menu', ['show-menu'], { close: vi.fn(() => Promise.resolve(true)) });
+    add('ion-modal', [], { ...dismissable(), ...state });
+    void topLayer(document)?.close();
+    expect(menu.close).toHaveBeenCalled();
+    menu.remove();
+    expect(topLayer(document)).toBeUndefined();
+  });
+
+  it('takes an overlay made by a controller as open while it is presented', () => {
+    add('ion-alert', [], { ...dismissable(), isOpen: false, hasController: true });
+    expect(topLayer(document)).toBeDefined();
   });
 
   it('leaves a dialog that only its buttons close as it is', async () => {

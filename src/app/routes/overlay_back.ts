@@ -11,6 +11,11 @@ const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, io
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
+  /** False from the moment it starts to close (or before it first shows). */
+  presented?: boolean;
+  /** What the app asks of an overlay it draws in place (not made by a controller). */
+  isOpen?: boolean;
+  hasController?: boolean;
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 }
 
@@ -43,8 +48,13 @@ export interface TopLayer {
 }
 
 export function topLayer(doc: Document): TopLayer | undefined {
+  // One on its way out is not on top: it plays its closing animation, or the app has closed it
+  // while its opening still plays (the toolkit closes it once that ends). Back is for what lies
+  // under it; the toolkit would not dismiss it a second time, and the press would be lost.
+  const closing = (el: OverlayElement) =>
+    el.presented === false || (el.hasController !== true && el.isOpen === false);
   const overlays = Array.from(doc.querySelectorAll<OverlayElement>(overlaySelector)).filter(
-    (el) => !el.classList.contains('overlay-hidden'),
+    (el) => !el.classList.contains('overlay-hidden') && !closing(el),
   );
   const overlay = overlays.at(-1);
   if (overlay) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationManager } from '../../app/localization/localization_manager';
 import { ProviderContainer } from '../../app/providers/container';
 import { ProviderScope } from '../../app/providers/provider_scope';
@@ -29,6 +29,12 @@ const calendar = () => screen.getByTestId<HTMLIonDatetimeElement>('custom_date_p
 function pick(value: string) {
   fireEvent(calendar(), new CustomEvent('ionChange', { detail: { value } }));
 }
+
+// The dialog loads the calendar's code when it first opens; loaded here once, so no case waits
+// for the module to be compiled (seconds on a busy machine) within its look for the dialog.
+beforeAll(async () => {
+  await import('./custom_date_picker_calendar');
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -16,7 +16,7 @@ import { useWatch } from '../../app/providers/provider_scope';
 import { cssColor, type Argb } from '../../app/theme/app_colors';
 import { fieldOrder, OrderFormat, type DatePart } from './date_parts';
 import { DropdownDatePickerState, type DatePartCallbacks } from './dropdown_date_picker_state';
-import './date_picker.css';
+import './dropdown_date_picker.css';
 
 /** How the three fields are drawn; one decoration serves all three. */
 export interface DateFieldDecoration {

@@ -1,13 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isLoginFlowProvider } from '../../../features/sign_in/notifiers/is_login_flow_provider';
 import { enc, installFakePlatform } from '../../../test/test_platform';
 import { ProviderContainer } from '../../providers/container';
 import { globalNavigatorKey } from '../../routes/navigator';
+import { preloadScreen } from '../../routes/screens';
 import { recordingNavigator } from '../../../test/recording_navigator';
 import { remainingSplashWait, splashRoutingDecision } from './m_splash_view';
 
+// Fetching a real screen's code here would load its whole module tree into the test, for seconds
+// on a busy machine; what counts is which screen the splash asks for.
+vi.mock('../../routes/screens', () => ({ preloadScreen: vi.fn() }));
+
 async function decide(store: Record<string, string>, mounted = true) {
   installFakePlatform({ store, buildNumber: '1' });
+  const preloaded: string[] = [];
+  vi.mocked(preloadScreen).mockImplementation((path) => {
+    preloaded.push(path);
+    return Promise.resolve();
+  });
   const navigator = recordingNavigator();
   const log = navigator.log;
   globalNavigatorKey.bind(navigator);
@@ -24,7 +34,7 @@ async function decide(store: Record<string, string>, mounted = true) {
       return Promise.resolve();
     },
   );
-  return { log, waits, loginFlow: container.read(isLoginFlowProvider).value };
+  return { log, waits, preloaded, loginFlow: container.read(isLoginFlowProvider).value };
 }
 
 describe('where the splash goes', () => {
@@ -47,6 +57,8 @@ describe('where the splash goes', () => {
     const result = await decide(store);
     expect(result.waits).toEqual([2000]);
     expect(result.log).toEqual([route]);
+    // The screen it goes to is fetched during the wait.
+    expect(result.preloaded).toEqual([route.split(' ')[1]]);
     expect(result.loginFlow).toBe(loginFlow);
   });
 

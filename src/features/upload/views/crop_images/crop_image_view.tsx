@@ -46,6 +46,13 @@ const squareOf = (s: PercentCrop, width: number, height: number): PercentCrop =>
   return { ...s, width: (side / width) * 100, height: (side / height) * 100 };
 };
 
+/**
+ * The width that draws a picture of the aspect as large as the crop area allows: the screen's
+ * width less the area's padding, or the height the picture may take.
+ */
+export const fittedWidth = (aspect: number): string =>
+  `min(calc(100vw - 50px), calc(70vh * ${aspect.toFixed(4)}))`;
+
 /** Crops and turns one picture and answers the result as a new PNG beside it. */
 export default function CropImageView() {
   const args = useRouteArguments<CropArguments>();
@@ -56,6 +63,9 @@ export default function CropImageView() {
   const [square, setSquare] = useState(args?.isSquare ?? false);
   const [selection, setSelection] = useState<PercentCrop>(defaultSelection);
   const [preview, setPreview] = useState<{ url: string; turns: number } | null>(null);
+  // The picture's width over its height, once it has loaded: it is drawn as large as the area
+  // allows, so a small picture is not left a few pixels wide under the selection's handles.
+  const [aspect, setAspect] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
 
   const leave = usePageVisit(
@@ -153,8 +163,11 @@ export default function CropImageView() {
                 <img
                   src={preview.url}
                   alt=""
+                  style={aspect === null ? undefined : { width: fittedWidth(aspect) }}
                   onLoad={(event) => {
                     const { naturalWidth, naturalHeight } = event.currentTarget;
+                    if (naturalWidth > 0 && naturalHeight > 0)
+                      setAspect(naturalWidth / naturalHeight);
                     if (square) {
                       setSelection((s) => squareOf(s, naturalWidth, naturalHeight));
                     }
