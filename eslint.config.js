@@ -4,6 +4,7 @@ import { importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layerImports } from './scripts/eslint/layer_imports.js';
 
 // Ionic React is one module that loads before the first screen: these come from the wrappers in
 // src/ui/ionic/, which load with the screens that use them.
@@ -48,6 +49,7 @@ export default tseslint.config(
       'playwright-report',
       'bench-results',
       'eslint.config.js',
+      'scripts/eslint',
     ],
   },
   js.configs.recommended,
@@ -61,7 +63,7 @@ export default tseslint.config(
         tsconfigRootDir: import.meta.dirname,
       },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers: layerImports },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/rules-of-hooks': 'error',
@@ -72,6 +74,7 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
       'no-console': 'error',
+      'layers/no-climbing-import': 'error',
     },
   },
   {

@@ -1,11 +1,21 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { iconModules } from './scripts/icon_modules.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 
+const src = fileURLToPath(new URL('./src/', import.meta.url));
+
+// The layers' import names; tsconfig.app.json's "paths" say the same to the type-checker.
+export const layerAliases = ['app', 'ui', 'platform', 'features', 'test'].map((layer) => ({
+  find: new RegExp(`^@${layer}/`),
+  replacement: `${src}${layer}/`,
+}));
+
 export default defineConfig({
   plugins: [iconModules(), react(), startPreloads()],
+  resolve: { alias: layerAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.vitaloom.buildNumber),
