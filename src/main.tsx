@@ -1,14 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { env } from './app/env/environment';
-import { ProviderContainer } from './app/providers/container';
-import { installOverlayBack } from './app/routes/overlay_back';
-import { VitaloomApp } from './app/root/vitaloom_app';
-import { runStartup } from './app/startup/startup';
-import { showStartupErrorPage } from './app/startup/startup_error_page';
-import { createWebPlatform, setPlatform } from './platform/platform';
-import { exposeDiagnostics } from './platform/diagnostics';
-import './app/theme/global.css';
+import { env } from '@app/env/environment';
+import { ProviderContainer } from '@app/providers/container';
+import { installOverlayBack } from '@app/routes/overlay_back';
+import { VitaloomApp } from '@app/root/vitaloom_app';
+import { runStartup } from '@app/startup/startup';
+import { showStartupErrorPage } from '@app/startup/startup_error_page';
+import { createWebPlatform, setPlatform } from '@platform/platform';
+import { exposeDiagnostics } from '@platform/diagnostics';
+import '@app/theme/global.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root');

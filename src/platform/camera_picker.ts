@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../app/logger';
+import { logger } from '@app/logger';
 import type { PickedPicture, PictureSource } from './camera_types';
 
 function bytesOfBase64(text: string): Uint8Array {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { logger } from '../app/logger';
+import { logger } from '@app/logger';
 import type { CachedFile } from './files';
 import { isCancelled } from './share_cancelled';
 

@@ -1,4 +1,4 @@
-import type { NavigationHandle } from '../app/routes/navigator';
+import type { NavigationHandle } from '@app/routes/navigator';
 
 export interface RecordingNavigator extends NavigationHandle {
   /** Every navigation as "push /path", "replaceAll /path", "pop"… */

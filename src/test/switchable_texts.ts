@@ -2,8 +2,8 @@ import {
   LocalizationManager,
   LocalizationManagerNotifier,
   localizationManagerProvider,
-} from '../app/localization/localization_manager';
-import type { ProviderOverride } from '../app/providers/container';
+} from '@app/localization/localization_manager';
+import type { ProviderOverride } from '@app/providers/container';
 
 /** A text table a test can switch, as a change of language does. */
 export class SwitchableTexts extends LocalizationManagerNotifier {

@@ -1,11 +1,7 @@
-import { env, type EnvKey } from '../app/env/environment';
-import {
-  fakePlatform,
-  type FakePlatform,
-  type FakePlatformOptions,
-} from '../platform/fake_platform';
-import { setPlatform } from '../platform/platform';
-import { encodeText } from '../app/preferences/base64_text';
+import { env, type EnvKey } from '@app/env/environment';
+import { fakePlatform, type FakePlatform, type FakePlatformOptions } from '@platform/fake_platform';
+import { setPlatform } from '@platform/platform';
+import { encodeText } from '@app/preferences/base64_text';
 
 /** A fresh recording platform for one test, with the environment set. */
 export function installFakePlatform(

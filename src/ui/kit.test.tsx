@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../app/providers/container';
-import { ProviderScope } from '../app/providers/provider_scope';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
 import { CommonButton } from './common_button/common_button';
 import { CommonButtonOutLine } from './common_button/common_button_outline';
 import { CommonDeleteDialog } from './dialogs/common_delete_dialog';

@@ -1,10 +1,10 @@
-import { abhaEndpoints, type AbhaEndpoints } from '../../features/abha/api';
-import { facilityEndpoints, type FacilityEndpoints } from '../../features/facilities/api';
-import { homeEndpoints, type HomeEndpoints } from '../../features/home/api';
-import { profileEndpoints, type ProfileEndpoints } from '../../features/profiles/api';
-import { recordsEndpoints, type RecordsEndpoints } from '../../features/records/api';
-import { signInEndpoints, type SignInEndpoints } from '../../features/sign_in/api';
-import { vitalsEndpoints, type VitalsEndpoints } from '../../features/vitals/api';
+import { abhaEndpoints, type AbhaEndpoints } from '@features/abha/api';
+import { facilityEndpoints, type FacilityEndpoints } from '@features/facilities/api';
+import { homeEndpoints, type HomeEndpoints } from '@features/home/api';
+import { profileEndpoints, type ProfileEndpoints } from '@features/profiles/api';
+import { recordsEndpoints, type RecordsEndpoints } from '@features/records/api';
+import { signInEndpoints, type SignInEndpoints } from '@features/sign_in/api';
+import { vitalsEndpoints, type VitalsEndpoints } from '@features/vitals/api';
 import { env } from '../env/environment';
 import { provider } from '../providers/container';
 import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints';

@@ -1,6 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '@test/test_platform';
 import { ApiService } from './api_service';
 
 function mainService(answer: unknown = { result: [] }) {

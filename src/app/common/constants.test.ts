@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationManager } from '../localization/localization_manager';
-import { installFakePlatform } from '../../test/test_platform';
-import { platform, setPlatform } from '../../platform/platform';
+import { installFakePlatform } from '@test/test_platform';
+import { platform, setPlatform } from '@platform/platform';
 import {
   areAllCharactersDigits,
   Constants,

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { platform } from '../../platform/platform';
+import { platform } from '@platform/platform';
 import { env } from '../env/environment';
 import type { LocalizationManager } from '../localization/localization_manager';
 import { parseIsoDateTime } from '../session/date_time';

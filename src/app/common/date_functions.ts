@@ -1,5 +1,5 @@
 import { format, isSameDay } from 'date-fns';
-import type { BirthDateComponents } from '../../features/profiles/models/birth_date_components';
+import type { BirthDateComponents } from '@features/profiles/models/birth_date_components';
 import { parseIsoDateTime } from '../session/date_time';
 
 /**

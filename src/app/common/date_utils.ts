@@ -1,4 +1,4 @@
-import type { BirthDateComponents } from '../../features/profiles/models/birth_date_components';
+import type { BirthDateComponents } from '@features/profiles/models/birth_date_components';
 import type { LocalizationManager } from '../localization/localization_manager';
 import { writtenDateOf } from './date_functions';
 

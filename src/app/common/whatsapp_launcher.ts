@@ -1,5 +1,5 @@
-import { selectedProfileModelProvider } from '../../features/profiles/notifiers/selected_profile_providers';
-import { platform } from '../../platform/platform';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { platform } from '@platform/platform';
 import { env } from '../env/environment';
 import { logger } from '../logger';
 import type { ProviderContainer } from '../providers/container';

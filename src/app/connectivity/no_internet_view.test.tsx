@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../providers/container';
 import { ProviderScope } from '../providers/provider_scope';
-import { installFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '@test/test_platform';
 import { NoInternetView } from './no_internet_view';
 
 function show() {

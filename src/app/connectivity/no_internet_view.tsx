@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '@platform/platform';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { useWatch } from '../providers/provider_scope';
 import './no_internet_view.css';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isABHAProfileCreatedProvider } from '../../features/profiles/notifiers/selected_profile_providers';
-import type { LinkParams } from '../../platform/attribution';
-import { recordingNavigator } from '../../test/recording_navigator';
-import { enc, installFakePlatform } from '../../test/test_platform';
+import { isABHAProfileCreatedProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import type { LinkParams } from '@platform/attribution';
+import { recordingNavigator } from '@test/recording_navigator';
+import { enc, installFakePlatform } from '@test/test_platform';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
 import { globalNavigatorKey } from '../routes/navigator';
@@ -17,7 +17,7 @@ import {
 import { readFacilityLink, scannedFacilityLink } from './link_params';
 
 const prompt = vi.hoisted(() => ({ commonABHANotCreatedPOP: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../features/abha/abha_prompt', () => prompt);
+vi.mock('@features/abha/abha_prompt', () => prompt);
 
 const clicked = { '+clicked_branch_link': true };
 const facility = { ...clicked, 'hip-id': 'IN0910000123', 'counter-id': 'C-12' };

@@ -1,5 +1,5 @@
-import { isABHAProfileCreatedProvider } from '../../features/profiles/notifiers/selected_profile_providers';
-import { platform } from '../../platform/platform';
+import { isABHAProfileCreatedProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { platform } from '@platform/platform';
 import { refCodeProvider } from '../common/ref_code_provider';
 import { logger } from '../logger';
 import { AppPreference } from '../preferences/app_preference';
@@ -62,7 +62,7 @@ export class DeepLinkServices {
     if (link.hipId === undefined || link.counterId === undefined) return;
     if (!hasAbha) {
       // The prompt's code is fetched only when a link needs it.
-      const { commonABHANotCreatedPOP } = await import('../../features/abha/abha_prompt');
+      const { commonABHANotCreatedPOP } = await import('@features/abha/abha_prompt');
       await commonABHANotCreatedPOP(appScreenHandle, ref);
       return;
     }

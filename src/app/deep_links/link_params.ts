@@ -1,4 +1,4 @@
-import type { LinkParams } from '../../platform/attribution';
+import type { LinkParams } from '@platform/attribution';
 
 /** The facility id that makes the replay after sign-in open the QR scanner instead. */
 export const scanFacilityPlaceholder = '{{hipId}}';

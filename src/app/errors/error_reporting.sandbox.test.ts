@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, openSession, recorded, sandboxUrl } from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
-import { toastQueue } from '../../ui/custom_toast/custom_toast';
+import { control, openSession, recorded, sandboxUrl } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
 import { apiProvider } from '../api/api_service';
 import { apiLanguageProvider } from '../localization/api_language_notifier';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
-import { recordingNavigator } from '../../test/recording_navigator';
+import { recordingNavigator } from '@test/recording_navigator';
 import type { ScreenHandle } from '../routes/screen_handle';
 import { getErrorResponse } from './get_error_response';
 

@@ -1,6 +1,6 @@
 import axios, { type AxiosError } from 'axios';
-import { CustomToast } from '../../ui/custom_toast/custom_toast';
-import { platform } from '../../platform/platform';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { platform } from '@platform/platform';
 import { JsonShapeError } from '../json/json_read';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { logger } from '../logger';

@@ -1,7 +1,7 @@
 import { apiProvider, type ApiService } from '../api/api_service';
 import { failureResponseText } from '../errors/failure_text';
 import { isJsonObject } from '../json/json_read';
-import { platform } from '../../platform/platform';
+import { platform } from '@platform/platform';
 import { Notifier, provider } from '../providers/container';
 
 export const textTableModifiedAfter = '1669460775';

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '@test/test_platform';
 import type { ApiService } from '../api/api_service';
 import type { RawResponse } from '../api/rest_client';
 import { ProviderContainer } from '../providers/container';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enc, installFakePlatform } from '../../test/test_platform';
+import { enc, installFakePlatform } from '@test/test_platform';
 import { AppPreference, PlainPreference } from './app_preference';
 import { decodeText, encodeText } from './base64_text';
 

@@ -1,6 +1,6 @@
 import { decodeText, encodeText } from './base64_text';
 import { PrefKeys } from './preference_keys';
-import { platform } from '../../platform/platform';
+import { platform } from '@platform/platform';
 import { preferenceStore } from './preference_store';
 
 /** Session tokens live in the platform's secure storage where it has one. */

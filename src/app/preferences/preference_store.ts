@@ -1,6 +1,6 @@
 import { logger } from '../logger';
-import { platform } from '../../platform/platform';
-import type { KeyValueStore } from '../../platform/key_value_store';
+import { platform } from '@platform/platform';
+import type { KeyValueStore } from '@platform/key_value_store';
 
 /**
  * The device store with an in-memory copy: reads come from the copy, writes change the copy at

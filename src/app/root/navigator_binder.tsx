@@ -4,7 +4,7 @@ import { backOrSplash, isPushedScreenPath, nothingUnderneath } from '../routes/b
 import { addressWith } from '../routes/route_arguments';
 import { RoutePaths } from '../routes/route_paths';
 import { globalNavigatorKey, type NavigationHandle } from '../routes/navigator';
-import { sidewaysTransition } from '../../ui/transitions/sideways_transition';
+import { sidewaysTransition } from '@ui/transitions/sideways_transition';
 
 /** A navigator over the router that puts screens under `base`. */
 export function routerNavigator(router: UseIonRouterResult, base: string): NavigationHandle {

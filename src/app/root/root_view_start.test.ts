@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { documentPullingProvider } from '../../features/records/notifiers/document_pulling_provider';
-import { installFakePlatform } from '../../test/test_platform';
-import { toastQueue } from '../../ui/custom_toast/custom_toast';
+import { documentPullingProvider } from '@features/records/notifiers/document_pulling_provider';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
 import { setupPushHandling } from './root_view_start';

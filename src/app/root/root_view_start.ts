@@ -1,8 +1,8 @@
-import { documentPullingProvider } from '../../features/records/notifiers/document_pulling_provider';
-import { platform } from '../../platform/platform';
+import { documentPullingProvider } from '@features/records/notifiers/document_pulling_provider';
+import { platform } from '@platform/platform';
 import { deepLinkServices, handleInitialUri } from '../deep_links/deep_link_services';
-import type { PushMessage } from '../../platform/push_messaging';
-import { CustomToast } from '../../ui/custom_toast/custom_toast';
+import type { PushMessage } from '@platform/push_messaging';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { logger } from '../logger';
 import { AppPreference, PlainPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { NoInternetView } from '../connectivity/no_internet_view';
-import { MobileAppBar } from '../../ui/app_bar/mobile_app_bar';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import type { ResultArguments } from './my_custom_routes';
 import type { DestinationName } from './screen_paths';
 import { useRouteArguments } from './use_route_arguments';

@@ -7,10 +7,10 @@ import { destinationNames, screenPath, type DestinationName } from './screen_pat
 
 /** The routes of the shared screens on the navigator whose screens live under `base`. */
 const privacyScreen = lazyScreen(
-  () => import('../../features/sign_in/views/m_privacy_policy_view/m_privacy_policy_view'),
+  () => import('@features/sign_in/views/m_privacy_policy_view/m_privacy_policy_view'),
 );
 const termsScreen = lazyScreen(
-  () => import('../../features/sign_in/views/m_term_condition_view/m_term_condition_view'),
+  () => import('@features/sign_in/views/m_term_condition_view/m_term_condition_view'),
 );
 
 // The in-app web page brings its frame and the HTML sanitiser.
@@ -18,89 +18,89 @@ const webViewScreen = lazyScreen(() =>
   import('../web_view/web_view_page').then((m) => ({ default: m.WebViewPageScreen })),
 );
 const permissionScreen = lazyScreen(
-  () => import('../../features/sign_in/views/m_permission_view/m_permission_view'),
+  () => import('@features/sign_in/views/m_permission_view/m_permission_view'),
 );
 const createProfileScreen = lazyScreen(
-  () => import('../../features/sign_in/views/m_create_profile_view/m_create_profile_view'),
+  () => import('@features/sign_in/views/m_create_profile_view/m_create_profile_view'),
 );
 const proceedWithAbhaScreen = lazyScreen(
   () =>
-    import('../../features/abha/views/m_proceed_with_abha_number_view/m_proceed_with_abha_number_view'),
+    import('@features/abha/views/m_proceed_with_abha_number_view/m_proceed_with_abha_number_view'),
 );
 const createAbhaAddressScreen = lazyScreen(
-  () => import('../../features/abha/views/m_creat_abha_address/m_creat_abha_address_view'),
+  () => import('@features/abha/views/m_create_abha_address/m_create_abha_address_view'),
 );
 const enterAadharNumberScreen = lazyScreen(
   () =>
-    import('../../features/abha/views/m_enter_your_aadhar_number_view/m_enter_your_addhar_number_view'),
+    import('@features/abha/views/m_enter_your_aadhar_number_view/m_enter_your_aadhar_number_view'),
 );
 const abhaUserDetailsScreen = lazyScreen(
-  () => import('../../features/abha/views/aadhaar_abha_user_details/aadhaar_abha_user_details'),
+  () => import('@features/abha/views/aadhaar_abha_user_details/aadhaar_abha_user_details'),
 );
 const addNewMemberScreen = lazyScreen(
-  () => import('../../features/abha/views/m_add_new_member_view/m_add_new_member_view'),
+  () => import('@features/abha/views/m_add_new_member_view/m_add_new_member_view'),
 );
 const abhaAddressWithOutPassScreen = lazyScreen(
   () =>
-    import('../../features/abha/views/m_enter_your_abha_address_view/m_enter_your_abha_address_with_out_pass_view'),
+    import('@features/abha/views/m_enter_your_abha_address_view/m_enter_your_abha_address_with_out_pass_view'),
 );
 const abhaAddressWithPassScreen = lazyScreen(
   () =>
-    import('../../features/abha/views/m_enter_your_abha_address_view/m_enter_your_abha_address_with_pass_view'),
+    import('@features/abha/views/m_enter_your_abha_address_view/m_enter_your_abha_address_with_pass_view'),
 );
 const linkAbhaScreen = lazyScreen(
-  () => import('../../features/abha/views/m_link_abha_view/m_link_abha_view'),
+  () => import('@features/abha/views/m_link_abha_view/m_link_abha_view'),
 );
 const setPasswordScreen = lazyScreen(
-  () => import('../../features/sign_in/views/m_set_password_view/m_set_password_view'),
+  () => import('@features/sign_in/views/m_set_password_view/m_set_password_view'),
 );
 const addMemberScreen = lazyScreen(
   () =>
-    import('../../features/profiles/views/m_add_new_member_basic_profile_view/m_add_new_member_basic_profile_view'),
+    import('@features/profiles/views/m_add_new_member_basic_profile_view/m_add_new_member_basic_profile_view'),
 );
 const languageScreen = lazyScreen(
-  () => import('../../features/language/views/m_language_view/m_language_view'),
+  () => import('@features/language/views/m_language_view/m_language_view'),
 );
 // The home content's screens: the article list and page, and the video list.
-const blogsScreen = lazyScreen(() => import('../../features/home/views/m_blogs_view/m_blogs_view'));
+const blogsScreen = lazyScreen(() => import('@features/home/views/m_blogs_view/m_blogs_view'));
 const blogWebScreen = lazyScreen(
-  () => import('../../features/home/views/m_blog_web_view/m_blog_web_view'),
+  () => import('@features/home/views/m_blog_web_view/m_blog_web_view'),
 );
 const doctorsScreen = lazyScreen(
-  () => import('../../features/home/views/m_doctors_view/m_doctors_view'),
+  () => import('@features/home/views/m_doctors_view/m_doctors_view'),
 );
 const appointmentHistoryScreen = lazyScreen(
-  () => import('../../features/home/views/m_appointment_history_view/m_appointment_history_view'),
+  () => import('@features/home/views/m_appointment_history_view/m_appointment_history_view'),
 );
 const profileScreen = lazyScreen(
-  () => import('../../features/profiles/views/m_my_profile_view/m_profile_view'),
+  () => import('@features/profiles/views/m_my_profile_view/m_profile_view'),
 );
 const abhaCardScreen = lazyScreen(
-  () => import('../../features/profiles/views/m_abha_profile_view/m_abha_profile_view'),
+  () => import('@features/profiles/views/m_abha_profile_view/m_abha_profile_view'),
 );
 const profileSelectionScreen = lazyScreen(
-  () => import('../../features/profiles/views/m_profile_selection_view/m_profile_selection_view'),
+  () => import('@features/profiles/views/m_profile_selection_view/m_profile_selection_view'),
 );
 const membersScreen = lazyScreen(
-  () => import('../../features/profiles/views/m_profile_members_view/view/m_profile_members_view'),
+  () => import('@features/profiles/views/m_profile_members_view/view/m_profile_members_view'),
 );
 const notificationsScreen = lazyScreen(
-  () => import('../../features/home/views/m_notifications_view/m_notifications_view'),
+  () => import('@features/home/views/m_notifications_view/m_notifications_view'),
 );
 
 // Adding a document: the viewer, the form and the crop, one family that loads on first use.
 const imageListScreen = lazyScreen(
-  () => import('../../features/upload/views/m_upload_document_view/upload_docuemnt_screen'),
+  () => import('@features/upload/views/m_upload_document_view/upload_document_screen'),
 );
 const addDocumentsFormScreen = lazyScreen(
-  () => import('../../features/upload/views/m_add_documents_form/m_add_documents_form'),
+  () => import('@features/upload/views/m_add_documents_form/m_add_documents_form'),
 );
 const cropImageScreen = lazyScreen(
-  () => import('../../features/upload/views/crop_images/crop_image_view'),
+  () => import('@features/upload/views/crop_images/crop_image_view'),
 );
 // A downloaded file, where the platform has no viewer of its own (a browser).
 const downloadedFileScreen = lazyScreen(
-  () => import('../../features/upload/views/m_upload_document_view/downloaded_file_view'),
+  () => import('@features/upload/views/m_upload_document_view/downloaded_file_view'),
 );
 
 /** The screens built so far; the others stand in as placeholders. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingNavigator } from '../../test/recording_navigator';
+import { recordingNavigator } from '@test/recording_navigator';
 import { addressWith, argumentsFor, argumentsKey } from './route_arguments';
 import { MyCustomRoutes, type ResultArguments } from './my_custom_routes';
 

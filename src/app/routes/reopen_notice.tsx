@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { CommonButton } from '../../ui/common_button/common_button';
-import { MobileAppBar } from '../../ui/app_bar/mobile_app_bar';
+import { CommonButton } from '@ui/common_button/common_button';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { NoInternetView } from '../connectivity/no_internet_view';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { useWatch } from '../providers/provider_scope';

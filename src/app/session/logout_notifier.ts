@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { CustomToast } from '../../ui/custom_toast/custom_toast';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { apiProvider, type ApiService } from '../api/api_service';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { getErrorResponse } from '../errors/get_error_response';

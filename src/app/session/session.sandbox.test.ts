@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, openSession, recorded, sandboxUrl } from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
-import { toastQueue } from '../../ui/custom_toast/custom_toast';
+import { control, openSession, recorded, sandboxUrl } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
 import { env } from '../env/environment';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
 import type { ScreenHandle } from '../routes/screen_handle';
-import { recordingNavigator } from '../../test/recording_navigator';
+import { recordingNavigator } from '@test/recording_navigator';
 import { parseIsoDateTime } from './date_time';
 import { isExpireAtTokenDate } from './is_expire_at_token_date';
 import { logoutStateNotifierProvider } from './logout_notifier';

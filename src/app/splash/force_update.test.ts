@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enc, installFakePlatform } from '../../test/test_platform';
+import { enc, installFakePlatform } from '@test/test_platform';
 import { AppPreference } from '../preferences/app_preference';
 import { keepRemoteConfigInstance } from '../startup/remote_config_instance';
 import {

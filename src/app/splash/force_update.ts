@@ -2,7 +2,7 @@ import { env } from '../env/environment';
 import { logger } from '../logger';
 import { AppPreference } from '../preferences/app_preference';
 import { PrefKeys } from '../preferences/preference_keys';
-import { platform } from '../../platform/platform';
+import { platform } from '@platform/platform';
 import { remoteConfigInstance } from '../startup/remote_config_instance';
 
 export const defaultStoreUrl = 'https://play.google.com/store/apps/details?id=in.vitaloom.app';

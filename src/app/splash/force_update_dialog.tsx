@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../ui/dialogs/overlay_name';
+import { useOverlayName } from '@ui/dialogs/overlay_name';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { IonIcon } from '../../ui/ionic/ion_icon';
-import { CommonButton } from '../../ui/common_button/common_button';
-import { AppLogo } from '../../ui/app_logo/app_logo';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { CommonButton } from '@ui/common_button/common_button';
+import { AppLogo } from '@ui/app_logo/app_logo';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { useWatch } from '../providers/provider_scope';
 import { launchStoreUrl } from './force_update';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, openSession, sandboxUrl } from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
+import { control, openSession, sandboxUrl } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
 import { sseChannelAddress } from './sse_base_url';
 import { SSEClient } from './sse_client';
 import type { SSEModel } from './sse_model';

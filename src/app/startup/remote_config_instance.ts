@@ -1,4 +1,4 @@
-import type { RemoteConfigAdapter } from '../../platform/remote_config';
+import type { RemoteConfigAdapter } from '@platform/remote_config';
 
 let instance: RemoteConfigAdapter | null = null;
 

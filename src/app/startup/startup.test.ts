@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '@test/test_platform';
 import { env } from '../env/environment';
 import { remoteConfigInstance } from './remote_config_instance';
 import { runStartup, type StartupSteps } from './startup';

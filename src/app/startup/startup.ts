@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '@platform/platform';
 import { env } from '../env/environment';
 import { logger } from '../logger';
 import { keepRemoteConfigInstance } from './remote_config_instance';

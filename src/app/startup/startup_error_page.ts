@@ -1,4 +1,4 @@
-import { AppFileError } from '../../platform/app_files';
+import { AppFileError } from '@platform/app_files';
 import { envFileName } from '../env/environment';
 
 /** A plain page in place of the app, built from text nodes only. */

@@ -1,4 +1,4 @@
-import type { Appointment } from '../../features/profiles/models/appointment_detail';
+import type { Appointment } from '@features/profiles/models/appointment_detail';
 import { Notifier, provider, stateProvider } from '../providers/container';
 
 /** The kind of a value handed to a field: an Aadhaar number, an ABHA number or address, an OTP. */

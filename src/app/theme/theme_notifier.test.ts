@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../test/test_platform';
+import { installFakePlatform } from '@test/test_platform';
 import { AppColors } from './app_colors';
 import { AppThemes } from './app_themes';
 import { ThemeNotifier } from './theme_notifier';

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useRef } from 'react';
-import { platform } from '../../platform/platform';
+import { platform } from '@platform/platform';
 import { logger } from '../logger';
 import { framedAddress, handLinksOut, toasterMessage } from './web_frame_policy';
 import './web_frame.css';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { NoInternetView } from '../connectivity/no_internet_view';
 import { ReopenNotice } from '../routes/reopen_notice';
 import { useRouteArguments } from '../routes/use_route_arguments';
-import { MobileAppBar } from '../../ui/app_bar/mobile_app_bar';
-import { LoadingWidget } from '../../ui/loaders/loading_widget';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
 import { WebFrame } from './web_frame';
 import './web_view_page.css';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppPreference } from '../../app/preferences/app_preference';
-import { ProviderContainer } from '../../app/providers/container';
-import { control, openSession, sandboxUrl, sentTo } from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
-import { testScreen } from '../profiles/profile_test_support';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { control, openSession, sandboxUrl, sentTo } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { testScreen } from '@features/profiles/profile_test_support';
 import { abhaAddressEnrollmentOtpProvider } from './notifiers/abha_address_enrollment_notifier';
 import { abhaAddressEnrollmentOtpVerifyProvider } from './notifiers/verify_otp_abha_address_enrollment_notifier';
 

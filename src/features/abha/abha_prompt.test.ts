@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppPreference } from '../../app/preferences/app_preference';
-import { ProviderContainer } from '../../app/providers/container';
-import { recordingNavigator } from '../../test/recording_navigator';
-import { installFakePlatform } from '../../test/test_platform';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { recordingNavigator } from '@test/recording_navigator';
+import { installFakePlatform } from '@test/test_platform';
 import {
   isABHADashboardFlow,
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
-} from '../profiles/notifiers/selected_profile_providers';
+} from '@features/profiles/notifiers/selected_profile_providers';
 import { commonNavigatorForAbhaCreateScreenAfterLogin } from './abha_prompt';
 
 function setUp(mobile: string | undefined | null) {

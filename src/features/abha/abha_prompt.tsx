@@ -1,18 +1,18 @@
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { AppPreference } from '../../app/preferences/app_preference';
-import { PrefKeys } from '../../app/preferences/preference_keys';
-import type { ProviderContainer } from '../../app/providers/container';
-import { useWatch } from '../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../app/routes/screen_handle';
-import { CommonButton } from '../../ui/common_button/common_button';
-import { showAppDialog } from '../../ui/dialogs/dialog_host';
-import { SheetCloseButton } from '../../ui/sheet/sheet_frame';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import type { ProviderContainer } from '@app/providers/container';
+import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { CommonButton } from '@ui/common_button/common_button';
+import { showAppDialog } from '@ui/dialogs/dialog_host';
+import { SheetCloseButton } from '@ui/sheet/sheet_frame';
 import {
   isABHADashboardFlow,
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
-} from '../profiles/notifiers/selected_profile_providers';
+} from '@features/profiles/notifiers/selected_profile_providers';
 import './abha_prompt.css';
 
 /**

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../app/preferences/app_preference';
-import { ProviderContainer } from '../../app/providers/container';
-import { ProviderScope } from '../../app/providers/provider_scope';
-import { control, openSession, profileRecord, sentTo, sandboxUrl } from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
-import { toastQueue } from '../../ui/custom_toast/custom_toast';
-import { OtpSheetHost } from '../../ui/otp_sheet/otp_sheet_host';
-import { userProfileProvider } from '../profiles/notifiers/user_profile_notifier';
-import { testScreen } from '../profiles/profile_test_support';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { control, openSession, profileRecord, sentTo, sandboxUrl } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { OtpSheetHost } from '@ui/otp_sheet/otp_sheet_host';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import { testScreen } from '@features/profiles/profile_test_support';
 import { aadharOtpProvider } from './notifiers/aadhar_otp_notifier';
 
 // The sheet is driven by real requests to the sandbox, which no act() can wrap.

@@ -1,10 +1,5 @@
-import {
-  segment,
-  type HeaderValue,
-  type RawResponse,
-  type RestClient,
-} from '../../app/api/rest_client';
-import type { JsonObject } from '../../app/json/json_read';
+import { segment, type HeaderValue, type RawResponse, type RestClient } from '@app/api/rest_client';
+import type { JsonObject } from '@app/json/json_read';
 import { BinRespSearchAuthMode } from './models/bin_resp_search_auth_mode';
 import { ProfileResponseDtoModel } from './models/profile_response_dto_model';
 import { SuggestionsModel } from './models/suggestions_model';

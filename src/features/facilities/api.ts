@@ -1,4 +1,4 @@
-import type { HeaderValue, RestClient } from '../../app/api/rest_client';
+import type { HeaderValue, RestClient } from '@app/api/rest_client';
 import { DocumentLinkList } from './models/document_link_list';
 import { FacilityDetailsModel } from './models/facility_detail';
 

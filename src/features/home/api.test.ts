@@ -1,7 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { ApiService } from '../../app/api/api_service';
-import { installFakePlatform } from '../../test/test_platform';
+import { ApiService } from '@app/api/api_service';
+import { installFakePlatform } from '@test/test_platform';
 
 /** The service over an adapter that records each address as sent and answers `body`. */
 function recording(body: unknown) {

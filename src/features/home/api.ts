@@ -1,10 +1,5 @@
-import {
-  segment,
-  type HeaderValue,
-  type QueryValue,
-  type RestClient,
-} from '../../app/api/rest_client';
-import { JsonShapeError, optBool } from '../../app/json/json_read';
+import { segment, type HeaderValue, type QueryValue, type RestClient } from '@app/api/rest_client';
+import { JsonShapeError, optBool } from '@app/json/json_read';
 import { InAppNotificationCountModel } from './models/in_app_notification/in_app_notification_count_model';
 import { InAppNotificationResultModel } from './models/in_app_notification/in_app_notification_result_model';
 import {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { languageProvider } from '../../app/localization/language_notifier';
-import { AppPreference } from '../../app/preferences/app_preference';
-import { ProviderContainer } from '../../app/providers/container';
-import { control, recorded, sandboxUrl, type SandboxSession } from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
-import { toastQueue } from '../../ui/custom_toast/custom_toast';
-import { testScreen } from '../profiles/profile_test_support';
-import { videosList } from '../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../profiles/notifiers/user_member_notifier';
-import { userProfileProvider } from '../profiles/notifiers/user_profile_notifier';
+import { languageProvider } from '@app/localization/language_notifier';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { control, recorded, sandboxUrl, type SandboxSession } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { testScreen } from '@features/profiles/profile_test_support';
+import { videosList } from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 
 const lockerHolder = '9812345674';
 

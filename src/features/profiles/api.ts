@@ -1,9 +1,4 @@
-import {
-  segment,
-  type HeaderValue,
-  type RawResponse,
-  type RestClient,
-} from '../../app/api/rest_client';
+import { segment, type HeaderValue, type RawResponse, type RestClient } from '@app/api/rest_client';
 import { AppointmentDetail } from './models/appointment_detail';
 import { ProfileActionResult } from './models/profile_action_result';
 import { UserMemberModel } from './models/user_member_model';

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../app/preferences/app_preference';
-import { ProviderContainer, type ProviderOverride } from '../../app/providers/container';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer, type ProviderOverride } from '@app/providers/container';
 import {
   control,
   openSession,
   recorded,
   sandboxUrl,
   type SandboxSession,
-} from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
-import { toastQueue } from '../../ui/custom_toast/custom_toast';
+} from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
 import { abhaReLoginProvider } from './notifiers/abha_re_login';
 import {
   addFamilyMemberProvider,

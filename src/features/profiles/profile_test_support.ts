@@ -1,14 +1,14 @@
 // Fakes shared by the profile notifiers' tests.
 import { AxiosError, AxiosHeaders } from 'axios';
-import { apiProvider, type ApiService } from '../../app/api/api_service';
-import type { RawResponse } from '../../app/api/rest_client';
-import type { JsonObject } from '../../app/json/json_read';
-import { ProviderContainer, type ProviderOverride } from '../../app/providers/container';
-import type { ScreenHandle } from '../../app/routes/screen_handle';
-import { recordingNavigator, type RecordingNavigator } from '../../test/recording_navigator';
-import { enc, installFakePlatform } from '../../test/test_platform';
-import { toastQueue } from '../../ui/custom_toast/custom_toast';
-import type { FakePlatform } from '../../platform/fake_platform';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import type { RawResponse } from '@app/api/rest_client';
+import type { JsonObject } from '@app/json/json_read';
+import { ProviderContainer, type ProviderOverride } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { recordingNavigator, type RecordingNavigator } from '@test/recording_navigator';
+import { enc, installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import type { FakePlatform } from '@platform/fake_platform';
 import { UserMemberModel } from './models/user_member_model';
 import { abhaReLoginProvider, type AbhaReLogin } from './notifiers/abha_re_login';
 

@@ -1,14 +1,9 @@
-import {
-  segment,
-  type HeaderValue,
-  type RawResponse,
-  type RestClient,
-} from '../../app/api/rest_client';
-import type { JsonObject } from '../../app/json/json_read';
+import { segment, type HeaderValue, type RawResponse, type RestClient } from '@app/api/rest_client';
+import type { JsonObject } from '@app/json/json_read';
 import {
   MetaRequestTypeModel,
   PersonalizeMetaRequestTypeModel,
-} from '../upload/models/meta_request_type_model';
+} from '@features/upload/models/meta_request_type_model';
 import { HealthDocumentListModel } from './models/health_document_list_model';
 import { GetShareModel, PostShareModel } from './models/share_models';
 

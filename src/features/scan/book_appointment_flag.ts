@@ -1,4 +1,4 @@
-import { stateProvider } from '../../app/providers/container';
+import { stateProvider } from '@app/providers/container';
 
 /**
  * Raised by the scan-to-share token request while it runs, and lowered when it ends: a renewed

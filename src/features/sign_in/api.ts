@@ -1,10 +1,5 @@
-import {
-  segment,
-  type HeaderValue,
-  type RawResponse,
-  type RestClient,
-} from '../../app/api/rest_client';
-import { OTPResponseModel } from '../abha/models/otp_response_model';
+import { segment, type HeaderValue, type RawResponse, type RestClient } from '@app/api/rest_client';
+import { OTPResponseModel } from '@features/abha/models/otp_response_model';
 import { AuthTokenModel, PostLoginResponseModel, UserRequest } from './models/sign_in_models';
 
 /**

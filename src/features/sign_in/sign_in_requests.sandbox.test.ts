@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiProvider } from '../../app/api/api_service';
-import { ProviderContainer } from '../../app/providers/container';
-import { control, recorded, sandboxUrl, vermaMobile } from '../../test/sandbox_client';
-import { installFakePlatform } from '../../test/test_platform';
+import { apiProvider } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { control, recorded, sandboxUrl, vermaMobile } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
 
 function api() {
   installFakePlatform({}, { BASE_URL: `${sandboxUrl()}/api/v1/` });

@@ -1,10 +1,5 @@
-import {
-  segment,
-  type HeaderValue,
-  type RawResponse,
-  type RestClient,
-} from '../../app/api/rest_client';
-import { BloodGroupModel } from './models/blood_grop_model';
+import { segment, type HeaderValue, type RawResponse, type RestClient } from '@app/api/rest_client';
+import { BloodGroupModel } from './models/blood_group_model';
 import { HealthVitalDeleteResponseModel } from './models/health_vital_delete_model';
 import { HealthVitalMasterModel } from './models/health_vital_master_model';
 import { HealthVitalDataModel } from './models/health_vital_model';

@@ -1,9 +1,9 @@
 import { IonButton, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { IonIcon } from '../ionic/ion_icon';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
-import { backOrSplash } from '../../app/routes/back_or_splash';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { backOrSplash } from '@app/routes/back_or_splash';
 
 /**
  * The back arrow of the app bars: runs the callback, without waiting, then leaves the screen (for

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Argb } from '../../app/theme/app_colors';
+import { cssColor, type Argb } from '@app/theme/app_colors';
 import './mobile_bottom_nav_bar.css';
 
 export interface BottomNavItem {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, type Argb } from '../../app/theme/app_colors';
+import { AppColors, type Argb } from '@app/theme/app_colors';
 import { CommonInkWellButton } from '../common_button/common_ink_well_button';
 import './card_with_button.css';
 

@@ -1,6 +1,6 @@
 import { closeOutline } from 'ionicons/icons';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import { IonIcon } from '../ionic/ion_icon';
 
 /** The close cross of a sheet, named for assistive technology from the text table. */

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../../app/theme/app_colors';
+import { cssColor, type Argb } from '@app/theme/app_colors';
 import { LoadingWidget } from '../loaders/loading_widget';
 import './common_button.css';
 

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { AppColors, cssColor, KitColors, type Argb } from '../../app/theme/app_colors';
+import { AppColors, cssColor, KitColors, type Argb } from '@app/theme/app_colors';
 import './common_button.css';
 
 export interface CommonButtonOutLineProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../../app/theme/app_colors';
+import { cssColor, type Argb } from '@app/theme/app_colors';
 import './common_button.css';
 
 export interface CommonInkWellButtonProps {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { logger } from '../../app/logger';
+import { logger } from '@app/logger';
 import { CustomToast, toastQueue } from './custom_toast';
 import type { presentToast } from './present_toast';
 import './toast_host.css';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationManager } from '../../app/localization/localization_manager';
-import { ProviderContainer } from '../../app/providers/container';
-import { ProviderScope } from '../../app/providers/provider_scope';
-import { appScreenHandle, type ScreenHandle } from '../../app/routes/screen_handle';
+import { LocalizationManager } from '@app/localization/localization_manager';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { appScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
 import { closeCustomPicker, CustomPicker, CustomPickerHost } from './custom_date_picker';
 
 const texts = new LocalizationManager();

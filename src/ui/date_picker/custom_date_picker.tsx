@@ -3,10 +3,10 @@ import type { OverlayEventDetail } from '@ionic/core';
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import type { LocalizationManager } from '../../app/localization/localization_manager';
-import { languageProvider } from '../../app/localization/language_notifier';
-import { useWatch } from '../../app/providers/provider_scope';
-import type { ScreenHandle } from '../../app/routes/screen_handle';
+import type { LocalizationManager } from '@app/localization/localization_manager';
+import { languageProvider } from '@app/localization/language_notifier';
+import { useWatch } from '@app/providers/provider_scope';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 import type { CalendarRequest } from './custom_date_picker_calendar';
 import './date_picker.css';
 

@@ -11,9 +11,9 @@ import {
   type Ref,
 } from 'react';
 import { IonIcon } from '../ionic/ion_icon';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
-import { cssColor, type Argb } from '../../app/theme/app_colors';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { cssColor, type Argb } from '@app/theme/app_colors';
 import { fieldOrder, OrderFormat, type DatePart } from './date_parts';
 import { DropdownDatePickerState, type DatePartCallbacks } from './dropdown_date_picker_state';
 import './dropdown_date_picker.css';

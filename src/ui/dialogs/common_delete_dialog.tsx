@@ -1,5 +1,5 @@
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import './dialogs.css';
 
 export interface CommonDeleteDialogProps {

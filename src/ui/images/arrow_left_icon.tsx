@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '../../app/theme/app_colors';
+import { cssColor, type Argb } from '@app/theme/app_colors';
 
 /** A left arrow in a rounded stroke, drawn in the given colour. */
 export function ArrowLeftIcon({ color, size = 24 }: { color: Argb; size?: number }) {

@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '../../app/theme/app_colors';
+import { cssColor, type Argb } from '@app/theme/app_colors';
 
 /** A filled round badge with a light tick: the mark of a chosen or granted item. */
 export function GrantedIcon({ color, size = 20 }: { color: Argb; size?: number }) {

@@ -1,7 +1,7 @@
 import { logoWhatsapp } from 'ionicons/icons';
 import { IonIcon } from '../ionic/ion_icon';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import { HeartMarkPaths } from '../app_logo/heart_mark';
 import './images.css';
 

@@ -1,6 +1,6 @@
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import { IonIcon } from '../ionic/ion_icon';
 import './kyc_badge.css';
 

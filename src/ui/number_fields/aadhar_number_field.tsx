@@ -1,5 +1,5 @@
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import { CustomToast } from '../custom_toast/custom_toast';
 import { SegmentedNumberField } from './segmented_number_field';
 import { aadharFocusAfterChange, aadharGroups, splitAadharNumber } from './segments';

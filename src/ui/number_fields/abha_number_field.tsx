@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../app/providers/provider_scope';
-import { updateProfileProvider } from '../../app/temp/update_profile_provider';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { updateProfileProvider } from '@app/temp/update_profile_provider';
 import { SegmentedNumberField } from './segmented_number_field';
 import {
   abhaFocusAfterChange,

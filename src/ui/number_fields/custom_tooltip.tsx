@@ -2,10 +2,10 @@ import { close } from 'ionicons/icons';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '../ionic/ion_icon';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../app/providers/provider_scope';
-import { tempDataProvider, type AUTO_FILE_ENUM } from '../../app/temp/temp_providers';
-import { platform } from '../../platform/platform';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { tempDataProvider, type AUTO_FILE_ENUM } from '@app/temp/temp_providers';
+import { platform } from '@platform/platform';
 
 export interface CustomTooltipHandle {
   /** Opens one more "Paste" pop-up just above `anchor`; each stays until its own paste or close. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../app/providers/container';
-import { ProviderScope } from '../../app/providers/provider_scope';
-import { initialTempDataState, tempDataProvider } from '../../app/temp/temp_providers';
-import { updateProfileProvider } from '../../app/temp/update_profile_provider';
-import { installFakePlatform } from '../../test/test_platform';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { initialTempDataState, tempDataProvider } from '@app/temp/temp_providers';
+import { updateProfileProvider } from '@app/temp/update_profile_provider';
+import { installFakePlatform } from '@test/test_platform';
 import { toastQueue } from '../custom_toast/custom_toast';
 import { AadharNumberField } from './aadhar_number_field';
 import { AbhaNumberField } from './abha_number_field';

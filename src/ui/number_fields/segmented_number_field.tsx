@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/providers/provider_scope';
-import { tempDataProvider, type TempDataState } from '../../app/temp/temp_providers';
+import { useContainer } from '@app/providers/provider_scope';
+import { tempDataProvider, type TempDataState } from '@app/temp/temp_providers';
 import { CustomTooltip, type CustomTooltipHandle } from './custom_tooltip';
 import { applyTyping, emptyBoxes, isComplete, tapTarget, type Groups } from './segments';
 import './number_fields.css';

@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../app/providers/container';
-import { ProviderScope } from '../../app/providers/provider_scope';
-import {
-  clearOTPNotifier,
-  initialTempDataState,
-  tempDataProvider,
-} from '../../app/temp/temp_providers';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { clearOTPNotifier, initialTempDataState, tempDataProvider } from '@app/temp/temp_providers';
 import { OTPTextField } from './otp_text_field';
 
 function setUp() {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
-import { useClearOtpFlag, useTempData } from '../../app/temp/use_temp_data';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { useClearOtpFlag, useTempData } from '@app/temp/use_temp_data';
 import { asciiDigits } from '../text_field/input_filters';
 import './otp_text_field.css';
 

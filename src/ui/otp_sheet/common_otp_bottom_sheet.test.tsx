@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, StateHolder, provider } from '../../app/providers/container';
-import { ProviderScope } from '../../app/providers/provider_scope';
-import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { setPlatform } from '../../platform/platform';
+import { ProviderContainer, StateHolder, provider } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { fakePlatform, type FakePlatform } from '@platform/fake_platform';
+import { setPlatform } from '@platform/platform';
 import { CommonOTPBottomSheetWidget, type BusyProvider } from './common_otp_bottom_sheet';
 
 const idle = provider(

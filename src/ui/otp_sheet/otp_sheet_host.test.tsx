@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, StateHolder, provider } from '../../app/providers/container';
-import { ProviderScope } from '../../app/providers/provider_scope';
-import { fakePlatform } from '../../platform/fake_platform';
-import { setPlatform } from '../../platform/platform';
+import { ProviderContainer, StateHolder, provider } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { fakePlatform } from '@platform/fake_platform';
+import { setPlatform } from '@platform/platform';
 import type { BusyProvider, OtpSheetProps } from './common_otp_bottom_sheet';
 import { closeOtpSheet, OtpSheetHost, showOtpSheet } from './otp_sheet_host';
 

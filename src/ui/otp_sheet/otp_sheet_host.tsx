@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { logger } from '../../app/logger';
+import { logger } from '@app/logger';
 import type { OtpSheetModal, OtpSheetProps } from './common_otp_bottom_sheet';
 
 type Sheet = typeof OtpSheetModal;

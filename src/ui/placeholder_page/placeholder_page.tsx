@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { NoInternetView } from '../../app/connectivity/no_internet_view';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
 
 /** A screen whose content has not been built yet: its frame, its name and its test id. */
 export function PlaceholderPage({ title, testId }: { title: string; testId: string }) {

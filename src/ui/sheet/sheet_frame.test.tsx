@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../app/providers/container';
-import { ProviderScope } from '../../app/providers/provider_scope';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
 import { SheetModal, SheetTitleRow } from './sheet_frame';
 
 type Kind = { draggable?: boolean; locked?: boolean };

@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { localizationManagerProvider } from '../../app/localization/localization_manager';
-import { useWatch } from '../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import { onlyItsControls } from '../dialogs/only_its_controls';
 import { useOverlayName } from '../dialogs/overlay_name';
 import { IonIcon } from '../ionic/ion_icon';

@@ -1,7 +1,7 @@
 import type { InputCustomEvent, InputInputEventDetail } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
 import { IonInput } from '../ionic/ion_input';
-import { cssColor, type Argb } from '../../app/theme/app_colors';
+import { cssColor, type Argb } from '@app/theme/app_colors';
 import { applyFilters, filtersFor, type FilterFlags } from './input_filters';
 import { useFieldValidation, type Validator } from './use_field_validation';
 import './text_field.css';

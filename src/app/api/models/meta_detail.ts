@@ -1,5 +1,5 @@
-import { envelopeOf, resultList, type Envelope } from '../../json/envelope';
-import { optString, type JsonObject } from '../../json/json_read';
+import { envelopeOf, resultList, type Envelope } from '@app/json/envelope';
+import { optString, type JsonObject } from '@app/json/json_read';
 
 /** One reference-data entry; shown by its name. */
 export interface MetaValue {

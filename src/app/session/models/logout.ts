@@ -1,4 +1,4 @@
-import { optBool, optString, type JsonObject } from '../../json/json_read';
+import { optBool, optString, type JsonObject } from '@app/json/json_read';
 
 /** The answer of the token revoke. */
 export interface Logout {

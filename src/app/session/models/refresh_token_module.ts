@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '../../json/json_read';
+import { optString, type JsonObject } from '@app/json/json_read';
 
 /** The answer of the session refresh. */
 export interface RefreshTokenModule {

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isLoginFlowProvider } from '../../../features/sign_in/notifiers/is_login_flow_provider';
-import { enc, installFakePlatform } from '../../../test/test_platform';
-import { ProviderContainer } from '../../providers/container';
-import { globalNavigatorKey } from '../../routes/navigator';
-import { preloadScreen } from '../../routes/screens';
-import { recordingNavigator } from '../../../test/recording_navigator';
+import { isLoginFlowProvider } from '@features/sign_in/notifiers/is_login_flow_provider';
+import { enc, installFakePlatform } from '@test/test_platform';
+import { ProviderContainer } from '@app/providers/container';
+import { globalNavigatorKey } from '@app/routes/navigator';
+import { preloadScreen } from '@app/routes/screens';
+import { recordingNavigator } from '@test/recording_navigator';
 import { remainingSplashWait, splashRoutingDecision } from './m_splash_view';
 
 // Fetching a real screen's code here would load its whole module tree into the test, for seconds
 // on a busy machine; what counts is which screen the splash asks for.
-vi.mock('../../routes/screens', () => ({ preloadScreen: vi.fn() }));
+vi.mock('@app/routes/screens', () => ({ preloadScreen: vi.fn() }));
 
 async function decide(store: Record<string, string>, mounted = true) {
   installFakePlatform({ store, buildNumber: '1' });

@@ -1,6 +1,6 @@
-import { optBool, optObject, optString, type JsonObject } from '../../../app/json/json_read';
-import { BirthDateComponents } from '../../profiles/models/birth_date_components';
-import { TokenContainer } from '../../profiles/models/token_container';
+import { optBool, optObject, optString, type JsonObject } from '@app/json/json_read';
+import { BirthDateComponents } from '@features/profiles/models/birth_date_components';
+import { TokenContainer } from '@features/profiles/models/token_container';
 
 /**
  * What both ABHA sign-in replies (the OTP sign-in's profile and the Aadhaar verification) say of

@@ -4,8 +4,8 @@ import {
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
-import { TokenContainer } from '../../profiles/models/token_container';
+} from '@app/json/json_read';
+import { TokenContainer } from '@features/profiles/models/token_container';
 import { textsBefore, type ProfileResponseDto } from './profile_response_dto_model';
 
 /** The profile that an ABHA verification signed in, with its new session. */

@@ -1,5 +1,5 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
-import { JsonShapeError, optString, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
+import { JsonShapeError, optString, type JsonObject } from '@app/json/json_read';
 
 /** What the service knows of an ABHA address and the ways it may be proved. */
 export interface SearchAuthModeResult {

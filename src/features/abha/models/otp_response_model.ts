@@ -1,5 +1,5 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
-import { optString, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
+import { optString, type JsonObject } from '@app/json/json_read';
 
 /** What an OTP request answers: the transaction to quote, and where the code went. */
 export interface OTPResult {

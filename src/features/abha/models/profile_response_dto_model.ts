@@ -1,13 +1,13 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
 import {
   optList,
   optObject,
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
-import { BirthDateComponents } from '../../profiles/models/birth_date_components';
-import { TokenContainer } from '../../profiles/models/token_container';
+} from '@app/json/json_read';
+import { BirthDateComponents } from '@features/profiles/models/birth_date_components';
+import { TokenContainer } from '@features/profiles/models/token_container';
 import {
   personTexts,
   readAbhaSignedInProfile,

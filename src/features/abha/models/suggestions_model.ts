@@ -1,5 +1,5 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
-import { JsonShapeError, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
+import { JsonShapeError, type JsonObject } from '@app/json/json_read';
 
 /** Free ABHA addresses the service built from the person's details, in its order. */
 export interface SuggestionsResult {

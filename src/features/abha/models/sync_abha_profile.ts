@@ -4,8 +4,8 @@ import {
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
-import { TokenContainer } from '../../profiles/models/token_container';
+} from '@app/json/json_read';
+import { TokenContainer } from '@features/profiles/models/token_container';
 
 /** The ABHA profile as copied into the account, with the session that replaces the stored one. */
 export interface SyncAbhaProfileResult {

@@ -1,7 +1,7 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
-import { optBool, type JsonObject } from '../../../app/json/json_read';
-import { BirthDateComponents } from '../../profiles/models/birth_date_components';
-import { TokenContainer } from '../../profiles/models/token_container';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
+import { optBool, type JsonObject } from '@app/json/json_read';
+import { BirthDateComponents } from '@features/profiles/models/birth_date_components';
+import { TokenContainer } from '@features/profiles/models/token_container';
 import type { AbhaSignedInProfile } from './abha_signed_in_profile';
 import {
   personTexts,

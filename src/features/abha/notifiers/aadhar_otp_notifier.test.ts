@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../app/providers/container';
-import { refreshTokenProvider } from '../../../app/session/refresh_token_notifier';
-import type { OtpSheetProps } from '../../../ui/otp_sheet/common_otp_bottom_sheet';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { refreshTokenProvider } from '@app/session/refresh_token_notifier';
+import type { OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
 import {
   envelope,
   httpError,
@@ -12,8 +12,8 @@ import {
   signedInDevice,
   testScreen,
   toasts,
-} from '../../profiles/profile_test_support';
-import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
+} from '@features/profiles/profile_test_support';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import { aadharOtpProvider } from './aadhar_otp_notifier';
 import { otpDestination } from './otp_destination';
 import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
@@ -22,7 +22,7 @@ const sheet = vi.hoisted(() => ({
   open: [] as { props: OtpSheetProps; close: () => void }[],
 }));
 
-vi.mock('../../../ui/otp_sheet/otp_sheet_host', () => ({
+vi.mock('@ui/otp_sheet/otp_sheet_host', () => ({
   showOtpSheet: (props: OtpSheetProps) =>
     new Promise<void>((resolve) => {
       sheet.open.push({ props, close: resolve });

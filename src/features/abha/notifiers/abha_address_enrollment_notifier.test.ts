@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../app/providers/container';
-import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import type { OtpSheetProps } from '../../../ui/otp_sheet/common_otp_bottom_sheet';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { clearOTPNotifier } from '@app/temp/temp_providers';
+import type { OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
 import {
   envelope,
   httpError,
@@ -12,7 +12,7 @@ import {
   signedInDevice,
   testScreen,
   toasts,
-} from '../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { abhaAddressEnrollmentOtpProvider } from './abha_address_enrollment_notifier';
 import { abhaAddressEnrollmentOtpVerifyProvider } from './verify_otp_abha_address_enrollment_notifier';
 
@@ -20,7 +20,7 @@ const sheet = vi.hoisted(() => ({
   open: [] as { opened: OtpSheetProps; props: OtpSheetProps; closed: boolean }[],
 }));
 
-vi.mock('../../../ui/otp_sheet/otp_sheet_host', () => ({
+vi.mock('@ui/otp_sheet/otp_sheet_host', () => ({
   showOtpSheet: (props: OtpSheetProps) => {
     sheet.open.push({ opened: props, props, closed: false });
     return new Promise<void>(() => undefined);

@@ -1,6 +1,6 @@
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { storeSessionTokens } from '../../../app/session/store_session_tokens';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { storeSessionTokens } from '@app/session/store_session_tokens';
 import type { ProfileResponseDto } from '../models/profile_response_dto_model';
 
 /**

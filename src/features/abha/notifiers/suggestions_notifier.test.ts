@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../app/providers/container';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
 import {
   envelope,
   httpError,
   signedInDevice,
   testScreen,
   toasts,
-} from '../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { SuggestionsModel } from '../models/suggestions_model';
 import {
   suggestedAddresses,

@@ -1,11 +1,11 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { JsonShapeError } from '../../../app/json/json_read';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { JsonShapeError } from '@app/json/json_read';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import type { SuggestionsModel } from '../models/suggestions_model';
 
 export interface SuggestionsState {

@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { refCodeProvider } from '../../../app/deep_links/deep_link_services';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../app/providers/container';
-import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import { TokenContainer } from '../../profiles/models/token_container';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { refCodeProvider } from '@app/deep_links/deep_link_services';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { clearOTPNotifier } from '@app/temp/temp_providers';
+import { TokenContainer } from '@features/profiles/models/token_container';
 import {
   httpError,
   envelope,
   signedInDevice,
   testScreen,
   toasts,
-} from '../../profiles/profile_test_support';
-import { userMemberProfileProvider } from '../../profiles/notifiers/user_member_notifier';
-import { isFromBookAppointmentProvider } from '../../scan/book_appointment_flag';
+} from '@features/profiles/profile_test_support';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { isFromBookAppointmentProvider } from '@features/scan/book_appointment_flag';
 import { ProfileResponseDtoModel } from '../models/profile_response_dto_model';
-import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
+import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
 import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
 
 const verifiedReply = ProfileResponseDtoModel.fromJson({

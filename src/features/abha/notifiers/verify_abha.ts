@@ -1,14 +1,14 @@
-import type { ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { JsonShapeError } from '../../../app/json/json_read';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import type { ProviderContainer } from '../../../app/providers/container';
-import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import { storeSessionTokens } from '../../../app/session/store_session_tokens';
-import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
+import type { ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { JsonShapeError } from '@app/json/json_read';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import type { ProviderContainer } from '@app/providers/container';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
+import { storeSessionTokens } from '@app/session/store_session_tokens';
+import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
 import type { SyncAbhaProfileState } from '../models/abha_states';
 import { AbhaVerifyProfileModel } from '../models/abha_verify_profile_model';
 

@@ -1,5 +1,5 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { Notifier, provider } from '../../../app/providers/container';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { Notifier, provider } from '@app/providers/container';
 import { abhaStateText, type AbhaFlowState } from '../models/abha_states';
 import type { VerifyByAadharOTPResponseModel } from '../models/verify_by_aadhar_otp_response_model';
 

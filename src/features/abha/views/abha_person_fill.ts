@@ -1,8 +1,8 @@
-import type { MetaValue } from '../../../app/api/models/meta_detail';
-import type { ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { remoteAddress } from '../../../app/web_view/web_frame_policy';
-import { facilitiesNotifierProvider } from '../../facilities/notifiers/facilities_notifier';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import type { ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { remoteAddress } from '@app/web_view/web_frame_policy';
+import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
 
 /** The words of the gender buttons, shown as they are in every language. */
 export const genders = ['Male', 'Female', 'Other'] as const;

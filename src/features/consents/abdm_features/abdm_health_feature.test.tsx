@@ -1,13 +1,13 @@
 import { act, render as plainRender, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderContainer } from '../../../app/providers/container';
-import { ProviderScope } from '../../../app/providers/provider_scope';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { ComplianceFeatureState } from '../compliance/abdm_complaines';
+import type { ComplianceFeatureState } from '../compliance/abdm_compliance';
 
 const shareAnswer = vi.hoisted(() => ({ value: 0 }));
-vi.mock('../compliance/abdm_complaines', async (original) => ({
+vi.mock('../compliance/abdm_compliance', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   getShareDocumentTimeWindow: () => Promise.resolve(shareAnswer.value),
 }));

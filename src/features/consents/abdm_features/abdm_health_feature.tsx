@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { localizationManagerProvider } from '../../../app/localization/localization_manager';
-import { useWatch } from '../../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import {
   ComplianceFeatureState,
   getHIPIniatedLinkingFeatures,
   getShareDocumentTimeWindow,
-} from '../compliance/abdm_complaines';
+} from '../compliance/abdm_compliance';
 import { useFeatureAnswer } from './feature_gate';
 import './feature_gate.css';
 

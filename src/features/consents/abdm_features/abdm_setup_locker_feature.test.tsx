@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ABDMSetupLockerFeature } from './abdm_setup_locker_feature';
-import type { ComplianceFeatureState } from '../compliance/abdm_complaines';
+import type { ComplianceFeatureState } from '../compliance/abdm_compliance';
 
 function gate(answer: Promise<ComplianceFeatureState>) {
   let asked = 0;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ComplianceFeatureState, getLockerSetupFeatures } from '../compliance/abdm_complaines';
+import { ComplianceFeatureState, getLockerSetupFeatures } from '../compliance/abdm_compliance';
 import { useFeatureAnswer } from './feature_gate';
 
 /**

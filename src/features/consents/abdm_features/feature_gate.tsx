@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { ComplianceFeatureState } from '../compliance/abdm_complaines';
-import { ComplianceFeatureState as FeatureState } from '../compliance/abdm_complaines';
+import type { ComplianceFeatureState } from '../compliance/abdm_compliance';
+import { ComplianceFeatureState as FeatureState } from '../compliance/abdm_compliance';
 
 /**
  * The answer of one compliance check, asked once for the life of the calling view. Until it

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enc, installFakePlatform } from '../../../test/test_platform';
+import { enc, installFakePlatform } from '@test/test_platform';
 import {
   getABHAOnBoardingFeatures,
   getAbhaSettingsAutoApprovalAllowDisableFeatures,
@@ -10,7 +10,7 @@ import {
   getLockerSetupFeatures,
   getShareDocumentTimeWindow,
   getSubcriptionManagementFeatures,
-} from './abdm_complaines';
+} from './abdm_compliance';
 
 const checks = {
   ABHAOnBoarding: getABHAOnBoardingFeatures,

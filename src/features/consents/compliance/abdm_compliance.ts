@@ -1,11 +1,11 @@
-import { logger } from '../../../app/logger';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
+import { logger } from '@app/logger';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 import {
   appSettingsFromJson,
   type AppSettings,
   type FeatureKey,
-} from '../models/abdm_copliance_model';
+} from '../models/abdm_compliance_model';
 
 /** The answer of every compliance check. */
 export const ComplianceFeatureState = {

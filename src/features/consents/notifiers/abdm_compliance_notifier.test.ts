@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { enc, installFakePlatform } from '../../../test/test_platform';
-import { ProviderContainer } from '../../../app/providers/container';
-import type { ApiABDMService, ApiService } from '../../../app/api/api_service';
-import { apiABDMProvider, apiProvider } from '../../../app/api/api_service';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { toastQueue } from '../../../ui/custom_toast/custom_toast';
+import { enc, installFakePlatform } from '@test/test_platform';
+import { ProviderContainer } from '@app/providers/container';
+import type { ApiABDMService, ApiService } from '@app/api/api_service';
+import { apiABDMProvider, apiProvider } from '@app/api/api_service';
+import { AppPreference } from '@app/preferences/app_preference';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
 import {
   refreshTokenProvider,
   type RefreshTokenNotifier,
-} from '../../../app/session/refresh_token_notifier';
-import { aBDMCoplianceProvider } from './abdm_copliance_notifier';
+} from '@app/session/refresh_token_notifier';
+import { aBDMCoplianceProvider } from './abdm_compliance_notifier';
 
 function failedWith(status: number, statusText: string): AxiosError {
   return new AxiosError(

@@ -3,19 +3,19 @@ import {
   apiProvider,
   type ApiABDMService,
   type ApiService,
-} from '../../../app/api/api_service';
-import { env } from '../../../app/env/environment';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
+} from '@app/api/api_service';
+import { env } from '@app/env/environment';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 import {
   Notifier,
   provider,
   stateProvider,
   type ProviderContainer,
-} from '../../../app/providers/container';
-import type { AppSettings } from '../models/abdm_copliance_model';
-import { ComplianceFeatureState } from '../compliance/abdm_complaines';
+} from '@app/providers/container';
+import type { AppSettings } from '../models/abdm_compliance_model';
+import { ComplianceFeatureState } from '../compliance/abdm_compliance';
 
 export interface ABDMCoplianceState {
   /** A slot for parsed settings; the checks read the stored answer instead. */

@@ -1,4 +1,4 @@
-import { stateProvider } from '../../../app/providers/container';
+import { stateProvider } from '@app/providers/container';
 
 /** The ABHA tab was tapped: it selects its current list again and sets this back. */
 export const updateABHATabProvider = stateProvider('updateABHATabProvider', false);

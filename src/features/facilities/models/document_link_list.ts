@@ -1,11 +1,11 @@
-import { envelopeOf, resultList, type Envelope } from '../../../app/json/envelope';
+import { envelopeOf, resultList, type Envelope } from '@app/json/envelope';
 import {
   optList,
   optObject,
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 import { optDateTime } from './facility_detail';
 
 /** A facility or user of health information: {id, name, type}. */

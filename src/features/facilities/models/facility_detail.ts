@@ -1,5 +1,5 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
-import { JsonShapeError, optList, optString, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
+import { JsonShapeError, optList, optString, type JsonObject } from '@app/json/json_read';
 
 const facilityKeys = [
   'facilityId',

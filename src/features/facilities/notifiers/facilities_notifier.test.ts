@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApiService } from '../../../app/api/api_service';
-import { apiProvider } from '../../../app/api/api_service';
-import { languageProvider, LanguageNotifier } from '../../../app/localization/language_notifier';
-import { ProviderContainer } from '../../../app/providers/container';
-import { toastQueue } from '../../../ui/custom_toast/custom_toast';
-import { installFakePlatform } from '../../../test/test_platform';
-import { httpError, testScreen, toasts } from '../../profiles/profile_test_support';
+import type { ApiService } from '@app/api/api_service';
+import { apiProvider } from '@app/api/api_service';
+import { languageProvider, LanguageNotifier } from '@app/localization/language_notifier';
+import { ProviderContainer } from '@app/providers/container';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { installFakePlatform } from '@test/test_platform';
+import { httpError, testScreen, toasts } from '@features/profiles/profile_test_support';
 import { facilitiesNotifierProvider } from './facilities_notifier';
 
 type MetaCall = Parameters<ApiService['getMetaDetails']>;

@@ -1,10 +1,10 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import type { MetaValue } from '../../../app/api/models/meta_detail';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { languageProvider } from '../../../app/localization/language_notifier';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { contentLanguage } from '../../home/models/content_language';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { languageProvider } from '@app/localization/language_notifier';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { contentLanguage } from '@features/home/models/content_language';
 
 /** The screen that started a facility request. */
 export type FacilityUserType =

@@ -1,4 +1,4 @@
-import { asObject, optString, type JsonObject } from '../../../app/json/json_read';
+import { asObject, optString, type JsonObject } from '@app/json/json_read';
 
 /** One health article; the summary's key is spelt "descrption" by the service. */
 export interface BlogData {

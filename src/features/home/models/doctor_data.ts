@@ -1,4 +1,4 @@
-import type { MetaValue } from '../../../app/api/models/meta_detail';
+import type { MetaValue } from '@app/api/models/meta_detail';
 import { videoThumbnailUrl, youtubeVideoId } from './video_id';
 
 /** One health video, made from a reference entry (title in `code`, link in `name`). */

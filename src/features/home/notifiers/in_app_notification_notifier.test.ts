@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiService } from '../../../app/api/api_service';
-import { ProviderContainer } from '../../../app/providers/container';
-import { httpError, signedInDevice, toasts } from '../../profiles/profile_test_support';
+import type { ApiService } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { httpError, signedInDevice, toasts } from '@features/profiles/profile_test_support';
 import { InAppNotificationNotifier } from './in_app_notification_notifier';
 
 function setUp(api: Partial<Record<keyof ApiService, (...args: never[]) => Promise<unknown>>>) {

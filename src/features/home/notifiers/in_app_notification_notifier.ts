@@ -1,9 +1,9 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { loadFailureOf, type LoadFailure } from '../../../app/errors/load_failure';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { loadFailureOf, type LoadFailure } from '@app/errors/load_failure';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
 import type { InAppNotificationCountModel } from '../models/in_app_notification/in_app_notification_count_model';
 import type { InAppNotificationResultModel } from '../models/in_app_notification/in_app_notification_result_model';
 import type { InAppNotificationStatusUpdatePostModel } from '../models/in_app_notification/in_app_notification_status_update';

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { logger } from '../../../app/logger';
-import { SheetModal } from '../../../ui/sheet/sheet_frame';
+import { logger } from '@app/logger';
+import { SheetModal } from '@ui/sheet/sheet_frame';
 import './lazy_sheet.css';
 
 interface LazySheetProps<P> {

@@ -1,5 +1,5 @@
-import { envelopeOf, ErrorEntry, resultList, type Envelope } from '../../../app/json/envelope';
-import { optInt, optString, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, ErrorEntry, resultList, type Envelope } from '@app/json/envelope';
+import { optInt, optString, type JsonObject } from '@app/json/json_read';
 
 /** One queue token a facility counter issued to the profile. Texts are kept as received. */
 export interface Appointment {

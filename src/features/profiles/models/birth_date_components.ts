@@ -1,4 +1,4 @@
-import { optInt, type JsonObject } from '../../../app/json/json_read';
+import { optInt, type JsonObject } from '@app/json/json_read';
 
 /** Year, month and day of birth; a missing part was not given. */
 export interface BirthDateComponents {

@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '../../../app/json/json_read';
+import { optString, type JsonObject } from '@app/json/json_read';
 
 /** Session tokens issued with a profile record (the reply of POST profile, an ABHA verification). */
 export interface TokenContainer {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeError } from '../../../app/json/json_read';
+import { JsonShapeError } from '@app/json/json_read';
 import { UserMemberModel, UserMemberProfile } from './user_member_model';
 
 describe('the member list', () => {

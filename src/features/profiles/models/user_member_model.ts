@@ -1,4 +1,4 @@
-import { envelopeOf, resultList, type ErrorEntry } from '../../../app/json/envelope';
+import { envelopeOf, resultList, type ErrorEntry } from '@app/json/envelope';
 import {
   JsonShapeError,
   asObject,
@@ -7,7 +7,7 @@ import {
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 import { BirthDateComponents } from './birth_date_components';
 import { AbhaProfiles } from './user_profile_model';
 

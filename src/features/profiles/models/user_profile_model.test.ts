@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeError } from '../../../app/json/json_read';
-import { logger } from '../../../app/logger';
+import { JsonShapeError } from '@app/json/json_read';
+import { logger } from '@app/logger';
 import { TokenContainer } from './token_container';
 import { UserProfileModel, UserProfileModelResult, genderCodeOf } from './user_profile_model';
 import { UserProfileRequestModel } from './user_profile_request_model';

@@ -1,4 +1,4 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
 import {
   JsonShapeError,
   isJsonObject,
@@ -9,7 +9,7 @@ import {
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 import { BirthDateComponents } from './birth_date_components';
 import { TokenContainer } from './token_container';
 

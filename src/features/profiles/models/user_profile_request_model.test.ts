@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonShapeError } from '../../../app/json/json_read';
+import { JsonShapeError } from '@app/json/json_read';
 import { UserProfileRequestModel } from './user_profile_request_model';
 
 describe('the profile request body', () => {

@@ -4,7 +4,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 import { BirthDateComponents } from './birth_date_components';
 
 /** The body of POST profile, PUT profile and PUT abha-profile. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../app/providers/container';
+import { ProviderContainer } from '@app/providers/container';
 import type { UserMemberProfile } from '../models/user_member_model';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {

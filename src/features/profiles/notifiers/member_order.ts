@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../app/providers/container';
+import type { ProviderContainer } from '@app/providers/container';
 import type { UserMemberProfile } from '../models/user_member_model';
 import type { UserProfileModel } from '../models/user_profile_model';
 import {

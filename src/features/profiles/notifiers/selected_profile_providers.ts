@@ -1,6 +1,6 @@
-import { stateProvider } from '../../../app/providers/container';
-import type { VerifyByAadharOTPResponseModel } from '../../abha/models/verify_by_aadhar_otp_response_model';
-import type { DoctorData } from '../../home/models/doctor_data';
+import { stateProvider } from '@app/providers/container';
+import type { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
+import type { DoctorData } from '@features/home/models/doctor_data';
 import type { UserProfileModel } from '../models/user_profile_model';
 
 // The selected profile and the flags of the profile-creation flows. The sign-in screen resets
@@ -56,7 +56,7 @@ export const addFamilyMemberProvider = stateProvider('addFamilyMemberProvider', 
 
 // The Profile tab has been chosen. It lives with the one-shot flags because the number fields of
 // the kit read it too.
-export { updateProfileProvider } from '../../../app/temp/update_profile_provider';
+export { updateProfileProvider } from '@app/temp/update_profile_provider';
 
 /** The home's health videos, published once by the main view's start; never reset. */
 export const videosList = stateProvider<readonly DoctorData[]>('videosList', []);

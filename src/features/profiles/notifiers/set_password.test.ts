@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalizationManager } from '../../../app/localization/localization_manager';
+import { LocalizationManager } from '@app/localization/localization_manager';
 import {
   connectionError,
   containerFor,

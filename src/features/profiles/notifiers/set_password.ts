@@ -1,14 +1,14 @@
-import type { ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
-import { isJsonObject, JsonShapeError } from '../../../app/json/json_read';
-import { localizationManagerProvider } from '../../../app/localization/localization_manager';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import type { ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import type { AbhaReLogin } from '../../abha/notifiers/aadhar_otp_notifier';
+import type { ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { expiredAbhaLogin, lowerCasedFirstError } from '@app/errors/lower_cased_error';
+import { isJsonObject, JsonShapeError } from '@app/json/json_read';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import type { ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
+import type { AbhaReLogin } from '@features/abha/notifiers/aadhar_otp_notifier';
 
 const reLoginReason = 'Please re-login before updating.';
 /** The service's code for a password it refuses, compared lower-cased and trimmed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../app/json/json_read';
-import { AppPreference } from '../../../app/preferences/app_preference';
+import type { JsonObject } from '@app/json/json_read';
+import { AppPreference } from '@app/preferences/app_preference';
 import {
   connectionError,
   containerFor,

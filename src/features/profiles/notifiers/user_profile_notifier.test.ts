@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../app/json/json_read';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { invokeAppointmentToken } from '../../../app/temp/temp_providers';
+import type { JsonObject } from '@app/json/json_read';
+import { AppPreference } from '@app/preferences/app_preference';
+import { invokeAppointmentToken } from '@app/temp/temp_providers';
 import { Appointment, AppointmentDetail } from '../models/appointment_detail';
-import type { ProviderContainer } from '../../../app/providers/container';
+import type { ProviderContainer } from '@app/providers/container';
 import {
   connectionError,
   containerFor,

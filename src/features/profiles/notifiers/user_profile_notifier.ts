@@ -1,29 +1,29 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { firstHeader } from '../../../app/api/rest_client';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { expiredAbhaLogin, lowerCasedFirstError } from '../../../app/errors/lower_cased_error';
-import { getCurrentApiFormatDate } from '../../../app/common/date_functions';
-import { asObject } from '../../../app/json/json_read';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import { storeSessionTokens } from '../../../app/session/store_session_tokens';
-import { CustomToast } from '../../../ui/custom_toast/custom_toast';
-import { languageProvider } from '../../../app/localization/language_notifier';
-import { contentLanguage } from '../../home/models/content_language';
-import { inAppNotificationProvider } from '../../home/notifiers/in_app_notification_notifier';
-import type { BlogData } from '../../home/models/blog_data';
-import { invokeAppointmentToken } from '../../../app/temp/temp_providers';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { firstHeader } from '@app/api/rest_client';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { expiredAbhaLogin, lowerCasedFirstError } from '@app/errors/lower_cased_error';
+import { getCurrentApiFormatDate } from '@app/common/date_functions';
+import { asObject } from '@app/json/json_read';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
+import { storeSessionTokens } from '@app/session/store_session_tokens';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { languageProvider } from '@app/localization/language_notifier';
+import { contentLanguage } from '@features/home/models/content_language';
+import { inAppNotificationProvider } from '@features/home/notifiers/in_app_notification_notifier';
+import type { BlogData } from '@features/home/models/blog_data';
+import { invokeAppointmentToken } from '@app/temp/temp_providers';
 import type { Appointment } from '../models/appointment_detail';
 import type { UserMemberModel, UserMemberProfile } from '../models/user_member_model';
 import { UserProfileModel, UserProfileModelResult } from '../models/user_profile_model';
 import { UserProfileRequestModel } from '../models/user_profile_request_model';
-import type { MetaValue } from '../../../app/api/models/meta_detail';
-import { env } from '../../../app/env/environment';
-import { aadharOtpProvider, type AbhaReLogin } from '../../abha/notifiers/aadhar_otp_notifier';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import { env } from '@app/env/environment';
+import { aadharOtpProvider, type AbhaReLogin } from '@features/abha/notifiers/aadhar_otp_notifier';
 import type { SetPasswordBody, SetPasswordHost } from './set_password';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {
@@ -405,7 +405,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     this.loading(true);
     try {
       // The articles' code loads with the first screen that shows them, not with the app.
-      const { BlogData } = await import('../../home/models/blog_data');
+      const { BlogData } = await import('@features/home/models/blog_data');
       const language = contentLanguage(ref.read(languageProvider).state.languageOption);
       const token = await this.sessionToken(ref, context);
       const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
@@ -645,7 +645,7 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
     this.loading(true, { isVideosLoading: false });
     const entries = await this.getVideosList(ref);
     // The link reader loads with the main view's start, not with the app.
-    const { DoctorData } = await import('../../home/models/doctor_data');
+    const { DoctorData } = await import('@features/home/models/doctor_data');
     const host = (env.isLoaded() && env.get('VIDEO_THUMBNAIL_HOST')) || 'img.youtube.com';
     ref.read(videosList).value = entries.map((e) => DoctorData.fromMetaValue(e, host));
     this.loading(false, { isVideosLoading: true });

@@ -1,4 +1,4 @@
-import { envelopeOf, resultList, type Envelope } from '../../../app/json/envelope';
+import { envelopeOf, resultList, type Envelope } from '@app/json/envelope';
 import {
   optArray,
   optBool,
@@ -6,7 +6,7 @@ import {
   optList,
   optString,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 
 /** One file of a document. */
 export interface HealthDocumentListUrl {

@@ -1,5 +1,5 @@
-import { envelopeOf, resultList, type Envelope } from '../../../app/json/envelope';
-import { optInt, optString, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, resultList, type Envelope } from '@app/json/envelope';
+import { optInt, optString, type JsonObject } from '@app/json/json_read';
 
 /** One count: a document-type code, a facility name or a tag, and how many documents have it. */
 export interface HealthStatsEntry {

@@ -1,4 +1,4 @@
-import { withoutUndefined, type JsonObject } from '../../../app/json/json_read';
+import { withoutUndefined, type JsonObject } from '@app/json/json_read';
 
 /** Which page of the results is wanted. */
 export interface Pages {

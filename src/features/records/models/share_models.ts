@@ -6,7 +6,7 @@ import {
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 
 /** How long a shared link lives: a number of minutes (unit 1), hours (2) or days (3). */
 export interface ShareTime {

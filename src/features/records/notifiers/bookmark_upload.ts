@@ -1,7 +1,7 @@
-import { mainApiBaseUrl } from '../../../app/api/api_service';
-import { createHttpClient, segment } from '../../../app/api/rest_client';
-import { env } from '../../../app/env/environment';
-import type { UserProfileModelResult } from '../../profiles/models/user_profile_model';
+import { mainApiBaseUrl } from '@app/api/api_service';
+import { createHttpClient, segment } from '@app/api/rest_client';
+import { env } from '@app/env/environment';
+import type { UserProfileModelResult } from '@features/profiles/models/user_profile_model';
 import type { HealthDocumentListResult } from '../models/health_document_list_model';
 import { storedSession } from './session_headers';
 

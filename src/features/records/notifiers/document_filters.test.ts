@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../app/providers/container';
+import { ProviderContainer } from '@app/providers/container';
 import {
   clearDocumentFilters,
   clearDocumentFiltersForProfileSwitch,

@@ -1,5 +1,5 @@
-import type { ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import type { ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 import type { TotalTagsHealthDocumentResult } from '../models/health_stats_models';
 import { SortBy, SortOrder, type SearchRequest } from '../models/search_request';
 import {

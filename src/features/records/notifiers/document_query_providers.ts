@@ -1,4 +1,4 @@
-import { stateProvider } from '../../../app/providers/container';
+import { stateProvider } from '@app/providers/container';
 import type { SearchRequest } from '../models/search_request';
 
 /** The request in force; a next page changes only its `page`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { localizationManagerProvider } from '../../../app/localization/localization_manager';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
 import {
   containerFor,
   fakeService,
@@ -8,7 +8,7 @@ import {
   testScreen,
   toasts,
   type ServicePart,
-} from '../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { HealthDocumentListModel } from '../models/health_document_list_model';
 import type { SearchRequest } from '../models/search_request';
 import {

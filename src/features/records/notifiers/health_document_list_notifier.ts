@@ -1,10 +1,10 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import type { LocalizationManager } from '../../../app/localization/localization_manager';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { CustomToast } from '../../../ui/custom_toast/custom_toast';
-import { metaRequestTypeProvider } from '../../upload/notifiers/meta_request_type_notifier';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import type { LocalizationManager } from '@app/localization/localization_manager';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 import type { HealthDocumentListResult } from '../models/health_document_list_model';
 import { SearchRequest } from '../models/search_request';
 import { mergeDocumentPage } from './document_merge';

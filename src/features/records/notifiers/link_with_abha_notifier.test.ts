@@ -1,9 +1,9 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { apiProvider, ApiService } from '../../../app/api/api_service';
-import { ProviderContainer } from '../../../app/providers/container';
-import { enc, installFakePlatform } from '../../../test/test_platform';
-import { testScreen, toasts } from '../../profiles/profile_test_support';
+import { apiProvider, ApiService } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { enc, installFakePlatform } from '@test/test_platform';
+import { testScreen, toasts } from '@features/profiles/profile_test_support';
 import { hideDocumentProvider, linkWithAbhaProvider } from './link_with_abha_notifier';
 
 function linking(status: number, data: unknown, signedIn = true) {

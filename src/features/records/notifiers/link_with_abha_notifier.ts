@@ -1,13 +1,13 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { isJsonObject } from '../../../app/json/json_read';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { isJsonObject } from '@app/json/json_read';
 import {
   Notifier,
   provider,
   stateProvider,
   type ProviderContainer,
-} from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
+} from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 import { storedSession } from './session_headers';
 
 export type LinkWithAbhaState =

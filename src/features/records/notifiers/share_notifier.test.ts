@@ -1,10 +1,10 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { apiProvider, ApiService } from '../../../app/api/api_service';
-import { LocalizationManager } from '../../../app/localization/localization_manager';
-import { ProviderContainer } from '../../../app/providers/container';
-import { enc, installFakePlatform } from '../../../test/test_platform';
-import { testScreen, toasts } from '../../profiles/profile_test_support';
+import { apiProvider, ApiService } from '@app/api/api_service';
+import { LocalizationManager } from '@app/localization/localization_manager';
+import { ProviderContainer } from '@app/providers/container';
+import { enc, installFakePlatform } from '@test/test_platform';
+import { testScreen, toasts } from '@features/profiles/profile_test_support';
 import {
   lifetimeText,
   linkMessage,

@@ -6,7 +6,7 @@ import {
   raw,
   signedInDevice,
   testScreen,
-} from '../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { healthDocumentProvider } from './total_file_health_document_notifier';
 
 function counts(answers: Record<string, () => Promise<unknown>>) {

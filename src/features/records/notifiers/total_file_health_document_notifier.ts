@@ -1,8 +1,8 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { asObject, JsonShapeError } from '../../../app/json/json_read';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { asObject, JsonShapeError } from '@app/json/json_read';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 import {
   TotalFileHealthDocumentModel,
   TotalTagsHealthDocumentModel,

@@ -1,5 +1,5 @@
-import { envelopeOf, resultObject, type Envelope } from '../../../app/json/envelope';
-import { optBool, optString, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, resultObject, type Envelope } from '@app/json/envelope';
+import { optBool, optString, type JsonObject } from '@app/json/json_read';
 
 /** The body of the sign-in lookup and of the OTP check. */
 export interface UserRequest {

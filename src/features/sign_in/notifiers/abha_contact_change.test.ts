@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import type { OtpSheetProps } from '../../../ui/otp_sheet/common_otp_bottom_sheet';
+import { AppPreference } from '@app/preferences/app_preference';
+import { clearOTPNotifier } from '@app/temp/temp_providers';
+import type { OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
 import {
   containerFor,
   envelope,
@@ -13,11 +13,11 @@ import {
   testScreen,
   toasts,
   type ServicePart,
-} from '../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { authProvider } from './auth_notifier';
 
 const sheet = vi.hoisted(() => ({ opened: [] as unknown[], closed: 0 }));
-vi.mock('../../../ui/otp_sheet/otp_sheet_host', () => ({
+vi.mock('@ui/otp_sheet/otp_sheet_host', () => ({
   showOtpSheet: (props: unknown) => {
     sheet.opened.push(props);
     return new Promise<void>(() => undefined);

@@ -1,21 +1,21 @@
 import axios from 'axios';
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { env } from '../../../app/env/environment';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { JsonShapeError } from '../../../app/json/json_read';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { env } from '@app/env/environment';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { JsonShapeError } from '@app/json/json_read';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 import {
   Notifier,
   provider,
   stateProvider,
   type ProviderContainer,
-} from '../../../app/providers/container';
-import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import { showOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
+} from '@app/providers/container';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
+import { clearOTPNotifier } from '@app/temp/temp_providers';
+import { showOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
 import type { UserRequest } from '../models/sign_in_models';
 import type { ContactChangeHost } from './abha_contact_change';
 import { verifyAuthProvider } from './verify_auth_notifier';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../app/providers/container';
-import { recordingNavigator } from '../../../test/recording_navigator';
-import { installFakePlatform } from '../../../test/test_platform';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { recordingNavigator } from '@test/recording_navigator';
+import { installFakePlatform } from '@test/test_platform';
 import { continueAfter, permissionDialogProvider, permissionProvider } from './permission_notifier';
 
 function setUp(permissions: { camera?: boolean; photos?: boolean; mediaLibrary?: boolean }) {

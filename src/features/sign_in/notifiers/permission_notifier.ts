@@ -1,17 +1,17 @@
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 import {
   Notifier,
   provider,
   stateProvider,
   type ProviderContainer,
-} from '../../../app/providers/container';
-import { MyCustomRoutes, type ResultArguments } from '../../../app/routes/my_custom_routes';
-import { inPlaceOf, type ScreenHandle } from '../../../app/routes/screen_handle';
-import { screenPath } from '../../../app/routes/screen_paths';
-import { logger } from '../../../app/logger';
-import { platform } from '../../../platform/platform';
-import type { AppPermission } from '../../../platform/permissions';
+} from '@app/providers/container';
+import { MyCustomRoutes, type ResultArguments } from '@app/routes/my_custom_routes';
+import { inPlaceOf, type ScreenHandle } from '@app/routes/screen_handle';
+import { screenPath } from '@app/routes/screen_paths';
+import { logger } from '@app/logger';
+import { platform } from '@platform/platform';
+import type { AppPermission } from '@platform/permissions';
 
 export type PermissionState =
   { readonly kind: 'initial' } | { readonly kind: 'denied' } | { readonly kind: 'bothGranted' };

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { apiProvider } from '../../../app/api/api_service';
-import { apiLanguageProvider } from '../../../app/localization/api_language_notifier';
-import { languageProvider } from '../../../app/localization/language_notifier';
-import { localizationManagerProvider } from '../../../app/localization/localization_manager';
-import { ProviderContainer, type Provider } from '../../../app/providers/container';
-import { logoutStateNotifierProvider } from '../../../app/session/logout_notifier';
-import { refreshTokenProvider } from '../../../app/session/refresh_token_notifier';
+import { apiProvider } from '@app/api/api_service';
+import { apiLanguageProvider } from '@app/localization/api_language_notifier';
+import { languageProvider } from '@app/localization/language_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { ProviderContainer, type Provider } from '@app/providers/container';
+import { logoutStateNotifierProvider } from '@app/session/logout_notifier';
+import { refreshTokenProvider } from '@app/session/refresh_token_notifier';
 import {
   clearOTPNotifier,
   homeRedirectionNotifier,
   tempDataProvider,
   transactionFailedErrorProvider,
-} from '../../../app/temp/temp_providers';
-import { themeProvider } from '../../../app/theme/theme_notifier';
-import { installFakePlatform } from '../../../test/test_platform';
+} from '@app/temp/temp_providers';
+import { themeProvider } from '@app/theme/theme_notifier';
+import { installFakePlatform } from '@test/test_platform';
 import {
   aBDMCoplianceProvider,
   abdmFeatureProvider,
-} from '../../consents/notifiers/abdm_copliance_notifier';
+} from '@features/consents/notifiers/abdm_compliance_notifier';
 import {
   addFamilyMemberProvider,
   isABHADashboardFlow,
@@ -27,13 +27,13 @@ import {
   selectedProfileIndexProvider,
   selectedProfileModelProvider,
   updateProfileProvider,
-} from '../../profiles/notifiers/selected_profile_providers';
-import { userProfileProvider } from '../../profiles/notifiers/user_profile_notifier';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import {
   selectedProfileProvider,
   userMemberProfileProvider,
-} from '../../profiles/notifiers/user_member_notifier';
-import { metaRequestTypeProvider } from '../../upload/notifiers/meta_request_type_notifier';
+} from '@features/profiles/notifiers/user_member_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 import { authProvider, isProfileEditableProvider } from './auth_notifier';
 import { isLoginFlowProvider } from './is_login_flow_provider';
 import { clearAllProvidersData, signInResetNames } from './sign_in_reset';

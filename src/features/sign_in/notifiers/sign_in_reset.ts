@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../../../app/providers/container';
+import type { ProviderContainer } from '@app/providers/container';
 
 /**
  * The providers that hold a signed-in user's data, in the order the sign-in screen discards them

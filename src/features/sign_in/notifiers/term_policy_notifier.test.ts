@@ -1,10 +1,10 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { languageProvider } from '../../../app/localization/language_notifier';
-import { ProviderContainer } from '../../../app/providers/container';
-import { recordingNavigator } from '../../../test/recording_navigator';
-import { installFakePlatform } from '../../../test/test_platform';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { languageProvider } from '@app/localization/language_notifier';
+import { ProviderContainer } from '@app/providers/container';
+import { recordingNavigator } from '@test/recording_navigator';
+import { installFakePlatform } from '@test/test_platform';
 import { policyLanguage, showAbdmPolicy, termPolicyProvider } from './term_policy_notifier';
 
 function withPolicies(answer: (id: number, lang: string) => Promise<string>) {

@@ -1,9 +1,9 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { languageProvider } from '../../../app/localization/language_notifier';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { languageProvider } from '@app/localization/language_notifier';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 
 export interface TermPolicyState {
   /** Kept for the shape of the state; nothing sets them. */

@@ -1,11 +1,11 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { logger } from '../../../app/logger';
-import { ProviderContainer } from '../../../app/providers/container';
-import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import { installFakePlatform } from '../../../test/test_platform';
-import { toastQueue } from '../../../ui/custom_toast/custom_toast';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { logger } from '@app/logger';
+import { ProviderContainer } from '@app/providers/container';
+import { clearOTPNotifier } from '@app/temp/temp_providers';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
 import { verifyAuthProvider } from './verify_auth_notifier';
 
 const config = { headers: new AxiosHeaders() };

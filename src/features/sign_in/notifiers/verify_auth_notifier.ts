@@ -1,17 +1,17 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { isRefusal } from '../../../app/errors/is_refusal';
-import { JsonShapeError } from '../../../app/json/json_read';
-import { localizationManagerProvider } from '../../../app/localization/localization_manager';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import { MyCustomRoutes } from '../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { clearOTPNotifier } from '../../../app/temp/temp_providers';
-import { CustomToast } from '../../../ui/custom_toast/custom_toast';
-import { closeOtpSheet } from '../../../ui/otp_sheet/otp_sheet_host';
-import { isABHADashboardFlow } from '../../profiles/notifiers/selected_profile_providers';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { isRefusal } from '@app/errors/is_refusal';
+import { JsonShapeError } from '@app/json/json_read';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { clearOTPNotifier } from '@app/temp/temp_providers';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { closeOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
+import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
 import type { AuthTokenModel, UserRequest } from '../models/sign_in_models';
 
 export type VerifyAuthState =
@@ -49,7 +49,7 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
       if (answer.hasUserProfile === true) {
         // The profile notifiers are not part of the first start: they load once a code is right.
         const { userMemberProfileProvider } =
-          await import('../../profiles/notifiers/user_member_notifier');
+          await import('@features/profiles/notifiers/user_member_notifier');
         await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
         this.state = { kind: 'loaded', data: answer };
         ref.read(clearOTPNotifier).value = true;

@@ -1,5 +1,5 @@
-import type { DeviceFile } from '../../../platform/document_files';
-import type { HealthDocumentListUrl } from '../../records/models/health_document_list_model';
+import type { DeviceFile } from '@platform/document_files';
+import type { HealthDocumentListUrl } from '@features/records/models/health_document_list_model';
 
 export type { DeviceFile };
 

@@ -1,4 +1,4 @@
-import { optArray, optList, optString, type JsonObject } from '../../../app/json/json_read';
+import { optArray, optList, optString, type JsonObject } from '@app/json/json_read';
 
 /** One document type: its code as text ("0" for the added "All") and its name. */
 export interface MetaRequestTypeResult {

@@ -1,5 +1,5 @@
-import { stateProvider, type ProviderContainer } from '../../../app/providers/container';
-import type { HealthDocumentListResult } from '../../records/models/health_document_list_model';
+import { stateProvider, type ProviderContainer } from '@app/providers/container';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 import { clearAssembledFiles } from '../models/image_file_list';
 
 /** The document being edited or viewed; null for a new one. */

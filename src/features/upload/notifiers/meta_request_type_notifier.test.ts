@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   LocalizationManager,
   localizationManagerProvider,
-} from '../../../app/localization/localization_manager';
+} from '@app/localization/localization_manager';
 import {
   containerFor,
   fakeService,
   httpError,
   signedInDevice,
   toasts,
-} from '../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { MetaRequestTypeModel } from '../models/meta_request_type_model';
 import { metaRequestTypeProvider } from './meta_request_type_notifier';
 

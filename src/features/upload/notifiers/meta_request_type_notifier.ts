@@ -1,9 +1,9 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { failureResponseText } from '../../../app/errors/failure_text';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { JsonShapeError } from '../../../app/json/json_read';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import { platform } from '../../../platform/platform';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { failureResponseText } from '@app/errors/failure_text';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { JsonShapeError } from '@app/json/json_read';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import { platform } from '@platform/platform';
 import type {
   MetaRequestTypeLanguageResult,
   MetaRequestTypeModel,

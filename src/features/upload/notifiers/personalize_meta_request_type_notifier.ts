@@ -1,8 +1,8 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { currentSession } from '../../records/notifiers/session_headers';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { currentSession } from '@features/records/notifiers/session_headers';
 import type { PersonalizeMetaRequestTypeModel } from '../models/meta_request_type_model';
 
 export interface PersonalizeMetaRequestTypeState {

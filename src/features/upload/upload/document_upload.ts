@@ -1,13 +1,13 @@
 import axios from 'axios';
-import { mainApiBaseUrl } from '../../../app/api/api_service';
-import { combineBaseUrls, createHttpClient, segment } from '../../../app/api/rest_client';
-import { env } from '../../../app/env/environment';
-import { ApiErrorModel } from '../../../app/errors/api_error_model';
-import { logger } from '../../../app/logger';
-import type { ProviderContainer } from '../../../app/providers/container';
-import type { ScreenHandle } from '../../../app/routes/screen_handle';
-import { isExpireAtTokenDate } from '../../../app/session/is_expire_at_token_date';
-import { storedSession } from '../../records/notifiers/session_headers';
+import { mainApiBaseUrl } from '@app/api/api_service';
+import { combineBaseUrls, createHttpClient, segment } from '@app/api/rest_client';
+import { env } from '@app/env/environment';
+import { ApiErrorModel } from '@app/errors/api_error_model';
+import { logger } from '@app/logger';
+import type { ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
+import { storedSession } from '@features/records/notifiers/session_headers';
 import type { CommonFile } from '../models/common_file';
 import {
   createParts,

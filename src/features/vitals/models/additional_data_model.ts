@@ -4,7 +4,7 @@ import {
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 
 export interface Option {
   readonly propertyNameCaseInsensitive?: boolean;

@@ -1,5 +1,5 @@
-import { resultList } from '../../../app/json/envelope';
-import { optString, type JsonObject } from '../../../app/json/json_read';
+import { resultList } from '@app/json/envelope';
+import { optString, type JsonObject } from '@app/json/json_read';
 import { nullErrorsEnvelopeOf, type NullErrorsEnvelope } from './null_errors_envelope';
 
 /** One blood group: `code` as shown and stored on the profile. */

@@ -1,5 +1,5 @@
-import { resultValue } from '../../../app/json/envelope';
-import { optBool } from '../../../app/json/json_read';
+import { resultValue } from '@app/json/envelope';
+import { optBool } from '@app/json/json_read';
 import { nullErrorsEnvelopeOf, type NullErrorsEnvelope } from './null_errors_envelope';
 
 /** The reply of a delete; its content is not used. */

@@ -1,4 +1,4 @@
-import { resultList } from '../../../app/json/envelope';
+import { resultList } from '@app/json/envelope';
 import {
   JsonShapeError,
   nullOnly,
@@ -8,7 +8,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../app/json/json_read';
+} from '@app/json/json_read';
 import { nullErrorsEnvelopeOf, type NullErrorsEnvelope } from './null_errors_envelope';
 
 /** Who a status band applies to; carried only. */

@@ -1,5 +1,5 @@
-import { envelopeOf, resultList, type Envelope } from '../../../app/json/envelope';
-import { optList, optObject, optString, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, resultList, type Envelope } from '@app/json/envelope';
+import { optList, optObject, optString, type JsonObject } from '@app/json/json_read';
 import { AdditionalData } from './additional_data_model';
 import {
   readingFieldsFromJson,

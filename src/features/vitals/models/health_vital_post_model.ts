@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../app/json/json_read';
+import type { JsonObject } from '@app/json/json_read';
 import { AdditionalData } from './additional_data_model';
 
 /** One reading to post; all readings of a capture group share `capturedAt` and `notes`. */

@@ -1,5 +1,5 @@
-import { envelopeOf, type ResultCodec } from '../../../app/json/envelope';
-import { nullOnly, type JsonObject } from '../../../app/json/json_read';
+import { envelopeOf, type ResultCodec } from '@app/json/envelope';
+import { nullOnly, type JsonObject } from '@app/json/json_read';
 
 /** The vitals' replies whose "errors" may only be null: anything else makes them unreadable. */
 export interface NullErrorsEnvelope<R> {

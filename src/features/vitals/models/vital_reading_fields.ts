@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '../../../app/json/json_read';
+import { optString, type JsonObject } from '@app/json/json_read';
 
 /** The scalar keys of one stored reading, which the latest data and the history both carry. */
 export interface VitalReadingFields {

@@ -1,7 +1,7 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
 import type { HealthVitalMasterResult } from '../models/health_vital_master_model';
 import { reportVitalFailure } from './vital_session';
 

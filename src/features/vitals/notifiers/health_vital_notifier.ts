@@ -1,8 +1,8 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { AppPreference } from '../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../app/preferences/preference_keys';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import { CustomToast } from '../../../ui/custom_toast/custom_toast';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
 import type { HealthVitalResult } from '../models/health_vital_model';
 import type { HealthVitalDataPostModel } from '../models/health_vital_post_model';
 import { reportVitalFailure } from './vital_session';

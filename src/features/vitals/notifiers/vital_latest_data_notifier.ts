@@ -1,6 +1,6 @@
-import { apiProvider, type ApiService } from '../../../app/api/api_service';
-import { Notifier, provider, type ProviderContainer } from '../../../app/providers/container';
-import { storedSession } from '../../records/notifiers/session_headers';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import { storedSession } from '@features/records/notifiers/session_headers';
 import type { VitalLatestDataResult } from '../models/vital_latest_data_model';
 import { reportVitalFailure } from './vital_session';
 

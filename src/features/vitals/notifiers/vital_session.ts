@@ -1,5 +1,5 @@
-import type { ProviderContainer } from '../../../app/providers/container';
-import { getErrorResponse } from '../../../app/errors/get_error_response';
+import type { ProviderContainer } from '@app/providers/container';
+import { getErrorResponse } from '@app/errors/get_error_response';
 
 /**
  * The vitals' failures go to the shared handling with no screen and no retry, only the

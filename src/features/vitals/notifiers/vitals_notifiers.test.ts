@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ProviderContainer } from '../../../app/providers/container';
-import { AppPreference } from '../../../app/preferences/app_preference';
+import type { ProviderContainer } from '@app/providers/container';
+import { AppPreference } from '@app/preferences/app_preference';
 import {
   connectionError,
   containerFor,
@@ -10,7 +10,7 @@ import {
   signedInDevice,
   toasts,
   type ServicePart,
-} from '../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { HealthVitalDataModel } from '../models/health_vital_model';
 import { HealthVitalMasterModel } from '../models/health_vital_master_model';
 import { VitalLatestDataModel } from '../models/vital_latest_data_model';

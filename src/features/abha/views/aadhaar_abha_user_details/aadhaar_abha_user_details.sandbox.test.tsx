@@ -2,19 +2,22 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { TabNavigatorContext } from '../../../../app/routes/navigator';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { control, sandboxUrl, sentTo } from '../../../../test/sandbox_client';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import { testScreen } from '../../../profiles/profile_test_support';
-import { VerifyByAadharOTPResponseModel } from '../../models/verify_by_aadhar_otp_response_model';
-import { abhaAddressEnrollmentOtpProvider } from '../../notifiers/abha_address_enrollment_notifier';
-import { abhaAddressEnrollmentOtpVerifyProvider } from '../../notifiers/verify_otp_abha_address_enrollment_notifier';
-import { suggestedAddresses, suggestionsProvider } from '../../notifiers/suggestions_notifier';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { TabNavigatorContext } from '@app/routes/navigator';
+import { recordingNavigator } from '@test/recording_navigator';
+import { control, sandboxUrl, sentTo } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { testScreen } from '@features/profiles/profile_test_support';
+import { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
+import { abhaAddressEnrollmentOtpProvider } from '@features/abha/notifiers/abha_address_enrollment_notifier';
+import { abhaAddressEnrollmentOtpVerifyProvider } from '@features/abha/notifiers/verify_otp_abha_address_enrollment_notifier';
+import {
+  suggestedAddresses,
+  suggestionsProvider,
+} from '@features/abha/notifiers/suggestions_notifier';
 import { AadhaarAbhaUserDetailsBody } from './aadhaar_abha_user_details';
 
 // The screen is driven by real requests to the sandbox, which no act() can wrap.

@@ -1,37 +1,34 @@
 import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { MetaValue } from '../../../../app/api/models/meta_detail';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { quickTokenProvider } from '../../../../app/deep_links/deep_link_services';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { quickTokenProvider } from '@app/deep_links/deep_link_services';
 import {
   localizationManagerProvider,
   type LocalizationManager,
-} from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { KitColors } from '../../../../app/theme/app_colors';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import {
-  birthDateDecoration,
-  DropdownDatePicker,
-} from '../../../../ui/date_picker/dropdown_date_picker';
-import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { AppImageIndiaFlag, AppLogoStart, WatermarkEndLogo } from '../../../../ui/images/logos';
-import { ProgressWidgetFullScreen } from '../../../../ui/loaders/progress_widget_full_screen';
-import { AbhaNumberField } from '../../../../ui/number_fields/abha_number_field';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import { isABHADashboardFlow } from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
-import { LocationDropDown } from '../../../profiles/views/m_my_profile_view/location_drop_down';
-import type { VerifyByAadharOTPResponseModel } from '../../models/verify_by_aadhar_otp_response_model';
-import { suggestionsProvider } from '../../notifiers/suggestions_notifier';
-import { syncAbhaProfileProvider } from '../../notifiers/sync_abha_profile_notifier';
+} from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { KitColors } from '@app/theme/app_colors';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonButton } from '@ui/common_button/common_button';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
+import { birthDateDecoration, DropdownDatePicker } from '@ui/date_picker/dropdown_date_picker';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { AppImageIndiaFlag, AppLogoStart, WatermarkEndLogo } from '@ui/images/logos';
+import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
+import { AbhaNumberField } from '@ui/number_fields/abha_number_field';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { LocationDropDown } from '@features/profiles/views/m_my_profile_view/location_drop_down';
+import type { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
+import { suggestionsProvider } from '@features/abha/notifiers/suggestions_notifier';
+import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
 import {
   genderLabel,
   genders,

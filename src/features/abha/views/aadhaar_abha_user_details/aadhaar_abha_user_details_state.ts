@@ -1,5 +1,5 @@
-import { areAllCharactersDigits } from '../../../../app/common/constants';
-import type { LocalizationManager } from '../../../../app/localization/localization_manager';
+import { areAllCharactersDigits } from '@app/common/constants';
+import type { LocalizationManager } from '@app/localization/localization_manager';
 
 /** The middle name as shown; the literal "Not Available" for an empty one. */
 export const getMiddleName = (text: string | undefined): string =>

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../app/json/json_read';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { enc, installFakePlatform } from '../../../../test/test_platform';
-import { facilitiesNotifierProvider } from '../../../facilities/notifiers/facilities_notifier';
-import { settle } from '../../../profiles/profile_test_support';
-import { isKYCVerifiedUser } from '../../../profiles/notifiers/selected_profile_providers';
-import { ProfileResponseDtoModel } from '../../models/profile_response_dto_model';
-import { suggestionsProvider } from '../../notifiers/suggestions_notifier';
+import type { JsonObject } from '@app/json/json_read';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { enc, installFakePlatform } from '@test/test_platform';
+import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
+import { settle } from '@features/profiles/profile_test_support';
+import { isKYCVerifiedUser } from '@features/profiles/notifiers/selected_profile_providers';
+import { ProfileResponseDtoModel } from '@features/abha/models/profile_response_dto_model';
+import { suggestionsProvider } from '@features/abha/notifiers/suggestions_notifier';
 import { MAddNewMemberFormWidget } from './m_add_new_member_form_widget';
 
 async function show(dto: JsonObject, { kyc = true, phoneNumber = '' } = {}) {

@@ -1,23 +1,20 @@
 import { useEffect, useState } from 'react';
-import type { MetaValue } from '../../../../app/api/models/meta_detail';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { datePartNumber } from '../../../../ui/date_picker/date_parts';
-import {
-  birthDateDecoration,
-  DropdownDatePicker,
-} from '../../../../ui/date_picker/dropdown_date_picker';
-import { AppImageIndiaFlag } from '../../../../ui/images/logos';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import { facilitiesNotifierProvider } from '../../../facilities/notifiers/facilities_notifier';
-import { isKYCVerifiedUser } from '../../../profiles/notifiers/selected_profile_providers';
-import { LocationDropDown } from '../../../profiles/views/m_my_profile_view/location_drop_down';
-import type { ProfileResponseDtoModel } from '../../models/profile_response_dto_model';
-import { suggestionsProvider } from '../../notifiers/suggestions_notifier';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
+import { datePartNumber } from '@ui/date_picker/date_parts';
+import { birthDateDecoration, DropdownDatePicker } from '@ui/date_picker/dropdown_date_picker';
+import { AppImageIndiaFlag } from '@ui/images/logos';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
+import { isKYCVerifiedUser } from '@features/profiles/notifiers/selected_profile_providers';
+import { LocationDropDown } from '@features/profiles/views/m_my_profile_view/location_drop_down';
+import type { ProfileResponseDtoModel } from '@features/abha/models/profile_response_dto_model';
+import { suggestionsProvider } from '@features/abha/notifiers/suggestions_notifier';
 import {
   genderLabel,
   genders,

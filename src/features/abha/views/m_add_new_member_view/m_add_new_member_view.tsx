@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { useOpeningKey, useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
-import { AppLogoStart, WatermarkEndLogo } from '../../../../ui/images/logos';
-import type { ProfileResponseDtoModel } from '../../models/profile_response_dto_model';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { useOpeningKey, useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
+import { AppLogoStart, WatermarkEndLogo } from '@ui/images/logos';
+import type { ProfileResponseDtoModel } from '@features/abha/models/profile_response_dto_model';
 import { MAddNewMemberFormWidget } from './m_add_new_member_form_widget';
 import './m_add_new_member_view.css';
 

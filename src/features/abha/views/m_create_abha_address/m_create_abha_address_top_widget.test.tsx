@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { TabNavigatorContext } from '../../../../app/routes/navigator';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { settle } from '../../../profiles/profile_test_support';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { TabNavigatorContext } from '@app/routes/navigator';
+import { recordingNavigator } from '@test/recording_navigator';
+import { installFakePlatform } from '@test/test_platform';
+import { settle } from '@features/profiles/profile_test_support';
 import {
   isABHADashboardFlow,
   isKYCVerifiedUser,
   selectedProfileProvider,
-} from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
-import { abhaAddressEnrollmentOtpProvider } from '../../notifiers/abha_address_enrollment_notifier';
-import { MCreatAbhaAddressTopWidget } from './m_creat_abha_address_top_widget';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { abhaAddressEnrollmentOtpProvider } from '@features/abha/notifiers/abha_address_enrollment_notifier';
+import { MCreatAbhaAddressTopWidget } from './m_create_abha_address_top_widget';
 
 /** The enrollment's identifier form: in the sign-in flow, inside the app, or for a member. */
 async function show({ isHome = false, servedMember }: { isHome?: boolean; servedMember?: number }) {

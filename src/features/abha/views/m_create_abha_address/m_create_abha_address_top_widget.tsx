@@ -1,34 +1,34 @@
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { useScreenHandle } from '@app/routes/screen_handle';
 import {
   tempDataProvider,
   type AUTO_FIELD_ENUM,
   type TempDataState,
-} from '../../../../app/temp/temp_providers';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { AppImageIndiaFlag } from '../../../../ui/images/logos';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { AbhaNumberField } from '../../../../ui/number_fields/abha_number_field';
-import { abhaNumberFromText, abhaNumberLength } from '../../../../ui/number_fields/segments';
-import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
+} from '@app/temp/temp_providers';
+import { CommonButton } from '@ui/common_button/common_button';
+import { AppImageIndiaFlag } from '@ui/images/logos';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { AbhaNumberField } from '@ui/number_fields/abha_number_field';
+import { abhaNumberFromText, abhaNumberLength } from '@ui/number_fields/segments';
+import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import {
   isABHADashboardFlow,
   isKYCVerifiedUser,
   selectedProfileProvider,
-} from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
-import { MRelationDropDown } from '../../../profiles/views/m_relation_drop_down/m_relation_drop_down';
-import { aadharOtpProvider } from '../../notifiers/aadhar_otp_notifier';
-import { abhaAddressEnrollmentOtpProvider } from '../../notifiers/abha_address_enrollment_notifier';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { MRelationDropDown } from '@features/profiles/views/m_relation_drop_down/m_relation_drop_down';
+import { aadharOtpProvider } from '@features/abha/notifiers/aadhar_otp_notifier';
+import { abhaAddressEnrollmentOtpProvider } from '@features/abha/notifiers/abha_address_enrollment_notifier';
 import { AbhaTabBar } from '../abha_tab_bar/abha_tab_bar';
 import { validateMobileNo } from './validate_mobile_no';
 

@@ -1,15 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
-import { AppLogoEnd, AppLogoStart } from '../../../../ui/images/logos';
-import { usePageVisit } from '../../../home/views/page_visit';
-import { isABHADashboardFlow } from '../../../profiles/notifiers/selected_profile_providers';
-import { MCreatAbhaAddressTopWidget } from './m_creat_abha_address_top_widget';
-import './m_creat_abha_address_view.css';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
+import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
+import { usePageVisit } from '@features/home/views/page_visit';
+import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
+import { MCreatAbhaAddressTopWidget } from './m_create_abha_address_top_widget';
+import './m_create_abha_address_view.css';
 
 /** The start of an ABHA address without Aadhaar: by a mobile number or an ABHA number. */
 export default function MCreatAbhaAddressView() {

@@ -1,4 +1,4 @@
-import { invalidMobileReason } from '../../../../ui/otp_sheet/mobile_rule';
+import { invalidMobileReason } from '@ui/otp_sheet/mobile_rule';
 
 interface MobileTexts {
   readonly fieldIsRequired: string;

@@ -5,18 +5,18 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { env } from '../../../../app/env/environment';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { MyDivider } from '../../../../ui/layout/small_pieces';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { isKYCVerifiedUser } from '../../../profiles/notifiers/selected_profile_providers';
-import { abhaAddressEnrollmentOtpProvider } from '../../notifiers/abha_address_enrollment_notifier';
+import { env } from '@app/env/environment';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { MyDivider } from '@ui/layout/small_pieces';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { isKYCVerifiedUser } from '@features/profiles/notifiers/selected_profile_providers';
+import { abhaAddressEnrollmentOtpProvider } from '@features/abha/notifiers/abha_address_enrollment_notifier';
 
 /** The self relationship: the person creates the ABHA address for themselves. */
 const self = 1;

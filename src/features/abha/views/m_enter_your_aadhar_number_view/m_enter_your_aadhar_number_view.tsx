@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogoEnd, AppLogoStart } from '../../../../ui/images/logos';
-import { MEnterYourAddharNumberBottomWidget } from './m_enter_your_addhar_number_bottom_widget';
-import './m_enter_your_addhar_number_view.css';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
+import { MEnterYourAddharNumberBottomWidget } from './m_enter_your_aadhar_number_bottom_widget';
+import './m_enter_your_aadhar_number_view.css';
 
 interface Arguments {
   readonly phoneNumber?: string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { apiProvider } from '../../../../app/api/api_service';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { settle, signedInDevice, testScreen } from '../../../profiles/profile_test_support';
-import { SuggestionsModel } from '../../models/suggestions_model';
-import { suggestionsProvider } from '../../notifiers/suggestions_notifier';
+import { apiProvider } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { settle, signedInDevice, testScreen } from '@features/profiles/profile_test_support';
+import { SuggestionsModel } from '@features/abha/models/suggestions_model';
+import { suggestionsProvider } from '@features/abha/notifiers/suggestions_notifier';
 import { MEnterYourAbhaAddressTopWithPassWidget } from './abha_address_top';
 
 async function show(suggestions: string[] | undefined) {

@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { Constants } from '../../../../app/common/constants';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import { suggestedAddresses, suggestionsProvider } from '../../notifiers/suggestions_notifier';
+import { Constants } from '@app/common/constants';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import {
+  suggestedAddresses,
+  suggestionsProvider,
+} from '@features/abha/notifiers/suggestions_notifier';
 
 /**
  * The suggested addresses as chips and the field of the address's part before "@". The field

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
-import { AppLogoEnd, AppLogoStart } from '../../../../ui/images/logos';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
+import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
 import './m_enter_your_abha_address_view.css';
 
 /** The page of both address choices: app bar, the body, the end logo. */

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { UserProfileModel } from '../../../profiles/models/user_profile_model';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { installFakePlatform } from '@test/test_platform';
+import { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import { MLinkAbhaBody, startingLoginId } from './m_link_abha_view';
 
 const withNumber = UserProfileModel.fromJson({

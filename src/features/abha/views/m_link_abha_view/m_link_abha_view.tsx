@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
-import { AppLogoStart, WatermarkEndLogo } from '../../../../ui/images/logos';
-import { AbhaNumberField } from '../../../../ui/number_fields/abha_number_field';
-import type { UserProfileModel } from '../../../profiles/models/user_profile_model';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
+import { AppLogoStart, WatermarkEndLogo } from '@ui/images/logos';
+import { AbhaNumberField } from '@ui/number_fields/abha_number_field';
+import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
 
 export interface MLinkAbhaViewArgs {
   readonly profile: UserProfileModel;

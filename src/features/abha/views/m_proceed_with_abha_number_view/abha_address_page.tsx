@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { Constants } from '../../../../app/common/constants';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import { replaceTypedText } from '../../../../ui/text_field/typed_in_place';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
-import { aadharOtpProvider } from '../../notifiers/aadhar_otp_notifier';
+import { Constants } from '@app/common/constants';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CommonButton } from '@ui/common_button/common_button';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import { replaceTypedText } from '@ui/text_field/typed_in_place';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { aadharOtpProvider } from '@features/abha/notifiers/aadhar_otp_notifier';
 
 /** The sign-in options an address may offer, by the value of their tile. */
 const otpOptions = [

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import {
   isABHADashboardFlow,
   selectedProfileProvider,
-} from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import { AbhaTabBar } from '../abha_tab_bar/abha_tab_bar';
 import { AbhaAddressPage } from './abha_address_page';
 import { relationCodeOf } from './relation_codes';

@@ -1,16 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { fillPlaceholders } from '../../../../app/localization/placeholders';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogoStart } from '../../../../ui/images/logos';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { fillPlaceholders } from '@app/localization/placeholders';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogoStart } from '@ui/images/logos';
 import {
   isABHADashboardFlow,
   isFromCreateABHANoFlowFromDashboard,
-} from '../../../profiles/notifiers/selected_profile_providers';
+} from '@features/profiles/notifiers/selected_profile_providers';
 import { MProceedWithAbhaNumberTopWidget } from './m_proceed_with_abha_number_top_widget';
 import './m_proceed_with_abha_number_view.css';
 

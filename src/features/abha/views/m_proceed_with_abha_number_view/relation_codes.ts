@@ -1,4 +1,4 @@
-import { relationNames } from '../../../profiles/models/user_member_model';
+import { relationNames } from '@features/profiles/models/user_member_model';
 
 /** The code of an English relation name, exactly as written; -1 for any other text or none. */
 export function relationCodeOf(relation: string | undefined): number {

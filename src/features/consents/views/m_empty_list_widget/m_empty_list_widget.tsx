@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { appScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
-import { AppColors } from '../../../../app/theme/app_colors';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { commonNavigatorForAbhaCreateScreenAfterLogin } from '../../../abha/abha_prompt';
-import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { appScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
+import { AppColors } from '@app/theme/app_colors';
+import { CommonButton } from '@ui/common_button/common_button';
+import { commonNavigatorForAbhaCreateScreenAfterLogin } from '@features/abha/abha_prompt';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import './m_empty_list_widget.css';
 
 /** An empty tray with a magnifier: nothing was found. */

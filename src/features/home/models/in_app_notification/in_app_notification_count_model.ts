@@ -1,4 +1,4 @@
-import { optInt, withoutUndefined, type JsonObject } from '../../../../app/json/json_read';
+import { optInt, withoutUndefined, type JsonObject } from '@app/json/json_read';
 
 /** The number of unread notifications. */
 export interface InAppNotificationCountModel {

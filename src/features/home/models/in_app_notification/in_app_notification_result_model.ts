@@ -5,7 +5,7 @@ import {
   optString,
   withoutUndefined,
   type JsonObject,
-} from '../../../../app/json/json_read';
+} from '@app/json/json_read';
 
 /** One notification. Title and body are plain text. */
 export interface Results {

@@ -1,4 +1,4 @@
-import { optBool, withoutUndefined, type JsonObject } from '../../../../app/json/json_read';
+import { optBool, withoutUndefined, type JsonObject } from '@app/json/json_read';
 
 /** The mark-as-read body; the service wants the last two values fixed. */
 export interface InAppNotificationStatusUpdatePostModel {

@@ -1,14 +1,14 @@
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import type { ProviderContainer } from '../../../../app/providers/container';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { appScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
-import { addFamilyMemberProvider } from '../../../profiles/notifiers/selected_profile_providers';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import type { ProviderContainer } from '@app/providers/container';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { appScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
+import { addFamilyMemberProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { AddNewMemberSheetModal } from './add_new_member_sheet_modal';
 
 /**

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { hindiRelations, SwitchableTexts } from '../../../../test/switchable_texts';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { recordingNavigator } from '@test/recording_navigator';
+import { hindiRelations, SwitchableTexts } from '@test/switchable_texts';
+import { installFakePlatform } from '@test/test_platform';
+import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
 import {
   addFamilyMemberProvider,
   isFromCreateABHANoFlowFromDashboard,
-} from '../../../profiles/notifiers/selected_profile_providers';
+} from '@features/profiles/notifiers/selected_profile_providers';
 import { AddNewMemberProfileSheet } from './add_new_member_profile_sheet';
 
 function show({ hindi = false } = {}) {

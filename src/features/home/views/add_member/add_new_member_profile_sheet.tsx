@@ -1,19 +1,19 @@
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { SheetBody, SheetTitleRow } from '../../../../ui/sheet/sheet_frame';
-import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { SheetBody, SheetTitleRow } from '@ui/sheet/sheet_frame';
+import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
 import {
   addFamilyMemberProvider,
   isFromCreateABHANoFlowFromDashboard,
-} from '../../../profiles/notifiers/selected_profile_providers';
-import { relationKeys } from '../../../profiles/views/m_relation_drop_down/relation_entries';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { relationKeys } from '@features/profiles/views/m_relation_drop_down/relation_entries';
 import { RelationPicture } from './relation_pictures';
 import './add_new_member_sheet.css';
 

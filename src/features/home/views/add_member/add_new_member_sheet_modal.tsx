@@ -1,6 +1,6 @@
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 import { lazySheet } from '../lazy_sheet';
 import './add_new_member_sheet.css';
 

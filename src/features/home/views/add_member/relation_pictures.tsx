@@ -1,4 +1,4 @@
-import type { RelationKey } from '../../../profiles/views/m_relation_drop_down/relation_entries';
+import type { RelationKey } from '@features/profiles/views/m_relation_drop_down/relation_entries';
 
 interface Figure {
   /** Longer hair down to the shoulders. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 import {
   containerFor,
   envelope,
@@ -12,10 +12,10 @@ import {
   toasts,
   type ServicePart,
   type TestScreen,
-} from '../../../profiles/profile_test_support';
-import { selectedProfileProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { documentFilters } from '../../../records/notifiers/document_filters';
-import { documentSearchRequestProvider } from '../../../records/notifiers/document_query_providers';
+} from '@features/profiles/profile_test_support';
+import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { documentFilters } from '@features/records/notifiers/document_filters';
+import { documentSearchRequestProvider } from '@features/records/notifiers/document_query_providers';
 import { commonProfileSwitchFunction } from './common_profile_switch';
 
 const asha = { profileId: 'asha', name: 'Asha' };

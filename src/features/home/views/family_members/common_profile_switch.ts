@@ -1,28 +1,28 @@
-import { getCurrentApiFormatDate } from '../../../../app/common/date_functions';
-import { logger } from '../../../../app/logger';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import type { ProviderContainer } from '../../../../app/providers/container';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
-import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
-import type { SearchRequest } from '../../../records/models/search_request';
+import { getCurrentApiFormatDate } from '@app/common/date_functions';
+import { logger } from '@app/logger';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import type { ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import type { SearchRequest } from '@features/records/models/search_request';
 import {
   clearDocumentFiltersForProfileSwitch,
   filterSort,
-} from '../../../records/notifiers/document_filters';
+} from '@features/records/notifiers/document_filters';
 import {
   documentPageSizeProvider,
   documentSearchRequestProvider,
   documentSkipCountProvider,
-} from '../../../records/notifiers/document_query_providers';
-import { healthDocumentListProvider } from '../../../records/notifiers/health_document_list_notifier';
-import { healthDocumentProvider } from '../../../records/notifiers/total_file_health_document_notifier';
-import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
-import { healthVitalProvider } from '../../../vitals/notifiers/health_vital_notifier';
-import { vitalLatestDataProvider } from '../../../vitals/notifiers/vital_latest_data_notifier';
-import { inAppNotificationProvider } from '../../notifiers/in_app_notification_notifier';
+} from '@features/records/notifiers/document_query_providers';
+import { healthDocumentListProvider } from '@features/records/notifiers/health_document_list_notifier';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import { healthVitalProvider } from '@features/vitals/notifiers/health_vital_notifier';
+import { vitalLatestDataProvider } from '@features/vitals/notifiers/vital_latest_data_notifier';
+import { inAppNotificationProvider } from '@features/home/notifiers/in_app_notification_notifier';
 import { familyCarouselController } from './family_carousel_controller';
 
 /**

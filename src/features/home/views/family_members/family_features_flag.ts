@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 
 /**
  * The family features ("isVitaloomLogin", absent counting as false), read once after the first

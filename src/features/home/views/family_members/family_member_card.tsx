@@ -1,12 +1,12 @@
-import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { SelectionMark } from '../../../../ui/selection_mark/selection_mark';
-import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { SelectionMark } from '@ui/selection_mark/selection_mark';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import {
   MemberAbhaLine,
   MemberCardFrame,
   MemberMenuButton,
   type MemberMenuItem,
-} from '../../../profiles/views/member_card/member_card_parts';
+} from '@features/profiles/views/member_card/member_card_parts';
 import './family_members.css';
 
 export interface FamilyMemberCardProps {

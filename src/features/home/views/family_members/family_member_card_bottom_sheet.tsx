@@ -1,7 +1,7 @@
-import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { SelectionMark } from '../../../../ui/selection_mark/selection_mark';
-import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
-import { MemberAbhaLine } from '../../../profiles/views/member_card/member_card_parts';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { SelectionMark } from '@ui/selection_mark/selection_mark';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import { MemberAbhaLine } from '@features/profiles/views/member_card/member_card_parts';
 import { singleSpacedName } from './member_actions';
 
 /** One selectable profile of the switch sheet: photo, name, first ABHA address, mark. */

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { enc, installFakePlatform } from '../../../../test/test_platform';
-import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
-import { selectedProfileProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { enc, installFakePlatform } from '@test/test_platform';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import {
   containerFor,
   fakeService,
   signedInDevice,
   testScreen,
-} from '../../../profiles/profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { FamilyMembers } from './family_members';
 import { SelectProfileBottomSheet } from './select_profile_bottom_sheet';
 import { SwitchMemberBottomSheet } from './switch_member_bottom_sheet';

@@ -1,5 +1,5 @@
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import { AddNewMember } from '../add_member/add_new_member';
 import { FamilyCarouselSlider } from './family_carousel_slider';
 import { useFamilyFeaturesFlag } from './family_features_flag';

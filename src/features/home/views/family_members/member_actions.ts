@@ -1,10 +1,10 @@
-import { logger } from '../../../../app/logger';
-import type { ProviderContainer } from '../../../../app/providers/container';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import type { UserMemberProfile } from '../../../profiles/models/user_member_model';
-import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
+import { logger } from '@app/logger';
+import type { ProviderContainer } from '@app/providers/container';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 
 /** Only a store discarded by a sign-in reset throws; the next user's screens are not ours. */
 const stopQuietly = (what: string) => (e: unknown) => {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { BoldMarkupText } from '../../../../ui/bold_markup_text/bold_markup_text';
-import { CloseButton } from '../../../../ui/close_button/close_button';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { BoldMarkupText } from '@ui/bold_markup_text/bold_markup_text';
+import { CloseButton } from '@ui/close_button/close_button';
+import { CommonButton } from '@ui/common_button/common_button';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
 import './family_members.css';
 
 /**

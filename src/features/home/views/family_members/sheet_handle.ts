@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 
 /**
  * A sheet's own handle: there while the sheet is open and its opener still shown, on the

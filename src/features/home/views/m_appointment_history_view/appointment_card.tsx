@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { parseIsoDateTime } from '../../../../app/session/date_time';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import type { Appointment } from '../../../profiles/models/appointment_detail';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { parseIsoDateTime } from '@app/session/date_time';
+import { CommonButton } from '@ui/common_button/common_button';
+import type { Appointment } from '@features/profiles/models/appointment_detail';
 
 /** The local date and time of a token, or empty texts when its date cannot be read. */
 function localDateAndTime(text: string | undefined): [string, string] {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { invokeAppointmentToken } from '../../../../app/temp/temp_providers';
-import type { Appointment } from '../../../profiles/models/appointment_detail';
-import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
+import { ProviderContainer } from '@app/providers/container';
+import { invokeAppointmentToken } from '@app/temp/temp_providers';
+import type { Appointment } from '@features/profiles/models/appointment_detail';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { AppointmentPaging, leaveAppointmentHistory } from './appointment_paging';
 
 const tokens = (n: number, from = 0): Appointment[] =>

@@ -1,10 +1,10 @@
-import { getCurrentApiFormatDate } from '../../../../app/common/date_functions';
-import { isTodayToken } from '../../../../app/common/constants';
-import { Notifier, type ProviderContainer } from '../../../../app/providers/container';
-import { appScreenHandle } from '../../../../app/routes/screen_handle';
-import { invokeAppointmentToken } from '../../../../app/temp/temp_providers';
-import type { Appointment } from '../../../profiles/models/appointment_detail';
-import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
+import { getCurrentApiFormatDate } from '@app/common/date_functions';
+import { isTodayToken } from '@app/common/constants';
+import { Notifier, type ProviderContainer } from '@app/providers/container';
+import { appScreenHandle } from '@app/routes/screen_handle';
+import { invokeAppointmentToken } from '@app/temp/temp_providers';
+import type { Appointment } from '@features/profiles/models/appointment_detail';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 
 /** The history pages by skip count, this many tokens at a time. */
 export const historyPageSize = 40;

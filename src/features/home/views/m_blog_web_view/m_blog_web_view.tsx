@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { ReopenNotice } from '../../../../app/routes/reopen_notice';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogoStart } from '../../../../ui/images/logos';
-import { MPrivacyPolicyWidget } from '../../../sign_in/views/m_privacy_policy_view/m_privacy_policy_view';
-import type { BlogData } from '../../models/blog_data';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { ReopenNotice } from '@app/routes/reopen_notice';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogoStart } from '@ui/images/logos';
+import { MPrivacyPolicyWidget } from '@features/sign_in/views/m_privacy_policy_view/m_privacy_policy_view';
+import type { BlogData } from '@features/home/models/blog_data';
 
 /**
  * One article's page. Its address comes from the service, so the web view shows it only when it

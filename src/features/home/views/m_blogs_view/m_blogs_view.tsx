@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { filterBlogs } from '../../models/blog_data';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { filterBlogs } from '@features/home/models/blog_data';
 import { BlogCard } from '../m_home_view/widgets/blogs_view/blog_card';
 import { useBlogList } from '../m_home_view/widgets/blogs_view/use_blog_list';
 import { SearchListPage } from '../search_field/search_list_page';

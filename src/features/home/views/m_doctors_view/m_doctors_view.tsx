@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { videosList } from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
-import { filterVideos } from '../../models/doctor_data';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { videosList } from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { filterVideos } from '@features/home/models/doctor_data';
 import { alternating } from '../m_home_view/widgets/doctor_view/doctor_view';
 import { DoctorViewCard } from '../m_home_view/widgets/doctor_view/doctor_view_card';
 import { useYoutubeDialog } from '../m_home_view/widgets/doctor_view/youtube_dialog';

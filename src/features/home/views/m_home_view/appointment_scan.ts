@@ -1,12 +1,12 @@
-import { openScannedFacility } from '../../../../app/deep_links/deep_link_services';
-import type { ProviderContainer } from '../../../../app/providers/container';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { commonABHANotCreatedPOP } from '../../../abha/abha_prompt';
-import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
-import { isABHAProfileCreatedProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
+import { openScannedFacility } from '@app/deep_links/deep_link_services';
+import type { ProviderContainer } from '@app/providers/container';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { commonABHANotCreatedPOP } from '@features/abha/abha_prompt';
+import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
+import { isABHAProfileCreatedProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 
 /** The QR scanner for a queue token; an accepted facility link goes on to scan-to-share. */
 export function openAppointmentScanner(context: ScreenHandle): void {

@@ -1,4 +1,4 @@
-import { useMainViewGeneration } from '../../../../app/routes/main_view_generation';
+import { useMainViewGeneration } from '@app/routes/main_view_generation';
 
 const openedIn = new Map<string, number>();
 

@@ -10,53 +10,53 @@ import {
 import { documentText, fitness, home, idCard, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { IonLabel } from '../../../../ui/ionic/ion_label';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import type { ProviderContainer } from '../../../../app/providers/container';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { destinationRoutes } from '../../../../app/routes/destination_routes';
-import { isPushedScreenPath } from '../../../../app/routes/back_or_splash';
-import { useMainViewGeneration } from '../../../../app/routes/main_view_generation';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { IonLabel } from '@ui/ionic/ion_label';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import type { ProviderContainer } from '@app/providers/container';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { destinationRoutes } from '@app/routes/destination_routes';
+import { isPushedScreenPath } from '@app/routes/back_or_splash';
+import { useMainViewGeneration } from '@app/routes/main_view_generation';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
 import {
   globalNavigatorKey,
   TabNavigatorContext,
   type NavigationHandle,
-} from '../../../../app/routes/navigator';
-import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
-import { routerNavigator } from '../../../../app/root/navigator_binder';
-import { launchPath, RoutePaths } from '../../../../app/routes/route_paths';
+} from '@app/routes/navigator';
+import { useScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
+import { routerNavigator } from '@app/root/navigator_binder';
+import { launchPath, RoutePaths } from '@app/routes/route_paths';
 import {
   abhaConsentPendingRedirectionProviderP1,
   abhaConsentPendingRedirectionProviderP2,
   redirectToDocScreen,
   redirectToPullRecordsScreen,
-} from '../../../../app/temp/temp_providers';
-import { platform } from '../../../../platform/platform';
+} from '@app/temp/temp_providers';
+import { platform } from '@platform/platform';
 import {
   ComplianceFeatureState,
   getABHAOnBoardingFeatures,
-} from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
-import { updateABHATabProvider } from '../../../consents/notifiers/consent_tab_providers';
+} from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
+import { updateABHATabProvider } from '@features/consents/notifiers/consent_tab_providers';
 import {
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
   updateProfileProvider,
-} from '../../../profiles/notifiers/selected_profile_providers';
-import { ProfileTabBackContext, profileViewKey } from '../../../profiles/views/profile_view_key';
-import { clearFilterFromHome } from '../../../records/notifiers/document_filters';
-import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import { lazyScreen, lazyScreenWithProps } from '../../../../app/routes/lazy_screen';
-import { BottomsheetOptionHost } from '../../../upload/views/bottomsheet_option/bottomsheet_option_host';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { ProfileTabBackContext, profileViewKey } from '@features/profiles/views/profile_view_key';
+import { clearFilterFromHome } from '@features/records/notifiers/document_filters';
+import { isProfileEditableProvider } from '@features/sign_in/notifiers/auth_notifier';
+import { lazyScreen, lazyScreenWithProps } from '@app/routes/lazy_screen';
+import { BottomsheetOptionHost } from '@features/upload/views/bottomsheet_option/bottomsheet_option_host';
 import { MobileDrawer } from '../mobile_drawer/mobile_drawer';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
-import { RecordsSheetHost } from '../../../records/views/filter_sheets/records_sheet_host';
-import { DocumentSheetHost } from '../../../records/views/m_list_of_upload_document_view/widgets/document_sheet_host';
+import { RecordsSheetHost } from '@features/records/views/filter_sheets/records_sheet_host';
+import { DocumentSheetHost } from '@features/records/views/m_list_of_upload_document_view/widgets/document_sheet_host';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
 import './m_main_view.css';
 
@@ -85,15 +85,15 @@ const tabBase = (id: TabId) => `/homeView/${id}`;
 // What a tab shows under its bar; the records and vitals code loads when its tab first opens.
 const recordsTab = lazyScreenWithProps(
   () =>
-    import('../../../records/views/m_list_of_upload_document_view/m_list_of_upload_document_view'),
+    import('@features/records/views/m_list_of_upload_document_view/m_list_of_upload_document_view'),
 );
 const myHealthTab = lazyScreen(
-  () => import('../../../vitals/views/m_my_health_vitals/m_my_health_vitals'),
+  () => import('@features/vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
 const homeView = lazyScreenWithProps(() => import('../m_home_view/view/m_home_view'));
 // My Profile brings its own top bar.
 const profileTab = lazyScreen(
-  () => import('../../../profiles/views/m_profile_tab_view/m_profile_tab_view'),
+  () => import('@features/profiles/views/m_profile_tab_view/m_profile_tab_view'),
 );
 const abhaTab = lazyScreen(() => import('./abha_tab_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {

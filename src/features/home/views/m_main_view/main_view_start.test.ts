@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import type { AppUpdateInfo } from '../../../../platform/app_update';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { UserMemberModel } from '../../../profiles/models/user_member_model';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import type { AppUpdateInfo } from '@platform/app_update';
+import { recordingNavigator } from '@test/recording_navigator';
+import { installFakePlatform } from '@test/test_platform';
+import { UserMemberModel } from '@features/profiles/models/user_member_model';
 import {
   containerFor,
   fakeService,
@@ -12,9 +12,9 @@ import {
   envelope,
   signedInDevice,
   testScreen,
-} from '../../../profiles/profile_test_support';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
-import { linkWithAbhaProvider } from '../../../records/notifiers/link_with_abha_notifier';
+} from '@features/profiles/profile_test_support';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { linkWithAbhaProvider } from '@features/records/notifiers/link_with_abha_notifier';
 import { checkStoreUpdate, registerPushToken, runMainViewStartUp } from './main_view_start';
 
 function setUp(options: Parameters<typeof installFakePlatform>[0] = {}) {

@@ -1,13 +1,13 @@
-import { deepLinkServices } from '../../../../app/deep_links/deep_link_services';
-import { logger } from '../../../../app/logger';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { stateProvider, type ProviderContainer } from '../../../../app/providers/container';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { platform } from '../../../../platform/platform';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
-import { linkWithAbhaProvider } from '../../../records/notifiers/link_with_abha_notifier';
-import { isLoginFlowProvider } from '../../../sign_in/notifiers/is_login_flow_provider';
+import { deepLinkServices } from '@app/deep_links/deep_link_services';
+import { logger } from '@app/logger';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { stateProvider, type ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { platform } from '@platform/platform';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { linkWithAbhaProvider } from '@features/records/notifiers/link_with_abha_notifier';
+import { isLoginFlowProvider } from '@features/sign_in/notifiers/is_login_flow_provider';
 
 /** 1 asks the main view to show the Records tab (after an upload); it then goes back to 0. */
 export const afterUploadDocGoHomeProvider = stateProvider('afterUploadDocGoHomeProvider', 0);

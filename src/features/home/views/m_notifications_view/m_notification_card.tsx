@@ -1,4 +1,4 @@
-import { vitalDateTimeFormate } from '../../../../app/common/date_functions';
+import { vitalDateTimeFormate } from '@app/common/date_functions';
 
 const shownDate = (text: string | undefined) => {
   if (text === undefined) return '';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiService } from '../../../../app/api/api_service';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { signedInDevice } from '../../../profiles/profile_test_support';
-import type { Results } from '../../models/in_app_notification/in_app_notification_result_model';
-import { InAppNotificationNotifier } from '../../notifiers/in_app_notification_notifier';
+import type { ApiService } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { signedInDevice } from '@features/profiles/profile_test_support';
+import type { Results } from '@features/home/models/in_app_notification/in_app_notification_result_model';
+import { InAppNotificationNotifier } from '@features/home/notifiers/in_app_notification_notifier';
 import { NotificationList } from './notification_list';
 
 interface Pending<T> {

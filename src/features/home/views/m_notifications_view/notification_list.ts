@@ -1,7 +1,7 @@
-import type { LoadFailure } from '../../../../app/errors/load_failure';
-import { Notifier } from '../../../../app/providers/container';
-import { Results } from '../../models/in_app_notification/in_app_notification_result_model';
-import type { InAppNotificationNotifier } from '../../notifiers/in_app_notification_notifier';
+import type { LoadFailure } from '@app/errors/load_failure';
+import { Notifier } from '@app/providers/container';
+import { Results } from '@features/home/models/in_app_notification/in_app_notification_result_model';
+import type { InAppNotificationNotifier } from '@features/home/notifiers/in_app_notification_notifier';
 
 export interface NotificationListState {
   /** The selected category code; none is All. */

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonIcon } from '@ui/ionic/ion_icon';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 

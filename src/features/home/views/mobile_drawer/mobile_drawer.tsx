@@ -14,35 +14,35 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { createRef, useEffect, useState } from 'react';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { IonMenu } from '../../../../ui/ionic/ion_menu';
-import { Constants } from '../../../../app/common/constants';
-import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { RoutePaths } from '../../../../app/routes/route_paths';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { openScannedFacility } from '../../../../app/deep_links/deep_link_services';
-import { logoutStateNotifierProvider } from '../../../../app/session/logout_notifier';
-import { platform } from '../../../../platform/platform';
-import { AppLogo } from '../../../../ui/app_logo/app_logo';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { ApprovedBy } from '../../../../ui/images/logos';
-import { ProgressWidgetFullScreen } from '../../../../ui/loaders/progress_widget_full_screen';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { IonMenu } from '@ui/ionic/ion_menu';
+import { Constants } from '@app/common/constants';
+import { whatsappLauncher } from '@app/common/whatsapp_launcher';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { RoutePaths } from '@app/routes/route_paths';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { openScannedFacility } from '@app/deep_links/deep_link_services';
+import { logoutStateNotifierProvider } from '@app/session/logout_notifier';
+import { platform } from '@platform/platform';
+import { AppLogo } from '@ui/app_logo/app_logo';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { ApprovedBy } from '@ui/images/logos';
+import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
 import {
   ComplianceFeatureState,
   getEnableScanPayFeatures,
-} from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
+} from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
 import {
   mainProfileProvider,
   selectedProfileModelProvider,
-} from '../../../profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../../profiles/notifiers/user_member_notifier';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import './mobile_drawer.css';
 
 const drawerMenuId = 'main-drawer';

@@ -7,23 +7,23 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { IonFab } from '../../../../ui/ionic/ion_fab';
-import { IonFabButton } from '../../../../ui/ionic/ion_fab_button';
-import { IonFabList } from '../../../../ui/ionic/ion_fab_list';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { whatsappLauncher } from '../../../../app/common/whatsapp_launcher';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
+import { IonFab } from '@ui/ionic/ion_fab';
+import { IonFabButton } from '@ui/ionic/ion_fab_button';
+import { IonFabList } from '@ui/ionic/ion_fab_list';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { whatsappLauncher } from '@app/common/whatsapp_launcher';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { useAddNewMember } from '../add_member/add_new_member';
 import { SwitchMemberSheetModal } from '../family_members/switch_member_sheet_modal';
-import { PICK_FILE_ENUM } from '../../../upload/models/pick_file_enum';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import {
   healthDocumentListResultProvider,
   resetDocumentForm,
-} from '../../../upload/notifiers/health_document_notifier';
-import { showBottomsheetOption } from '../../../upload/views/bottomsheet_option/show_bottomsheet_option';
+} from '@features/upload/notifiers/health_document_notifier';
+import { showBottomsheetOption } from '@features/upload/views/bottomsheet_option/show_bottomsheet_option';
 import { openAppointmentScanner } from '../m_home_view/appointment_scan';
 import { afterUploadDocGoHomeProvider } from '../m_main_view/main_view_start';
 import './quick_access_widget.css';

@@ -1,5 +1,5 @@
 import { search } from 'ionicons/icons';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonIcon } from '@ui/ionic/ion_icon';
 import './search_field.css';
 
 /** A one-line search field with its icon; every change is reported. */

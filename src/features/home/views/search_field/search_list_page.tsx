@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppSizeBoxHeight } from '../../../../ui/gaps/app_size_box';
-import { AppLogoEnd, AppLogoStart } from '../../../../ui/images/logos';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppSizeBoxHeight } from '@ui/gaps/app_size_box';
+import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
 import { SearchField } from './search_field';
 
 /**

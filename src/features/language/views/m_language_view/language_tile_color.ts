@@ -1,4 +1,4 @@
-import type { Argb } from '../../../../app/theme/app_colors';
+import type { Argb } from '@app/theme/app_colors';
 
 /**
  * mulberry32: a small 32-bit generator (Tommy Ettinger's, public domain) that gives the same

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiProvider, type ApiService } from '../../../../app/api/api_service';
-import type { RawResponse } from '../../../../app/api/rest_client';
-import { languageProvider } from '../../../../app/localization/language_notifier';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { globalNavigatorKey } from '../../../../app/routes/navigator';
-import { AppColors } from '../../../../app/theme/app_colors';
-import { AppThemes } from '../../../../app/theme/app_themes';
-import { ThemeNotifier } from '../../../../app/theme/theme_notifier';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { enc, installFakePlatform } from '../../../../test/test_platform';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import type { RawResponse } from '@app/api/rest_client';
+import { languageProvider } from '@app/localization/language_notifier';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { globalNavigatorKey } from '@app/routes/navigator';
+import { AppColors } from '@app/theme/app_colors';
+import { AppThemes } from '@app/theme/app_themes';
+import { ThemeNotifier } from '@app/theme/theme_notifier';
+import { recordingNavigator } from '@test/recording_navigator';
+import { enc, installFakePlatform } from '@test/test_platform';
 import {
   contrastRatio,
   languageTileColor,

@@ -1,24 +1,24 @@
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { languageProvider } from '../../../../app/localization/language_notifier';
-import { switchLanguage } from '../../../../app/localization/language_switch';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { backOrSplash } from '../../../../app/routes/back_or_splash';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { appScreenHandle, useScreenHandle } from '../../../../app/routes/screen_handle';
-import { AppColors, cssColor, rgbTriplet } from '../../../../app/theme/app_colors';
-import { themeProvider } from '../../../../app/theme/theme_notifier';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { ArrowLeftIcon } from '../../../../ui/images/arrow_left_icon';
-import { GrantedIcon } from '../../../../ui/images/granted_icon';
-import { AppLogoStart } from '../../../../ui/images/logos';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { languageProvider } from '@app/localization/language_notifier';
+import { switchLanguage } from '@app/localization/language_switch';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { backOrSplash } from '@app/routes/back_or_splash';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { appScreenHandle, useScreenHandle } from '@app/routes/screen_handle';
+import { AppColors, cssColor, rgbTriplet } from '@app/theme/app_colors';
+import { themeProvider } from '@app/theme/theme_notifier';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { ArrowLeftIcon } from '@ui/images/arrow_left_icon';
+import { GrantedIcon } from '@ui/images/granted_icon';
+import { AppLogoStart } from '@ui/images/logos';
 import {
   metaRequestTypeProvider,
   type MetaRequestTypeLanguageResult,
-} from '../../../upload/notifiers/meta_request_type_notifier';
+} from '@features/upload/notifiers/meta_request_type_notifier';
 import { languageTileColor, tileTextColor } from './language_tile_color';
 import { onColorSelected, themeOptions, type ThemeOption } from './theme_options';
 import './m_language_view.css';

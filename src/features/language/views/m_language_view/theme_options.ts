@@ -1,6 +1,6 @@
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import type { Argb } from '../../../../app/theme/app_colors';
-import type { ThemeNotifier } from '../../../../app/theme/theme_notifier';
+import { AppPreference } from '@app/preferences/app_preference';
+import type { Argb } from '@app/theme/app_colors';
+import type { ThemeNotifier } from '@app/theme/theme_notifier';
 
 export interface ThemeOption {
   readonly name: string;

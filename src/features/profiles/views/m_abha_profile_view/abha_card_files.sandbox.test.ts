@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, sandboxUrl } from '../../../../test/sandbox_client';
-import { installFakePlatform } from '../../../../test/test_platform';
+import { control, sandboxUrl } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
 import { cardDocumentFields, cardFileForDevice, fileSafe } from './abha_card_files';
 
 const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';

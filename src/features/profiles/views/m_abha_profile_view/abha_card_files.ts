@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
-import { createHttpClient } from '../../../../app/api/rest_client';
-import { env } from '../../../../app/env/environment';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { platform } from '../../../../platform/platform';
-import type { CachedFile } from '../../../../platform/files';
-import type { UserProfileModelResult } from '../../models/user_profile_model';
+import { createHttpClient } from '@app/api/rest_client';
+import { env } from '@app/env/environment';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { platform } from '@platform/platform';
+import type { CachedFile } from '@platform/files';
+import type { UserProfileModelResult } from '@features/profiles/models/user_profile_model';
 
 // The card is fetched and the locker copy sent without the service's pipeline: no session
 // headers on the card's own address, no interceptors and no shared error handling.

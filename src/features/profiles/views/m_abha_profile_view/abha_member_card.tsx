@@ -1,17 +1,17 @@
 import { createOutline, idCard } from 'ionicons/icons';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import type { ProviderContainer } from '../../../../app/providers/container';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { globalNavigatorKey } from '../../../../app/routes/navigator';
-import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
-import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { isKycVerified, KycBadge } from '../../../../ui/kyc_badge/kyc_badge';
-import type { UserProfileModel } from '../../models/user_profile_model';
-import { selectedProfileModelProvider } from '../../notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
-import { userProfileProvider } from '../../notifiers/user_profile_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import type { ProviderContainer } from '@app/providers/container';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { globalNavigatorKey } from '@app/routes/navigator';
+import { useScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { isKycVerified, KycBadge } from '@ui/kyc_badge/kyc_badge';
+import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import './abha_member_card.css';
 
 /** My Profile of the selected profile, with its full record, above the tab bar. */

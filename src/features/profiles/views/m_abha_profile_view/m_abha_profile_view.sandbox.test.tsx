@@ -2,15 +2,15 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { addressWith } from '../../../../app/routes/route_arguments';
-import { control, sandboxUrl } from '../../../../test/sandbox_client';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import type { FakePlatformOptions } from '../../../../platform/fake_platform';
-import { UserProfileModel } from '../../models/user_profile_model';
-import { selectedProfileModelProvider } from '../../notifiers/selected_profile_providers';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { addressWith } from '@app/routes/route_arguments';
+import { control, sandboxUrl } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import type { FakePlatformOptions } from '@platform/fake_platform';
+import { UserProfileModel } from '@features/profiles/models/user_profile_model';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import MAbhaProfileView from './m_abha_profile_view';
 
 // The actions are driven by real downloads from the sandbox, which no act() can wrap.

@@ -1,26 +1,26 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { downloadOutline, idCard, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { fillPlaceholders } from '../../../../app/localization/placeholders';
-import { logger } from '../../../../app/logger';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { backOrSplash } from '../../../../app/routes/back_or_splash';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { platform } from '../../../../platform/platform';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { AppLogoStart } from '../../../../ui/images/logos';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { ProgressWidgetFullScreen } from '../../../../ui/loaders/progress_widget_full_screen';
-import type { UserProfileModel } from '../../models/user_profile_model';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { fillPlaceholders } from '@app/localization/placeholders';
+import { logger } from '@app/logger';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { backOrSplash } from '@app/routes/back_or_splash';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { platform } from '@platform/platform';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { AppLogoStart } from '@ui/images/logos';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
+import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import {
   isFromCreateABHANoFlowFromDashboard,
   selectedProfileModelProvider,
-} from '../../notifiers/selected_profile_providers';
+} from '@features/profiles/notifiers/selected_profile_providers';
 import { CardConversionError, cardFileForDevice, saveCardToLocker } from './abha_card_files';
 import './m_abha_profile_view.css';
 

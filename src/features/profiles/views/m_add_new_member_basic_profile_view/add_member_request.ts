@@ -1,5 +1,5 @@
-import { splitName } from '../../../../app/common/name_splitter';
-import type { UserProfileRequestModel } from '../../models/user_profile_request_model';
+import { splitName } from '@app/common/name_splitter';
+import type { UserProfileRequestModel } from '@features/profiles/models/user_profile_request_model';
 
 /** What the add-member form holds; a date part is absent until it is chosen. */
 export interface AddMemberEntries {

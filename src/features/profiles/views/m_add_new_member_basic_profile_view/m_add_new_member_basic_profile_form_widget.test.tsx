@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiProvider } from '../../../../app/api/api_service';
-import type { JsonObject } from '../../../../app/json/json_read';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { TabNavigatorContext } from '../../../../app/routes/navigator';
-import { recordingNavigator, type RecordingNavigator } from '../../../../test/recording_navigator';
-import { hindiRelations, SwitchableTexts } from '../../../../test/switchable_texts';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import { UserProfileRequestModel } from '../../models/user_profile_request_model';
+import { apiProvider } from '@app/api/api_service';
+import type { JsonObject } from '@app/json/json_read';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { TabNavigatorContext } from '@app/routes/navigator';
+import { recordingNavigator, type RecordingNavigator } from '@test/recording_navigator';
+import { hindiRelations, SwitchableTexts } from '@test/switchable_texts';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { UserProfileRequestModel } from '@features/profiles/models/user_profile_request_model';
 import {
   addFamilyMemberProvider,
   mainProfileProvider,
-} from '../../notifiers/selected_profile_providers';
+} from '@features/profiles/notifiers/selected_profile_providers';
 import {
   envelope,
   fakeService,
@@ -22,7 +22,7 @@ import {
   settle,
   signedInDevice,
   toasts,
-} from '../../profile_test_support';
+} from '@features/profiles/profile_test_support';
 import { MAddNewMemberBasicProfileFormWidget } from './m_add_new_member_basic_profile_form_widget';
 
 const created = () =>

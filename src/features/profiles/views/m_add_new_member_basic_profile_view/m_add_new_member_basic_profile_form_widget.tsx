@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { useFormRegistry } from '../../../../ui/text_field/app_form';
-import { noGender } from '../../../sign_in/views/m_create_profile_view/create_profile_entries';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { useFormRegistry } from '@ui/text_field/app_form';
+import { noGender } from '@features/sign_in/views/m_create_profile_view/create_profile_entries';
 import {
   BirthDateRow,
   FormRow,
   NameField,
   ProfileForm,
   type BirthDateParts,
-} from '../../../sign_in/views/m_create_profile_view/profile_form_parts';
-import { mainProfileProvider } from '../../notifiers/selected_profile_providers';
-import { userProfileProvider } from '../../notifiers/user_profile_notifier';
+} from '@features/sign_in/views/m_create_profile_view/profile_form_parts';
+import { mainProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { MRelationDropDown } from '../m_relation_drop_down/m_relation_drop_down';
 import { relationLabels, relationPosition } from '../m_relation_drop_down/relation_entries';
 import { addMemberRequest } from './add_member_request';

@@ -1,13 +1,13 @@
 import { camera as cameraIcon, images } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { logger } from '../../../../app/logger';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import type { PickedPicture, PictureSource } from '../../../../platform/camera';
-import { platform } from '../../../../platform/platform';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { SheetBody, SheetModal, SheetTitleRow } from '../../../../ui/sheet/sheet_frame';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { logger } from '@app/logger';
+import { useWatch } from '@app/providers/provider_scope';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import type { PickedPicture, PictureSource } from '@platform/camera';
+import { platform } from '@platform/platform';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { SheetBody, SheetModal, SheetTitleRow } from '@ui/sheet/sheet_frame';
 import { cropProfilePhoto, profilePhotoSizeLimit } from './profile_photo';
 
 /**

@@ -1,9 +1,9 @@
 import { chevronDown, search } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
-import type { MetaValue } from '../../../../app/api/models/meta_detail';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { IonIcon } from '@ui/ionic/ion_icon';
 import './location_drop_down.css';
 
 /** How long typing must pause before the loaded entries are filtered. */

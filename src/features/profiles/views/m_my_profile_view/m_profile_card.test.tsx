@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { TabNavigatorContext } from '../../../../app/routes/navigator';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { SwitchableTexts } from '../../../../test/switchable_texts';
-import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import type { UserProfileModelResult } from '../../models/user_profile_model';
-import { signedInDevice } from '../../profile_test_support';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { TabNavigatorContext } from '@app/routes/navigator';
+import { recordingNavigator } from '@test/recording_navigator';
+import { SwitchableTexts } from '@test/switchable_texts';
+import { isProfileEditableProvider } from '@features/sign_in/notifiers/auth_notifier';
+import type { UserProfileModelResult } from '@features/profiles/models/user_profile_model';
+import { signedInDevice } from '@features/profiles/profile_test_support';
 import { MProfileCard } from './m_profile_card';
 
 function show(record: UserProfileModelResult) {

@@ -1,22 +1,25 @@
 import { useEffect, useMemo, useState } from 'react';
-import { calculateAge } from '../../../../app/common/date_utils';
-import { Constants } from '../../../../app/common/constants';
+import { calculateAge } from '@app/common/date_utils';
+import { Constants } from '@app/common/constants';
 import {
   localizationManagerProvider,
   type LocalizationManager,
-} from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
-import type { PickedPicture } from '../../../../platform/camera';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { AppDialog } from '../../../../ui/dialogs/app_dialog';
-import { CommonDialog } from '../../../../ui/dialogs/common_dialog';
-import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { isKycVerified, KycBadge } from '../../../../ui/kyc_badge/kyc_badge';
-import { isProfileEditableProvider } from '../../../sign_in/notifiers/auth_notifier';
-import type { UserProfileModel, UserProfileModelResult } from '../../models/user_profile_model';
-import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
-import { userProfileProvider } from '../../notifiers/user_profile_notifier';
+} from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
+import type { PickedPicture } from '@platform/camera';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { AppDialog } from '@ui/dialogs/app_dialog';
+import { CommonDialog } from '@ui/dialogs/common_dialog';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { isKycVerified, KycBadge } from '@ui/kyc_badge/kyc_badge';
+import { isProfileEditableProvider } from '@features/sign_in/notifiers/auth_notifier';
+import type {
+  UserProfileModel,
+  UserProfileModelResult,
+} from '@features/profiles/models/user_profile_model';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { AbhaImageBottomSheet } from './abha_image_bottom_sheet';
 import { convertImageToBase64 } from './profile_photo';
 

@@ -1,12 +1,12 @@
 import { checkmark, create } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { AppImageIndiaFlag } from '../../../../ui/images/logos';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { invalidMobileReason } from '../../../../ui/otp_sheet/mobile_rule';
-import { AppFormScope, FormRegistry } from '../../../../ui/text_field/app_form';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { AppImageIndiaFlag } from '@ui/images/logos';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { invalidMobileReason } from '@ui/otp_sheet/mobile_rule';
+import { AppFormScope, FormRegistry } from '@ui/text_field/app_form';
+import { AppTextField } from '@ui/text_field/app_text_field';
 
 /**
  * The ABHA's mobile number: read-only behind an edit tile; the tick checks the number in a form

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { apiProvider, type ApiService } from '../../../../app/api/api_service';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { TabNavigatorContext } from '../../../../app/routes/navigator';
-import { updateProfileProvider } from '../../../../app/temp/update_profile_provider';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { SwitchableTexts } from '../../../../test/switchable_texts';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import type { UserProfileModelResult } from '../../models/user_profile_model';
-import { settle, signedInDevice, toasts } from '../../profile_test_support';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { TabNavigatorContext } from '@app/routes/navigator';
+import { updateProfileProvider } from '@app/temp/update_profile_provider';
+import { recordingNavigator } from '@test/recording_navigator';
+import { SwitchableTexts } from '@test/switchable_texts';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import type { UserProfileModelResult } from '@features/profiles/models/user_profile_model';
+import { settle, signedInDevice, toasts } from '@features/profiles/profile_test_support';
 import { PersonalInfoWidget } from './personal_info_widget';
 import { buildProfileData, type ProfileData } from './profile_data';
 

@@ -7,27 +7,27 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import type { MetaValue } from '../../../../app/api/models/meta_detail';
-import { splitName } from '../../../../app/common/name_splitter';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { AppColors } from '../../../../app/theme/app_colors';
-import { globalNavigatorKey } from '../../../../app/routes/navigator';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { updateProfileProvider } from '../../../../app/temp/update_profile_provider';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { datePartNumber, type DatePart } from '../../../../ui/date_picker/date_parts';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import { splitName } from '@app/common/name_splitter';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { AppColors } from '@app/theme/app_colors';
+import { globalNavigatorKey } from '@app/routes/navigator';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { updateProfileProvider } from '@app/temp/update_profile_provider';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { datePartNumber, type DatePart } from '@ui/date_picker/date_parts';
+import { birthDateDecoration, DropdownDatePicker } from '@ui/date_picker/dropdown_date_picker';
+import type { DropdownDatePickerState } from '@ui/date_picker/dropdown_date_picker_state';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
+import { authProvider } from '@features/sign_in/notifiers/auth_notifier';
 import {
-  birthDateDecoration,
-  DropdownDatePicker,
-} from '../../../../ui/date_picker/dropdown_date_picker';
-import type { DropdownDatePickerState } from '../../../../ui/date_picker/dropdown_date_picker_state';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import { facilitiesNotifierProvider } from '../../../facilities/notifiers/facilities_notifier';
-import { authProvider } from '../../../sign_in/notifiers/auth_notifier';
-import { UserProfileModelResult, type UserProfileModel } from '../../models/user_profile_model';
-import { userProfileProvider } from '../../notifiers/user_profile_notifier';
+  UserProfileModelResult,
+  type UserProfileModel,
+} from '@features/profiles/models/user_profile_model';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { MRelationDropDown } from '../m_relation_drop_down/m_relation_drop_down';
 import { LocationDropDown } from './location_drop_down';
 import { MobileNumberRow } from './mobile_number_row';

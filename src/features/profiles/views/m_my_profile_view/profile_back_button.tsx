@@ -1,7 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { IonIcon } from '@ui/ionic/ion_icon';
 
 /** My Profile's back arrow: the screen decides where back goes (and whether to ask first). */
 export function ProfileBackButton({ onBack }: { onBack: () => void }) {

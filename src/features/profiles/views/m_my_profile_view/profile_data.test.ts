@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserProfileModelResult } from '../../models/user_profile_model';
+import type { UserProfileModelResult } from '@features/profiles/models/user_profile_model';
 import {
   buildProfileData,
   getGenderIndex,

@@ -1,6 +1,6 @@
-import type { MetaValue } from '../../../../app/api/models/meta_detail';
-import { mapsEqual } from '../../../../app/common/constants';
-import type { UserProfileModelResult } from '../../models/user_profile_model';
+import type { MetaValue } from '@app/api/models/meta_detail';
+import { mapsEqual } from '@app/common/constants';
+import type { UserProfileModelResult } from '@features/profiles/models/user_profile_model';
 
 /** My Profile's edit map: what the personal-information form writes and Save sends. */
 export type ProfileData = Map<string, unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import type { DeviceFile } from '../../../../platform/document_files';
+import { recordingNavigator } from '@test/recording_navigator';
+import type { DeviceFile } from '@platform/document_files';
 import { convertImageToBase64, cropProfilePhoto, profilePhotoSizeLimit } from './profile_photo';
 
 interface Opened {

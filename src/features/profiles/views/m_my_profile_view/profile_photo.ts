@@ -1,6 +1,6 @@
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import type { PickedPicture } from '../../../../platform/camera';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import type { PickedPicture } from '@platform/camera';
 
 /** The photo is cut square and scaled down to at most this many pixels a side. */
 export const profilePhotoSizeLimit = 100;

@@ -1,12 +1,12 @@
-import { useContainer } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { isKycVerified, KycBadge } from '../../../../ui/kyc_badge/kyc_badge';
-import { syncAbhaProfileProvider } from '../../../abha/notifiers/sync_abha_profile_notifier';
+import { useContainer } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { isKycVerified, KycBadge } from '@ui/kyc_badge/kyc_badge';
+import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
 import type {
   AbhaProfile,
   ProfileResponseDtoModel,
-} from '../../../abha/models/profile_response_dto_model';
-import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
+} from '@features/abha/models/profile_response_dto_model';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 
 export interface MProfileSelectionListWidgetProps {
   readonly abhaProfile: AbhaProfile;

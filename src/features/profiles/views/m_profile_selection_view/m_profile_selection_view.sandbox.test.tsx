@@ -2,17 +2,17 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { TabNavigatorContext } from '../../../../app/routes/navigator';
-import { control, sandboxUrl, sentTo } from '../../../../test/sandbox_client';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import type { ProfileResponseDtoModel } from '../../../abha/models/profile_response_dto_model';
-import { syncAbhaProfileProvider } from '../../../abha/notifiers/sync_abha_profile_notifier';
-import { userMemberProfileProvider } from '../../notifiers/user_member_notifier';
-import { testScreen } from '../../profile_test_support';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { TabNavigatorContext } from '@app/routes/navigator';
+import { control, sandboxUrl, sentTo } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import type { ProfileResponseDtoModel } from '@features/abha/models/profile_response_dto_model';
+import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { testScreen } from '@features/profiles/profile_test_support';
 import { MProfileSelectionContent, type MProfileSelectionProps } from './m_profile_selection_view';
 
 // The cards are driven by real requests to the sandbox, which no act() can wrap.

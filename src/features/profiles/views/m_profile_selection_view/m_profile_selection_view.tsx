@@ -1,25 +1,25 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { ReopenNotice } from '../../../../app/routes/reopen_notice';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { AppLogoStart, WatermarkEndLogo } from '../../../../ui/images/logos';
-import { IonFooter } from '../../../../ui/ionic/ion_footer';
-import { ProgressWidgetFullScreen } from '../../../../ui/loaders/progress_widget_full_screen';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { ReopenNotice } from '@app/routes/reopen_notice';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
+import { AppLogoStart, WatermarkEndLogo } from '@ui/images/logos';
+import { IonFooter } from '@ui/ionic/ion_footer';
+import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
 import type {
   AbhaProfile,
   ProfileResponseDtoModel,
-} from '../../../abha/models/profile_response_dto_model';
-import { usePageVisit } from '../../../home/views/page_visit';
+} from '@features/abha/models/profile_response_dto_model';
+import { usePageVisit } from '@features/home/views/page_visit';
 import { MProfileSelectionListWidget } from './m_profile_selection_list_widget';
 import './m_profile_selection_view.css';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { hindiRelations, SwitchableTexts } from '../../../../test/switchable_texts';
-import { AppForm, FormRegistry } from '../../../../ui/text_field/app_form';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { hindiRelations, SwitchableTexts } from '@test/switchable_texts';
+import { AppForm, FormRegistry } from '@ui/text_field/app_form';
 import { MRelationDropDown, type MRelationDropDownProps } from './m_relation_drop_down';
 
 function show(props: Partial<MRelationDropDownProps> = {}) {

@@ -1,10 +1,10 @@
 import { chevronDown } from 'ionicons/icons';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { AppColors, cssColor, type Argb } from '../../../../app/theme/app_colors';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { useFieldValidation } from '../../../../ui/text_field/use_field_validation';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { AppColors, cssColor, type Argb } from '@app/theme/app_colors';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { useFieldValidation } from '@ui/text_field/use_field_validation';
 import { relationLabels, relationPosition } from './relation_entries';
 import './m_relation_drop_down.css';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, StateHolder, provider } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { fakePlatform } from '../../../../platform/fake_platform';
-import { setPlatform } from '../../../../platform/platform';
+import { ProviderContainer, StateHolder, provider } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { fakePlatform } from '@platform/fake_platform';
+import { setPlatform } from '@platform/platform';
 import {
   CommonOTPBottomSheetWidget,
   type BusyProvider,
-} from '../../../../ui/otp_sheet/common_otp_bottom_sheet';
-import { isLoginFlowProvider } from '../../../sign_in/notifiers/is_login_flow_provider';
-import { isABHADashboardFlow } from '../../notifiers/selected_profile_providers';
+} from '@ui/otp_sheet/common_otp_bottom_sheet';
+import { isLoginFlowProvider } from '@features/sign_in/notifiers/is_login_flow_provider';
+import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
 import { otpSheetRelationField } from './otp_sheet_relation_field';
 
 const idle = provider(

@@ -1,7 +1,7 @@
-import { useWatch } from '../../../../app/providers/provider_scope';
-import type { OtpSheetProps } from '../../../../ui/otp_sheet/common_otp_bottom_sheet';
-import { isLoginFlowProvider } from '../../../sign_in/notifiers/is_login_flow_provider';
-import { isABHADashboardFlow } from '../../notifiers/selected_profile_providers';
+import { useWatch } from '@app/providers/provider_scope';
+import type { OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
+import { isLoginFlowProvider } from '@features/sign_in/notifiers/is_login_flow_provider';
+import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
 import { MRelationDropDown } from './m_relation_drop_down';
 
 function OtpSheetRelation({ onChanged }: { onChanged: (position: number) => void }) {

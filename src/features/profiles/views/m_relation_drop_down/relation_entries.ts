@@ -1,4 +1,4 @@
-import type { LocalizationManager } from '../../../../app/localization/localization_manager';
+import type { LocalizationManager } from '@app/localization/localization_manager';
 
 /** The relations a member may have to the holder, in the order of their codes 2 to 11. */
 const memberRelationKeys = [

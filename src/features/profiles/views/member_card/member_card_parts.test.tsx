@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { isKycVerified } from '../../../../ui/kyc_badge/kyc_badge';
-import { FamilyMemberCard } from '../../../home/views/family_members/family_member_card';
-import { FamilyMemberCardBottomSheet } from '../../../home/views/family_members/family_member_card_bottom_sheet';
-import type { UserMemberProfile } from '../../models/user_member_model';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { installFakePlatform } from '@test/test_platform';
+import { isKycVerified } from '@ui/kyc_badge/kyc_badge';
+import { FamilyMemberCard } from '@features/home/views/family_members/family_member_card';
+import { FamilyMemberCardBottomSheet } from '@features/home/views/family_members/family_member_card_bottom_sheet';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { MMemberCard } from '../m_profile_members_view/widgets/m_member_card';
 
 const none = () => undefined;

@@ -1,11 +1,11 @@
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { isKycVerified, KycBadge } from '../../../../ui/kyc_badge/kyc_badge';
-import type { UserMemberProfile } from '../../models/user_member_model';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { isKycVerified, KycBadge } from '@ui/kyc_badge/kyc_badge';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import './member_card_parts.css';
 
 // The pieces that every card of a family member shows alike: the family strip's, the members

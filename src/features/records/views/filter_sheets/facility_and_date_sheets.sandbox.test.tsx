@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control } from '../../../../test/sandbox_client';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import { CustomPicker } from '../../../../ui/date_picker/custom_date_picker';
-import { documentFilters } from '../../notifiers/document_filters';
-import { DocumentTab } from '../../notifiers/document_query_providers';
+import { control } from '@test/sandbox_client';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { CustomPicker } from '@ui/date_picker/custom_date_picker';
+import { documentFilters } from '@features/records/notifiers/document_filters';
+import { DocumentTab } from '@features/records/notifiers/document_query_providers';
 import {
   freshSheets,
   sheetGone,

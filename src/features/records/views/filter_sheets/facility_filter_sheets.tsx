@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { iconColors } from '../../../../app/common/constants';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import type { TotalTagsHealthFacilityResult } from '../../models/health_stats_models';
-import { documentFilters, searchRequest } from '../../notifiers/document_filters';
-import { startDocumentQuery } from '../../notifiers/health_document_list_notifier';
-import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
+import { iconColors } from '@app/common/constants';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import type { TotalTagsHealthFacilityResult } from '@features/records/models/health_stats_models';
+import { documentFilters, searchRequest } from '@features/records/notifiers/document_filters';
+import { startDocumentQuery } from '@features/records/notifiers/health_document_list_notifier';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
 import {
   applyFilters,
   FilterCell,

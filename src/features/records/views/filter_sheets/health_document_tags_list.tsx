@@ -1,11 +1,11 @@
 import { closeCircleOutline, search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import type { TotalTagsHealthDocumentResult } from '../../models/health_stats_models';
-import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import type { TotalTagsHealthDocumentResult } from '@features/records/models/health_stats_models';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
 
 const offeredAtStart = 3;
 

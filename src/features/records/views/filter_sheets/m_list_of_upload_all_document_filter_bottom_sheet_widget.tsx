@@ -1,17 +1,17 @@
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import type { MetaRequestTypeResult } from '../../../upload/models/meta_request_type_model';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import type { MetaRequestTypeResult } from '@features/upload/models/meta_request_type_model';
 import {
   allDocumentTypes,
   metaRequestTypeProvider,
-} from '../../../upload/notifiers/meta_request_type_notifier';
-import type { TotalFileHealthDocumentResult } from '../../models/health_stats_models';
-import { documentFilters } from '../../notifiers/document_filters';
+} from '@features/upload/notifiers/meta_request_type_notifier';
+import type { TotalFileHealthDocumentResult } from '@features/records/models/health_stats_models';
+import { documentFilters } from '@features/records/notifiers/document_filters';
 import {
   DocumentTab,
   documentTypeSelectedTabProvider,
-} from '../../notifiers/document_query_providers';
-import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
+} from '@features/records/notifiers/document_query_providers';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
 import { filterCellStyle } from '../m_list_of_upload_document_view/widgets/document_type_colors';
 import { HealthDocumentTagsList } from './health_document_tags_list';
 import {

@@ -1,16 +1,16 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { CustomPicker, localDay } from '../../../../ui/date_picker/custom_date_picker';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { documentFilters } from '../../notifiers/document_filters';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { CustomPicker, localDay } from '@ui/date_picker/custom_date_picker';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { documentFilters } from '@features/records/notifiers/document_filters';
 import {
   DocumentTab,
   documentTypeSelectedTabProvider,
-} from '../../notifiers/document_query_providers';
+} from '@features/records/notifiers/document_query_providers';
 import {
   applyFilters,
   CommonButtonOutLineFilter,

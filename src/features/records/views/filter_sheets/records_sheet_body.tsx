@@ -1,4 +1,4 @@
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 import {
   MFacilityFilterAllBottomSheetWidget,
   MListOfSortByFacilityBottomSheetWidget,

@@ -1,14 +1,14 @@
 import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../../ui/dialogs/overlay_name';
+import { useOverlayName } from '@ui/dialogs/overlay_name';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { logger } from '../../../../app/logger';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { verifyByAadharOTPProvider } from '../../../abha/notifiers/verify_by_aadhar_otp_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { logger } from '@app/logger';
+import { useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { verifyByAadharOTPProvider } from '@features/abha/notifiers/verify_by_aadhar_otp_notifier';
 import type { RecordsSheetBody } from './records_sheet_body';
-import { lazyPart } from '../../../../ui/lazy/lazy_part';
+import { lazyPart } from '@ui/lazy/lazy_part';
 import { closeRecordsSheet, openRecordsSheet, type OpenRecordsSheet } from './show_records_sheet';
 
 type SheetBody = typeof RecordsSheetBody;

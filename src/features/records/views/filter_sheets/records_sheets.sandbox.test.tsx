@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { verifyByAadharOTPProvider } from '../../../abha/notifiers/verify_by_aadhar_otp_notifier';
-import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { documentFilters } from '../../notifiers/document_filters';
-import { DocumentTab } from '../../notifiers/document_query_providers';
-import { sentTo } from '../../../../test/sandbox_client';
+import { verifyByAadharOTPProvider } from '@features/abha/notifiers/verify_by_aadhar_otp_notifier';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { documentFilters } from '@features/records/notifiers/document_filters';
+import { DocumentTab } from '@features/records/notifiers/document_query_providers';
+import { sentTo } from '@test/sandbox_client';
 import {
   chosenChips,
   freshSheets,
@@ -30,7 +30,7 @@ import {
 vi.setConfig({ testTimeout: 20_000 });
 
 const linking = vi.hoisted(() => ({ answer: 0 }));
-vi.mock('../../../consents/compliance/abdm_complaines', async (original) => ({
+vi.mock('@features/consents/compliance/abdm_compliance', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   getHIPIniatedLinkingFeatures: () => Promise.resolve(linking.answer),
 }));

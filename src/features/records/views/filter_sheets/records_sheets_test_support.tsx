@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { appScreenHandle } from '../../../../app/routes/screen_handle';
-import { control, openSession, sandboxUrl, sentTo } from '../../../../test/sandbox_client';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import { clearDocumentFilters } from '../../notifiers/document_filters';
-import { documentTypeSelectedTabProvider } from '../../notifiers/document_query_providers';
-import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { appScreenHandle } from '@app/routes/screen_handle';
+import { control, openSession, sandboxUrl, sentTo } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { clearDocumentFilters } from '@features/records/notifiers/document_filters';
+import { documentTypeSelectedTabProvider } from '@features/records/notifiers/document_query_providers';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
 import { RecordsSheetHost } from './records_sheet_host';
 import {
   closeRecordsSheet,

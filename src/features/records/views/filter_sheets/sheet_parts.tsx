@@ -1,25 +1,25 @@
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import type { Notifier, Provider, ProviderContainer } from '../../../../app/providers/container';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle, type ScreenHandle } from '../../../../app/routes/screen_handle';
-import { cssColor } from '../../../../app/theme/app_colors';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import type { AbhaFlowState } from '../../../abha/models/abha_states';
-import { ABDMHIPIniatedLinkingFeatures } from '../../../consents/abdm_features/abdm_health_feature';
-import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import type { Notifier, Provider, ProviderContainer } from '@app/providers/container';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
+import { cssColor } from '@app/theme/app_colors';
+import { CommonButton } from '@ui/common_button/common_button';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import type { AbhaFlowState } from '@features/abha/models/abha_states';
+import { ABDMHIPIniatedLinkingFeatures } from '@features/consents/abdm_features/abdm_health_feature';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import {
   documentFilters,
   searchRequest,
   type DocumentFilters,
-} from '../../notifiers/document_filters';
-import { startDocumentQuery } from '../../notifiers/health_document_list_notifier';
-import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
-import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
-import { SortBy, SortOrder } from '../../models/search_request';
+} from '@features/records/notifiers/document_filters';
+import { startDocumentQuery } from '@features/records/notifiers/health_document_list_notifier';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import { SortBy, SortOrder } from '@features/records/models/search_request';
 
 /** The provider whose loading case puts a loader in place of a sheet's Save. */
 export type SaveAreaProvider = Provider<Notifier<AbhaFlowState<unknown>>>;

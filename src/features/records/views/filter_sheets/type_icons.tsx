@@ -9,7 +9,7 @@ import {
   shieldCheckmarkOutline,
   businessOutline,
 } from 'ionicons/icons';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
+import { IonIcon } from '@ui/ionic/ion_icon';
 
 // Our own drawing for each of the type table's pictures.
 const drawings: Readonly<Record<string, string>> = {

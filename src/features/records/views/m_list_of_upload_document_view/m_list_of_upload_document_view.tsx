@@ -2,23 +2,23 @@ import { IonContent } from '@ionic/react';
 import { arrowBack, close, cloudUploadOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogo } from '../../../../ui/app_logo/app_logo';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { CommonPageRefreshIndicator } from '../../../../ui/refresh/common_page_refresh_indicator';
-import { isPageShown, usePageShown } from '../../../../ui/page_shown/page_shown';
-import { FamilyMembers } from '../../../home/views/family_members/family_members';
-import type { HealthDocumentListResult } from '../../models/health_document_list_model';
-import { documentFilters } from '../../notifiers/document_filters';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogo } from '@ui/app_logo/app_logo';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { CommonPageRefreshIndicator } from '@ui/refresh/common_page_refresh_indicator';
+import { isPageShown, usePageShown } from '@ui/page_shown/page_shown';
+import { FamilyMembers } from '@features/home/views/family_members/family_members';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
+import { documentFilters } from '@features/records/notifiers/document_filters';
 import {
   DocumentTab,
   documentTypeSelectedTabProvider,
-} from '../../notifiers/document_query_providers';
-import { healthDocumentListProvider } from '../../notifiers/health_document_list_notifier';
+} from '@features/records/notifiers/document_query_providers';
+import { healthDocumentListProvider } from '@features/records/notifiers/health_document_list_notifier';
 import {
   clearFilters,
   copyDocumentPulling,

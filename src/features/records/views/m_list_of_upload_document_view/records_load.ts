@@ -1,36 +1,36 @@
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import type { ProviderContainer } from '../../../../app/providers/container';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
-import { personalizeMetaRequestTypeProvider } from '../../../upload/notifiers/personalize_meta_request_type_notifier';
-import { afterUploadDocGoHomeProvider } from '../../../home/views/m_main_view/main_view_start';
-import { PICK_FILE_ENUM } from '../../../upload/models/pick_file_enum';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import type { ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import { personalizeMetaRequestTypeProvider } from '@features/upload/notifiers/personalize_meta_request_type_notifier';
+import { afterUploadDocGoHomeProvider } from '@features/home/views/m_main_view/main_view_start';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import {
   healthDocumentListResultProvider,
   isOpenUploadFormView,
   resetDocumentForm,
-} from '../../../upload/notifiers/health_document_notifier';
-import { showBottomsheetOption } from '../../../upload/views/bottomsheet_option/show_bottomsheet_option';
+} from '@features/upload/notifiers/health_document_notifier';
+import { showBottomsheetOption } from '@features/upload/views/bottomsheet_option/show_bottomsheet_option';
 import {
   clearDocumentFilters,
   documentFilters,
   filterSort,
   firstPage,
-} from '../../notifiers/document_filters';
-import { documentPullingProvider } from '../../notifiers/document_pulling_provider';
+} from '@features/records/notifiers/document_filters';
+import { documentPullingProvider } from '@features/records/notifiers/document_pulling_provider';
 import {
   DocumentTab,
   documentPageSizeProvider,
   documentSearchRequestProvider,
   documentSkipCountProvider,
   documentTypeSelectedTabProvider,
-} from '../../notifiers/document_query_providers';
+} from '@features/records/notifiers/document_query_providers';
 import {
   healthDocumentListProvider,
   startDocumentQuery,
-} from '../../notifiers/health_document_list_notifier';
-import { healthDocumentProvider } from '../../notifiers/total_file_health_document_notifier';
+} from '@features/records/notifiers/health_document_list_notifier';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
 
 /**
  * The records screen's start: the counts, the document types and the personal lookups, then the

@@ -1,4 +1,4 @@
-import type { UserProfileRequestModel } from '../../../profiles/models/user_profile_request_model';
+import type { UserProfileRequestModel } from '@features/profiles/models/user_profile_request_model';
 
 /** Gender codes of the profile records; `noGender` while none is chosen. */
 export const noGender = -1;

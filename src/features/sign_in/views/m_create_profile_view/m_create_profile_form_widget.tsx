@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { useFormRegistry } from '../../../../ui/text_field/app_form';
-import { addFamilyMemberProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { useFormRegistry } from '@ui/text_field/app_form';
+import { addFamilyMemberProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { createProfileRefusal, createProfileRequest } from './create_profile_entries';
 import { BirthDateRow, NameField, ProfileForm, type BirthDateParts } from './profile_form_parts';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../app/json/json_read';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { TabNavigatorContext } from '../../../../app/routes/navigator';
-import { recordingNavigator, type RecordingNavigator } from '../../../../test/recording_navigator';
-import { enc, installFakePlatform } from '../../../../test/test_platform';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import { UserProfileRequestModel } from '../../../profiles/models/user_profile_request_model';
+import type { JsonObject } from '@app/json/json_read';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { TabNavigatorContext } from '@app/routes/navigator';
+import { recordingNavigator, type RecordingNavigator } from '@test/recording_navigator';
+import { enc, installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { UserProfileRequestModel } from '@features/profiles/models/user_profile_request_model';
 import {
   containerFor,
   envelope,
@@ -16,8 +16,8 @@ import {
   raw,
   settle,
   toasts,
-} from '../../../profiles/profile_test_support';
-import { addFamilyMemberProvider } from '../../../profiles/notifiers/selected_profile_providers';
+} from '@features/profiles/profile_test_support';
+import { addFamilyMemberProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import MCreateProfileView from './m_create_profile_view';
 
 const created = () =>

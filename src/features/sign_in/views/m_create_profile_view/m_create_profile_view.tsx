@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogoStart } from '../../../../ui/images/logos';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogoStart } from '@ui/images/logos';
 import { MCreateProfileFormWidget } from './m_create_profile_form_widget';
 import './m_create_profile_view.css';
 

@@ -1,19 +1,16 @@
 import { useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { CommonButtonOutLine } from '../../../../ui/common_button/common_button_outline';
-import { datePartNumber, type DatePart } from '../../../../ui/date_picker/date_parts';
-import {
-  birthDateDecoration,
-  DropdownDatePicker,
-} from '../../../../ui/date_picker/dropdown_date_picker';
-import { AppLogoEnd } from '../../../../ui/images/logos';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { AppForm, type FormRegistry } from '../../../../ui/text_field/app_form';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import { replaceTypedText } from '../../../../ui/text_field/typed_in_place';
-import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { CommonButton } from '@ui/common_button/common_button';
+import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
+import { datePartNumber, type DatePart } from '@ui/date_picker/date_parts';
+import { birthDateDecoration, DropdownDatePicker } from '@ui/date_picker/dropdown_date_picker';
+import { AppLogoEnd } from '@ui/images/logos';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { AppForm, type FormRegistry } from '@ui/text_field/app_form';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import { replaceTypedText } from '@ui/text_field/typed_in_place';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { genderChoices, noGender, requiredName, upperFirst } from './create_profile_entries';
 
 // The rows that the sign-up form and the add-member form share.

@@ -1,16 +1,16 @@
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { languageProvider } from '../../../../app/localization/language_notifier';
-import { switchLanguage } from '../../../../app/localization/language_switch';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { loadFacesFor } from '../../../../app/theme/script_fonts';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { AppDialog } from '../../../../ui/dialogs/app_dialog';
-import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { languageProvider } from '@app/localization/language_notifier';
+import { switchLanguage } from '@app/localization/language_switch';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { loadFacesFor } from '@app/theme/script_fonts';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { CommonButton } from '@ui/common_button/common_button';
+import { AppDialog } from '@ui/dialogs/app_dialog';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 
 /** The first-run choice of language; however it closes, it is not offered again. */
 export function LanguagePopup({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {

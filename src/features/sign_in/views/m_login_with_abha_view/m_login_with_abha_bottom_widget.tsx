@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { platform } from '../../../../platform/platform';
-import { ConsentCheck } from '../../../../ui/consent_check/consent_check';
-import { AppLogoEnd, AppWhatsAppIcon } from '../../../../ui/images/logos';
-import { useEnclosingForm } from '../../../../ui/text_field/app_form';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { platform } from '@platform/platform';
+import { ConsentCheck } from '@ui/consent_check/consent_check';
+import { AppLogoEnd, AppWhatsAppIcon } from '@ui/images/logos';
+import { useEnclosingForm } from '@ui/text_field/app_form';
 
 interface Props {
   readonly onWhatsApp: (value: boolean) => void;

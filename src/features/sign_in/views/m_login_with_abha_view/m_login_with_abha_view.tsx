@@ -1,18 +1,18 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { useContainer } from '../../../../app/providers/provider_scope';
-import { AppLogoStart } from '../../../../ui/images/logos';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { useContainer } from '@app/providers/provider_scope';
+import { AppLogoStart } from '@ui/images/logos';
 import {
   getABHAOnBoardingFeatures,
   type ComplianceFeatureState,
-} from '../../../consents/compliance/abdm_complaines';
-import { aBDMCoplianceProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
-import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
-import { isLoginFlowProvider } from '../../notifiers/is_login_flow_provider';
-import { clearAllProvidersData } from '../../notifiers/sign_in_reset';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
+} from '@features/consents/compliance/abdm_compliance';
+import { aBDMCoplianceProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import { isLoginFlowProvider } from '@features/sign_in/notifiers/is_login_flow_provider';
+import { clearAllProvidersData } from '@features/sign_in/notifiers/sign_in_reset';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 import { ScreenLockAlert } from './screen_lock_alert';
 import { OnBoardHeader } from '../m_on_boarding_view/on_board_header';
 import { MLoginWithAbhaFormWidget, MLoginWithAbhaTopWidget } from './m_login_with_abha_form_widget';

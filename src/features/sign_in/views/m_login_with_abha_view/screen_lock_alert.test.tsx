@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { enc, installFakePlatform } from '../../../../test/test_platform';
+import { AppPreference } from '@app/preferences/app_preference';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { enc, installFakePlatform } from '@test/test_platform';
 import { ScreenLockAlert, screenLockMessage } from './screen_lock_alert';
 
 /**

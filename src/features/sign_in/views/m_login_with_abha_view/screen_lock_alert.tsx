@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { logger } from '../../../../app/logger';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { platform } from '../../../../platform/platform';
-import { AppDialog } from '../../../../ui/dialogs/app_dialog';
-import { CommonDialog } from '../../../../ui/dialogs/common_dialog';
+import { logger } from '@app/logger';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { platform } from '@platform/platform';
+import { AppDialog } from '@ui/dialogs/app_dialog';
+import { CommonDialog } from '@ui/dialogs/common_dialog';
 import { LanguagePopup } from './language_popup';
 
 export const screenLockMessage =

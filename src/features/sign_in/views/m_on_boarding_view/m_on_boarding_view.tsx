@@ -9,20 +9,20 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
 import {
   localizationManagerProvider,
   type LocalizationManager,
-} from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { RoutePaths } from '../../../../app/routes/route_paths';
-import { AppLogo } from '../../../../ui/app_logo/app_logo';
-import { ApprovedBy } from '../../../../ui/images/logos';
-import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
+} from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { RoutePaths } from '@app/routes/route_paths';
+import { AppLogo } from '@ui/app_logo/app_logo';
+import { ApprovedBy } from '@ui/images/logos';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 import './m_on_boarding_view.css';
 
 interface OnBoardingPage {

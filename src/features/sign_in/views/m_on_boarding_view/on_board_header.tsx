@@ -1,17 +1,17 @@
 import { IonButton, IonPopover } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { IonItem } from '../../../../ui/ionic/ion_item';
-import { IonLabel } from '../../../../ui/ionic/ion_label';
-import { IonList } from '../../../../ui/ionic/ion_list';
-import { apiLanguageProvider } from '../../../../app/localization/api_language_notifier';
-import { languageProvider } from '../../../../app/localization/language_notifier';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { globalNavigatorKey } from '../../../../app/routes/navigator';
-import { RoutePaths } from '../../../../app/routes/route_paths';
-import { metaRequestTypeProvider } from '../../../upload/notifiers/meta_request_type_notifier';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { IonItem } from '@ui/ionic/ion_item';
+import { IonLabel } from '@ui/ionic/ion_label';
+import { IonList } from '@ui/ionic/ion_list';
+import { apiLanguageProvider } from '@app/localization/api_language_notifier';
+import { languageProvider } from '@app/localization/language_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { globalNavigatorKey } from '@app/routes/navigator';
+import { RoutePaths } from '@app/routes/route_paths';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 import './on_board_header.css';
 
 /** The language menu and "Skip", above the sign-in screen. */

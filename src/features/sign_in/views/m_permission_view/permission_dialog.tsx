@@ -1,11 +1,14 @@
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { platform } from '../../../../platform/platform';
-import { AppDialog } from '../../../../ui/dialogs/app_dialog';
-import { CommonDialog } from '../../../../ui/dialogs/common_dialog';
-import { continueAfter, permissionDialogProvider } from '../../notifiers/permission_notifier';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { platform } from '@platform/platform';
+import { AppDialog } from '@ui/dialogs/app_dialog';
+import { CommonDialog } from '@ui/dialogs/common_dialog';
+import {
+  continueAfter,
+  permissionDialogProvider,
+} from '@features/sign_in/notifiers/permission_notifier';
 
 /** "Go to settings" or "Later", after a refused permission. */
 export function PermissionDialog() {

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { WebFrame } from '../../../../app/web_view/web_frame';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogoStart } from '../../../../ui/images/logos';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { WebFrame } from '@app/web_view/web_frame';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogoStart } from '@ui/images/logos';
 import { publicSitePage } from './public_site';
 import './legal_pages.css';
 

@@ -1,4 +1,4 @@
-import { env } from '../../../../app/env/environment';
+import { env } from '@app/env/environment';
 
 const defaultSite = 'https://vitaloom.in';
 

@@ -1,25 +1,25 @@
 import { eyeOffOutline, eyeOutline, informationCircle } from 'ionicons/icons';
 import { useState } from 'react';
-import { calculateAge } from '../../../../app/common/date_utils';
-import { Constants, isPasswordValid } from '../../../../app/common/constants';
+import { calculateAge } from '@app/common/date_utils';
+import { Constants, isPasswordValid } from '@app/common/constants';
 import {
   localizationManagerProvider,
   type LocalizationManager,
-} from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { AppDialog } from '../../../../ui/dialogs/app_dialog';
-import { CommonDialog } from '../../../../ui/dialogs/common_dialog';
-import { CommonCachedNetworkImage } from '../../../../ui/images/common_cached_network_image';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
-import { AppTextFieldPassword } from '../../../../ui/text_field/app_text_field_password';
-import type { UserProfileModel } from '../../../profiles/models/user_profile_model';
-import { userProfileProvider } from '../../../profiles/notifiers/user_profile_notifier';
-import { authProvider } from '../../notifiers/auth_notifier';
+} from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CommonButton } from '@ui/common_button/common_button';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { AppDialog } from '@ui/dialogs/app_dialog';
+import { CommonDialog } from '@ui/dialogs/common_dialog';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
+import { AppTextFieldPassword } from '@ui/text_field/app_text_field_password';
+import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import { authProvider } from '@features/sign_in/notifiers/auth_notifier';
 
 export const passwordRulesText = (texts: LocalizationManager) =>
   texts.passwordValidation ||

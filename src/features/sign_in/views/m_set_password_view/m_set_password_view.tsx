@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { ReopenNotice } from '../../../../app/routes/reopen_notice';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogoStart, WatermarkEndLogo } from '../../../../ui/images/logos';
-import type { UserProfileModel } from '../../../profiles/models/user_profile_model';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { ReopenNotice } from '@app/routes/reopen_notice';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogoStart, WatermarkEndLogo } from '@ui/images/logos';
+import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import { MSetPasswordFormWidget } from './m_set_password_form_widget';
 import './m_set_password_view.css';
 

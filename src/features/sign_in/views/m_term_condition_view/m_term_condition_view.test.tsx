@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { apiProvider, type ApiService } from '../../../../app/api/api_service';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { addressWith } from '../../../../app/routes/route_arguments';
-import { installFakePlatform } from '../../../../test/test_platform';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { addressWith } from '@app/routes/route_arguments';
+import { installFakePlatform } from '@test/test_platform';
 import MTermConditionView from './m_term_condition_view';
 
 async function showAt(

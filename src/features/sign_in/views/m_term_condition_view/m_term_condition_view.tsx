@@ -1,16 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useScreenLocation } from '../../../../app/routes/screen_location';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { policyParameter } from '../../../../app/routes/my_custom_routes';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { WebFrame } from '../../../../app/web_view/web_frame';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { AppLogoStart } from '../../../../ui/images/logos';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { termPolicyProvider } from '../../notifiers/term_policy_notifier';
+import { useScreenLocation } from '@app/routes/screen_location';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { policyParameter } from '@app/routes/my_custom_routes';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { WebFrame } from '@app/web_view/web_frame';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { AppLogoStart } from '@ui/images/logos';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { termPolicyProvider } from '@features/sign_in/notifiers/term_policy_notifier';
 import { publicSitePage } from '../m_privacy_policy_view/public_site';
 import '../m_privacy_policy_view/legal_pages.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import { useStore } from 'zustand';
-import { logger } from '../../../../app/logger';
+import { logger } from '@app/logger';
 import {
   captureSheetClosed,
   captureSheetRequest,

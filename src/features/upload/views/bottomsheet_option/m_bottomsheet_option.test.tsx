@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../../app/providers/container';
-import { ProviderScope } from '../../../../app/providers/provider_scope';
-import { globalNavigatorKey } from '../../../../app/routes/navigator';
-import type { DeviceFile } from '../../../../platform/document_files';
-import { recordingNavigator } from '../../../../test/recording_navigator';
-import { installFakePlatform } from '../../../../test/test_platform';
-import { toastQueue } from '../../../../ui/custom_toast/custom_toast';
-import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
-import { clearAssembledFiles, imageFileList } from '../../models/image_file_list';
-import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { globalNavigatorKey } from '@app/routes/navigator';
+import type { DeviceFile } from '@platform/document_files';
+import { recordingNavigator } from '@test/recording_navigator';
+import { installFakePlatform } from '@test/test_platform';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
+import { clearAssembledFiles, imageFileList } from '@features/upload/models/image_file_list';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import { CaptureSheetRows } from './m_bottomsheet_option';
 
 const file = (path: string): DeviceFile => ({ path, blob: new Blob(['x']) });

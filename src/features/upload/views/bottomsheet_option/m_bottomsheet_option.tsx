@@ -6,26 +6,26 @@ import {
   linkOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../app/preferences/preference_keys';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { appScreenHandle } from '../../../../app/routes/screen_handle';
-import { platform } from '../../../../platform/platform';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { SheetBody, SheetModal, SheetTitleRow } from '../../../../ui/sheet/sheet_frame';
-import { SheetRow } from '../../../../ui/sheet/sheet_row';
-import { ComplianceFeatureState } from '../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../consents/notifiers/abdm_copliance_notifier';
-import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { appScreenHandle } from '@app/routes/screen_handle';
+import { platform } from '@platform/platform';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { SheetBody, SheetModal, SheetTitleRow } from '@ui/sheet/sheet_frame';
+import { SheetRow } from '@ui/sheet/sheet_row';
+import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import {
   permissionProvider,
   requestStoragePermission,
-} from '../../../sign_in/notifiers/permission_notifier';
-import { CommonFile, fileNameOf, type DeviceFile } from '../../models/common_file';
-import { files, imageFileList } from '../../models/image_file_list';
-import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
+} from '@features/sign_in/notifiers/permission_notifier';
+import { CommonFile, fileNameOf, type DeviceFile } from '@features/upload/models/common_file';
+import { files, imageFileList } from '@features/upload/models/image_file_list';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import { captureSheetClosed, type CaptureSheetRequest } from './show_bottomsheet_option';
 import './m_bottomsheet_option.css';
 

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
-import type { ScreenHandle } from '../../../../app/routes/screen_handle';
-import type { PICK_FILE_ENUM } from '../../models/pick_file_enum';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import type { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 
 /** The capture sheet that is asked for, until it has closed. */
 export interface CaptureSheetRequest {

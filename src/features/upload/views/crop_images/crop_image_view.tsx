@@ -1,23 +1,23 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonFooter } from '../../../../ui/ionic/ion_footer';
+import { IonFooter } from '@ui/ionic/ion_footer';
 import { arrowBack, close, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { logger } from '../../../../app/logger';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import type { ResultArguments } from '../../../../app/routes/my_custom_routes';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { platform } from '../../../../platform/platform';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { ReopenNotice } from '../../../../app/routes/reopen_notice';
-import { usePageVisit } from '../../../home/views/page_visit';
-import { directoryOf, type DeviceFile } from '../../models/common_file';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { logger } from '@app/logger';
+import { useWatch } from '@app/providers/provider_scope';
+import type { ResultArguments } from '@app/routes/my_custom_routes';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { platform } from '@platform/platform';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { ReopenNotice } from '@app/routes/reopen_notice';
+import { usePageVisit } from '@features/home/views/page_visit';
+import { directoryOf, type DeviceFile } from '@features/upload/models/common_file';
 import './crop_image_view.css';
 
 interface CropArguments extends ResultArguments<{ image: DeviceFile }> {

@@ -1,43 +1,46 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { IonToggle } from '../../../../ui/ionic/ion_toggle';
+import { IonToggle } from '@ui/ionic/ion_toggle';
 import { calendarOutline, closeCircleOutline } from 'ionicons/icons';
 import { useCallback, useReducer, useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { AppPreference } from '../../../../app/preferences/app_preference';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { CustomToast } from '../../../../ui/custom_toast/custom_toast';
-import { CustomPicker } from '../../../../ui/date_picker/custom_date_picker';
-import { AppDialog } from '../../../../ui/dialogs/app_dialog';
-import { CommonDialog } from '../../../../ui/dialogs/common_dialog';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { AppForm, useFormRegistry } from '../../../../ui/text_field/app_form';
-import { AppTextField } from '../../../../ui/text_field/app_text_field';
-import { useFieldValidation } from '../../../../ui/text_field/use_field_validation';
-import { ABDMHIPIniatedLinkingFeatures } from '../../../consents/abdm_features/abdm_health_feature';
-import { usePageVisit } from '../../../home/views/page_visit';
-import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import { healthDocumentProvider } from '../../../records/notifiers/total_file_health_document_notifier';
-import { shownName } from '../../models/common_file';
-import { imageFileList } from '../../models/image_file_list';
-import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
+import { CommonButton } from '@ui/common_button/common_button';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { CustomPicker } from '@ui/date_picker/custom_date_picker';
+import { AppDialog } from '@ui/dialogs/app_dialog';
+import { CommonDialog } from '@ui/dialogs/common_dialog';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
+import { AppTextField } from '@ui/text_field/app_text_field';
+import { useFieldValidation } from '@ui/text_field/use_field_validation';
+import { ABDMHIPIniatedLinkingFeatures } from '@features/consents/abdm_features/abdm_health_feature';
+import { usePageVisit } from '@features/home/views/page_visit';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
+import { shownName } from '@features/upload/models/common_file';
+import { imageFileList } from '@features/upload/models/image_file_list';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import {
   healthDocumentListResultProvider,
   leaveViewerOnReturn,
   previewProvider,
   resetDocumentForm,
   uploadHealthFormDataProvider,
-} from '../../notifiers/health_document_notifier';
-import { metaRequestTypeProvider } from '../../notifiers/meta_request_type_notifier';
-import { personalizeMetaRequestTypeProvider } from '../../notifiers/personalize_meta_request_type_notifier';
-import { postImagesAndParameters, uploadImagesAndParameters } from '../../upload/document_upload';
+} from '@features/upload/notifiers/health_document_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import { personalizeMetaRequestTypeProvider } from '@features/upload/notifiers/personalize_meta_request_type_notifier';
+import {
+  postImagesAndParameters,
+  uploadImagesAndParameters,
+} from '@features/upload/upload/document_upload';
 import {
   currentDateText,
   dayMonthYear,

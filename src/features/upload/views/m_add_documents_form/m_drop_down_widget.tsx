@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 import {
   allDocumentTypes,
   metaRequestTypeProvider,
-} from '../../notifiers/meta_request_type_notifier';
+} from '@features/upload/notifiers/meta_request_type_notifier';
 
 /** The document-type drop-down; reports the code and name once at start and on every choice. */
 export function Dropdown({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexAfterRemoval } from '../m_upload_document_view/upload_docuemnt_screen';
+import { indexAfterRemoval } from '../m_upload_document_view/upload_document_screen';
 import { withTag } from './m_tag_widget';
 
 describe('adding a tag', () => {

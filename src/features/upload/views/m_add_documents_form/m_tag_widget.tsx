@@ -1,10 +1,10 @@
 import { closeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { CommonButton } from '../../../../ui/common_button/common_button';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { personalizeMetaRequestTypeProvider } from '../../notifiers/personalize_meta_request_type_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { CommonButton } from '@ui/common_button/common_button';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { personalizeMetaRequestTypeProvider } from '@features/upload/notifiers/personalize_meta_request_type_notifier';
 import { suggestionsFor } from './form_rules';
 
 /** Earlier names that hold the typed text, as small boxes side by side; a tap takes one. */

@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../app/providers/provider_scope';
-import { ReopenNotice } from '../../../../app/routes/reopen_notice';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import type { CachedFile } from '../../../../platform/files';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { ReopenNotice } from '@app/routes/reopen_notice';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import type { CachedFile } from '@platform/files';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
 import { PdfView } from './file_previews';
-import './upload_docuemnt_screen.css';
+import './upload_document_screen.css';
 
 const isPdf = (file: CachedFile) =>
   file.mimeType === 'application/pdf' || file.name.toLowerCase().endsWith('.pdf');

@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { createHttpClient } from '../../../../app/api/rest_client';
-import { platform } from '../../../../platform/platform';
-import { fileAddress } from '../../../records/views/m_list_of_upload_document_view/widgets/file_address';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { isDevicePicture, type CommonFile, type DeviceFile } from '../../models/common_file';
+import { createHttpClient } from '@app/api/rest_client';
+import { platform } from '@platform/platform';
+import { fileAddress } from '@features/records/views/m_list_of_upload_document_view/widgets/file_address';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import {
+  isDevicePicture,
+  type CommonFile,
+  type DeviceFile,
+} from '@features/upload/models/common_file';
 
 /**
  * A saved file's address comes from the service: only https is loaded (plain http only on this

@@ -1,4 +1,4 @@
-import { loadPdfRenderer } from '../../../../ui/pdf/pdf_renderer';
+import { loadPdfRenderer } from '@ui/pdf/pdf_renderer';
 
 /**
  * Draws the document's pages (or its first only) into the element, each fitted to its width.

@@ -8,38 +8,38 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
-import { NoInternetView } from '../../../../app/connectivity/no_internet_view';
-import { logger } from '../../../../app/logger';
-import { localizationManagerProvider } from '../../../../app/localization/localization_manager';
-import { fillPlaceholders } from '../../../../app/localization/placeholders';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../app/routes/my_custom_routes';
-import { useScreenHandle } from '../../../../app/routes/screen_handle';
-import { useRouteArguments } from '../../../../app/routes/use_route_arguments';
-import { MobileAppBar } from '../../../../ui/app_bar/mobile_app_bar';
-import { CommonBackButton } from '../../../../ui/back_button/common_back_button';
-import { IonIcon } from '../../../../ui/ionic/ion_icon';
-import { platform } from '../../../../platform/platform';
-import { usePageVisit } from '../../../home/views/page_visit';
-import { selectedProfileModelProvider } from '../../../profiles/notifiers/selected_profile_providers';
-import type { HealthDocumentListResult } from '../../../records/models/health_document_list_model';
-import { typeColor } from '../../../records/views/m_list_of_upload_document_view/widgets/document_type_colors';
-import { CommonFile, isDevicePicture, shownName } from '../../models/common_file';
-import { clearAssembledFiles, imageFileList } from '../../models/image_file_list';
-import { PICK_FILE_ENUM } from '../../models/pick_file_enum';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { logger } from '@app/logger';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { fillPlaceholders } from '@app/localization/placeholders';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { useRouteArguments } from '@app/routes/use_route_arguments';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { platform } from '@platform/platform';
+import { usePageVisit } from '@features/home/views/page_visit';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
+import { typeColor } from '@features/records/views/m_list_of_upload_document_view/widgets/document_type_colors';
+import { CommonFile, isDevicePicture, shownName } from '@features/upload/models/common_file';
+import { clearAssembledFiles, imageFileList } from '@features/upload/models/image_file_list';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import {
   isOpenUploadFormView,
   leaveViewerOnReturn,
   previewProvider,
   uploadHealthFormDataProvider,
-} from '../../notifiers/health_document_notifier';
-import { metaRequestTypeProvider } from '../../notifiers/meta_request_type_notifier';
+} from '@features/upload/notifiers/health_document_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 import { showBottomsheetOption } from '../bottomsheet_option/show_bottomsheet_option';
 import { dayMonthYear } from '../m_add_documents_form/form_rules';
-import { useDocumentDownload } from '../../../records/views/m_list_of_upload_document_view/widgets/download_dialog';
-import { showRecordsActionSheet } from '../../../records/views/m_list_of_upload_document_view/widgets/show_records_action_sheet';
+import { useDocumentDownload } from '@features/records/views/m_list_of_upload_document_view/widgets/download_dialog';
+import { showRecordsActionSheet } from '@features/records/views/m_list_of_upload_document_view/widgets/show_records_action_sheet';
 import { FilePreview } from './file_previews';
-import './upload_docuemnt_screen.css';
+import './upload_document_screen.css';
 
 interface ViewerArguments {
   readonly pickFileEnum: PICK_FILE_ENUM;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useContainer, useWatch } from '../../../../app/providers/provider_scope';
-import { LoadingWidget } from '../../../../ui/loaders/loading_widget';
-import { vitalLatestDataProvider } from '../../notifiers/vital_latest_data_notifier';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { vitalLatestDataProvider } from '@features/vitals/notifiers/vital_latest_data_notifier';
 import './m_my_health_vitals.css';
 
 /** The My Health tab: the latest reading of every vital of the selected profile. */

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { getCurrentApiFormatDate } from '../../../../../app/common/date_functions';
-import { AppPreference } from '../../../../../app/preferences/app_preference';
-import { PrefKeys } from '../../../../../app/preferences/preference_keys';
-import { useContainer } from '../../../../../app/providers/provider_scope';
-import { AppSizeBoxHeight } from '../../../../../ui/gaps/app_size_box';
-import { AppDialog } from '../../../../../ui/dialogs/app_dialog';
-import { GuidedTour } from '../../../../../ui/guided_tour/guided_tour';
+import { getCurrentApiFormatDate } from '@app/common/date_functions';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { useContainer } from '@app/providers/provider_scope';
+import { AppSizeBoxHeight } from '@ui/gaps/app_size_box';
+import { AppDialog } from '@ui/dialogs/app_dialog';
+import { GuidedTour } from '@ui/guided_tour/guided_tour';
 import {
   ComplianceFeatureState,
   getLockerSetupFeatures,
-} from '../../../../consents/compliance/abdm_complaines';
-import { isKYCVerifiedUser } from '../../../../profiles/notifiers/selected_profile_providers';
-import { userProfileProvider } from '../../../../profiles/notifiers/user_profile_notifier';
-import { FamilyMembers } from '../../family_members/family_members';
+} from '@features/consents/compliance/abdm_compliance';
+import { isKYCVerifiedUser } from '@features/profiles/notifiers/selected_profile_providers';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import { FamilyMembers } from '@features/home/views/family_members/family_members';
 import { appointmentScanFunction } from '../appointment_scan';
 import { useFirstOpening } from '../home_opening';
 import { HomeScreenLoadingWidget } from '../home_screen_loading_widget';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { globalNavigatorKey } from '../../../../../app/routes/navigator';
-import { useScreenHandle, type ScreenHandle } from '../../../../../app/routes/screen_handle';
+import { globalNavigatorKey } from '@app/routes/navigator';
+import { useScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
 
 /** The calling widget's handle on the main view's navigator, whose screens cover the tab bar. */
 export function useMainViewHandle(): ScreenHandle {

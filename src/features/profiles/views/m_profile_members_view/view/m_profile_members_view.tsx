@@ -1,16 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { NoInternetView } from '../../../../../app/connectivity/no_internet_view';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../../app/routes/screen_handle';
-import { MobileAppBar } from '../../../../../ui/app_bar/mobile_app_bar';
-import { CommonButton } from '../../../../../ui/common_button/common_button';
-import { AppLogoEnd, AppLogoStart } from '../../../../../ui/images/logos';
-import { LoadingWidget } from '../../../../../ui/loaders/loading_widget';
-import { AddNewMember } from '../../../../home/views/add_member/add_new_member';
-import { commonProfileSwitchFunction } from '../../../../home/views/family_members/common_profile_switch';
-import { userMemberProfileProvider } from '../../../notifiers/user_member_notifier';
+import { NoInternetView } from '@app/connectivity/no_internet_view';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CommonButton } from '@ui/common_button/common_button';
+import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { AddNewMember } from '@features/home/views/add_member/add_new_member';
+import { commonProfileSwitchFunction } from '@features/home/views/family_members/common_profile_switch';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import { MMembersList } from '../widgets/m_members_list';
 import '../m_profile_members_view.css';
 

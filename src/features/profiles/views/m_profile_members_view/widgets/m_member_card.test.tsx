@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LocalizationManager } from '../../../../../app/localization/localization_manager';
-import { ProviderContainer } from '../../../../../app/providers/container';
-import { ProviderScope } from '../../../../../app/providers/provider_scope';
-import { installFakePlatform } from '../../../../../test/test_platform';
-import type { UserMemberProfile } from '../../../models/user_member_model';
+import { LocalizationManager } from '@app/localization/localization_manager';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { installFakePlatform } from '@test/test_platform';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { genderText, MMemberCard, relationText } from './m_member_card';
 import { indexOfProfile } from './m_members_list';
 

@@ -1,20 +1,20 @@
-import { calculateAge } from '../../../../../app/common/date_utils';
+import { calculateAge } from '@app/common/date_utils';
 import {
   localizationManagerProvider,
   type LocalizationManager,
-} from '../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../app/providers/provider_scope';
-import { CommonCachedNetworkImage } from '../../../../../ui/images/common_cached_network_image';
-import { SelectionMark } from '../../../../../ui/selection_mark/selection_mark';
-import { cardName } from '../../../../home/views/family_members/member_actions';
-import type { UserMemberProfile } from '../../../models/user_member_model';
+} from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
+import { SelectionMark } from '@ui/selection_mark/selection_mark';
+import { cardName } from '@features/home/views/family_members/member_actions';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import {
   MemberAbhaLine,
   MemberCardFrame,
   MemberMenuButton,
   type MemberMenuItem,
-} from '../../member_card/member_card_parts';
-import { relationKeys } from '../../m_relation_drop_down/relation_entries';
+} from '@features/profiles/views/member_card/member_card_parts';
+import { relationKeys } from '@features/profiles/views/m_relation_drop_down/relation_entries';
 
 /** The relation's text for a code 1 (Self) to 11; an absent code counts as Self. */
 export function relationText(texts: LocalizationManager, code: number | undefined): string {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import type { ScreenHandle } from '../../../../../app/routes/screen_handle';
-import { MemberMenuItem } from '../../member_card/member_card_parts';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { MemberMenuItem } from '@features/profiles/views/member_card/member_card_parts';
 import {
   removeMember,
   viewMemberProfile,
-} from '../../../../home/views/family_members/member_actions';
-import type { UserMemberProfile } from '../../../models/user_member_model';
-import { selectedProfileProvider } from '../../../notifiers/selected_profile_providers';
-import type { UserMembersState } from '../../../notifiers/user_member_notifier';
+} from '@features/home/views/family_members/member_actions';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import type { UserMembersState } from '@features/profiles/notifiers/user_member_notifier';
 import { MMemberCard } from './m_member_card';
 
 const noMembers: readonly UserMemberProfile[] = [];

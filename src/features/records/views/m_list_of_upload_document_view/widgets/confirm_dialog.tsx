@@ -1,6 +1,6 @@
-import type { LocalizationManager } from '../../../../../app/localization/localization_manager';
-import { CommonDialog } from '../../../../../ui/dialogs/common_dialog';
-import { showAppDialog } from '../../../../../ui/dialogs/dialog_host';
+import type { LocalizationManager } from '@app/localization/localization_manager';
+import { CommonDialog } from '@ui/dialogs/common_dialog';
+import { showAppDialog } from '@ui/dialogs/dialog_host';
 
 /**
  * A question with Yes and Cancel. Cancel closes it; Yes is given the way to close it, so that a

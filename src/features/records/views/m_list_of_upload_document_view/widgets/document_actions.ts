@@ -1,25 +1,25 @@
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import type { ProviderContainer } from '../../../../../app/providers/container';
-import { useContainer } from '../../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../../../app/routes/screen_handle';
-import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
-import { afterUploadDocGoHomeProvider } from '../../../../home/views/m_main_view/main_view_start';
-import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
-import { PICK_FILE_ENUM } from '../../../../upload/models/pick_file_enum';
-import { CommonFile } from '../../../../upload/models/common_file';
-import { clearAssembledFiles, imageFileList } from '../../../../upload/models/image_file_list';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import type { ProviderContainer } from '@app/providers/container';
+import { useContainer } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { afterUploadDocGoHomeProvider } from '@features/home/views/m_main_view/main_view_start';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
+import { CommonFile } from '@features/upload/models/common_file';
+import { clearAssembledFiles, imageFileList } from '@features/upload/models/image_file_list';
 import {
   healthDocumentListResultProvider,
   previewProvider,
   tagResultProvider,
   uploadHealthFormDataProvider,
-} from '../../../../upload/notifiers/health_document_notifier';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
-import { sendBookmarkChange } from '../../../notifiers/bookmark_upload';
-import { documentFilters } from '../../../notifiers/document_filters';
-import { healthDocumentListProvider } from '../../../notifiers/health_document_list_notifier';
+} from '@features/upload/notifiers/health_document_notifier';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
+import { sendBookmarkChange } from '@features/records/notifiers/bookmark_upload';
+import { documentFilters } from '@features/records/notifiers/document_filters';
+import { healthDocumentListProvider } from '@features/records/notifiers/health_document_list_notifier';
 
 /** A document whose first file is a picture; any other counts as PDF. The test is case-sensitive. */
 export function isPictureDocument(doc: HealthDocumentListResult): boolean {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, sandboxUrl } from '../../../../../test/sandbox_client';
-import { installFakePlatform } from '../../../../../test/test_platform';
+import { control, sandboxUrl } from '@test/sandbox_client';
+import { installFakePlatform } from '@test/test_platform';
 import {
   createDownloadStore,
   downloadDocumentFiles,

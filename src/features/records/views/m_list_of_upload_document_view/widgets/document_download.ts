@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
-import type { CachedFile } from '../../../../../platform/files';
-import { platform } from '../../../../../platform/platform';
-import type { HealthDocumentListUrl } from '../../../models/health_document_list_model';
+import type { CachedFile } from '@platform/files';
+import { platform } from '@platform/platform';
+import type { HealthDocumentListUrl } from '@features/records/models/health_document_list_model';
 import { fileAddress } from './file_address';
 
 /** Where a download stands, as its dialog shows it. */

@@ -1,16 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiProvider, type ApiService } from '../../../../../app/api/api_service';
-import { ProviderContainer } from '../../../../../app/providers/container';
-import { ProviderScope } from '../../../../../app/providers/provider_scope';
-import { installFakePlatform } from '../../../../../test/test_platform';
-import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
-import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
-import { clearDocumentFilters, documentFilters } from '../../../notifiers/document_filters';
-import { hideDocumentProvider } from '../../../notifiers/link_with_abha_notifier';
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { installFakePlatform } from '@test/test_platform';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
+import {
+  clearDocumentFilters,
+  documentFilters,
+} from '@features/records/notifiers/document_filters';
+import { hideDocumentProvider } from '@features/records/notifiers/link_with_abha_notifier';
 
-vi.mock('../../../../consents/compliance/abdm_complaines', async (original) => ({
+vi.mock('@features/consents/compliance/abdm_compliance', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   getHIPIniatedLinkingFeatures: () => Promise.resolve(0),
 }));

@@ -1,22 +1,22 @@
 import { bookmarkOutline, ellipsisVertical, eyeOutline, shareSocialOutline } from 'ionicons/icons';
-import { convertDateFormatWithMonth } from '../../../../../app/common/date_functions';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { IonIcon } from '../../../../../ui/ionic/ion_icon';
-import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
-import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
-import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
-import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
-import { healthDocumentListResultProvider } from '../../../../upload/notifiers/health_document_notifier';
-import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
-import { SortBy } from '../../../models/search_request';
-import { documentFilters } from '../../../notifiers/document_filters';
-import { healthDocumentListProvider } from '../../../notifiers/health_document_list_notifier';
+import { convertDateFormatWithMonth } from '@app/common/date_functions';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { ABDMHIPIniatedLinkingFeatures } from '@features/consents/abdm_features/abdm_health_feature';
+import { useMainViewHandle } from '@features/home/views/m_home_view/widgets/main_view_handle';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { healthDocumentListResultProvider } from '@features/upload/notifiers/health_document_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
+import { SortBy } from '@features/records/models/search_request';
+import { documentFilters } from '@features/records/notifiers/document_filters';
+import { healthDocumentListProvider } from '@features/records/notifiers/health_document_list_notifier';
 import {
   hideDocumentProvider,
   linkWithAbhaProvider,
-} from '../../../notifiers/link_with_abha_notifier';
+} from '@features/records/notifiers/link_with_abha_notifier';
 import { confirmWithYes } from './confirm_dialog';
 import { showRecordsActionSheet } from './show_records_action_sheet';
 import { openDocumentFiles, useBookmarkChange } from './document_actions';

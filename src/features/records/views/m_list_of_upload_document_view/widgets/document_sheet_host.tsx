@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import { useStore } from 'zustand';
-import { logger } from '../../../../../app/logger';
-import { lazyPart } from '../../../../../ui/lazy/lazy_part';
+import { logger } from '@app/logger';
+import { lazyPart } from '@ui/lazy/lazy_part';
 import {
   documentSheetClosed,
   documentSheetRequest,

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../app/providers/provider_scope';
-import { SheetBody, SheetModal } from '../../../../../ui/sheet/sheet_frame';
-import { verifyByAadharOTPProvider } from '../../../../abha/notifiers/verify_by_aadhar_otp_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { SheetBody, SheetModal } from '@ui/sheet/sheet_frame';
+import { verifyByAadharOTPProvider } from '@features/abha/notifiers/verify_by_aadhar_otp_notifier';
 import { MFileSelectionOptionsSheetWidget } from './m_file_selection_options_sheet_widget';
 import { MShareBottomSheetWidget } from './m_share_bottom_sheet_widget';
 import type { SheetControls } from './sheet_controls';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 import { isPictureDocument } from './document_actions';
 import { fileAddress } from './file_address';
 import { drawFirstPage } from './pdf_first_page';

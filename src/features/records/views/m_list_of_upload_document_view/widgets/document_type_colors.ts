@@ -11,9 +11,9 @@ import {
   vaccineCertificateColor,
   wellnessRecordColor,
   xRayColor,
-} from '../../../../../app/common/constants';
-import { cssColor } from '../../../../../app/theme/app_colors';
-import type { MetaRequestTypeModel } from '../../../../upload/models/meta_request_type_model';
+} from '@app/common/constants';
+import { cssColor } from '@app/theme/app_colors';
+import type { MetaRequestTypeModel } from '@features/upload/models/meta_request_type_model';
 
 interface TypeLook {
   readonly color: number;

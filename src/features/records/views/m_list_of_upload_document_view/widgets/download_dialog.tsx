@@ -2,17 +2,17 @@ import { useStore } from 'zustand';
 import {
   localizationManagerProvider,
   type LocalizationManager,
-} from '../../../../../app/localization/localization_manager';
-import type { ProviderContainer } from '../../../../../app/providers/container';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import type { ScreenHandle } from '../../../../../app/routes/screen_handle';
-import type { CachedFile } from '../../../../../platform/files';
-import { platform } from '../../../../../platform/platform';
-import { CustomToast } from '../../../../../ui/custom_toast/custom_toast';
-import { showAppDialog } from '../../../../../ui/dialogs/dialog_host';
-import { LoadingWidget } from '../../../../../ui/loaders/loading_widget';
-import { requestStoragePermission } from '../../../../sign_in/notifiers/permission_notifier';
-import type { HealthDocumentListUrl } from '../../../models/health_document_list_model';
+} from '@app/localization/localization_manager';
+import type { ProviderContainer } from '@app/providers/container';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import type { CachedFile } from '@platform/files';
+import { platform } from '@platform/platform';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { showAppDialog } from '@ui/dialogs/dialog_host';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { requestStoragePermission } from '@features/sign_in/notifiers/permission_notifier';
+import type { HealthDocumentListUrl } from '@features/records/models/health_document_list_model';
 import {
   createDownloadStore,
   downloadDocumentFiles,

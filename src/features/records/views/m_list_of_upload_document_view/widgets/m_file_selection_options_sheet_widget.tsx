@@ -1,27 +1,27 @@
 import { cloudDownloadOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../../app/routes/my_custom_routes';
-import { SheetRow } from '../../../../../ui/sheet/sheet_row';
-import { SheetTitleRow } from '../../../../../ui/sheet/sheet_frame';
-import { ABDMHIPIniatedLinkingFeatures } from '../../../../consents/abdm_features/abdm_health_feature';
-import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
-import { selectedProfileModelProvider } from '../../../../profiles/notifiers/selected_profile_providers';
-import { CommonFile } from '../../../../upload/models/common_file';
-import { clearAssembledFiles, imageFileList } from '../../../../upload/models/image_file_list';
-import { PICK_FILE_ENUM } from '../../../../upload/models/pick_file_enum';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { SheetRow } from '@ui/sheet/sheet_row';
+import { SheetTitleRow } from '@ui/sheet/sheet_frame';
+import { ABDMHIPIniatedLinkingFeatures } from '@features/consents/abdm_features/abdm_health_feature';
+import { useMainViewHandle } from '@features/home/views/m_home_view/widgets/main_view_handle';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { CommonFile } from '@features/upload/models/common_file';
+import { clearAssembledFiles, imageFileList } from '@features/upload/models/image_file_list';
+import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import {
   healthDocumentListResultProvider,
   isOpenUploadFormView,
   tagResultProvider,
   uploadHealthFormDataProvider,
-} from '../../../../upload/notifiers/health_document_notifier';
-import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
-import { healthDocumentListProvider } from '../../../notifiers/health_document_list_notifier';
-import { linkWithAbhaProvider } from '../../../notifiers/link_with_abha_notifier';
-import type { SaveAreaProvider } from '../../filter_sheets/sheet_parts';
+} from '@features/upload/notifiers/health_document_notifier';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
+import { healthDocumentListProvider } from '@features/records/notifiers/health_document_list_notifier';
+import { linkWithAbhaProvider } from '@features/records/notifiers/link_with_abha_notifier';
+import type { SaveAreaProvider } from '@features/records/views/filter_sheets/sheet_parts';
 import { isPictureDocument } from './document_actions';
 import type { SheetControls } from './sheet_controls';
 import { confirmWithYes } from './confirm_dialog';

@@ -7,16 +7,16 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../../app/routes/screen_handle';
-import { IonIcon } from '../../../../../ui/ionic/ion_icon';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { IonIcon } from '@ui/ionic/ion_icon';
 import {
   DocumentTab,
   documentTypeSelectedTabProvider,
-} from '../../../notifiers/document_query_providers';
-import { hideDocumentProvider } from '../../../notifiers/link_with_abha_notifier';
-import { showRecordsSheet } from '../../filter_sheets/show_records_sheet';
+} from '@features/records/notifiers/document_query_providers';
+import { hideDocumentProvider } from '@features/records/notifiers/link_with_abha_notifier';
+import { showRecordsSheet } from '@features/records/views/filter_sheets/show_records_sheet';
 import { selectTab } from '../records_load';
 
 /** The tabs, the search field and the sheets' buttons above the records. */

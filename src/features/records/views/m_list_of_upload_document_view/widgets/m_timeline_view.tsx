@@ -1,9 +1,9 @@
-import { convertDateFormatDDMM } from '../../../../../app/common/date_functions';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { useMainViewHandle } from '../../../../home/views/m_home_view/widgets/main_view_handle';
-import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
+import { convertDateFormatDDMM } from '@app/common/date_functions';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useMainViewHandle } from '@features/home/views/m_home_view/widgets/main_view_handle';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 import { CardIcons, OptionsIcon, shownDay } from './document_item';
 import { openDocumentFiles } from './document_actions';
 import { showRecordsActionSheet } from './show_records_action_sheet';

@@ -1,4 +1,4 @@
-import { loadPdfRenderer } from '../../../../../ui/pdf/pdf_renderer';
+import { loadPdfRenderer } from '@ui/pdf/pdf_renderer';
 
 /**
  * Draws the first page of the PDF at `url` into the canvas, as wide as the canvas's box.

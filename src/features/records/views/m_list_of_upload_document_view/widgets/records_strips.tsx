@@ -1,19 +1,19 @@
 import { albumsOutline, checkmark, documentTextOutline, medkitOutline } from 'ionicons/icons';
-import { iconColorAt } from '../../../../../app/common/constants';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../../app/routes/screen_handle';
-import { cssColor } from '../../../../../app/theme/app_colors';
-import { LoadingWidget } from '../../../../../ui/loaders/loading_widget';
-import { IonIcon } from '../../../../../ui/ionic/ion_icon';
-import type { MetaRequestTypeResult } from '../../../../upload/models/meta_request_type_model';
-import { metaRequestTypeProvider } from '../../../../upload/notifiers/meta_request_type_notifier';
+import { iconColorAt } from '@app/common/constants';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { cssColor } from '@app/theme/app_colors';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import type { MetaRequestTypeResult } from '@features/upload/models/meta_request_type_model';
+import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 import type {
   TotalFileHealthDocumentResult,
   TotalTagsHealthFacilityResult,
-} from '../../../models/health_stats_models';
-import { documentFilters } from '../../../notifiers/document_filters';
-import { healthDocumentProvider } from '../../../notifiers/total_file_health_document_notifier';
+} from '@features/records/models/health_stats_models';
+import { documentFilters } from '@features/records/notifiers/document_filters';
+import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
 import { selectDocumentType, selectFacility } from '../records_load';
 import { typeColor } from './document_type_colors';
 

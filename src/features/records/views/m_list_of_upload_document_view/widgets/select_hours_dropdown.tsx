@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../app/providers/provider_scope';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
 
 /** A link's lifetime unit: 1 minutes, 2 hours, 3 days, as the service counts them. */
 export type ShareUnit = 1 | 2 | 3;

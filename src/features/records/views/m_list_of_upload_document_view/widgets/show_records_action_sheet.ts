@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 
 export type DocumentSheetKind = 'actions' | 'share';
 

@@ -1,5 +1,5 @@
 import { format, parseISO } from 'date-fns';
-import type { HealthDocumentListResult } from '../../../models/health_document_list_model';
+import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 
 export const currentMonthLabel = 'Current Month';
 

@@ -1,6 +1,6 @@
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../../app/providers/provider_scope';
-import { CustomToast } from '../../../../../../ui/custom_toast/custom_toast';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { CarouselRow } from '../carousel_row';
 import '../home_widgets.css';
 

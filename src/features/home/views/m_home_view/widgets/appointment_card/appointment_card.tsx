@@ -1,10 +1,10 @@
 import { qrCodeOutline, timeOutline } from 'ionicons/icons';
 import { forwardRef } from 'react';
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../../../app/routes/my_custom_routes';
-import { useScreenHandle } from '../../../../../../app/routes/screen_handle';
-import { IonIcon } from '../../../../../../ui/ionic/ion_icon';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { IonIcon } from '@ui/ionic/ion_icon';
 import { TodayTokenRows } from './token_rows';
 import './appointment_card.css';
 

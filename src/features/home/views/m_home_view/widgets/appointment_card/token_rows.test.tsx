@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../../../../app/providers/container';
-import { ProviderScope } from '../../../../../../app/providers/provider_scope';
-import { invokeAppointmentToken } from '../../../../../../app/temp/temp_providers';
-import { installFakePlatform } from '../../../../../../test/test_platform';
-import type { Appointment } from '../../../../../profiles/models/appointment_detail';
+import { ProviderContainer } from '@app/providers/container';
+import { ProviderScope } from '@app/providers/provider_scope';
+import { invokeAppointmentToken } from '@app/temp/temp_providers';
+import { installFakePlatform } from '@test/test_platform';
+import type { Appointment } from '@features/profiles/models/appointment_detail';
 import { TodayTokenRows } from './token_rows';
 
 const now = new Date(2026, 4, 7, 12, 0, 0);

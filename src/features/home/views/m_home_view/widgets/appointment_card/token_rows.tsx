@@ -1,15 +1,15 @@
 import { useEffect, useReducer } from 'react';
-import { usePageShown } from '../../../../../../ui/page_shown/page_shown';
+import { usePageShown } from '@ui/page_shown/page_shown';
 import {
   getTokenDetails,
   isTodayToken,
   isTokenExpired,
   tokenRingFraction,
-} from '../../../../../../app/common/constants';
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../../app/providers/provider_scope';
-import { invokeAppointmentToken } from '../../../../../../app/temp/temp_providers';
-import type { Appointment } from '../../../../../profiles/models/appointment_detail';
+} from '@app/common/constants';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { invokeAppointmentToken } from '@app/temp/temp_providers';
+import type { Appointment } from '@features/profiles/models/appointment_detail';
 
 const ringRadius = 11;
 const ringLength = 2 * Math.PI * ringRadius;

@@ -1,11 +1,11 @@
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../../../app/routes/my_custom_routes';
-import { useScreenHandle, type ScreenHandle } from '../../../../../../app/routes/screen_handle';
-import { IonIcon } from '../../../../../../ui/ionic/ion_icon';
-import type { BlogData } from '../../../../models/blog_data';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { useScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import type { BlogData } from '@features/home/models/blog_data';
 import { RemotePicture } from '../remote_picture';
 import '../home_widgets.css';
 

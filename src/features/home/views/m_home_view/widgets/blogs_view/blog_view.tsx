@@ -1,6 +1,6 @@
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../../../app/routes/my_custom_routes';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
 import { CarouselRow } from '../carousel_row';
 import { useMainViewHandle } from '../main_view_handle';
 import { SectionHeader } from '../section_header';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useContainer } from '../../../../../../app/providers/provider_scope';
-import type { ScreenHandle } from '../../../../../../app/routes/screen_handle';
-import { userProfileProvider } from '../../../../../profiles/notifiers/user_profile_notifier';
-import type { BlogData } from '../../../../models/blog_data';
+import { useContainer } from '@app/providers/provider_scope';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import type { BlogData } from '@features/home/models/blog_data';
 
 /**
  * The articles, fetched after the first frame of the screen that asks; empty until then. An

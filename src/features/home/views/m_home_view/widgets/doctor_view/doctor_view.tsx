@@ -1,8 +1,8 @@
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../../../app/routes/my_custom_routes';
-import { LoadingWidget } from '../../../../../../ui/loaders/loading_widget';
-import { videosList } from '../../../../../profiles/notifiers/selected_profile_providers';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { videosList } from '@features/profiles/notifiers/selected_profile_providers';
 import { CarouselRow } from '../carousel_row';
 import { useMainViewHandle } from '../main_view_handle';
 import { SectionHeader } from '../section_header';

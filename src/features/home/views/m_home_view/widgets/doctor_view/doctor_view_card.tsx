@@ -1,5 +1,5 @@
 import { person, playCircle } from 'ionicons/icons';
-import { IonIcon } from '../../../../../../ui/ionic/ion_icon';
+import { IonIcon } from '@ui/ionic/ion_icon';
 import { RemotePicture } from '../remote_picture';
 import '../home_widgets.css';
 

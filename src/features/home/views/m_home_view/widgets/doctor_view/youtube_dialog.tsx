@@ -1,11 +1,11 @@
 import { IonModal } from '@ionic/react';
-import { useOverlayName } from '../../../../../../ui/dialogs/overlay_name';
+import { useOverlayName } from '@ui/dialogs/overlay_name';
 import { closeCircle } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useWatch } from '../../../../../../app/providers/provider_scope';
-import { IonIcon } from '../../../../../../ui/ionic/ion_icon';
-import { videoEmbedUrl, youtubeVideoId } from '../../../../models/video_id';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { videoEmbedUrl, youtubeVideoId } from '@features/home/models/video_id';
 import '../home_widgets.css';
 
 /** The video site's player in a frame of its own; no referrer leaves with it. */

@@ -1,23 +1,23 @@
 import { documentText, fitness, idCard, medkit } from 'ionicons/icons';
 import { useState } from 'react';
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import type { ProviderContainer } from '../../../../../../app/providers/container';
-import { useContainer, useWatch } from '../../../../../../app/providers/provider_scope';
-import { MyCustomRoutes } from '../../../../../../app/routes/my_custom_routes';
-import type { ScreenHandle } from '../../../../../../app/routes/screen_handle';
-import { AppColors } from '../../../../../../app/theme/app_colors';
-import { CardWithButton } from '../../../../../../ui/card_with_button/card_with_button';
-import { IonIcon } from '../../../../../../ui/ionic/ion_icon';
-import { commonNavigatorForAbhaCreateScreenAfterLogin } from '../../../../../abha/abha_prompt';
-import { setupLockerGate } from '../../../../../consents/abdm_features/abdm_setup_locker_feature';
-import { ComplianceFeatureState } from '../../../../../consents/compliance/abdm_complaines';
-import { abdmFeatureProvider } from '../../../../../consents/notifiers/abdm_copliance_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import type { ProviderContainer } from '@app/providers/container';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { AppColors } from '@app/theme/app_colors';
+import { CardWithButton } from '@ui/card_with_button/card_with_button';
+import { IonIcon } from '@ui/ionic/ion_icon';
+import { commonNavigatorForAbhaCreateScreenAfterLogin } from '@features/abha/abha_prompt';
+import { setupLockerGate } from '@features/consents/abdm_features/abdm_setup_locker_feature';
+import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
 import {
   isABHAProfileCreatedProvider,
   isLockerCreatedProvider,
   selectedProfileModelProvider,
-} from '../../../../../profiles/notifiers/selected_profile_providers';
-import { userProfileProvider } from '../../../../../profiles/notifiers/user_profile_notifier';
+} from '@features/profiles/notifiers/selected_profile_providers';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { useMainViewHandle } from '../main_view_handle';
 import { SetupLocker } from '../setup_locker_sheet/setup_locker_sheet';
 import './info_cards.css';

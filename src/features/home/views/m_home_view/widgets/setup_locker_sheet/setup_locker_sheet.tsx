@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { localizationManagerProvider } from '../../../../../../app/localization/localization_manager';
-import { useContainer, useWatch } from '../../../../../../app/providers/provider_scope';
-import { useScreenHandle } from '../../../../../../app/routes/screen_handle';
-import { CommonButton } from '../../../../../../ui/common_button/common_button';
-import { ConsentCheck } from '../../../../../../ui/consent_check/consent_check';
-import { CustomToast } from '../../../../../../ui/custom_toast/custom_toast';
-import { SheetBody, SheetModal, SheetTitleRow } from '../../../../../../ui/sheet/sheet_frame';
-import { isLockerCreatedProvider } from '../../../../../profiles/notifiers/selected_profile_providers';
-import { userProfileProvider } from '../../../../../profiles/notifiers/user_profile_notifier';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { useScreenHandle } from '@app/routes/screen_handle';
+import { CommonButton } from '@ui/common_button/common_button';
+import { ConsentCheck } from '@ui/consent_check/consent_check';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { SheetBody, SheetModal, SheetTitleRow } from '@ui/sheet/sheet_frame';
+import { isLockerCreatedProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import '../home_widgets.css';
 
 /** The sheet's body, made anew each time the sheet opens, with the consent ticked. */
