@@ -21,7 +21,9 @@ function add(tag: string, classes: string[], props: Partial<Fake> = {}): Fake {
 const dismissable = () => ({
   backdropDismiss: true,
   presented: true,
-  isOpen: true,
+  // A shown overlay as the toolkit's own elements read here: an open one drawn in place would
+  // present itself when told so, which these fakes cannot.
+  hasController: true,
   dismiss: vi.fn(() => Promise.resolve(true)),
 });
 
@@ -51,7 +53,7 @@ describe('topLayer', () => {
 
   it.each<[string, Partial<Fake>]>([
     ['playing its closing animation', { presented: false }],
-    ['closed by the app while its opening still plays', { isOpen: false }],
+    ['closed by the app while its opening still plays', { hasController: false, isOpen: false }],
   ])('passes over an overlay %s, to the drawer under it', (_, state) => {
     const menu = add('ion-menu', ['show-menu'], { close: vi.fn(() => Promise.resolve(true)) });
     add('ion-modal', [], { ...dismissable(), ...state });
