@@ -55,6 +55,25 @@ describe('downloading the compliance flags', () => {
     expect(await AppPreference.getJsonFromPrefs()).toBe(`{"from":"${expected}"}`);
   });
 
+  it('stores the answer before it says the download is done', async () => {
+    installFakePlatform(
+      {},
+      { BASE_URL: 'http://a/api/v1/', ABDM_BASE_URL_WITHOUT_ABHA: 'http://a/api/v1/' },
+    );
+    const { container } = services(
+      () => Promise.resolve('{"ABHAOnBoarding":{"enabledFor":[{"name":"AlwaysOn"}]}}'),
+      () => Promise.reject(new Error('not asked')),
+    );
+    const notifier = container.read(aBDMCoplianceProvider);
+    const seen: unknown[] = [];
+    notifier.store.subscribe((state) => {
+      if (!state.isLoading) void AppPreference.getJsonFromPrefs().then((v) => seen.push(v));
+    });
+    await notifier.getABDMCopliance();
+    await flush();
+    expect(seen).toEqual(['{"ABHAOnBoarding":{"enabledFor":[{"name":"AlwaysOn"}]}}']);
+  });
+
   it('a failed download keeps the earlier answer and reaches no caller', async () => {
     const earlier = '{"LockerSetup":{"enabledFor":[{"name":"AlwaysOn"}]}}';
     const p = installFakePlatform(

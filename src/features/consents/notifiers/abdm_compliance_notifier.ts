@@ -40,8 +40,10 @@ export class ABDMCoplianceNotifier extends Notifier<ABDMCoplianceState> {
       const body = sameService
         ? await this.api().metaFeature()
         : await this.abdmApi().metaFeature();
+      // Stored before the download says it is done: a screen that redraws on that word reads
+      // the new flags, not the ones before them.
+      await AppPreference.saveJsonToPrefs(PrefKeys.aBDMCopliance, body);
       this.state = { ...this.state, isLoading: false };
-      void AppPreference.saveJsonToPrefs(PrefKeys.aBDMCopliance, body);
     } catch (e) {
       this.state = { ...this.state, isLoading: false };
       // With the container a 401 after the expiry refreshes the session, as for any request.

@@ -41,7 +41,10 @@ import {
   ComplianceFeatureState,
   getABHAOnBoardingFeatures,
 } from '@features/consents/compliance/abdm_compliance';
-import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
+import {
+  aBDMCoplianceProvider,
+  abdmFeatureProvider,
+} from '@features/consents/notifiers/abdm_compliance_notifier';
 import { updateABHATabProvider } from '@features/consents/notifiers/consent_tab_providers';
 import {
   isFromCreateABHANoFlowFromDashboard,
@@ -251,6 +254,9 @@ function MMainViewContent() {
   // Only the newest reading counts: an older one that lands after it (its flags read before a
   // download stored new ones) would put the stale answer back.
   const complianceReading = useRef(0);
+  // A download of the flags that lands after the first drawing (the splash's, on a slow start)
+  // draws the view again, so the tabs follow what it stored.
+  useWatch(aBDMCoplianceProvider, (s) => s.isLoading);
   useEffect(() => {
     const reading = ++complianceReading.current;
     void getABHAOnBoardingFeatures().then((answer) => {
