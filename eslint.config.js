@@ -97,7 +97,6 @@ export default tseslint.config(
       'src/app/deep_links/**',
       'src/app/api/api_service.ts',
       // Reads the selected profile for the home's drawer and quick actions, its only callers.
-      'src/app/common/whatsapp_launcher.ts',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],

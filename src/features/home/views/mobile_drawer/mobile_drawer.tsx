@@ -17,7 +17,7 @@ import { createRef, useEffect, useState } from 'react';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { IonMenu } from '@ui/ionic/ion_menu';
 import { Constants } from '@app/common/constants';
-import { whatsappLauncher } from '@app/common/whatsapp_launcher';
+import { whatsappLauncher } from '@features/home/support/whatsapp_launcher';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { AppPreference } from '@app/preferences/app_preference';
 import { PrefKeys } from '@app/preferences/preference_keys';

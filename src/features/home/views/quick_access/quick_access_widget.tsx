@@ -11,7 +11,7 @@ import { IonFab } from '@ui/ionic/ion_fab';
 import { IonFabButton } from '@ui/ionic/ion_fab_button';
 import { IonFabList } from '@ui/ionic/ion_fab_list';
 import { IonIcon } from '@ui/ionic/ion_icon';
-import { whatsappLauncher } from '@app/common/whatsapp_launcher';
+import { whatsappLauncher } from '@features/home/support/whatsapp_launcher';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
 import { useScreenHandle } from '@app/routes/screen_handle';

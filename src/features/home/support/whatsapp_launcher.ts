@@ -1,8 +1,8 @@
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { platform } from '@platform/platform';
-import { env } from '../env/environment';
-import { logger } from '../logger';
-import type { ProviderContainer } from '../providers/container';
+import { env } from '@app/env/environment';
+import { logger } from '@app/logger';
+import type { ProviderContainer } from '@app/providers/container';
 
 const defaultSupportNumber = '+911800000000';
 const internationalNumber = /^\+[0-9]+$/;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { EnvKey } from '../env/environment';
+import type { EnvKey } from '@app/env/environment';
 import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { platform, setPlatform } from '@platform/platform';
 import { installFakePlatform } from '@test/test_platform';
-import { ProviderContainer } from '../providers/container';
+import { ProviderContainer } from '@app/providers/container';
 import { whatsappLauncher } from './whatsapp_launcher';
 
 const asha: UserProfileModel = { result: { name: 'Asha Verma', mobile: '9812345670' } };
