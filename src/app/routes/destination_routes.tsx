@@ -108,6 +108,10 @@ const vitalFunctionScreen = lazyScreen(
   () => import('@features/vitals/views/vital_function_screen/vital_function_screen'),
 );
 
+const vaccinationScreen = lazyScreen(
+  () => import('@features/vitals/views/m_vaccination_view/m_vaccination_view'),
+);
+
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
   WebViewPage: webViewScreen.Screen,
@@ -140,6 +144,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   CropImageView: cropImageScreen.Screen,
   DownloadedFileView: downloadedFileScreen.Screen,
   VitalFunctionScreen: vitalFunctionScreen.Screen,
+  MVaccinationView: vaccinationScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -327,6 +327,9 @@ export const MyCustomRoutes = {
   pushVitalFunctionScreen(context: ScreenHandle, vitalName: string, vitalIcon: string): void {
     push(context, 'VitalFunctionScreen', { vitalName, vitalIcon });
   },
+  pushMVaccinationView(context: ScreenHandle): void {
+    push(context, 'MVaccinationView');
+  },
   pushScanAndPayTransitionsHistoryPage(context: ScreenHandle): void {
     push(context, 'ScanAndPayTransitionsHistoryPage');
   },

@@ -43,6 +43,7 @@ export const destinationNames = [
   'CropImageView',
   'DownloadedFileView',
   'VitalFunctionScreen',
+  'MVaccinationView',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];
