@@ -122,7 +122,7 @@ export function CommonVitalHistoryCard({
         <b>{texts.delete}</b>
       </div>
       <div
-        className="vital-history-card-front"
+        className={`vital-history-card-front${asking ? ' asked' : ''}`}
         style={{ transform: `translateX(${String(offset)}px)` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
