@@ -27,6 +27,7 @@ const ionicPaths = [
       'IonMenu',
       'IonRefresher',
       'IonRefresherContent',
+      'IonTextarea',
     ],
     message: 'Take it from src/ui/ionic/ (add a wrapper there for another element).',
     allowTypeImports: true,

@@ -180,7 +180,7 @@ export function seedVitals(now: Date): Record<string, SeedCapture[]> {
         20,
         [
           ['Systolic', '146'],
-          ['Diastolic', '92'],
+          ['Diastolic', '86'],
         ],
         'After a long day',
       ),
@@ -202,6 +202,13 @@ export function seedVitals(now: Date): Record<string, SeedCapture[]> {
         ['Postprandial Blood Sugar(After Meal)', '168'],
       ]),
       capture(now, 1, [['Body Temperature', '98.6']]),
+    ],
+    // Rohan Verma: one blood pressure capture.
+    '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c02': [
+      capture(now, 6, [
+        ['Systolic', '132'],
+        ['Diastolic', '58'],
+      ]),
     ],
   };
 }

@@ -910,6 +910,7 @@ export const accessibleNameEntries = [
   ['showFileLabel', 'showFileLabel', 'Show file #N#'],
   ['downloadProgressLabel', 'downloadProgressLabel', 'Download progress'],
   ['shareUnitLabel', 'shareUnitLabel', 'Link valid for'],
+  ['vitalDateLabel', 'vitalDateLabel', 'Choose date and time'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 /** Messages of the app's own that the service's tables do not have (yet). */
@@ -940,6 +941,14 @@ export const ownTextEntries = [
   ['copyLink', 'copyLink', 'Copy Link'],
   ['linkCopied', 'linkCopied', 'Link copied'],
   ['linkNotCopied', 'linkNotCopied', 'The link could not be copied. Select it and copy it.'],
+  // The vital screens: the time dialog, the capture date field, the notes and the positions.
+  ['selectTime', 'selectTime', 'Select Time'],
+  ['pleaseSelectDateAndTime', 'pleaseSelectDateAndTime', 'Please Select Date and Time'],
+  ['vitalDateHint', 'vitalDateHint', 'DD-MM-YYYY'],
+  ['vitalNotes', 'vitalNotes', 'Notes'],
+  ['bpSiting', 'bpSiting', 'Siting'],
+  ['bpStanding', 'bpStanding', 'Standing'],
+  ['bpOther', 'bpOther', 'Other'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

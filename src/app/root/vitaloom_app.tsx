@@ -5,6 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { ToastHost } from '@ui/custom_toast/toast_host';
 import { DialogHost } from '@ui/dialogs/dialog_host';
 import { CustomPickerHost } from '@ui/date_picker/custom_date_picker';
+import { CustomTimePickerHost } from '@ui/time_picker/custom_time_picker';
 import { OtpSheetHost } from '@ui/otp_sheet/otp_sheet_host';
 import type { ProviderContainer } from '../providers/container';
 import { ProviderScope, useWatch } from '../providers/provider_scope';
@@ -79,6 +80,7 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
         <OtpSheetHost />
         <DialogHost />
         <CustomPickerHost />
+        <CustomTimePickerHost />
         <ToastHost />
         <LanguageAttribute />
       </IonApp>

@@ -103,6 +103,15 @@ const downloadedFileScreen = lazyScreen(
   () => import('@features/upload/views/m_upload_document_view/downloaded_file_view'),
 );
 
+// A vital's own screen under the family strip, opened from the My Health grid.
+const vitalFunctionScreen = lazyScreen(
+  () => import('@features/vitals/views/vital_function_screen/vital_function_screen'),
+);
+
+const vaccinationScreen = lazyScreen(
+  () => import('@features/vitals/views/m_vaccination_view/m_vaccination_view'),
+);
+
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
   WebViewPage: webViewScreen.Screen,
@@ -134,6 +143,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MaddDocumentsForm: addDocumentsFormScreen.Screen,
   CropImageView: cropImageScreen.Screen,
   DownloadedFileView: downloadedFileScreen.Screen,
+  VitalFunctionScreen: vitalFunctionScreen.Screen,
+  MVaccinationView: vaccinationScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

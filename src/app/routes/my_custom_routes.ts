@@ -323,6 +323,13 @@ export const MyCustomRoutes = {
   ): void {
     push(context, 'ScanForPayScreen', { flag, onFacilityLink });
   },
+  /** A vital's screen on the tab's navigator, by the name its tile shows and its picture. */
+  pushVitalFunctionScreen(context: ScreenHandle, vitalName: string, vitalIcon: string): void {
+    push(context, 'VitalFunctionScreen', { vitalName, vitalIcon });
+  },
+  pushMVaccinationView(context: ScreenHandle): void {
+    push(context, 'MVaccinationView');
+  },
   pushScanAndPayTransitionsHistoryPage(context: ScreenHandle): void {
     push(context, 'ScanAndPayTransitionsHistoryPage');
   },

@@ -42,6 +42,8 @@ export const destinationNames = [
   'MaddDocumentsForm',
   'CropImageView',
   'DownloadedFileView',
+  'VitalFunctionScreen',
+  'MVaccinationView',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];

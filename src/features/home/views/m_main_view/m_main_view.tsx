@@ -90,7 +90,7 @@ const recordsTab = lazyScreenWithProps(
   () =>
     import('@features/records/views/m_list_of_upload_document_view/m_list_of_upload_document_view'),
 );
-const myHealthTab = lazyScreen(
+const myHealthTab = lazyScreenWithProps(
   () => import('@features/vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
 const homeView = lazyScreenWithProps(() => import('../m_home_view/view/m_home_view'));
@@ -100,7 +100,6 @@ const profileTab = lazyScreen(
 );
 const abhaTab = lazyScreen(() => import('./abha_tab_body'));
 const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
-  myHealth: () => <myHealthTab.Screen />,
   abha: () => <abhaTab.Screen />,
 };
 const contentId = 'main-view-content';
@@ -171,6 +170,19 @@ function RecordsTabRoot({ goHome }: { goHome: () => void }) {
       <NoInternetView>
         <IonPage data-testid="main.tab.records">
           <recordsTab.Screen key="uploadPage" onBack={goHome} />
+        </IonPage>
+      </NoInternetView>
+    </TabScope>
+  );
+}
+
+/** My Health brings its own top bar, whose back shows Home, and leads to Records to upload. */
+function MyHealthTabRoot({ goHome, openRecords }: { goHome: () => void; openRecords: () => void }) {
+  return (
+    <TabScope tab="myHealth">
+      <NoInternetView>
+        <IonPage data-testid="main.tab.myHealth">
+          <myHealthTab.Screen key="myHealthPage" onBack={goHome} onUploadNow={openRecords} />
         </IonPage>
       </NoInternetView>
     </TabScope>
@@ -355,6 +367,15 @@ function MMainViewContent() {
                     <RecordsTabRoot
                       goHome={() => {
                         selectTab(0);
+                      }}
+                    />
+                  ) : t.id === 'myHealth' ? (
+                    <MyHealthTabRoot
+                      goHome={() => {
+                        selectTab(0);
+                      }}
+                      openRecords={() => {
+                        selectTab(2);
                       }}
                     />
                   ) : (
