@@ -102,6 +102,10 @@ const cropImageScreen = lazyScreen(
 const downloadedFileScreen = lazyScreen(
   () => import('@features/upload/views/m_upload_document_view/downloaded_file_view'),
 );
+// The children's vaccination schedules, opened from My Health.
+const vaccinationScreen = lazyScreen(
+  () => import('@features/vitals/views/m_vaccination_view/m_vaccination_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -134,6 +138,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MaddDocumentsForm: addDocumentsFormScreen.Screen,
   CropImageView: cropImageScreen.Screen,
   DownloadedFileView: downloadedFileScreen.Screen,
+  MVaccinationView: vaccinationScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
