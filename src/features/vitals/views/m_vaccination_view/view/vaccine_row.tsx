@@ -18,13 +18,13 @@ export function VaccineLines({ vaccine }: { vaccine: VaccinationDetail }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <>
-      <p className="vaccination-line">
+      <span className="vaccination-line">
         {texts.vaccine}: <b>{vaccine.vaccine ?? ''}</b>
-      </p>
+      </span>
       {vaccine.prevention !== undefined && vaccine.prevention !== '' && (
-        <p className="vaccination-line">
+        <span className="vaccination-line">
           {texts.prevention}: {vaccine.prevention}
-        </p>
+        </span>
       )}
     </>
   );
@@ -62,10 +62,10 @@ export function VaccineRow({
       >
         <span className="vaccination-card-text">
           <VaccineLines vaccine={vaccine} />
-          <p className="vaccination-line" data-testid={`${testId}.date`}>
+          <span className="vaccination-line" data-testid={`${testId}.date`}>
             {recorded ? texts.vaccinatedDate : texts.dueDate}:{' '}
             {dayMonthYear(recorded ? vaccine.capturedAt : vaccine.dueAt)}
-          </p>
+          </span>
         </span>
         <IonIcon icon={createOutline} className="vaccination-card-edit" aria-hidden="true" />
       </button>
