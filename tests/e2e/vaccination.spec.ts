@@ -1,8 +1,20 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { errorToast, sandbox, seedSignedIn, vermaHolder, type StoredSession } from './support/app';
+import {
+  errorToast,
+  inLanguage,
+  sandbox,
+  seedSignedIn,
+  vermaHolder,
+  type StoredSession,
+} from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
+
+const hindi = JSON.parse(
+  readFileSync(new URL('../../sandbox/texts/hi_in.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 
 const lakshmiMobile = '9812345673';
 const schedulePath = '/api/v1/Vaccination';
@@ -20,14 +32,14 @@ const dateField = (page: Page) => page.getByTestId('vaccination.dialog.date_fiel
  * My Health → Vaccination. The tile is not on the My Health tab yet: the tab's own stack is
  * moved to the screen's address, as a tap on a link inside the app would (no reload).
  */
-async function openVaccination(page: Page): Promise<void> {
+async function openVaccination(page: Page, title = 'Vaccination'): Promise<void> {
   await page.getByTestId('main.tab_button.myHealth').tap();
   await expect(page).toHaveURL(/\/homeView\/myHealth$/);
   await page.evaluate((path) => {
     history.pushState(null, '', path);
     dispatchEvent(new PopStateEvent('popstate'));
   }, '/homeView/myHealth/s/MVaccinationView');
-  await expectPainted(view(page).getByRole('banner').getByText('Vaccination', { exact: true }));
+  await expectPainted(view(page).getByRole('banner').getByText(title, { exact: true }));
 }
 
 const schedules = (request: APIRequestContext) => sandbox.sent(request, schedulePath);
@@ -310,4 +322,43 @@ test('a capture answered 500 shows the shared toast and closes the dialog withou
   await expect(vaccine(page, 'OPV-1').getByTestId('vaccination.vaccine.OPV-1.date')).toHaveText(
     'Due Date: 03-03-2022',
   );
+});
+
+test('in Hindi: the schedule and the date dialog read in Hindi, and back closes the dialog first', async ({
+  page,
+  request,
+}) => {
+  await inLanguage(page, 'hi-IN');
+  await openSignedIn(page, request, vermaHolder);
+  await openVaccination(page, hindi.vaccination);
+  await expectPainted(page.getByText(hindi.selectYourChild ?? '', { exact: true }));
+  await expect(page.getByTestId('vaccination.add_child')).toHaveText(`+ ${hindi.addChild ?? ''}`);
+  await expect(page.getByTestId('vaccination.dob')).toHaveText(
+    `${hindi.dateOfBirthWithoutHes ?? ''} : 20-01-2022`,
+  );
+  const bcg = vaccine(page, 'BCG');
+  await expectPainted(bcg);
+  await expect(bcg).toContainText(`${hindi.vaccine ?? ''}: BCG`);
+  await expect(bcg).toContainText(`${hindi.prevention ?? ''}: Tuberculosis`);
+  await expectNoSeriousA11yFindings(page, 'vaccination schedule in Hindi');
+  await bcg.getByTestId('vaccination.vaccine.BCG.card').tap();
+  await expectPainted(dialog(page).getByRole('heading', { name: hindi.addEditVaccine ?? '' }));
+  await expect(dialog(page)).toContainText(hindi.dateOfVaccination ?? '');
+  await expect(page.getByTestId('vaccination.dialog.clear')).toHaveText(hindi.clearData ?? '');
+  await expectNoSeriousA11yFindings(page, 'vaccine date dialog in Hindi');
+  // Back closes the dialog first, then the screen.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expectNotPainted(dialog(page));
+  await expectPainted(view(page).getByTestId('vaccination.dob'));
+});
+
+test('in Hindi, without children: the prompt and its button', async ({ page, request }) => {
+  await inLanguage(page, 'hi-IN');
+  await openSignedIn(page, request, lakshmiMobile);
+  await openVaccination(page, hindi.vaccination);
+  const prompt = page.getByTestId('vaccination.no_child');
+  await expectPainted(prompt);
+  await expect(prompt).toContainText(hindi.noChildAddPrompt ?? '');
+  await expect(page.getByTestId('vaccination.no_child.add')).toHaveText(hindi.addChild ?? '');
+  await expectNoSeriousA11yFindings(page, 'vaccination without children in Hindi');
 });
