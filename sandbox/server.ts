@@ -26,6 +26,7 @@ import { ChannelScripts, registerSseRoutes } from './routes/sse';
 import { registerTextRoutes } from './routes/texts';
 import { registerTestControls } from './routes/test_controls';
 import { registerVitalRoutes } from './routes/vitals';
+import { registerVaccinationRoutes } from './routes/vaccination';
 import { createState } from './state';
 import { registerCompression, registerStaticApp } from './static_app';
 import { createTraffic, registerTraffic } from './traffic';
@@ -119,6 +120,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerDocumentUploadRoutes(app, state);
   registerShareRoutes(app, state, profileOptions);
   registerVitalRoutes(app, state);
+  registerVaccinationRoutes(app, state);
   registerContentRoutes(app, state, profileOptions);
   registerAppointmentRoutes(app, state);
   registerNotificationRoutes(app, state);

@@ -4,6 +4,7 @@ import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import { seedNotifications, type InAppNotification } from './seed_notifications';
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
 import { seedVitals, type SeedCapture } from './seed_vitals';
+import { seedVaccinations } from './seed_vaccination';
 import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import {
@@ -51,6 +52,8 @@ export interface SandboxState {
   notifications: Record<string, InAppNotification[]>;
   /** The profile id an ABHA address enrollment gave an account that has no profile yet. */
   enrollingProfiles: Record<string, string>;
+  /** The recorded vaccination dates of each child, by profile id and then by vaccine id. */
+  vaccinations: Record<string, Record<string, string>>;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -80,6 +83,7 @@ export function createState(): SandboxState {
     abha: createAbhaState(),
     notifications: seedNotifications(startedAt),
     enrollingProfiles: {},
+    vaccinations: seedVaccinations(),
   });
 }
 

@@ -81,8 +81,13 @@ test('a man sees nine tiles, Vaccination last', async ({ page, request }) => {
   await openMyHealth(page);
   await expect(tileNames(page)).toHaveCount(9);
   await expect(tileNames(page).last()).toHaveText('Vaccination');
-  await openTile(page, 'vaccination', 'vaccination');
-  await expect(page.getByTestId('vaccination').locator('ion-title')).toHaveText('Vaccination');
+  await openTile(page, 'vaccination', 'vaccination.view');
+  await expectPainted(
+    page
+      .getByTestId('vaccination.view')
+      .getByRole('banner')
+      .getByText('Vaccination', { exact: true }),
+  );
 });
 
 /** What the cards show for a stored moment: Indian time, "dd MMM yyyy h:mm a". */

@@ -5,6 +5,10 @@ import { profileEndpoints, type ProfileEndpoints } from '@features/profiles/api'
 import { recordsEndpoints, type RecordsEndpoints } from '@features/records/api';
 import { signInEndpoints, type SignInEndpoints } from '@features/sign_in/api';
 import { vitalsEndpoints, type VitalsEndpoints } from '@features/vitals/api';
+import {
+  vaccinationEndpoints,
+  type VaccinationEndpoints,
+} from '@features/vitals/views/m_vaccination_view/vaccination_api';
 import { env } from '../env/environment';
 import { provider } from '../providers/container';
 import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints';
@@ -28,7 +32,8 @@ export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   ProfileEndpoints &
   RecordsEndpoints &
   SignInEndpoints &
-  VitalsEndpoints;
+  VitalsEndpoints &
+  VaccinationEndpoints;
 
 export const ApiService = {
   create(): ApiService {
@@ -51,6 +56,7 @@ export const ApiService = {
       ...recordsEndpoints(client),
       ...signInEndpoints(client),
       ...vitalsEndpoints(client),
+      ...vaccinationEndpoints(client),
     };
   },
 };

@@ -102,14 +102,14 @@ const cropImageScreen = lazyScreen(
 const downloadedFileScreen = lazyScreen(
   () => import('@features/upload/views/m_upload_document_view/downloaded_file_view'),
 );
+// The children's vaccination schedules, opened from My Health.
+const vaccinationScreen = lazyScreen(
+  () => import('@features/vitals/views/m_vaccination_view/m_vaccination_view'),
+);
 
 // A vital's own screen under the family strip, opened from the My Health grid.
 const vitalFunctionScreen = lazyScreen(
   () => import('@features/vitals/views/vital_function_screen/vital_function_screen'),
-);
-
-const vaccinationScreen = lazyScreen(
-  () => import('@features/vitals/views/m_vaccination_view/m_vaccination_view'),
 );
 
 /** The screens built so far; the others stand in as placeholders. */

@@ -293,6 +293,10 @@ export const MyCustomRoutes = {
   pushMAddNewMemberBasicProfileView(context: ScreenHandle, relation?: string): void {
     push(context, 'MAddNewMemberBasicProfileView', { relation, flag: false });
   },
+  /** The same form; resolves once the form has been left, saved or not. */
+  async openMAddNewMemberBasicProfileView(context: ScreenHandle): Promise<void> {
+    await pushForResult<never>(context, 'MAddNewMemberBasicProfileView', { flag: false });
+  },
   pushMProceedWithAbhaNumberView(
     context: ScreenHandle,
     options: {
