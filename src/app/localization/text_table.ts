@@ -940,6 +940,8 @@ export const ownTextEntries = [
   ['copyLink', 'copyLink', 'Copy Link'],
   ['linkCopied', 'linkCopied', 'Link copied'],
   ['linkNotCopied', 'linkNotCopied', 'The link could not be copied. Select it and copy it.'],
+  // The Aadhaar screen's consent, while its box is not ticked.
+  ['kindlyAgreeToTerms', 'kindlyAgreeToTerms', 'Kindly agree to terms and conditions'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [
