@@ -93,6 +93,10 @@ export function MEnterYourAddharNumberTopWidget({ phoneNumber }: { phoneNumber?:
       <AadharNumberField
         initialValue={aadhaar}
         onChanged={setAadhaar}
+        // A number edited after it was whole is no longer the one shown: Continue waits again.
+        onIncomplete={() => {
+          setAadhaar('');
+        }}
         testId="aadhaar.number_field"
       />
       <ConsentCheck
