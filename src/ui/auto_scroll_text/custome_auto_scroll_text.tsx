@@ -1,6 +1,11 @@
-import Marquee from 'react-fast-marquee';
+import MarqueeModule from 'react-fast-marquee';
 import { usePageShown } from '../page_shown/page_shown';
 import './custome_auto_scroll_text.css';
+
+// The package is CommonJS: the production bundle hands over its exports object, whose `default`
+// is the component, while the test runner hands over the component itself.
+const Marquee: typeof MarqueeModule =
+  (MarqueeModule as unknown as { default?: typeof MarqueeModule }).default ?? MarqueeModule;
 
 /** Logical pixels per second. */
 const speed = 80;

@@ -20,7 +20,7 @@ export interface SegmentedNumberFieldProps {
   readonly editable: boolean;
   readonly clearLabel: string;
   readonly onChanged: (value: string) => void;
-  /** Told when a keystroke leaves the boxes short of a whole number. */
+  /** Told when a keystroke or the clear link leaves the boxes short of a whole number. */
   readonly onIncomplete?: () => void;
   readonly onTap?: () => void;
   readonly focusAfterChange: (
@@ -146,6 +146,7 @@ export function SegmentedNumberField(props: SegmentedNumberFieldProps) {
   const clear = () => {
     setBoxes(emptyBoxes(groups));
     focusBox(0);
+    latest.current.onIncomplete?.();
   };
 
   return (

@@ -9,7 +9,7 @@ import type { ScreenHandle } from '@app/routes/screen_handle';
 import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import type { OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
-import { closeOtpSheet, showOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
+import { closeOtpSheet, otpSheetGone, showOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
 import type { AadharOTPState } from '../models/abha_states';
 import type { BinRespSearchAuthMode } from '../models/bin_resp_search_auth_mode';
 import { OTPResponseModel } from '../models/otp_response_model';
@@ -271,6 +271,7 @@ export class AadharOTPNotifier extends Notifier<AadharOTPState> {
       }
       return;
     }
+    await otpSheetGone();
     if (!context.isMounted()) return;
     const verifier = ref.read(verifyByAadharOTPProvider);
     const verify = (otp: string, mobile: string | undefined, relationShip: number) => {
@@ -348,6 +349,7 @@ export class AadharOTPNotifier extends Notifier<AadharOTPState> {
       }
       return;
     }
+    await otpSheetGone();
     if (!context.isMounted()) return;
     const transactionId = model.result.transactionId;
     void showOtpSheet({
