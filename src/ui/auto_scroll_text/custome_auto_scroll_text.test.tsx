@@ -9,6 +9,8 @@ describe('the scrolling title', () => {
     const moving = title.querySelector('.custome-auto-scroll-text-moving');
     expect(moving?.getAttribute('aria-hidden')).toBe('true');
     expect(moving?.textContent).toContain('Enter your Aadhaar Number');
-    expect(screen.getAllByText('Enter your Aadhaar Number').filter((e) => !moving?.contains(e))).toHaveLength(1);
+    expect(
+      screen.getAllByText('Enter your Aadhaar Number').filter((e) => !moving?.contains(e)),
+    ).toHaveLength(1);
   });
 });
