@@ -146,7 +146,8 @@ describe('the ABHA creation through Aadhaar', () => {
     };
     const wrong = await post(app, byAadhaarPath, body);
     expect(wrong.json()).toMatchObject({ errors: [{ code: 'abha_otp_invalid' }] });
-    const { relationship: _, ...short } = { ...body, otp: '123456' };
+    const short: Record<string, unknown> = { ...body, otp: '123456' };
+    delete short.relationship;
     expect((await post(app, byAadhaarPath, short)).statusCode).toBe(400);
     await post(app, '/__sandbox/abha/transactions/age', {});
     const aged = await post(app, byAadhaarPath, { ...body, otp: '123456' });

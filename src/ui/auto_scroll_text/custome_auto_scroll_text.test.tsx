@@ -1,6 +1,16 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomeAutoScrollText } from './custome_auto_scroll_text';
+
+// The marquee measures itself; the test document has no layout to measure.
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
 
 describe('the scrolling title', () => {
   it('is read once: the moving copies are hidden from assistive technology', () => {
@@ -9,8 +19,9 @@ describe('the scrolling title', () => {
     const moving = title.querySelector('.custome-auto-scroll-text-moving');
     expect(moving?.getAttribute('aria-hidden')).toBe('true');
     expect(moving?.textContent).toContain('Enter your Aadhaar Number');
-    expect(
-      screen.getAllByText('Enter your Aadhaar Number').filter((e) => !moving?.contains(e)),
-    ).toHaveLength(1);
+    const readable = screen
+      .getAllByText('Enter your Aadhaar Number')
+      .filter((e) => !moving?.contains(e));
+    expect(readable).toHaveLength(1);
   });
 });
