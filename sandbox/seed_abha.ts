@@ -64,6 +64,8 @@ export interface AbhaTransaction {
   otpSystem: number;
   /** Milliseconds since the epoch. */
   expiresAt: number;
+  /** The verified transaction a further code of the same enrollment goes on from. */
+  parent?: string;
 }
 
 /** One code sent for a change of a profile's ABHA mobile number or e-mail address. */
@@ -87,6 +89,10 @@ export interface VerifiedTransaction {
   birthYear?: number;
   /** Milliseconds since the epoch. */
   expiresAt: number;
+  /** The profile an Aadhaar verification gave the ABHA to; its address may still change. */
+  profileId?: string;
+  /** That ABHA's number. */
+  abhaNumber?: string;
 }
 
 /** A verified code whose ABHA addresses wait for the user's choice (POST abha-auth/verify-abha). */
@@ -98,8 +104,18 @@ export interface AbhaSelection {
   expiresAt: number;
 }
 
+/** The ABHA the national stack made for an Aadhaar number, kept for its next verifications. */
+export interface AadhaarAbha {
+  /** 14 digits in the 2-4-4-4 form. */
+  number: string;
+  address: string;
+  abhaProfileId: string;
+}
+
 export interface AbhaState {
   transactions: AbhaTransaction[];
+  /** By Aadhaar number: the ABHAs made by a verification so far. */
+  aadhaarAbhas: Record<string, AadhaarAbha>;
   verified: VerifiedTransaction[];
   selections: AbhaSelection[];
   /** Profiles whose ABHA login has ended: their ABHA saves are refused until a sync. */
@@ -111,6 +127,7 @@ export interface AbhaState {
 
 export const createAbhaState = (): AbhaState => ({
   transactions: [],
+  aadhaarAbhas: {},
   verified: [],
   selections: [],
   endedLogins: [],
@@ -161,3 +178,128 @@ export const ENROLLMENT_OTP_SYSTEM_METHODS: Readonly<Record<number, AbhaAuthMeth
   0: 'AADHAAR_OTP',
   2: 'MOBILE_OTP',
 };
+
+/**
+ * A person the Aadhaar register knows. The numbers are made up but pass the Verhoeff check, as
+ * every real one does.
+ */
+export interface AadhaarPerson {
+  aadhaar: string;
+  /** The mobile number linked with the Aadhaar: its OTP goes there. None: no OTP can be sent. */
+  linkedMobile?: string;
+  firstName: string;
+  middleName: string;
+  lastName: string;
+  gender: 'M' | 'F' | 'O';
+  birthDateComponents: { year: number; month: number; day: number };
+  address: string;
+  pincode: string;
+  stateCode: string;
+  stateName: string;
+  districtCode: string;
+  districtName: string;
+  /** The ABHA made with this Aadhaar before; none: a verification makes one. */
+  abha?: { number: string; address: string; abhaProfileId: string };
+}
+
+export const SEED_AADHAAR_PERSONS: readonly AadhaarPerson[] = [
+  {
+    aadhaar: '222233334444',
+    // Not registered with the app.
+    linkedMobile: PERSONA_MOBILES.newNumber,
+    firstName: 'Dev',
+    middleName: '',
+    lastName: 'Mehta',
+    gender: 'M',
+    birthDateComponents: { year: 1991, month: 7, day: 23 },
+    address: '7 Ashram Road',
+    pincode: '380009',
+    stateCode: '24',
+    stateName: 'Gujarat',
+    districtCode: '438',
+    districtName: 'Ahmedabad',
+  },
+  {
+    aadhaar: '555566667773',
+    linkedMobile: PERSONA_MOBILES.vermaFamily,
+    firstName: 'Asha',
+    middleName: '',
+    lastName: 'Verma',
+    gender: 'F',
+    birthDateComponents: { year: 1986, month: 4, day: 12 },
+    address: '21 Hazratganj',
+    pincode: '226001',
+    stateCode: '9',
+    stateName: 'Uttar Pradesh',
+    districtCode: '146',
+    districtName: 'Lucknow',
+  },
+  {
+    aadhaar: '888899990004',
+    linkedMobile: PERSONA_MOBILES.iyerWithAbha,
+    firstName: 'Lakshmi',
+    middleName: '',
+    lastName: 'Iyer',
+    gender: 'F',
+    birthDateComponents: { year: 1979, month: 2, day: 14 },
+    address: '14 Carter Road, Bandra West',
+    pincode: '400050',
+    stateCode: '27',
+    stateName: 'Maharashtra',
+    districtCode: '519',
+    districtName: 'Mumbai',
+    abha: {
+      number: '91-7788-2233-4455',
+      address: abhaAddress('lakshmi.iyer'),
+      abhaProfileId: '2d4f6a8c-0e1b-4c3d-9e5f-7a6b8c9d0e1f',
+    },
+  },
+  {
+    aadhaar: '333344445555',
+    firstName: 'Imran',
+    middleName: '',
+    lastName: 'Khan',
+    gender: 'M',
+    birthDateComponents: { year: 1975, month: 1, day: 30 },
+    address: '3 Park Street',
+    pincode: '700016',
+    stateCode: '19',
+    stateName: 'West Bengal',
+    districtCode: '342',
+    districtName: 'Kolkata',
+  },
+];
+
+const verhoeffD = [
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  [1, 2, 3, 4, 0, 6, 7, 8, 9, 5],
+  [2, 3, 4, 0, 1, 7, 8, 9, 5, 6],
+  [3, 4, 0, 1, 2, 8, 9, 5, 6, 7],
+  [4, 0, 1, 2, 3, 9, 5, 6, 7, 8],
+  [5, 9, 8, 7, 6, 0, 4, 3, 2, 1],
+  [6, 5, 9, 8, 7, 1, 0, 4, 3, 2],
+  [7, 6, 5, 9, 8, 2, 1, 0, 4, 3],
+  [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
+  [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
+];
+const verhoeffP = [
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  [1, 5, 7, 6, 2, 8, 3, 0, 9, 4],
+  [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
+  [8, 9, 1, 6, 0, 4, 3, 5, 2, 7],
+  [9, 4, 5, 3, 1, 2, 8, 7, 6, 0],
+  [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],
+  [2, 7, 9, 3, 8, 0, 6, 4, 1, 5],
+  [7, 0, 4, 6, 9, 1, 3, 2, 5, 8],
+];
+
+/** Whether the text is 12 digits whose last is the Verhoeff check digit of the others. */
+export function isWellFormedAadhaar(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^\d{12}$/.test(text)) return false;
+  let check = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const digit = Number(text.charAt(text.length - 1 - i));
+    check = verhoeffD[check]?.[verhoeffP[i % 8]?.[digit] ?? 0] ?? 0;
+  }
+  return check === 0;
+}

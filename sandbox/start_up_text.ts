@@ -1,5 +1,5 @@
 import { FIXED_OTP } from './seed';
-import { SEED_ABHA_IDENTITIES, SEED_KYC_PERSONS } from './seed_abha';
+import { SEED_AADHAAR_PERSONS, SEED_ABHA_IDENTITIES, SEED_KYC_PERSONS } from './seed_abha';
 import { createState } from './state';
 
 /**
@@ -28,6 +28,15 @@ export function startUpText(port: number): string {
     ...SEED_KYC_PERSONS.map(
       (person) =>
         `  ${person.abhaNumber}  ${person.firstName} ${person.lastName}: verified through Aadhaar, no account yet; the details go on to the form`,
+    ),
+    '"Create ABHA using Aadhaar", same code (made-up numbers that pass the check digit):',
+    ...SEED_AADHAAR_PERSONS.map(
+      (person) =>
+        `  ${person.aadhaar}  ${person.firstName} ${person.lastName}: ${
+          person.linkedMobile === undefined
+            ? 'no linked mobile, refused'
+            : `linked mobile ${person.linkedMobile}, ${person.abha ? `ABHA ${person.abha.address}` : 'a new ABHA'}`
+        }`,
     ),
   ];
   return lines.join('\n');

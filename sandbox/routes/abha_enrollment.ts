@@ -15,6 +15,7 @@ import {
 import { expireAtText, issueSession, requireSession } from '../sessions';
 import { findPersona, type SandboxState } from '../state';
 import { refusedCode } from './abha';
+import { registerAadhaarEnrollmentRoutes } from './abha_aadhaar';
 
 type Body = Record<string, unknown>;
 
@@ -215,6 +216,7 @@ export function suggestedAddresses(
 
 /** The ABHA address enrollment without Aadhaar: its OTP request and the OTP's check. */
 export function registerAbhaEnrollmentRoutes(app: FastifyInstance, state: SandboxState): void {
+  registerAadhaarEnrollmentRoutes(app, state);
   app.post('/api/v1/abha-address-enrollment/generate-otp', (request, reply) => {
     const refused = refusedHeaders(request, reply, ['authorization', 'x-profileid']);
     if (refused) return refused;

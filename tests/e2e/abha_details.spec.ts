@@ -5,9 +5,10 @@ import { encoded, errorToast, inLanguage, sandbox, seedSignedIn, seedStore } fro
 import { expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
 
-// No screen opens the ABHA details yet: the Aadhaar code that leads there is still to come. So
-// the app is bundled for these tests with a hook that pushes the screen as that code will, and
-// served in place of the start page, rather than shipping a harness in the app.
+// These journeys open the details with replies of their own, blocks left out that the service
+// always sends, so the app is bundled for them with a hook that pushes the screen as the Aadhaar
+// code does, and served in place of the start page, rather than shipping a harness in the app.
+// The Aadhaar road itself is abha_aadhaar.spec.ts.
 let appBundle = '';
 let appStyles = '';
 

@@ -949,6 +949,8 @@ export const ownTextEntries = [
   ['bpSiting', 'bpSiting', 'Siting'],
   ['bpStanding', 'bpStanding', 'Standing'],
   ['bpOther', 'bpOther', 'Other'],
+  // The Aadhaar screen's consent, while its box is not ticked.
+  ['kindlyAgreeToTerms', 'kindlyAgreeToTerms', 'Kindly agree to terms and conditions'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

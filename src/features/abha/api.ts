@@ -1,6 +1,8 @@
 import { segment, type HeaderValue, type RawResponse, type RestClient } from '@app/api/rest_client';
 import type { JsonObject } from '@app/json/json_read';
+import { AadharVerifyOtpRequestModel } from './models/aadhar_verify_otp_request_model';
 import { BinRespSearchAuthMode } from './models/bin_resp_search_auth_mode';
+import { OTPResponseModel } from './models/otp_response_model';
 import { ProfileResponseDtoModel } from './models/profile_response_dto_model';
 import { SuggestionsModel } from './models/suggestions_model';
 import { SyncAbhaProfile } from './models/sync_abha_profile';
@@ -137,6 +139,75 @@ export function abhaEndpoints(client: RestClient) {
           body: { abhaAddress },
         },
         BinRespSearchAuthMode.fromJson,
+      ),
+
+    // The Aadhaar road. The Aadhaar number travels only in the bodies of the first two.
+
+    /** Sends a code to the mobile number linked with the Aadhaar number of the body. */
+    generateAadhaarOtp: (
+      token: HeaderValue,
+      xProfileId: HeaderValue,
+      body: { readonly aadhaar: string },
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-enrollment/generate-aadhaar-otp',
+          headers: { Authorization: token, 'X-ProfileId': xProfileId },
+          body: { aadhaar: body.aadhaar },
+          responseType: 'json',
+        },
+        asIs,
+      ),
+
+    /** Checks the Aadhaar code; the answer is the ABHA found or made, with a session. */
+    verifyByAadhaarOtp: (
+      token: HeaderValue,
+      xProfileId: HeaderValue,
+      request: AadharVerifyOtpRequestModel,
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-enrollment/by-aadhaar',
+          headers: { Authorization: token, 'X-ProfileId': xProfileId },
+          body: AadharVerifyOtpRequestModel.toJson(request),
+          responseType: 'json',
+        },
+        asIs,
+      ),
+
+    /** Sends a code to the mobile number given for the ABHA, which the service has not proven. */
+    generateByMobileNumberOtp: (
+      token: HeaderValue,
+      xProfileId: HeaderValue,
+      body: { readonly transactionId: string; readonly mobile: string },
+    ): Promise<OTPResponseModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-enrollment/generate-otp',
+          headers: { Authorization: token, 'X-ProfileId': xProfileId },
+          body: { transactionId: body.transactionId, mobile: body.mobile },
+        },
+        OTPResponseModel.fromJson,
+      ),
+
+    /** Checks the code of that mobile number; the answer says nothing the app reads. */
+    verifyByMobileAadhaarOtp: (
+      token: HeaderValue,
+      xProfileId: HeaderValue,
+      request: AadharVerifyOtpRequestModel,
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-enrollment/verify-otp',
+          headers: { Authorization: token, 'X-ProfileId': xProfileId },
+          body: AadharVerifyOtpRequestModel.toJson(request),
+          responseType: 'json',
+        },
+        asIs,
       ),
   };
 }

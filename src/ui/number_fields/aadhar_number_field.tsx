@@ -14,12 +14,15 @@ const hints = ['xxxx', 'xxxx', 'xxxx'];
 export function AadharNumberField({
   initialValue,
   onChanged,
+  onIncomplete,
   onTap,
   testId = 'aadhar_number_field',
 }: {
   /** 12 digits; any other text shows empty boxes. */
   initialValue: string;
   onChanged: (value: string) => void;
+  /** Told when typing leaves the boxes short of 12 digits, so the owner drops what it kept. */
+  onIncomplete?: () => void;
   /** Told true whenever a box is tapped. */
   onTap?: (tapped: boolean) => void;
   testId?: string;
@@ -35,6 +38,7 @@ export function AadharNumberField({
       editable
       clearLabel={texts.clearOTPAadharNumber}
       onChanged={onChanged}
+      onIncomplete={onIncomplete}
       onTap={() => onTap?.(true)}
       focusAfterChange={aadharFocusAfterChange}
       fromTempData={(text) => {

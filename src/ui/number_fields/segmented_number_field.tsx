@@ -20,6 +20,8 @@ export interface SegmentedNumberFieldProps {
   readonly editable: boolean;
   readonly clearLabel: string;
   readonly onChanged: (value: string) => void;
+  /** Told when a keystroke or the clear link leaves the boxes short of a whole number. */
+  readonly onIncomplete?: () => void;
   readonly onTap?: () => void;
   readonly focusAfterChange: (
     boxes: readonly string[],
@@ -125,6 +127,8 @@ export function SegmentedNumberField(props: SegmentedNumberFieldProps) {
       latest.current.onChanged(result.boxes.join(props.joiner));
       // The number is whole: the keyboard closes.
       inputs.current[focusedBox() ?? -1]?.blur();
+    } else {
+      latest.current.onIncomplete?.();
     }
   };
 
@@ -142,6 +146,7 @@ export function SegmentedNumberField(props: SegmentedNumberFieldProps) {
   const clear = () => {
     setBoxes(emptyBoxes(groups));
     focusBox(0);
+    latest.current.onIncomplete?.();
   };
 
   return (

@@ -103,9 +103,15 @@ export interface OtpSheetOpening {
 export function OtpSheetModal({
   opening,
   onClose,
+  onDismissed = onClose,
+  onPresenting,
 }: {
   opening: OtpSheetOpening | null;
   onClose: () => void;
+  /** When the modal has slid away, however it was closed. */
+  onDismissed?: () => void;
+  /** When the modal starts to rise. */
+  onPresenting?: () => void;
 }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
@@ -114,7 +120,8 @@ export function OtpSheetModal({
       label={texts.enterSixDigitOTP}
       locked
       className="otp-sheet"
-      onDidDismiss={onClose}
+      onWillPresent={onPresenting}
+      onDidDismiss={onDismissed}
     >
       {opening && (
         <CommonOTPBottomSheetWidget key={opening.id} {...opening.props} onClose={onClose} />

@@ -47,6 +47,36 @@ export function updateOtpSheet(opened: OtpSheetProps, changes: Partial<OtpSheetP
   openSheet.setState({ ...current, props: { ...current.props, ...changes } }, true);
 }
 
+// Whether the sheet's modal is on the screen: from the start of its rising to the end of its
+// sliding away, which outlasts its closing in the store.
+let onScreen = false;
+let goneWaiters: (() => void)[] = [];
+
+/**
+ * Resolves once no OTP sheet is on the screen. A sheet opened while the last one still slides
+ * away would be taken for that one and closed with it, so a flow that closes one sheet and opens
+ * the next waits for this in between.
+ */
+export function otpSheetGone(): Promise<void> {
+  // An open sheet is replaced, as `showOtpSheet` says, rather than waited for.
+  if (!onScreen || openSheet.getState() !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    goneWaiters.push(resolve);
+  });
+}
+
+function sheetDismissed(): void {
+  closeOtpSheet();
+  onScreen = false;
+  const waiters = goneWaiters;
+  goneWaiters = [];
+  for (const resolve of waiters) resolve();
+}
+
+function sheetPresenting(): void {
+  onScreen = true;
+}
+
 /** Closes the OTP sheet that is open, if any. */
 export function closeOtpSheet(): void {
   const current = openSheet.getState();
@@ -75,5 +105,14 @@ export function OtpSheetHost() {
     );
   }, [wanted, Loaded]);
   // Once loaded the sheet stays mounted and only opens and closes.
-  return Loaded && <Loaded opening={current} onClose={closeOtpSheet} />;
+  return (
+    Loaded && (
+      <Loaded
+        opening={current}
+        onClose={closeOtpSheet}
+        onDismissed={sheetDismissed}
+        onPresenting={sheetPresenting}
+      />
+    )
+  );
 }

@@ -1,19 +1,22 @@
 import { apiProvider, type ApiService } from '@app/api/api_service';
 import { getErrorResponse } from '@app/errors/get_error_response';
-import { JsonShapeError } from '@app/json/json_read';
+import { asObject, JsonShapeError } from '@app/json/json_read';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { AppPreference } from '@app/preferences/app_preference';
 import { PrefKeys } from '@app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
 import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
-import { closeOtpSheet, showOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
+import type { OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
+import { closeOtpSheet, otpSheetGone, showOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
 import type { AadharOTPState } from '../models/abha_states';
 import type { BinRespSearchAuthMode } from '../models/bin_resp_search_auth_mode';
-import type { OTPResponseModel } from '../models/otp_response_model';
+import { OTPResponseModel } from '../models/otp_response_model';
 import { otpDestination } from './otp_destination';
 import { readOtpAnswer } from './otp_answer';
 import { syncAbhaProfileProvider, type AbhaMembers } from './sync_abha_profile_notifier';
+import { verifyByAadharOTPProvider } from './verify_by_aadhar_otp_notifier';
 
 export interface AbhaAuthOtpOptions {
   /** A password change renews the login; it confirms the change itself after its repeat. */
@@ -61,6 +64,25 @@ interface OtpGrant {
   readonly transactionId: string;
   readonly message: string;
 }
+
+/** What the Aadhaar number screen asks a code for; the sheet's plain mode may add the rest. */
+export interface AadhaarOtpBody {
+  readonly aadhaar: string;
+  readonly phoneNumber?: string;
+  readonly relationShip?: number;
+}
+
+export interface AadhaarOtpOptions {
+  /** Pre-fills the sheet's mobile field. */
+  readonly existingPhone?: string;
+  /** The sheet asks for the ABHA's mobile number and the relation beside the code. */
+  readonly isFromCreateABHANoFlow?: boolean;
+  /** The relation field of that mode, which the profiles own. */
+  readonly relationField?: OtpSheetProps['relationField'];
+}
+
+/** The visible tail of where a code went; a shorter message is shown whole. */
+const destinationTail = (message: string | undefined) => (message ?? '').slice(-4);
 
 /** The answer failed after a session refresh, which asks for the request once more. */
 const again = Symbol('again');
@@ -207,6 +229,153 @@ export class AadharOTPNotifier extends Notifier<AadharOTPState> {
     if (!outcome.verified || outcome.verification === undefined) return false;
     // The caller repeats its request next: let the sync renew the ABHA login first.
     return outcome.verification;
+  }
+
+  /**
+   * Sends a code to the mobile number linked with the Aadhaar number and opens the sheet for it.
+   * Only the number goes to the service; the rest of the body serves the sheet's plain mode.
+   */
+  async generateAadhaarOtp(
+    body: AadhaarOtpBody,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    options: AadhaarOtpOptions = {},
+  ): Promise<void> {
+    const { existingPhone, isFromCreateABHANoFlow = false, relationField } = options;
+    this.state = { kind: 'loading' };
+    let model: OTPResponseModel;
+    let transactionId: string;
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const response = await this.api().generateAadhaarOtp(token, xProfileId, {
+        aadhaar: body.aadhaar,
+      });
+      model = OTPResponseModel.fromJson(asObject(response.data, 'The OTP answer'));
+      this.otpResponseModel = model;
+      const id = model.result?.transactionId;
+      if (id === undefined) throw new JsonShapeError('The OTP answer names no transaction');
+      transactionId = id;
+      await AppPreference.addStringToSF(PrefKeys.xtraceid, transactionId);
+      this.state = { kind: 'loaded', data: model };
+      await AppPreference.addStringToSF(PrefKeys.transactionId, transactionId);
+    } catch (e) {
+      this.state = { kind: 'error' };
+      if (this.isAlive(ref)) {
+        await getErrorResponse(e, {
+          context,
+          ref,
+          callback: () => void this.generateAadhaarOtp(body, context, ref, options),
+        });
+      }
+      return;
+    }
+    await otpSheetGone();
+    if (!context.isMounted()) return;
+    const verifier = ref.read(verifyByAadharOTPProvider);
+    const verify = (otp: string, mobile: string | undefined, relationShip: number) => {
+      if (!this.isAlive(ref)) return;
+      void verifier.verifyByAadhaarOtp(
+        {
+          aadhaar: body.aadhaar,
+          transactionId: this.otpResponseModel?.result?.transactionId ?? transactionId,
+          mobile,
+          otp,
+          relationShip,
+        },
+        context,
+        ref,
+        (next) => this.generateByMobileNumberOtp(next, context, ref),
+      );
+    };
+    // A new code comes with a fresh sheet, which keeps the number typed so far.
+    const resend = (phoneNo: string | undefined) => {
+      closeOtpSheet();
+      void this.generateAadhaarOtp(body, context, ref, { ...options, existingPhone: phoneNo });
+    };
+    void showOtpSheet({
+      provider: verifyByAadharOTPProvider,
+      resendProvider: aadharOtpProvider,
+      maskedTarget: destinationTail(model.result?.message),
+      targetSuffix: ref.read(localizationManagerProvider).state.linkWithYourAadhar,
+      isEmail: false,
+      hideResend: false,
+      isMobileNoAndRelation: isFromCreateABHANoFlow,
+      showMobileField: isFromCreateABHANoFlow,
+      initialMobile: existingPhone,
+      relationField,
+      onContinue: (otp, mobile, relation) => {
+        verify(otp, mobile, relation);
+      },
+      onVerify: (otp) => {
+        verify(otp, body.phoneNumber, body.relationShip ?? 1);
+      },
+      onResendWithMobile: (phoneNo) => {
+        resend(phoneNo);
+      },
+      onResend: () => {
+        resend(existingPhone);
+      },
+    });
+  }
+
+  /** Sends a code to the mobile number given for the ABHA and opens the sheet for it. */
+  async generateByMobileNumberOtp(
+    body: { readonly transactionId: string; readonly mobile: string },
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<void> {
+    this.state = { kind: 'loading' };
+    let model: OTPResponseModel;
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+      const xProfileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      model = await this.api().generateByMobileNumberOtp(token, xProfileId, body);
+      this.otpResponseModel = model;
+      if (model.result?.transactionId === undefined) {
+        throw new JsonShapeError('The OTP answer names no transaction');
+      }
+      this.state = { kind: 'loaded', data: model };
+    } catch (e) {
+      this.state = { kind: 'error' };
+      if (this.isAlive(ref)) {
+        await getErrorResponse(e, {
+          context,
+          ref,
+          callback: () => void this.generateByMobileNumberOtp(body, context, ref),
+        });
+      }
+      return;
+    }
+    await otpSheetGone();
+    if (!context.isMounted()) return;
+    const transactionId = model.result.transactionId;
+    void showOtpSheet({
+      provider: verifyByAadharOTPProvider,
+      resendProvider: aadharOtpProvider,
+      maskedTarget: destinationTail(model.result.message),
+      targetSuffix: '',
+      isEmail: false,
+      hideResend: false,
+      isMobileNoAndRelation: false,
+      onVerify: (otp) => {
+        void ref.read(verifyByAadharOTPProvider).verifyByMobileAadhaarOtp(
+          {
+            transactionId: this.otpResponseModel?.result?.transactionId ?? transactionId,
+            mobile: body.mobile,
+            otp,
+          },
+          context,
+          ref,
+        );
+      },
+      onResend: () => {
+        closeOtpSheet();
+        void this.generateByMobileNumberOtp(body, context, ref);
+      },
+    });
   }
 
   /** Asks which ways of authentication the ABHA address offers; true once the answer is kept. */
