@@ -4,6 +4,7 @@ import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import { seedNotifications, type InAppNotification } from './seed_notifications';
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
 import { seedVitals, type SeedCapture } from './seed_vitals';
+import { createLinkingState, type LinkingState } from './linking_state';
 import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import {
@@ -51,6 +52,8 @@ export interface SandboxState {
   notifications: Record<string, InAppNotification[]>;
   /** The profile id an ABHA address enrollment gave an account that has no profile yet. */
   enrollingProfiles: Record<string, string>;
+  /** Discoveries and links of records at facilities, with the tests' controls of them. */
+  linking: LinkingState;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -80,6 +83,7 @@ export function createState(): SandboxState {
     abha: createAbhaState(),
     notifications: seedNotifications(startedAt),
     enrollingProfiles: {},
+    linking: createLinkingState(),
   });
 }
 
