@@ -11,7 +11,7 @@ const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
 async function discover(
   app: FastifyInstance,
   payload: object,
-  mobile = PERSONA_MOBILES.iyerWithAbha,
+  mobile: string = PERSONA_MOBILES.iyerWithAbha,
 ) {
   return app.inject({
     method: 'POST',

@@ -940,6 +940,8 @@ export const ownTextEntries = [
   ['copyLink', 'copyLink', 'Copy Link'],
   ['linkCopied', 'linkCopied', 'Link copied'],
   ['linkNotCopied', 'linkNotCopied', 'The link could not be copied. Select it and copy it.'],
+  // The facility search's answer when the registry has no match.
+  ['noItemsFound', 'noItemsFound', 'No items found!'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

@@ -102,6 +102,16 @@ const cropImageScreen = lazyScreen(
 const downloadedFileScreen = lazyScreen(
   () => import('@features/upload/views/m_upload_document_view/downloaded_file_view'),
 );
+// Finding a facility's records for the profile: the search, the discovery and the records.
+const facilitySearchScreen = lazyScreen(
+  () => import('@features/facilities/views/m_facility_search_view/m_facility_search_view'),
+);
+const discoverRecordsScreen = lazyScreen(
+  () => import('@features/facilities/views/m_discover_records_view/m_discover_records_view'),
+);
+const recordScreen = lazyScreen(
+  () => import('@features/facilities/views/m_record_view/m_record_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -134,6 +144,9 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MaddDocumentsForm: addDocumentsFormScreen.Screen,
   CropImageView: cropImageScreen.Screen,
   DownloadedFileView: downloadedFileScreen.Screen,
+  MFacilitySearchView: facilitySearchScreen.Screen,
+  MDiscoverRecordsView: discoverRecordsScreen.Screen,
+  MRecordView: recordScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

@@ -41,6 +41,8 @@ function fakeChannel() {
   };
 }
 
+type Channel = ReturnType<typeof fakeChannel>;
+
 const readName = (json: JsonObject) => ({ name: optString(json, 'Name') });
 
 function start(channel: ReturnType<typeof fakeChannel>) {
@@ -85,10 +87,30 @@ describe('waiting for one event', () => {
   });
 
   it.each([
-    ['blank keep-alives', (c: ReturnType<typeof fakeChannel>) => c.send('')],
-    ['errors', (c: ReturnType<typeof fakeChannel>) => c.fail()],
-    ['events that are no JSON object', (c: ReturnType<typeof fakeChannel>) => c.send('not json')],
-    ['events of the wrong shape', (c: ReturnType<typeof fakeChannel>) => c.send('{"Name":4}')],
+    [
+      'blank keep-alives',
+      (c: Channel) => {
+        c.send('');
+      },
+    ],
+    [
+      'errors',
+      (c: Channel) => {
+        c.fail();
+      },
+    ],
+    [
+      'events that are no JSON object',
+      (c: Channel) => {
+        c.send('not json');
+      },
+    ],
+    [
+      'events of the wrong shape',
+      (c: Channel) => {
+        c.send('{"Name":4}');
+      },
+    ],
   ])('is kept open past the limit by %s, and still takes a good event', async (_, deliver) => {
     const channel = fakeChannel();
     const { seen } = start(channel);
