@@ -46,13 +46,24 @@ export default function MDiscoverRecordsView() {
   if (args?.isGovernmentProgramme === undefined) {
     return <ReopenNotice title={texts.discoverRecords} testId="discover.view" />;
   }
+  // The page stays the one the router knows; only what is under it starts afresh per opening.
   return (
-    <DiscoverRecordsBody
-      key={opening}
-      isGovernmentProgramme={args.isGovernmentProgramme}
-      facilityDetail={args.facilityDetail}
-      govtProgramDetail={args.govtProgramDetail}
-    />
+    <NoInternetView>
+      <IonPage data-testid="discover.view">
+        <MobileAppBar
+          background="#ffffff"
+          leading={<CommonBackButton />}
+          title={<span data-testid="discover.title">{texts.discoverRecords}</span>}
+          actions={<AppLogoStart width={30} />}
+        />
+        <DiscoverRecordsBody
+          key={opening}
+          isGovernmentProgramme={args.isGovernmentProgramme}
+          facilityDetail={args.facilityDetail}
+          govtProgramDetail={args.govtProgramDetail}
+        />
+      </IonPage>
+    </NoInternetView>
   );
 }
 
@@ -121,100 +132,92 @@ function DiscoverRecordsBody({
   ].filter((row) => typeof row === 'object');
 
   return (
-    <NoInternetView>
-      <IonPage data-testid="discover.view">
-        <MobileAppBar
-          background="#ffffff"
-          leading={<CommonBackButton />}
-          title={<span data-testid="discover.title">{texts.discoverRecords}</span>}
-          actions={<AppLogoStart width={30} />}
-        />
-        <IonContent className="ion-padding">
-          <form
-            className="discover-form"
-            onSubmit={(e) => {
-              e.preventDefault();
+    <>
+      <IonContent className="ion-padding">
+        <form
+          className="discover-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+          }}
+        >
+          <p className="discover-label">{label}</p>
+          <AppTextField
+            testId="discover.patient_id"
+            value={patientId}
+            onChanged={(text) => {
+              typed.current = text;
+              setPatientId(text);
             }}
-          >
-            <p className="discover-label">{label}</p>
-            <AppTextField
-              testId="discover.patient_id"
-              value={patientId}
-              onChanged={(text) => {
-                typed.current = text;
-                setPatientId(text);
-              }}
-              hint={label}
-              validator={acceptsEveryText}
-              numeric={asksMobile}
-              maxLength={patientIdLength}
-              interactiveSelection={false}
-              capitalization="sentences"
-              inputAction="next"
-              cornerRadius={10}
-              borderColor={AppColors.primaryColor}
-            />
-          </form>
-          <p className="discover-label">
-            {isGovernmentProgramme
-              ? texts.selectedGovernmentProgramText
-              : texts.selectedHealthCareProgramText}
-          </p>
-          <div className="discover-box" data-testid="discover.source">
+            hint={label}
+            validator={acceptsEveryText}
+            numeric={asksMobile}
+            maxLength={patientIdLength}
+            interactiveSelection={false}
+            capitalization="sentences"
+            inputAction="next"
+            cornerRadius={10}
+            borderColor={AppColors.primaryColor}
+          />
+        </form>
+        <p className="discover-label">
+          {isGovernmentProgramme
+            ? texts.selectedGovernmentProgramText
+            : texts.selectedHealthCareProgramText}
+        </p>
+        <div className="discover-box" data-testid="discover.source">
+          <div className="discover-source-row">
+            {programCode !== undefined && <ProgrammePicture code={programCode} />}
+            <p className="discover-source-name" data-testid="discover.source.name">
+              {sourceName}
+            </p>
+          </div>
+          {facilityDetail !== undefined && (
             <div className="discover-source-row">
-              {programCode !== undefined && <ProgrammePicture code={programCode} />}
-              <p className="discover-source-name" data-testid="discover.source.name">
-                {sourceName}
+              <LocationPicture />
+              <p className="discover-source-address" data-testid="discover.source.address">
+                {facilityDetail.address ?? 'NA'}
               </p>
             </div>
-            {facilityDetail !== undefined && (
-              <div className="discover-source-row">
-                <LocationPicture />
-                <p className="discover-source-address" data-testid="discover.source.address">
-                  {facilityDetail.address ?? 'NA'}
-                </p>
+          )}
+        </div>
+        <div className="discover-box discover-profile" data-testid="discover.profile">
+          <p className="discover-profile-head">{texts.profileInfo}</p>
+          {rows.map((row, index) => (
+            <Fragment key={row.id}>
+              <div className="discover-profile-row" data-testid={`discover.profile.${row.id}`}>
+                <span className="discover-profile-label">{row.label}</span>
+                <span className="discover-profile-value">{row.value}</span>
               </div>
-            )}
-          </div>
-          <div className="discover-box discover-profile" data-testid="discover.profile">
-            <p className="discover-profile-head">{texts.profileInfo}</p>
-            {rows.map((row, index) => (
-              <Fragment key={row.id}>
-                <div className="discover-profile-row" data-testid={`discover.profile.${row.id}`}>
-                  <span className="discover-profile-label">{row.label}</span>
-                  <span className="discover-profile-value">{row.value}</span>
-                </div>
-                {index < rows.length - 1 && <hr className="discover-profile-line" />}
-              </Fragment>
-            ))}
-          </div>
-          {!hasAbha && (
-            <div className="discover-no-abha">
-              <p className="discover-no-abha-text" data-testid="discover.no_abha">
-                {texts.youHaveNotLinkedABHA}
-              </p>
-              <CommonButton
-                testId="discover.create_abha"
-                text={texts.createLinkABHA}
-                width="150px"
-                height={35}
-                fillColor={AppColors.secondaryColor1}
-                onPressed={() => void commonNavigatorForAbhaCreateScreenAfterLogin(ref, screen)}
-              />
-            </div>
-          )}
-          {hasAbhaAddress && (
+              {index < rows.length - 1 && <hr className="discover-profile-line" />}
+            </Fragment>
+          ))}
+        </div>
+        {!hasAbha && (
+          <div className="discover-no-abha">
+            <p className="discover-no-abha-text" data-testid="discover.no_abha">
+              {texts.youHaveNotLinkedABHA}
+            </p>
             <CommonButton
-              testId="discover.fetch"
-              text={texts.discoverRecords}
-              onPressed={fetchRecords}
+              testId="discover.create_abha"
+              text={texts.createLinkABHA}
+              width="150px"
+              height={35}
+              fillColor={AppColors.secondaryColor1}
+              onPressed={() => void commonNavigatorForAbhaCreateScreenAfterLogin(ref, screen)}
             />
-          )}
-          <AppSizeBoxHeight />
-          <AppLogoEnd />
-        </IonContent>
-        {busy && <ProgressWidgetFullScreen />}
-      </IonPage>
-    </NoInternetView>
+          </div>
+        )}
+        {hasAbhaAddress && (
+          <CommonButton
+            testId="discover.fetch"
+            text={texts.discoverRecords}
+            onPressed={fetchRecords}
+          />
+        )}
+        <AppSizeBoxHeight />
+        <AppLogoEnd />
+      </IonContent>
+      {busy && <ProgressWidgetFullScreen />}
+    </>
   );
 }

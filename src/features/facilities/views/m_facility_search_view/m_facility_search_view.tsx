@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MetaValue } from '@app/api/models/meta_detail';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
@@ -31,9 +31,12 @@ export default function MFacilitySearchView() {
   // Loading from the first frame until the programmes are in.
   const [programsLoading, setProgramsLoading] = useState(true);
 
+  // The handle is made anew at every navigation; the programmes are asked for once per screen,
+  // with the handle of its first drawing.
+  const firstScreen = useRef(screen);
   useEffect(() => {
     let gone = false;
-    void notifier.fetchGovernmentProgramsDataList(screen, ref).then((list) => {
+    void notifier.fetchGovernmentProgramsDataList(firstScreen.current, ref).then((list) => {
       if (gone) return;
       setGovtPrograms(list);
       setProgramsLoading(false);
@@ -41,7 +44,7 @@ export default function MFacilitySearchView() {
     return () => {
       gone = true;
     };
-  }, [notifier, screen, ref]);
+  }, [notifier, ref]);
 
   const busy =
     facilities.kind === 'loading'

@@ -30,8 +30,26 @@ export default function MRecordView() {
   if (args?.isFromLinkedFacilities === undefined) {
     return <ReopenNotice title={texts.noDocumentsFound} testId="record_view.view" />;
   }
+  // The page stays the one the router knows; only what is under it starts afresh per opening.
+  const title = args.isFromLinkedFacilities
+    ? (args.facilityDetails?.[0]?.hip?.name ?? '')
+    : (args.hospitalName ?? '');
   return (
-    <RecordViewBody key={opening} {...args} isFromLinkedFacilities={args.isFromLinkedFacilities} />
+    <NoInternetView>
+      <IonPage data-testid="record_view.view">
+        <MobileAppBar
+          background="#ffffff"
+          leading={<CommonBackButton />}
+          title={<span data-testid="record_view.title">{title}</span>}
+          actions={<AppLogoStart width={30} />}
+        />
+        <RecordViewBody
+          key={opening}
+          {...args}
+          isFromLinkedFacilities={args.isFromLinkedFacilities}
+        />
+      </IonPage>
+    </NoInternetView>
   );
 }
 
@@ -45,7 +63,7 @@ function buildGroups(args: MRecordViewArgs) {
 }
 
 function RecordViewBody(args: MRecordViewArgs) {
-  const { isFromLinkedFacilities, patientId, facilityDetails, hospitalName } = args;
+  const { isFromLinkedFacilities, patientId } = args;
   const ref = useContainer();
   const screen = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
@@ -60,9 +78,6 @@ function RecordViewBody(args: MRecordViewArgs) {
   const [open, setOpen] = useState<readonly string[]>([]);
   const groupList = useRef<HTMLIonAccordionGroupElement | null>(null);
 
-  const title = isFromLinkedFacilities
-    ? (facilityDetails?.[0]?.hip?.name ?? '')
-    : (hospitalName ?? '');
   const busy = facilities.kind === 'loading' && facilities.facilityUserType === 'MRecordView';
 
   const tickRow = (index: number, checked: boolean) => {
@@ -85,121 +100,111 @@ function RecordViewBody(args: MRecordViewArgs) {
   }, [open]);
 
   return (
-    <NoInternetView>
-      <IonPage data-testid="record_view.view">
-        <MobileAppBar
-          background="#ffffff"
-          leading={<CommonBackButton />}
-          title={<span data-testid="record_view.title">{title}</span>}
-          actions={<AppLogoStart width={30} />}
-        />
-        <IonContent className="ion-padding">
-          {!isFromLinkedFacilities && (patientId ?? '') !== '' && (
-            <p className="record-view-patient" data-testid="record_view.patient_id">
-              {`${texts.patientIdText}: ${patientId ?? ''}`}
-            </p>
-          )}
-          {built.totalRecords === 0 ? (
-            <div className="record-view-empty" data-testid="record_view.empty">
-              <span className="record-view-empty-picture">
-                <NoDataPicture />
-              </span>
-              <p>{texts.noDocumentsFound}</p>
-            </div>
-          ) : (
-            <IonAccordionGroup
-              ref={groupList}
-              multiple
-              value={[...open]}
-              data-testid="record_view.groups"
-              onIonChange={(e) => {
-                // The boxes inside send change events of their own, which bubble up to here.
-                if (e.target !== e.currentTarget) return;
-                const value = e.detail.value as string[] | string | undefined;
-                setOpen(value === undefined ? [] : Array.isArray(value) ? value : [value]);
+    <>
+      <IonContent className="ion-padding">
+        {!isFromLinkedFacilities && (patientId ?? '') !== '' && (
+          <p className="record-view-patient" data-testid="record_view.patient_id">
+            {`${texts.patientIdText}: ${patientId ?? ''}`}
+          </p>
+        )}
+        {built.totalRecords === 0 ? (
+          <div className="record-view-empty" data-testid="record_view.empty">
+            <span className="record-view-empty-picture">
+              <NoDataPicture />
+            </span>
+            <p>{texts.noDocumentsFound}</p>
+          </div>
+        ) : (
+          <IonAccordionGroup
+            ref={groupList}
+            multiple
+            value={[...open]}
+            data-testid="record_view.groups"
+            onIonChange={(e) => {
+              // The boxes inside send change events of their own, which bubble up to here.
+              if (e.target !== e.currentTarget) return;
+              const value = e.detail.value as string[] | string | undefined;
+              setOpen(value === undefined ? [] : Array.isArray(value) ? value : [value]);
+            }}
+          >
+            {built.groups.map((group, g) => (
+              <IonAccordion
+                key={`${String(g)}-${group.careContextReference ?? ''}`}
+                value={String(g)}
+                className="record-view-card"
+                data-testid={`record_view.group.${String(g)}`}
+              >
+                <div slot="header" className="record-view-card-header">
+                  <StopsTaps>
+                    <IonCheckbox
+                      checked={expandedCheckBoxes[g] ?? false}
+                      aria-label={group.title}
+                      data-testid={`record_view.group.${String(g)}.check`}
+                      onIonChange={(e) => {
+                        tickGroup(g, group, e.detail.checked);
+                      }}
+                    />
+                  </StopsTaps>
+                  <button
+                    type="button"
+                    className="record-view-card-title"
+                    aria-expanded={open.includes(String(g))}
+                    data-testid={`record_view.group.${String(g)}.title`}
+                  >
+                    {group.title}
+                  </button>
+                </div>
+                <div slot="content" className="record-view-card-content">
+                  {group.documentValues.map((row, r) => {
+                    const index = group.firstIndex + r;
+                    return (
+                      <label
+                        key={`${String(r)}-${row.referenceNumber ?? ''}`}
+                        className="record-view-row"
+                        data-testid={`record_view.group.${String(g)}.row.${String(r)}`}
+                      >
+                        <IonCheckbox
+                          checked={checkedBoxes[index] ?? false}
+                          aria-label={row.display ?? ''}
+                          data-testid={`record_view.group.${String(g)}.row.${String(r)}.check`}
+                          onIonChange={(e) => {
+                            tickRow(index, e.detail.checked);
+                          }}
+                        />
+                        <span className="record-view-row-text">
+                          <b>{row.display ?? ''}</b>
+                          {row.dateCreated !== undefined && (
+                            <span>{`${texts.date}: ${convertDateToStringWithTime(row.dateCreated)}`}</span>
+                          )}
+                          {row.hiType !== undefined && (
+                            <span className="record-view-row-type">{`${texts.requestText} ${row.hiType}`}</span>
+                          )}
+                        </span>
+                      </label>
+                    );
+                  })}
+                </div>
+              </IonAccordion>
+            ))}
+          </IonAccordionGroup>
+        )}
+        {built.totalRecords > 0 && (
+          <div className="record-view-action">
+            <CommonButton
+              testId="record_view.action"
+              text={
+                isFromLinkedFacilities ? texts.abhaLinkedButtonTextTitle : texts.linkButtonTextTitle
+              }
+              onPressed={() => {
+                void performRecordAction({ ref, screen, texts, args, built, checkedBoxes });
               }}
-            >
-              {built.groups.map((group, g) => (
-                <IonAccordion
-                  key={`${String(g)}-${group.careContextReference ?? ''}`}
-                  value={String(g)}
-                  className="record-view-card"
-                  data-testid={`record_view.group.${String(g)}`}
-                >
-                  <div slot="header" className="record-view-card-header">
-                    <StopsTaps>
-                      <IonCheckbox
-                        checked={expandedCheckBoxes[g] ?? false}
-                        aria-label={group.title}
-                        data-testid={`record_view.group.${String(g)}.check`}
-                        onIonChange={(e) => {
-                          tickGroup(g, group, e.detail.checked);
-                        }}
-                      />
-                    </StopsTaps>
-                    <button
-                      type="button"
-                      className="record-view-card-title"
-                      aria-expanded={open.includes(String(g))}
-                      data-testid={`record_view.group.${String(g)}.title`}
-                    >
-                      {group.title}
-                    </button>
-                  </div>
-                  <div slot="content" className="record-view-card-content">
-                    {group.documentValues.map((row, r) => {
-                      const index = group.firstIndex + r;
-                      return (
-                        <label
-                          key={`${String(r)}-${row.referenceNumber ?? ''}`}
-                          className="record-view-row"
-                          data-testid={`record_view.group.${String(g)}.row.${String(r)}`}
-                        >
-                          <IonCheckbox
-                            checked={checkedBoxes[index] ?? false}
-                            aria-label={row.display ?? ''}
-                            data-testid={`record_view.group.${String(g)}.row.${String(r)}.check`}
-                            onIonChange={(e) => {
-                              tickRow(index, e.detail.checked);
-                            }}
-                          />
-                          <span className="record-view-row-text">
-                            <b>{row.display ?? ''}</b>
-                            {row.dateCreated !== undefined && (
-                              <span>{`${texts.date}: ${convertDateToStringWithTime(row.dateCreated)}`}</span>
-                            )}
-                            {row.hiType !== undefined && (
-                              <span className="record-view-row-type">{`${texts.requestText} ${row.hiType}`}</span>
-                            )}
-                          </span>
-                        </label>
-                      );
-                    })}
-                  </div>
-                </IonAccordion>
-              ))}
-            </IonAccordionGroup>
-          )}
-          {built.totalRecords > 0 && (
-            <div className="record-view-action">
-              <CommonButton
-                testId="record_view.action"
-                text={
-                  isFromLinkedFacilities
-                    ? texts.abhaLinkedButtonTextTitle
-                    : texts.linkButtonTextTitle
-                }
-                onPressed={() => {
-                  void performRecordAction({ ref, screen, texts, args, built, checkedBoxes });
-                }}
-              />
-              <AppLogoEnd />
-            </div>
-          )}
-        </IonContent>
-        {busy && <ProgressWidgetFullScreen />}
-      </IonPage>
-    </NoInternetView>
+            />
+            <AppLogoEnd />
+          </div>
+        )}
+      </IonContent>
+      {busy && <ProgressWidgetFullScreen />}
+    </>
   );
 }
 
