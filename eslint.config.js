@@ -12,6 +12,8 @@ const ionicPaths = [
   {
     name: '@ionic/react',
     importNames: [
+      'IonAccordion',
+      'IonAccordionGroup',
       'IonCheckbox',
       'IonFab',
       'IonFabButton',

@@ -15,6 +15,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerDocumentUploadRoutes } from './routes/document_upload';
 import { ChannelHub } from './routes/events';
 import { registerFacilityRoutes } from './routes/facilities';
+import { registerFacilityLinkingRoutes } from './routes/facility_linking';
 import { registerMetaRoutes } from './routes/meta';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPolicyRoutes } from './routes/policies';
@@ -109,6 +110,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSessionRoutes(app, state);
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
+  registerFacilityLinkingRoutes(app, { state, scripts, testControls: options.testControls });
   registerAbhaRoutes(app, state, options);
   registerAbhaEnrollmentRoutes(app, state);
   registerAbhaProfileContactRoutes(app, state, options);

@@ -5,6 +5,7 @@ import { seedNotifications, type InAppNotification } from './seed_notifications'
 import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documents';
 import { seedVitals, type SeedCapture } from './seed_vitals';
 import { seedVaccinations } from './seed_vaccination';
+import { createLinkingState, type LinkingState } from './linking_state';
 import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import {
@@ -54,6 +55,8 @@ export interface SandboxState {
   enrollingProfiles: Record<string, string>;
   /** The recorded vaccination dates of each child, by profile id and then by vaccine id. */
   vaccinations: Record<string, Record<string, string>>;
+  /** Discoveries and links of records at facilities, with the tests' controls of them. */
+  linking: LinkingState;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -84,6 +87,7 @@ export function createState(): SandboxState {
     notifications: seedNotifications(startedAt),
     enrollingProfiles: {},
     vaccinations: seedVaccinations(),
+    linking: createLinkingState(),
   });
 }
 

@@ -255,6 +255,7 @@ describe('the "ApiException" event', () => {
       otp: '918273',
       accessToken: 'tok-secret-value',
       aadhaarNumber: '999988887777',
+      unverifiedIdentifiers: [{ type: 'MR', value: 'MR-4242' }],
     };
     await searchFacilities(road, secrets);
     const params = road.events()[0]?.params ?? {};
@@ -271,7 +272,7 @@ describe('the "ApiException" event', () => {
     const token = (await AppPreference.getStringFromSF('accessToken')) ?? '';
     for (const value of Object.values(params)) {
       expect(value.length).toBeLessThanOrEqual(100);
-      for (const secret of [token, 'hunter2', '918273', 'tok-secret', '999988887777']) {
+      for (const secret of [token, 'hunter2', '918273', 'tok-secret', '999988887777', 'MR-4242']) {
         expect(value).not.toContain(secret);
       }
     }

@@ -19,7 +19,8 @@ export function getValidFBLogParamValue(value: string | null | undefined): strin
   return value.length <= 100 ? value : value.slice(0, 100);
 }
 
-const secretFields = /password|otp|token|aadhaar|aadhar|address|email/i;
+// An identifier or mobile number typed to find the patient at a facility is personal too.
+const secretFields = /password|otp|token|aadhaar|aadhar|address|email|unverifiedidentifiers/i;
 const secretHeaders = /^(authorization|cookie|set-cookie)$/i;
 
 function withoutSecrets(value: unknown): unknown {

@@ -951,6 +951,8 @@ export const ownTextEntries = [
   ['bpOther', 'bpOther', 'Other'],
   // The Aadhaar screen's consent, while its box is not ticked.
   ['kindlyAgreeToTerms', 'kindlyAgreeToTerms', 'Kindly agree to terms and conditions'],
+  // The facility search's answer when the registry has no match.
+  ['noItemsFound', 'noItemsFound', 'No items found!'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

@@ -111,6 +111,16 @@ const vaccinationScreen = lazyScreen(
 const vitalFunctionScreen = lazyScreen(
   () => import('@features/vitals/views/vital_function_screen/vital_function_screen'),
 );
+// Finding a facility's records for the profile: the search, the discovery and the records.
+const facilitySearchScreen = lazyScreen(
+  () => import('@features/facilities/views/m_facility_search_view/m_facility_search_view'),
+);
+const discoverRecordsScreen = lazyScreen(
+  () => import('@features/facilities/views/m_discover_records_view/m_discover_records_view'),
+);
+const recordScreen = lazyScreen(
+  () => import('@features/facilities/views/m_record_view/m_record_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -145,6 +155,9 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   DownloadedFileView: downloadedFileScreen.Screen,
   VitalFunctionScreen: vitalFunctionScreen.Screen,
   MVaccinationView: vaccinationScreen.Screen,
+  MFacilitySearchView: facilitySearchScreen.Screen,
+  MDiscoverRecordsView: discoverRecordsScreen.Screen,
+  MRecordView: recordScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

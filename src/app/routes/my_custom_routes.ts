@@ -1,6 +1,8 @@
 import type { ProfileResponseDtoModel } from '@features/abha/models/profile_response_dto_model';
 import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '@features/facilities/models/facility_detail';
+import type { FacilityWithData } from '@features/facilities/models/document_link_list';
+import type { FacilitySSEData } from '@features/facilities/models/facility_sse_data';
 import type { BlogData } from '@features/home/models/blog_data';
 import type { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
 import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
@@ -18,7 +20,6 @@ export const policyParameter = 'policy';
 
 // Models of features that are still to come travel as they are.
 type Requests = unknown;
-type FacilitySSEData = unknown;
 
 function push(context: ScreenHandle, name: DestinationName, args?: object): void {
   context.navigator?.push(screenPath(name), args);
@@ -130,7 +131,7 @@ export const MyCustomRoutes = {
     isFromLinkedFacilities: boolean,
     options: {
       patientId?: string;
-      facilityDetails?: readonly FacilityDetail[];
+      facilityDetails?: readonly FacilityWithData[];
       facilitySSEData?: FacilitySSEData;
       hospitalName?: string;
     } = {},

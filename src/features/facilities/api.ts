@@ -1,4 +1,5 @@
-import type { HeaderValue, RestClient } from '@app/api/rest_client';
+import type { HeaderValue, RawResponse, RestClient } from '@app/api/rest_client';
+import { isJsonObject, type JsonObject } from '@app/json/json_read';
 import { DocumentLinkList } from './models/document_link_list';
 import { FacilityDetailsModel } from './models/facility_detail';
 
@@ -36,7 +37,36 @@ export function facilityEndpoints(client: RestClient) {
         },
         FacilityDetailsModel.fromJson,
       ),
+
+    discoverRecord: (token: HeaderValue, profileId: HeaderValue, body: JsonObject) =>
+      post(client, 'user-initiated-linking/discover', token, profileId, body),
+    initRecordLinking: (token: HeaderValue, profileId: HeaderValue, body: JsonObject) =>
+      post(client, 'user-initiated-linking/init', token, profileId, body),
+    confirmRecordLinking: (token: HeaderValue, profileId: HeaderValue, body: JsonObject) =>
+      post(client, 'user-initiated-linking/confirm', token, profileId, body),
+    fetchDocumentsWithABHA: (token: HeaderValue, profileId: HeaderValue, body: JsonObject) =>
+      post(client, 'health-document/fetch', token, profileId, body),
   };
+}
+
+/** The decoded answer, or none when the service sent no JSON object. */
+function post(
+  client: RestClient,
+  path: string,
+  token: HeaderValue,
+  profileId: HeaderValue,
+  body: JsonObject,
+): Promise<RawResponse<JsonObject | undefined>> {
+  return client.sendForRaw(
+    {
+      method: 'POST',
+      path,
+      headers: { Authorization: token, 'X-ProfileId': profileId },
+      body: { ...body },
+      responseType: 'json',
+    },
+    (data) => (isJsonObject(data) ? data : undefined),
+  );
 }
 
 export type FacilityEndpoints = ReturnType<typeof facilityEndpoints>;

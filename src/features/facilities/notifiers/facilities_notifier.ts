@@ -1,10 +1,25 @@
+import axios from 'axios';
 import { apiProvider, type ApiService } from '@app/api/api_service';
 import type { MetaValue } from '@app/api/models/meta_detail';
 import { getErrorResponse } from '@app/errors/get_error_response';
+import { expiredAbhaLogin, lowerCasedFirstError } from '@app/errors/lower_cased_error';
+import { isJsonObject } from '@app/json/json_read';
 import { languageProvider } from '@app/localization/language_notifier';
+import type { LocalizationManager } from '@app/localization/localization_manager';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
 import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
+import { SSEClient } from '@app/sse/sse_client';
+import { waitForOneEvent } from '@app/sse/wait_for_one_event';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { contentLanguage } from '@features/home/models/content_language';
+import { abhaReLoginProvider } from '@features/profiles/notifiers/abha_re_login';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import type { FacilityDetail } from '../models/facility_detail';
+import { FacilitySSEData } from '../models/facility_sse_data';
+import { discoveryBody } from '../models/linking_requests';
 
 /** The screen that started a facility request. */
 export type FacilityUserType =
@@ -17,10 +32,71 @@ export type FacilitiesState =
 
 const loaded: FacilitiesState = { kind: 'loaded' };
 
+const reLoginReason = 'Please re-login before updating detail.';
+const couldNotConnectFallback =
+  'Couldn’t Connect: We are sorry. Unable to contact your hospital. Please try again later';
+
+/** The stored session's two header values, as stored (either may be missing). */
+async function sessionHeaders() {
+  return {
+    token: await AppPreference.getStringFromSF(PrefKeys.accessToken),
+    profileId: await AppPreference.getStringFromSF(PrefKeys.xProfileId),
+  };
+}
+
+/** The profile whose ABHA login a re-login renews, when it has what that needs. */
+interface ReLoginTarget {
+  readonly abhaAddress: string;
+  readonly profileId: string;
+}
+
 /** Reference data and the facility registry; results go back to the caller, never stored. */
 export class FacilitiesNotifier extends Notifier<FacilitiesState> {
   constructor(private readonly api: () => ApiService) {
     super({ kind: 'initial' });
+  }
+
+  private loading(facilityUserType: FacilityUserType): void {
+    this.state = { kind: 'loading', facilityUserType };
+  }
+
+  private isAlive(ref: ProviderContainer): boolean {
+    return (
+      ref.isCreated(facilitiesNotifierProvider) && ref.read(facilitiesNotifierProvider) === this
+    );
+  }
+
+  private static reLoginTarget(ref: ProviderContainer): ReLoginTarget | undefined {
+    const record = ref.read(selectedProfileModelProvider).value?.result;
+    const abhaAddress = record?.healthAddress;
+    const profileId = record?.profileId;
+    if (!abhaAddress || !profileId) return undefined;
+    return { abhaAddress, profileId };
+  }
+
+  /**
+   * An expired ABHA login (the service's code, in any case) is renewed by the ABHA OTP sign-in:
+   * 'renewed' once signed in again, 'refused' when the user did not; 'other' for any other
+   * failure, and when the profile lacks the ABHA address or id the sign-in needs.
+   */
+  private async reLoginAfter(
+    error: unknown,
+    target: ReLoginTarget | undefined,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<'renewed' | 'refused' | 'other'> {
+    if (target === undefined || lowerCasedFirstError(error)?.code !== expiredAbhaLogin) {
+      return 'other';
+    }
+    if (!this.isAlive(ref)) return 'refused';
+    const renewed = await ref
+      .read(abhaReLoginProvider)
+      .abhaAuthGenerateOtp('abhaAddress', target.abhaAddress, 2, context, ref, 1, {
+        profileId: target.profileId,
+        pushRoute: false,
+        otpReason: reLoginReason,
+      });
+    return renewed && this.isAlive(ref) ? 'renewed' : 'refused';
   }
 
   private settle(): void {
@@ -64,6 +140,127 @@ export class FacilitiesNotifier extends Notifier<FacilitiesState> {
         },
       });
       return [];
+    }
+  }
+
+  /** The government programmes whose records can be fetched, in the app's language. */
+  async fetchGovernmentProgramsDataList(
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<readonly MetaValue[]> {
+    this.loading('MFacilitySearchView');
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const language = contentLanguage(ref.read(languageProvider).state.languageOption);
+      const { token, profileId } = await sessionHeaders();
+      const answer = await this.api().getMetaDetails(
+        token,
+        profileId,
+        '7',
+        undefined,
+        language,
+        undefined,
+      );
+      this.settle();
+      return answer.result ?? [];
+    } catch (e) {
+      this.settle();
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => {
+          this.fetchGovernmentProgramsDataList(context, ref).catch(() => undefined);
+        },
+      });
+      return [];
+    }
+  }
+
+  /** The registry's facilities whose name holds the text; nothing is asked for an empty one. */
+  async fetchFacilityDataList(
+    context: ScreenHandle,
+    name: string,
+    ref: ProviderContainer,
+  ): Promise<readonly FacilityDetail[]> {
+    try {
+      await isExpireAtTokenDate(ref, context);
+      if (name === '') return [];
+      const { token, profileId } = await sessionHeaders();
+      const answer = await this.api().getFacilityDetailById(token, profileId, {
+        stateLGDCode: null,
+        districtLGDCode: null,
+        facilityName: name,
+      });
+      this.settle();
+      return answer.result?.facilities ?? [];
+    } catch (e) {
+      this.settle();
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => {
+          this.fetchFacilityDataList(context, name, ref).catch(() => undefined);
+        },
+      });
+      return [];
+    }
+  }
+
+  /**
+   * Asks the facility which care contexts it holds for the profile; its answer comes later on
+   * the channel of the request id, and goes to `onEvent`. Silence on the channel is told; an
+   * answer without a request id ends quietly.
+   */
+  async discoverRecord(
+    context: ScreenHandle,
+    hipId: string,
+    onEvent: (event: FacilitySSEData) => void,
+    ref: ProviderContainer,
+    localizations: LocalizationManager,
+    patientId: string,
+  ): Promise<void> {
+    const target = FacilitiesNotifier.reLoginTarget(ref);
+    const client = new SSEClient();
+    this.loading('MDiscoverRecordsView');
+    let requestId: string | undefined;
+    let authorization = '';
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const { token, profileId } = await sessionHeaders();
+      authorization = token ?? '';
+      const reply = await this.api().discoverRecord(
+        token,
+        profileId,
+        discoveryBody(hipId, patientId),
+      );
+      const result = reply.data?.result;
+      const id = isJsonObject(result) ? result['requestId'] : undefined;
+      requestId = typeof id === 'string' && id !== '' ? id : undefined;
+    } catch (e) {
+      this.settle();
+      client.unsubscribeFromSSE();
+      const reLogin = await this.reLoginAfter(e, target, context, ref);
+      if (reLogin === 'renewed') {
+        await this.discoverRecord(context, hipId, onEvent, ref, localizations, patientId);
+      } else if (reLogin === 'other' && axios.isAxiosError(e)) {
+        await getErrorResponse(e, { context, ref });
+      }
+      return;
+    }
+    if (requestId === undefined) {
+      this.settle();
+      return;
+    }
+    const outcome = await waitForOneEvent({
+      id: requestId,
+      authorization,
+      read: FacilitySSEData.fromJson,
+      client,
+    }).outcome;
+    this.settle();
+    if (outcome.kind === 'event') onEvent(outcome.value);
+    else if (outcome.kind === 'silence') {
+      CustomToast.error(localizations.couldNotConnectToHospital || couldNotConnectFallback);
     }
   }
 }
