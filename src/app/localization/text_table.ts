@@ -940,6 +940,12 @@ export const ownTextEntries = [
   ['copyLink', 'copyLink', 'Copy Link'],
   ['linkCopied', 'linkCopied', 'Link copied'],
   ['linkNotCopied', 'linkNotCopied', 'The link could not be copied. Select it and copy it.'],
+  // Scan to share: a share without a facility, a counter's refusal without a reason, a re-login.
+  ['facilityDataNotAvailable', 'facilityDataNotAvailable', 'Facility data is not available'],
+  ['errorGettingTokenNumber', 'errorGettingTokenNumber', 'Error getting token number'],
+  ['reLoginBeforeUpdating', 'reLoginBeforeUpdating', 'Please re-login before updating detail.'],
+  // A member's ABHA number row when the service's table gives no text for it.
+  ['notLinkedText', 'notLinkedText', 'Not Linked'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

@@ -102,6 +102,10 @@ const cropImageScreen = lazyScreen(
 const downloadedFileScreen = lazyScreen(
   () => import('@features/upload/views/m_upload_document_view/downloaded_file_view'),
 );
+// Scan to share: the facility's counter and its token sheet.
+const scanToShareScreen = lazyScreen(
+  () => import('@features/scan/views/m_scan_to_view/m_scan_to_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -134,6 +138,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MaddDocumentsForm: addDocumentsFormScreen.Screen,
   CropImageView: cropImageScreen.Screen,
   DownloadedFileView: downloadedFileScreen.Screen,
+  MScanToView: scanToShareScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
