@@ -6,6 +6,8 @@ import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documen
 import { seedVitals, type SeedCapture } from './seed_vitals';
 import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
+import { MENON_PERSONA } from './seed_scan';
+import { createScanShareState, type ScanShareState } from './routes/scan_share';
 import {
   SEED_FACILITIES,
   SEED_LINKS,
@@ -51,6 +53,8 @@ export interface SandboxState {
   notifications: Record<string, InAppNotification[]>;
   /** The profile id an ABHA address enrollment gave an account that has no profile yet. */
   enrollingProfiles: Record<string, string>;
+  /** The counters' answers to profile shares and the tokens they issued. */
+  scanShare: ScanShareState;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -62,7 +66,7 @@ export function createState(): SandboxState {
   now.setUTCHours(0, 0, 0, 0);
   // Cloned so that one server's changes never leak into the seed or into another server.
   return structuredClone({
-    personas: [...SEED_PERSONAS, LOCKER_PERSONA],
+    personas: [...SEED_PERSONAS, LOCKER_PERSONA, MENON_PERSONA],
     compliance: { ...SEED_COMPLIANCE },
     remoteConfig: { ...SEED_REMOTE_CONFIG },
     sessions: [],
@@ -80,6 +84,7 @@ export function createState(): SandboxState {
     abha: createAbhaState(),
     notifications: seedNotifications(startedAt),
     enrollingProfiles: {},
+    scanShare: createScanShareState(),
   });
 }
 
