@@ -1,5 +1,6 @@
 import { abhaAddress } from './abha_suffix';
 import { Gender, Relationship, type Persona } from './seed';
+import type { QueueToken } from './seed_tokens';
 
 export const MENON_PERSONA_MOBILE = '9812345677';
 
@@ -55,3 +56,24 @@ export const MENON_PERSONA: Persona = {
     },
   ],
 };
+
+/** How a facility's counter answers a share: a token, a refusal, nothing, or keep-alives only. */
+export type CounterMode = 'token' | 'refuse' | 'silent' | 'keepalive';
+
+export interface ScanShareState {
+  /** By facility id; a facility not named issues tokens. */
+  counters: Record<string, CounterMode>;
+  /** The tokens counters issued, newest first, by profile id. */
+  issued: Record<string, QueueToken[]>;
+  /** Profiles whose ended ABHA login an OTP verification has renewed since. */
+  renewedLogins: string[];
+  /** The number the next token gets. */
+  nextNumber: number;
+}
+
+export const createScanShareState = (): ScanShareState => ({
+  counters: {},
+  issued: {},
+  renewedLogins: [],
+  nextNumber: 201,
+});

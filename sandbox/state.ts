@@ -6,8 +6,7 @@ import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documen
 import { seedVitals, type SeedCapture } from './seed_vitals';
 import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
-import { MENON_PERSONA } from './seed_scan';
-import { createScanShareState, type ScanShareState } from './routes/scan_share';
+import { createScanShareState, MENON_PERSONA, type ScanShareState } from './seed_scan';
 import {
   SEED_FACILITIES,
   SEED_LINKS,

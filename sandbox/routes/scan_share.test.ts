@@ -51,7 +51,9 @@ async function shareAndListen(
     const chunk = await Promise.race([
       reader.read(),
       new Promise<{ done: true; value: undefined }>((resolve) =>
-        setTimeout(() => resolve({ done: true, value: undefined }), deadline - Date.now()),
+        setTimeout(() => {
+          resolve({ done: true, value: undefined });
+        }, deadline - Date.now()),
       ),
     ]);
     if (chunk.done) break;

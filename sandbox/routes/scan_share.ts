@@ -1,31 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathOf, sendError } from '../errors';
 import type { QueueToken } from '../seed_tokens';
+import type { CounterMode } from '../seed_scan';
 import { requireSession } from '../sessions';
 import { findPersona, type SandboxState } from '../state';
 import { endedAbhaLogin } from './abha';
 import type { ChannelHub } from './events';
-
-/** How a facility's counter answers a share: a token, a refusal, nothing, or keep-alives only. */
-export type CounterMode = 'token' | 'refuse' | 'silent' | 'keepalive';
-
-export interface ScanShareState {
-  /** By facility id; a facility not named issues tokens. */
-  counters: Record<string, CounterMode>;
-  /** The tokens counters issued, newest first, by profile id. */
-  issued: Record<string, QueueToken[]>;
-  /** Profiles whose ended ABHA login an OTP verification has renewed since. */
-  renewedLogins: string[];
-  /** The number the next token gets. */
-  nextNumber: number;
-}
-
-export const createScanShareState = (): ScanShareState => ({
-  counters: {},
-  issued: {},
-  renewedLogins: [],
-  nextNumber: 201,
-});
 
 /** How long a counter takes to answer a share. */
 export const counterDelayMs = 1_000;
