@@ -101,7 +101,7 @@ test('a link from outside shows the facility, the details and the consent, and s
 
   await page.waitForTimeout(3_000);
   expect(await shares(request)).toHaveLength(0);
-  await expectNoSeriousA11yFindings(page);
+  await expectNoSeriousA11yFindings(page, 'scan to share');
 });
 
 test('"Get Token" shares the profile on the channel\'s id and the sheet counts the token down', async ({
@@ -146,6 +146,7 @@ test('"Get Token" shares the profile on the channel\'s id and the sheet counts t
     'Now, You can go to counter OPD-1 and share the token number.',
   );
   await expect(page.getByTestId('token_sheet.close')).toHaveAccessibleName('Close');
+  await expectNoSeriousA11yFindings(page, 'token sheet');
   const asked = (await sandbox.sent(request, tokensPath)).length;
   await page.getByTestId('token_sheet.proceed').tap();
   await expectPainted(page.getByTestId('main.view'));
