@@ -291,3 +291,19 @@ test("Rohan's ended ABHA login: a re-login, the same body again, then the token"
     (await allRequests(request)).filter((r) => r.path.includes('/abha-profile/sync')),
   ).toHaveLength(0);
 });
+
+test('leaving by the device back ends the wait: no message follows the screen', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__sandbox/counters', { data: { facilityId: hospital, mode: 'silent' } });
+  await page.clock.install();
+  await openLink(page, request, lakshmi, linkTo(hospital));
+  await getToken(page).tap();
+  await expect.poll(async () => (await shares(request)).length).toBe(1);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expectPainted(page.getByTestId('main.view'));
+  await expectNotPainted(screen(page));
+  await page.clock.runFor(125_000);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

@@ -44,9 +44,12 @@ export class BookAppointmentNotifier extends Notifier<BookAppointmentState> {
     if (this.state.isLoading !== isLoading) this.state = { ...this.state, isLoading };
   }
 
-  /** Forgets the facility of an earlier scan, so it is never shown or shared for this one. */
+  /**
+   * A new scan starts with nothing of the one before: its facility is never shown or shared for
+   * this one, and a wait the last screen left behind covers nothing.
+   */
   clearFacilities(): void {
-    if (this.state.facilityDetails.length > 0) this.state = { ...this.state, facilityDetails: [] };
+    this.state = initialBookAppointmentState;
   }
 
   /** Looks the facility up and publishes what was found; nothing found leaves no facility. */

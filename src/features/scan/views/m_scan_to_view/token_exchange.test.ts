@@ -250,12 +250,16 @@ describe('the token exchange', () => {
     expect(tokens.map((t) => t.TokenNumber)).toEqual(['7']);
   });
 
-  it('once disposed closes its channel and sends nothing more', async () => {
+  it('once disposed closes its channel, uncovers the screen and sends nothing more', async () => {
     const { ref, exchange, sent } = setUp();
     withFacility(ref);
     await exchange.startConnection();
+    await exchange.getToken();
     await flush();
+    expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(true);
     exchange.dispose();
+    expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
+    sent.length = 0;
     await exchange.getToken();
     expect(channelRequests[0]?.aborted()).toBe(true);
     expect(sent).toEqual([]);

@@ -169,7 +169,10 @@ export class TokenExchange {
 
   /** Closes the channel and stops the wait, for good. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
+    // The answer awaited can no longer come: nothing stays covered for it.
+    if (this.isWaiting) this.notifier.stopLoading();
     this.close();
   }
 
