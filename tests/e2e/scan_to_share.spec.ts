@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { encoded, otpCodeField, sandbox, seedSignedIn, type RecordedRequest } from './support/app';
+import {
+  encoded,
+  inLanguage,
+  otpCodeField,
+  sandbox,
+  seedSignedIn,
+  type RecordedRequest,
+} from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
 
@@ -306,4 +313,19 @@ test('leaving by the device back ends the wait: no message follows the screen', 
   await expectNotPainted(screen(page));
   await page.clock.runFor(125_000);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('in Hindi the family screen and the token sheet are laid out whole', async ({
+  page,
+  request,
+}) => {
+  await inLanguage(page, 'hi-IN');
+  await openLink(page, request, menon, linkTo(hospital), { family: true });
+  await expect(page.getByTestId('scan_to_share.title')).toHaveText('साझा करने के लिए स्कैन करें');
+  await expectPainted(page.getByTestId('scan_to_share.members'));
+  await expectNoSeriousA11yFindings(page, 'scan to share, Hindi');
+  await getToken(page).tap();
+  await expectPainted(page.getByTestId('token_sheet'), { timeout: 8_000 });
+  await expect(page.getByTestId('token_sheet.proceed')).toContainText('OPD-1');
+  await expectNoSeriousA11yFindings(page, 'token sheet, Hindi');
 });
