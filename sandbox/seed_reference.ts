@@ -101,6 +101,9 @@ export interface Facility {
   districtLGDCode: string;
   address: string;
   pincode: string;
+  /** The registry's coordinates, as texts. */
+  latitude: string;
+  longitude: string;
 }
 
 export const SEED_FACILITIES: readonly Facility[] = [
@@ -116,6 +119,8 @@ export const SEED_FACILITIES: readonly Facility[] = [
     districtLGDCode: '146',
     address: 'Hazratganj, Lucknow',
     pincode: '226001',
+    latitude: '26.8500',
+    longitude: '80.9462',
   },
   {
     facilityId: 'IN2710000456',
@@ -129,6 +134,8 @@ export const SEED_FACILITIES: readonly Facility[] = [
     districtLGDCode: '482',
     address: 'Kothrud, Pune',
     pincode: '411038',
+    latitude: '18.5074',
+    longitude: '73.8077',
   },
   {
     facilityId: 'IN0710000789',
@@ -142,6 +149,8 @@ export const SEED_FACILITIES: readonly Facility[] = [
     districtLGDCode: '90',
     address: 'Connaught Place, New Delhi',
     pincode: '110001',
+    latitude: '28.6315',
+    longitude: '77.2167',
   },
 ];
 

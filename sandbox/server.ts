@@ -11,6 +11,7 @@ import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerShareRoutes } from './routes/share';
+import { registerScanShareRoutes } from './routes/scan_share';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerDocumentUploadRoutes } from './routes/document_upload';
 import { ChannelHub } from './routes/events';
@@ -129,6 +130,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerTextRoutes(app);
   registerSiteRoutes(app);
   registerSseRoutes(app, { state, channels, scripts });
+  registerScanShareRoutes(app, { state, channels, testControls: options.testControls });
   if (options.testControls) registerTestControls(app, { state, traffic, channels, scripts });
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });
 

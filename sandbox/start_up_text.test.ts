@@ -16,7 +16,7 @@ describe('what the sandbox prints at start is what it answers', () => {
     const app = await startSandbox();
     const mobiles = found(/\b98\d{8}\b/g);
     expect(new Set(mobiles)).toEqual(
-      new Set(['9812345670', '9812345671', '9812345672', '9812345673', '9812345674']),
+      new Set(['9812345670', '9812345671', '9812345672', '9812345673', '9812345674', '9812345677']),
     );
     expect(text).toContain('Arjun Sen');
     for (const mobile of new Set(mobiles)) {

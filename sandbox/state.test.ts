@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { PERSONA_MOBILES, SEED_COMPLIANCE, SEED_PERSONAS } from './seed';
 import { LOCKER_PERSONA } from './seed_content';
+import { MENON_PERSONA } from './seed_scan';
 import { createState, findPersona, restoreSeed } from './state';
 
 describe('sandbox state', () => {
@@ -14,7 +15,7 @@ describe('sandbox state', () => {
     first.personas.pop();
     delete first.compliance.LockerSetup;
 
-    expect(second.personas).toEqual([...SEED_PERSONAS, LOCKER_PERSONA]);
+    expect(second.personas).toEqual([...SEED_PERSONAS, LOCKER_PERSONA, MENON_PERSONA]);
     expect(second.compliance).toEqual(SEED_COMPLIANCE);
     expect(SEED_PERSONAS[0]?.profiles[0]?.firstName).toBe('Asha');
   });

@@ -8,6 +8,7 @@ import { seedVaccinations } from './seed_vaccination';
 import { createLinkingState, type LinkingState } from './linking_state';
 import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
+import { createScanShareState, MENON_PERSONA, type ScanShareState } from './seed_scan';
 import {
   SEED_FACILITIES,
   SEED_LINKS,
@@ -57,6 +58,8 @@ export interface SandboxState {
   vaccinations: Record<string, Record<string, string>>;
   /** Discoveries and links of records at facilities, with the tests' controls of them. */
   linking: LinkingState;
+  /** The counters' answers to profile shares and the tokens they issued. */
+  scanShare: ScanShareState;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -68,7 +71,7 @@ export function createState(): SandboxState {
   now.setUTCHours(0, 0, 0, 0);
   // Cloned so that one server's changes never leak into the seed or into another server.
   return structuredClone({
-    personas: [...SEED_PERSONAS, LOCKER_PERSONA],
+    personas: [...SEED_PERSONAS, LOCKER_PERSONA, MENON_PERSONA],
     compliance: { ...SEED_COMPLIANCE },
     remoteConfig: { ...SEED_REMOTE_CONFIG },
     sessions: [],
@@ -88,6 +91,7 @@ export function createState(): SandboxState {
     enrollingProfiles: {},
     vaccinations: seedVaccinations(),
     linking: createLinkingState(),
+    scanShare: createScanShareState(),
   });
 }
 

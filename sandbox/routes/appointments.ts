@@ -36,7 +36,8 @@ export function registerAppointmentRoutes(app: FastifyInstance, state: SandboxSt
     if (skip === null || size === null) {
       return sendError(reply, 400, 'invalid_request', 'Paging values must be whole numbers.');
     }
-    const matching = tokensFor(found.profile.profileId, new Date()).filter(
+    const issued = state.scanShare.issued[found.profile.profileId] ?? [];
+    const matching = [...issued, ...tokensFor(found.profile.profileId, new Date())].filter(
       (t) =>
         t.facility.toLowerCase().includes(name) &&
         (day === '' || localDay(new Date(t.appointmentDate)) === day),

@@ -40,6 +40,14 @@ export class ChannelHub {
     return listeners.size;
   }
 
+  /** Writes raw text to the channel's listeners: a blank line is an event without data. */
+  pushText(id: string, text: string): number {
+    const listeners = this.channels.get(id);
+    if (listeners === undefined) return 0;
+    for (const stream of listeners) stream.write(text);
+    return listeners.size;
+  }
+
   /** Open streams would otherwise keep the server from ever finishing its close. */
   closeAll(): void {
     for (const [id, listeners] of this.channels) {

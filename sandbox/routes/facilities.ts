@@ -4,6 +4,7 @@ import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
 
 interface SearchBody {
+  facilityId?: unknown;
   facilityName?: unknown;
   stateLGDCode?: unknown;
   districtLGDCode?: unknown;
@@ -13,7 +14,17 @@ interface SearchBody {
 export function registerFacilityRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post<{ Body: SearchBody | undefined }>('/api/v1/facility/search', (request, reply) => {
     if (!requireProfile(state, request, reply)) return reply;
-    const { facilityName, stateLGDCode, districtLGDCode } = request.body ?? {};
+    const { facilityId, facilityName, stateLGDCode, districtLGDCode } = request.body ?? {};
+    // A scanned facility is looked up by its id alone.
+    if (facilityId !== undefined && facilityId !== null) {
+      if (typeof facilityId !== 'string') {
+        return sendError(reply, 400, 'invalid_request', 'facilityId must be a text.');
+      }
+      return {
+        errors: [],
+        result: { facilities: state.facilities.filter((f) => f.facilityId === facilityId) },
+      };
+    }
     if (facilityName !== undefined && facilityName !== null && typeof facilityName !== 'string') {
       return sendError(reply, 400, 'invalid_request', 'facilityName must be a text.');
     }

@@ -81,12 +81,14 @@ test("Lakshmi's history: 40 cards, the rest once, a trimmed search, and Get Toke
   await expect(page.getByTestId('history.card.0.facility')).toHaveText('Sahyadri Care Clinic');
 
   await page.getByTestId('history.card.0.rebook').tap();
-  const scanToShare = page.getByTestId('screen.MScanToView');
+  const scanToShare = page.getByTestId('scan_to_share.view');
   await expectPainted(scanToShare);
-  await expect(scanToShare.getByTestId('screen.MScanToView.args.counterId')).toContainText('LAB-2');
-  await expect(scanToShare.getByTestId('screen.MScanToView.args.facilityId')).toContainText(
+  await expect(scanToShare.getByTestId('scan_to_share.facility.id.value')).toHaveText(
     'IN2710000456',
   );
+  expect((await sandbox.sent(request, '/api/v1/facility/search')).at(-1)?.body).toEqual({
+    facilityId: 'IN2710000456',
+  });
 
   // Coming back from it is no leaving: the search and its cards are still there.
   const asked = (await tokenRequests(request)).length;

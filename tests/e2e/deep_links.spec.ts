@@ -11,12 +11,11 @@ test('a facility link opened before sign-in is replayed after it into scan-to-sh
   page,
 }) => {
   await signIn(page, iyer, { goto: '/?hip-id=IN0910000123&counter-id=C-12&ref-code=R1' });
-  await expect(page.getByTestId('screen.MScanToView')).toBeVisible({ timeout: 8_000 });
-  await expect(page.getByTestId('screen.MScanToView.args.facilityId')).toContainText(
-    'IN0910000123',
+  await expect(page.getByTestId('scan_to_share.view')).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByTestId('scan_to_share.facility.id.value')).toHaveText('IN0910000123');
+  await expect(page.getByTestId('scan_to_share.facility.name')).toHaveText(
+    'Sanjeevani District Hospital',
   );
-  await expect(page.getByTestId('screen.MScanToView.args.counterId')).toContainText('C-12');
-  await expect(page.getByTestId('screen.MScanToView.args.refCode')).toContainText('R1');
 });
 
 test('without an ABHA the replay asks the user to create one', async ({ page }) => {
@@ -31,5 +30,5 @@ test('a link with malformed ids is ignored', async ({ page }) => {
   await signIn(page, iyer, { goto: '/?hip-id=..%2Fadmin&counter-id=%3Cb%3E' });
   await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
   await page.waitForTimeout(1_000);
-  await expect(page.getByTestId('screen.MScanToView')).toHaveCount(0);
+  await expect(page.getByTestId('scan_to_share.view')).toHaveCount(0);
 });

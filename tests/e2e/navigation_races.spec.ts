@@ -43,9 +43,9 @@ test('a signed-in user with an ABHA who opens a facility link reaches scan-to-sh
 }) => {
   await seedSignedIn(page, request, { mobile: lakshmiMobile });
   await page.goto('/?hip-id=IN0910000123&counter-id=C-12&ref-code=R1');
-  await expectPainted(page.getByTestId('screen.MScanToView'), { timeout: 8_000 });
+  await expectPainted(page.getByTestId('scan_to_share.view'), { timeout: 8_000 });
   await page.waitForTimeout(500);
-  await expectPainted(page.getByTestId('screen.MScanToView'));
+  await expectPainted(page.getByTestId('scan_to_share.view'));
   await expect(page).toHaveURL(/\/s\/MScanToView/);
 });
 

@@ -3,6 +3,7 @@ import { facilityEndpoints, type FacilityEndpoints } from '@features/facilities/
 import { homeEndpoints, type HomeEndpoints } from '@features/home/api';
 import { profileEndpoints, type ProfileEndpoints } from '@features/profiles/api';
 import { recordsEndpoints, type RecordsEndpoints } from '@features/records/api';
+import { scanEndpoints, type ScanEndpoints } from '@features/scan/api';
 import { signInEndpoints, type SignInEndpoints } from '@features/sign_in/api';
 import { vitalsEndpoints, type VitalsEndpoints } from '@features/vitals/api';
 import {
@@ -31,6 +32,7 @@ export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   HomeEndpoints &
   ProfileEndpoints &
   RecordsEndpoints &
+  ScanEndpoints &
   SignInEndpoints &
   VitalsEndpoints &
   VaccinationEndpoints;
@@ -54,6 +56,7 @@ export const ApiService = {
       ...homeEndpoints(client),
       ...profileEndpoints(client),
       ...recordsEndpoints(client),
+      ...scanEndpoints(client),
       ...signInEndpoints(client),
       ...vitalsEndpoints(client),
       ...vaccinationEndpoints(client),

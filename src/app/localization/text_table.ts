@@ -953,6 +953,12 @@ export const ownTextEntries = [
   ['kindlyAgreeToTerms', 'kindlyAgreeToTerms', 'Kindly agree to terms and conditions'],
   // The facility search's answer when the registry has no match.
   ['noItemsFound', 'noItemsFound', 'No items found!'],
+  // Scan to share: a share without a facility, a counter's refusal without a reason, a re-login.
+  ['facilityDataNotAvailable', 'facilityDataNotAvailable', 'Facility data is not available'],
+  ['errorGettingTokenNumber', 'errorGettingTokenNumber', 'Error getting token number'],
+  ['reLoginBeforeUpdating', 'reLoginBeforeUpdating', 'Please re-login before updating detail.'],
+  // A member's ABHA number row when the service's table gives no text for it.
+  ['notLinkedText', 'notLinkedText', 'Not Linked'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

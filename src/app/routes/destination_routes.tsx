@@ -121,6 +121,10 @@ const discoverRecordsScreen = lazyScreen(
 const recordScreen = lazyScreen(
   () => import('@features/facilities/views/m_record_view/m_record_view'),
 );
+// Scan to share: the facility's counter and its token sheet.
+const scanToShareScreen = lazyScreen(
+  () => import('@features/scan/views/m_scan_to_view/m_scan_to_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -158,6 +162,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MFacilitySearchView: facilitySearchScreen.Screen,
   MDiscoverRecordsView: discoverRecordsScreen.Screen,
   MRecordView: recordScreen.Screen,
+  MScanToView: scanToShareScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

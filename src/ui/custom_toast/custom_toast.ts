@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-export type ToastKind = 'success' | 'error';
+/** `plain` is the toolkit's own look, for a note that is neither a success nor a failure. */
+export type ToastKind = 'success' | 'error' | 'plain';
 
 export interface ToastMessage {
   readonly id: number;
@@ -24,6 +25,9 @@ export const CustomToast = {
   },
   error: (text: string) => {
     enqueue('error', text);
+  },
+  plain: (text: string) => {
+    enqueue('plain', text);
   },
   dismiss(id: number): void {
     toastQueue.setState((queue) => queue.filter((t) => t.id !== id), true);

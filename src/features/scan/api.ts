@@ -1,0 +1,28 @@
+import type { HeaderValue, RawResponse, RestClient } from '@app/api/rest_client';
+import {
+  ShareAppointmentInputModel,
+  type ShareAppointmentInputModel as ShareBody,
+} from './models/share_appointment_input_model';
+
+export function scanEndpoints(client: RestClient) {
+  return {
+    /** Shares the profile's ABHA details with a counter; the token comes on the event channel. */
+    getRequestIdForAppointment: (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      body: ShareBody,
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-profile/Share',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          body: ShareAppointmentInputModel.toJson(body),
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
+  };
+}
+
+export type ScanEndpoints = ReturnType<typeof scanEndpoints>;

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  containerFor,
+  fakeService,
+  httpError,
+  envelope,
+  raw,
+  signedInDevice,
+  testScreen,
+} from '@features/profiles/profile_test_support';
+import { toastQueue } from '@ui/custom_toast/custom_toast';
+import type { ProviderContainer } from '@app/providers/container';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import type { TokenDetail } from '@features/scan/models/token_detail';
+import { bookAppointmentProvider } from '@features/scan/notifiers/book_appointment_notifier';
+import { channelSettleMs, TokenExchange, tokenWaitMs } from './token_exchange';
+
+/** One channel request the exchange made; the test writes the service's lines into it. */
+interface Channel {
+  url: string;
+  headers: Record<string, string>;
+  aborted: () => boolean;
+  write(text: string): void;
+  fail(): void;
+}
+
+let channelRequests: Channel[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'Date'] });
+  signedInDevice('p-1');
+  channelRequests = [];
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    const signal = init.signal as AbortSignal;
+    let write: (text: string) => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        write = (text) => {
+          controller.enqueue(new TextEncoder().encode(text));
+        };
+        fail = () => {
+          controller.error(new TypeError('network'));
+        };
+        signal.addEventListener('abort', () => {
+          controller.error(new DOMException('aborted', 'AbortError'));
+        });
+      },
+    });
+    channelRequests.push({
+      url,
+      headers: init.headers as Record<string, string>,
+      aborted: () => signal.aborted,
+      write: (t) => {
+        write(t);
+      },
+      fail: () => {
+        fail();
+      },
+    });
+    return Promise.resolve(new Response(body, { status: 200 }));
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const member: UserMemberProfile = {
+  profileId: 'p-2',
+  name: 'Sunita',
+  abhaProfiles: [{ address: 'sunita@sbx', number: '91-1' }],
+};
+const hospital = { facilityId: 'IN01', facilityName: 'Sanjeevani', latitude: '1', longitude: '2' };
+
+/** Lets the stream, the preference reads and the microtasks run. */
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+};
+
+function setUp(share: () => Promise<unknown> = () => Promise.resolve(raw({}))) {
+  const sent: { profileId: string; body: { requestRef: string } }[] = [];
+  const service = fakeService([], {
+    getRequestIdForAppointment: (_t: never, profileId: never, body: never) => {
+      sent.push({ profileId, body });
+      return share();
+    },
+    getAppointmentHistory: () => Promise.resolve({ errors: [], result: [] }),
+  });
+  const { ref } = containerFor(service);
+  const tokens: TokenDetail[] = [];
+  const exchange = new TokenExchange({
+    ref,
+    context: testScreen(),
+    counterId: 'OPD-1',
+    refCode: 'R1',
+    chooseMember: () => member,
+    onToken: (t) => tokens.push(t),
+  });
+  return { ref, exchange, sent, tokens, service };
+}
+
+const withFacility = (ref: ProviderContainer) => {
+  const notifier = ref.read(bookAppointmentProvider) as unknown as {
+    store: { setState(s: object): void };
+  };
+  notifier.store.setState({ isLoading: false, facilityDetails: [hospital] });
+};
+
+const toastTexts = () => toastQueue.getState().map((t) => `${t.kind}: ${t.text}`);
+const event = (data: object | string) =>
+  `data: ${typeof data === 'string' ? data : JSON.stringify(data)}\n\n`;
+
+describe('the token exchange', () => {
+  it('asks on the open channel under its id, and the first answer with data is the one acted on', async () => {
+    const { ref, exchange, sent, tokens } = setUp();
+    withFacility(ref);
+    await exchange.startConnection();
+    await flush();
+    expect(channelRequests).toHaveLength(1);
+    const [channel] = channelRequests;
+    expect(channel?.url).toMatch(new RegExp(`/${exchange.requestRef}$`));
+    expect(channel?.headers).toEqual({ Authorization: 'Bearer t-1' });
+
+    await exchange.getToken();
+    expect(sent).toEqual([
+      {
+        profileId: 'p-2',
+        body: {
+          requestRef: exchange.requestRef,
+          refCode: 'R1',
+          location: { latitude: '1', longitude: '2' },
+          facilityDetail: { facilityId: 'IN01', facility: 'Sanjeevani', counterCode: 'OPD-1' },
+        },
+      },
+    ]);
+    channel?.write('\n');
+    channel?.write(event({ Status: 'SUCCESS', TokenNumber: '7', Expiry: 5 }));
+    channel?.write(event({ Status: 'SUCCESS', TokenNumber: '8' }));
+    await flush();
+    expect(tokens.map((t) => t.TokenNumber)).toEqual(['7']);
+    expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
+    expect(channel?.aborted()).toBe(true);
+    expect(exchange.isOpen).toBe(false);
+  });
+
+  it.each([
+    [{ Status: 'FAILED', Error: { Message: 'Counter closed' } }, 'error: Counter closed'],
+    [{ Status: 'FAILED' }, 'error: Error getting token number'],
+    [{ Status: 'success' }, 'error: Error getting token number'],
+  ])('a refusal %j is told, and the next request opens a new channel', async (data, toast) => {
+    const { ref, exchange, sent, tokens } = setUp();
+    withFacility(ref);
+    await exchange.startConnection();
+    await exchange.getToken();
+    await flush();
+    channelRequests[0]?.write(event(data));
+    await flush();
+    expect(tokens).toEqual([]);
+    expect(toastTexts()).toEqual([toast]);
+    const first = exchange.requestRef;
+    const again = exchange.getToken();
+    await flush();
+    await vi.advanceTimersByTimeAsync(channelSettleMs);
+    await again;
+    expect(channelRequests).toHaveLength(2);
+    expect(sent.map((s) => s.body.requestRef)).toEqual([first, exchange.requestRef]);
+    expect(exchange.requestRef).not.toBe(first);
+  });
+
+  it('waits 120 s from the request, each event starting the wait again; an idle channel says nothing', async () => {
+    const { ref, exchange } = setUp();
+    withFacility(ref);
+    await exchange.startConnection();
+    await flush();
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(toastTexts()).toEqual([]);
+    expect(exchange.isOpen).toBe(true);
+
+    await exchange.getToken();
+    await vi.advanceTimersByTimeAsync(tokenWaitMs - 1_000);
+    channelRequests[0]?.write('\n');
+    await flush();
+    await vi.advanceTimersByTimeAsync(tokenWaitMs - 1_000);
+    expect(toastTexts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(toastTexts()).toEqual([
+      'error: Sanjeevani is taking longer than expected please try again after some time.',
+    ]);
+    expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
+    expect(exchange.isOpen).toBe(false);
+  });
+
+  it('a channel that breaks during a wait ends it as running out would; one that breaks idle is opened again', async () => {
+    const { ref, exchange, sent } = setUp();
+    withFacility(ref);
+    await exchange.startConnection();
+    await flush();
+    channelRequests[0]?.fail();
+    await flush();
+    expect(toastTexts()).toEqual([]);
+    expect(exchange.isOpen).toBe(false);
+
+    const asked = exchange.getToken();
+    await flush();
+    await vi.advanceTimersByTimeAsync(channelSettleMs);
+    await asked;
+    expect(channelRequests).toHaveLength(2);
+    expect(sent).toHaveLength(1);
+    channelRequests[1]?.fail();
+    await flush();
+    expect(toastTexts()).toEqual([
+      'error: Sanjeevani is taking longer than expected please try again after some time.',
+    ]);
+  });
+
+  it('a refused request waits for nothing: no message comes for it later', async () => {
+    const { ref, exchange } = setUp(() =>
+      Promise.reject(httpError(500, envelope('internal_error'))),
+    );
+    withFacility(ref);
+    await exchange.startConnection();
+    await exchange.getToken();
+    toastQueue.setState([], true);
+    await vi.advanceTimersByTimeAsync(tokenWaitMs + 1_000);
+    expect(toastTexts()).toEqual([]);
+    expect(exchange.isOpen).toBe(true);
+  });
+
+  it('without a facility sends nothing and says so in a plain toast', async () => {
+    const { exchange, sent } = setUp();
+    await exchange.startConnection();
+    await exchange.getToken();
+    expect(sent).toEqual([]);
+    expect(toastTexts()).toEqual(['plain: Facility data is not available']);
+  });
+
+  it('an event that is not a token ends the loading but not the wait', async () => {
+    const { ref, exchange, tokens } = setUp();
+    withFacility(ref);
+    await exchange.startConnection();
+    await exchange.getToken();
+    await flush();
+    channelRequests[0]?.write(event({ Status: 'SUCCESS', TokenNumber: 7 }));
+    await flush();
+    expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
+    channelRequests[0]?.write(event({ Status: 'SUCCESS', TokenNumber: '7' }));
+    await flush();
+    expect(tokens.map((t) => t.TokenNumber)).toEqual(['7']);
+  });
+
+  it('once disposed closes its channel, uncovers the screen and sends nothing more', async () => {
+    const { ref, exchange, sent } = setUp();
+    withFacility(ref);
+    await exchange.startConnection();
+    await exchange.getToken();
+    await flush();
+    expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(true);
+    exchange.dispose();
+    expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
+    sent.length = 0;
+    await exchange.getToken();
+    expect(channelRequests[0]?.aborted()).toBe(true);
+    expect(sent).toEqual([]);
+  });
+});
