@@ -144,6 +144,7 @@ export const SEED_PERSONAS: readonly Persona[] = [
       {
         ...vermaProfile(1, 'Asha', Gender.Female, Relationship.Self, '1986-04-12'),
         photo: seedPhoto(greenPortrait),
+        bloodGroup: 'B+',
       },
       {
         ...vermaProfile(2, 'Rohan', Gender.Male, Relationship.Husband, '1984-11-05'),

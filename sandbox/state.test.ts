@@ -59,6 +59,7 @@ describe('sandbox state', () => {
       birthDateComponents: { year: 1986, month: 4, day: 12 },
       mobile: '9812345670',
       photo: { contentType: 'image/png', base64: expect.any(String) as unknown, version: 1 },
+      bloodGroup: 'B+',
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sendError } from '../errors';
 import { bearerToken, requireSession } from '../sessions';
 import type { SandboxState } from '../state';
 
@@ -23,13 +24,22 @@ export function registerMetaRoutes(app: FastifyInstance, state: SandboxState): v
       if (bearerToken(request) !== undefined && !requireSession(state, request, reply))
         return reply;
       const { type, lang } = request.params;
+      // The blood groups go with the profile they are for, and without a session token.
+      if (type === '12') {
+        const profileId = request.headers['x-profileid'];
+        const known = state.personas.some((p) => p.profiles.some((m) => m.profileId === profileId));
+        if (!known) {
+          return sendError(reply, 400, 'profile_required', 'X-ProfileId must name a profile.');
+        }
+      }
       const { Name: name, ParentCode: parentCode } = request.query;
       const entries = state.meta[type]?.[lang] ?? [];
       const result = entries
         .filter((e) => parentCode === undefined || e.parentCode === parentCode)
         .filter((e) => !name || e.name.toLowerCase().includes(name.toLowerCase()))
         .map(({ code, name: entryName }) => ({ code, name: entryName }));
-      return { errors: [], result };
+      // The blood-group list's envelope has no error list at all.
+      return { errors: type === '12' ? null : [], result };
     },
   );
 

@@ -113,6 +113,23 @@ describe('reference lists', () => {
       names,
     );
   });
+
+  it('the blood groups go with a known profile and no error list', async () => {
+    const app = await startSandbox();
+    const ask = (profileId?: string) =>
+      app.inject({
+        url: '/api/v1/meta/12/en-us',
+        headers: { ...tenant, ...(profileId === undefined ? {} : { 'x-profileid': profileId }) },
+      });
+    const known = await ask('3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01');
+    expect(known.statusCode).toBe(200);
+    expect(known.json<{ errors: unknown; result: { code: string }[] }>()).toMatchObject({
+      errors: null,
+      result: expect.arrayContaining([{ code: 'B+', name: 'B+' }]) as unknown,
+    });
+    expect((await ask()).statusCode).toBe(400);
+    expect((await ask('someone-else')).statusCode).toBe(400);
+  });
 });
 
 describe('linked records, facilities and the profile', () => {

@@ -23,11 +23,11 @@ test('Home loads the vital master, My Health the latest readings, and Home again
 
   await page.getByTestId('main.tab_button.myHealth').tap();
   await expect(page).toHaveURL(/\/homeView\/myHealth$/);
-  const pulse = page.getByTestId('my_health.reading.Pulse');
+  const pulse = page.getByTestId('my_health.status.pulse');
   await expectPainted(pulse);
-  await expect(pulse).toContainText('72 bpm');
-  await expect(page.getByTestId('my_health.reading.Systolic')).toContainText('118 mmHg');
-  await expect(page.getByTestId('my_health.reading.Body Mass Index')).toBeVisible();
+  await expect(page.getByTestId('my_health.status.pulse.value')).toHaveText('72');
+  await expect(pulse).toContainText('bpm');
+  await expect(page.getByTestId('my_health.status.bmi.value')).toHaveText('23.24');
   const latest = await sandbox.requests(request, '/api/v1/health-vital/latest-data');
   expect(latest).toHaveLength(1);
   expect(latest[0]?.headers.authorization).toBe(`Bearer ${session.accessToken}`);
@@ -50,13 +50,14 @@ test('Home loads the vital master, My Health the latest readings, and Home again
   expect(await sandbox.requests(request, '/api/v1/health-vital-master')).toHaveLength(1);
 });
 
-test('Lakshmi’s latest readings are her sugar and temperature', async ({ page, request }) => {
+test('Lakshmi’s latest readings are her sugar and temperature: no pulse, no BMI, no status', async ({
+  page,
+  request,
+}) => {
   await openSignedIn(page, request, '9812345673');
   await page.getByTestId('main.tab_button.myHealth').tap();
-  await expectPainted(page.getByTestId('my_health.reading.Body Temperature'));
-  await expect(page.getByTestId('my_health.reading.Body Temperature')).toContainText('98.6 °F');
-  await expect(
-    page.getByTestId('my_health.reading.Fasting Blood Sugar(Before Meal)'),
-  ).toContainText('112 mg/dL');
-  await expect(page.locator('[data-testid^="my_health.reading."]')).toHaveCount(3);
+  await expectPainted(page.getByTestId('my_health.track'));
+  const latest = await sandbox.requests(request, '/api/v1/health-vital/latest-data');
+  expect(latest.map((r) => r.headers['x-profileid'])).toEqual([profileIds.lakshmi]);
+  await expect(page.getByTestId('my_health.status')).toHaveCount(0);
 });

@@ -448,6 +448,8 @@ test('a master list lost at Home is asked for again; a failed post still closes 
   await expect
     .poll(async () => (await sandbox.sent(request, '/api/v1/health-vital-master')).length)
     .toBe(1);
+  // The lost list is said in toasts, which lie over the grid until they go.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
   await openBloodPressure(page);
   await expect
     .poll(async () => (await sandbox.sent(request, '/api/v1/health-vital-master')).length)

@@ -959,6 +959,38 @@ export const ownTextEntries = [
   ['reLoginBeforeUpdating', 'reLoginBeforeUpdating', 'Please re-login before updating detail.'],
   // A member's ABHA number row when the service's table gives no text for it.
   ['notLinkedText', 'notLinkedText', 'Not Linked'],
+  // The blood donor consent: "I, ", the first name, then six paragraphs.
+  ['bloodDonorConsentI', 'bloodDonorConsentI', 'I, '],
+  [
+    'bloodDonorConsent1',
+    'bloodDonorConsent1',
+    ', hereby give my consent to register as a blood donor in the Vitaloom.',
+  ],
+  [
+    'bloodDonorConsent2',
+    'bloodDonorConsent2',
+    'I understand that my information will be used solely for the purpose of connecting me with individuals or organizations in need of blood donations.',
+  ],
+  [
+    'bloodDonorConsent3',
+    'bloodDonorConsent3',
+    'I acknowledge that I am voluntarily providing this information and I am at least 17 years old, which is the legal age to donate blood in most regions.',
+  ],
+  [
+    'bloodDonorConsent4',
+    'bloodDonorConsent4',
+    'I confirm that I am in good health and have not been diagnosed with diseases that could be transmitted through blood donation. I understand that I will need to complete a health questionnaire and screening process prior to each donation.',
+  ],
+  [
+    'bloodDonorConsent5',
+    'bloodDonorConsent5',
+    'I understand that my contact information will be shared only with relevant parties for the purpose of arranging a blood donation and will not be used for other purposes without my explicit consent.',
+  ],
+  [
+    'bloodDonorConsent6',
+    'bloodDonorConsent6',
+    'I am aware of the potential risks and benefits of blood donation. I understand that I can withdraw my consent and unregister from the Vitaloom at any time.',
+  ],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

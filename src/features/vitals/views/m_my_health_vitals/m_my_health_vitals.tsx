@@ -9,37 +9,18 @@ import { LoadingWidget } from '@ui/loaders/loading_widget';
 import { CommonPageRefreshIndicator } from '@ui/refresh/common_page_refresh_indicator';
 import { FamilyMembers } from '@features/home/views/family_members/family_members';
 import { vitalLatestDataProvider } from '@features/vitals/notifiers/vital_latest_data_notifier';
+import { HealthReportWidget } from './health_report_widget';
+import { HealthStatusWidget } from './health_status_widget';
 import { TrackHealthDataWidget } from './track_health_data_widget';
 import './m_my_health_vitals.css';
 
-/** The latest reading of every vital of the selected profile. */
-function LatestReadings() {
-  const groups = useWatch(vitalLatestDataProvider, (s) => s.listLatestVitalResult);
-  const readings = groups.flatMap((g) => g.vitalDataResponses ?? []);
-  return (
-    <ul className="my-health-readings" data-testid="my_health.readings">
-      {readings.map((r, i) => (
-        <li
-          key={r.id ?? `at-${String(i)}`}
-          className="my-health-reading"
-          data-testid={`my_health.reading.${r.name ?? ''}`}
-        >
-          <span className="my-health-reading-name">{r.name}</span>
-          <span className="my-health-reading-value">
-            {r.unitValue} {r.unit}
-          </span>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 /**
- * The My Health tab: the family strip, the latest readings and the grid of vitals; pulling down
- * loads the readings again. The back arrow leads Home.
+ * The My Health tab: the family strip, the health status, the grid of vitals and the way to upload
+ * documents; pulling down loads the latest readings again. The back arrow leads Home.
  */
 export default function MMyHealthVitals({
   onBack,
+  onUploadNow,
 }: {
   onBack: () => void;
   onUploadNow: () => void;
@@ -81,8 +62,9 @@ export default function MMyHealthVitals({
             </div>
           ) : (
             <>
-              <LatestReadings />
+              <HealthStatusWidget />
               <TrackHealthDataWidget />
+              <HealthReportWidget onUploadNow={onUploadNow} />
             </>
           )}
         </CommonPageRefreshIndicator>

@@ -15,6 +15,7 @@ import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { FamilyMembers } from '@features/home/views/family_members/family_members';
 import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { BloodPressureVital } from '../blood_pressure_vital/blood_pressure_vital';
+import { BloodType } from '../blood_type/blood_type';
 import {
   AllergiesVital,
   LifeStyleVital,
@@ -28,6 +29,8 @@ function vitalScreen(texts: LocalizationManager, props: VitalScreenProps, key: s
   switch (props.vitalName) {
     case texts.bloodPressure:
       return <BloodPressureVital key={key} {...props} />;
+    case texts.bloodType:
+      return <BloodType key={key} vitalName={props.vitalName} />;
     case texts.lifeStyle:
       return <LifeStyleVital key={key} {...props} />;
     case texts.allergies:
