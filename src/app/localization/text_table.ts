@@ -942,6 +942,8 @@ export const ownTextEntries = [
   ['linkNotCopied', 'linkNotCopied', 'The link could not be copied. Select it and copy it.'],
   // The Aadhaar screen's consent, while its box is not ticked.
   ['kindlyAgreeToTerms', 'kindlyAgreeToTerms', 'Kindly agree to terms and conditions'],
+  // The create-profile form's Create without a birth year.
+  ['selectYear', 'selectYear', 'Select year'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [
