@@ -196,7 +196,7 @@ describe('the ABHA address suggestions of a verified transaction', () => {
     return { transactionId, headers };
   }
 
-  it('builds up to nine addresses from the names, none without a name', async () => {
+  it('builds up to twelve addresses from the names, none without a name', async () => {
     const app = await startSandbox();
     const priya = await verified(app, { abhaNumber: '91-4455-6677-8899' });
     const answer = await suggestionsOf(app, priya.transactionId, priya.headers);
@@ -204,7 +204,7 @@ describe('the ABHA address suggestions of a verified transaction', () => {
     const { suggestions } = answer.json<{ result: { suggestions: string[] } }>().result;
     expect(suggestions[0]).toBe('priya.nair');
     expect(suggestions.length).toBeGreaterThan(1);
-    expect(suggestions.length).toBeLessThanOrEqual(9);
+    expect(suggestions.length).toBeLessThanOrEqual(12);
     expect(new Set(suggestions).size).toBe(suggestions.length);
     for (const s of suggestions) expect(s).toMatch(/^[a-z0-9][a-z0-9._]*[a-z0-9]$/);
 

@@ -16,6 +16,7 @@ import { expireAtText, issueSession, requireSession } from '../sessions';
 import { findPersona, type SandboxState } from '../state';
 import { refusedCode } from './abha';
 import { registerAadhaarEnrollmentRoutes } from './abha_aadhaar';
+import { addressRuleBroken, registerAbhaAddressRoutes } from './abha_address';
 
 type Body = Record<string, unknown>;
 
@@ -178,11 +179,9 @@ function verifiedPerson(state: SandboxState, named: Named) {
   };
 }
 
-const addressShape = /^[a-z0-9][a-z0-9._]{2,30}$/;
-
 /**
- * Up to nine free ABHA addresses (the part before "@") built from the person's names and birth
- * year; none when the transaction knows no name.
+ * Up to twelve free ABHA addresses (the part before "@") that keep the address rules, built from
+ * the person's names and birth year; none when the transaction knows no name.
  */
 export function suggestedAddresses(
   person: Pick<VerifiedTransaction, 'firstName' | 'middleName' | 'lastName' | 'birthYear'>,
@@ -207,16 +206,32 @@ export function suggestedAddresses(
     `${a.charAt(0)}${b}`,
     `${a}${b.charAt(0)}`,
     `${a}.${year.slice(-2)}`,
+    `${b}_${a}`,
+    `${b}.${a}${year}`,
+    `${a}_${b}${year.slice(-2)}`,
+    `${a}${b}${year}`,
+    `${b}${a}${year.slice(-2)}`,
   ];
   const unique = [...new Set(candidates)].filter(
-    (c) => addressShape.test(c) && !/[._]{2}|[._]$/.test(c) && !taken.has(c),
+    (c) => addressRuleBroken(c) === undefined && !taken.has(c),
   );
-  return unique.slice(0, 9);
+  return unique.slice(0, 12);
 }
 
 /** The ABHA address enrollment without Aadhaar: its OTP request and the OTP's check. */
 export function registerAbhaEnrollmentRoutes(app: FastifyInstance, state: SandboxState): void {
   registerAadhaarEnrollmentRoutes(app, state);
+  registerAbhaAddressRoutes(app, state, (person, taken) =>
+    suggestedAddresses(
+      {
+        firstName: typeof person.firstName === 'string' ? person.firstName : undefined,
+        middleName: typeof person.middleName === 'string' ? person.middleName : undefined,
+        lastName: typeof person.lastName === 'string' ? person.lastName : undefined,
+        birthYear: (person.birthDateComponents as { year?: number } | null)?.year ?? undefined,
+      },
+      taken,
+    ),
+  );
   app.post('/api/v1/abha-address-enrollment/generate-otp', (request, reply) => {
     const refused = refusedHeaders(request, reply, ['authorization', 'x-profileid']);
     if (refused) return refused;
@@ -271,6 +286,7 @@ export function registerAbhaEnrollmentRoutes(app: FastifyInstance, state: Sandbo
       lastName: dto.lastName,
       birthYear: dto.birthDateComponents?.year,
       expiresAt: Date.now() + ABHA_TRANSACTION_MINUTES * 60_000,
+      abhaNumber: named.kind === 'kyc' ? named.person.abhaNumber : undefined,
     });
     const session = issueSession(state, persona.mobile);
     // The profiles found wait for the user's choice (abha-auth/verify-abha), which quotes this

@@ -991,6 +991,8 @@ export const ownTextEntries = [
     'bloodDonorConsent6',
     'I am aware of the potential risks and benefits of blood donation. I understand that I can withdraw my consent and unregister from the Vitaloom at any time.',
   ],
+  // The create-profile form's Create without a birth year.
+  ['selectYear', 'selectYear', 'Select year'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

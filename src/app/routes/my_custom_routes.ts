@@ -250,12 +250,13 @@ export const MyCustomRoutes = {
   pushMCreateProfileView(context: ScreenHandle): void {
     push(context, 'MCreateProfileView');
   },
+  /** The address choice of the enrollment without Aadhaar, with the body the form built. */
   pushMEnterYourAbhaAddressViewWithPass(
     context: ScreenHandle,
-    flag: boolean,
+    enrollmentBody: Readonly<Record<string, unknown>>,
     transactionId: string,
   ): void {
-    push(context, 'MEnterYourAbhaAddressWithPassView', { flag, transactionId });
+    push(context, 'MEnterYourAbhaAddressWithPassView', { enrollmentBody, transactionId });
   },
   pushAadhaarAbhaUserDetailsView(
     context: ScreenHandle,

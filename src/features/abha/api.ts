@@ -209,6 +209,52 @@ export function abhaEndpoints(client: RestClient) {
         },
         asIs,
       ),
+
+    // The end of both enrollments: the address chosen.
+
+    /** Suggestions for a person enrolling without Aadhaar, who has no session yet. */
+    postAbhaAddressEnrollmentSuggestion: (body: Body): Promise<SuggestionsModel> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-address-enrollment/suggestion',
+          headers: { 'X-ProfileId': '' },
+          body: { ...body },
+        },
+        SuggestionsModel.fromJson,
+      ),
+
+    /**
+     * Makes the ABHA address of an enrollment without Aadhaar; answers its profile and session,
+     * read by the caller, whose code loads when it runs.
+     */
+    postAbhaAddressEnrollment: (body: Body): Promise<JsonObject> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-address-enrollment',
+          headers: { 'X-ProfileId': '' },
+          body: { ...body },
+        },
+        (json) => json,
+      ),
+
+    /** Sets the address of the ABHA the Aadhaar road made; the answer says nothing the app reads. */
+    postAbhaAddress: (
+      token: HeaderValue,
+      xProfileId: HeaderValue,
+      body: { readonly transactionId: string; readonly abhaAddress: string },
+    ): Promise<RawResponse<unknown>> =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-enrollment/abha-address',
+          headers: { Authorization: token, 'X-ProfileId': xProfileId },
+          body: { transactionId: body.transactionId, abhaAddress: body.abhaAddress },
+          responseType: 'json',
+        },
+        asIs,
+      ),
   };
 }
 

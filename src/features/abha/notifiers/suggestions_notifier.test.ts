@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiProvider, type ApiService } from '@app/api/api_service';
 import { AppPreference } from '@app/preferences/app_preference';
 import { ProviderContainer } from '@app/providers/container';
+import { transactionFailedErrorProvider } from '@app/temp/temp_providers';
 import {
   envelope,
   httpError,
@@ -15,6 +16,7 @@ import {
   suggestionsProvider,
   suggestionsStateText,
 } from './suggestions_notifier';
+import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';
 
 const reply = (suggestions: string[]) => SuggestionsModel.fromJson({ result: { suggestions } });
 
@@ -79,5 +81,81 @@ describe('the ABHA address suggestions', () => {
     ['a list holding a number', { result: { suggestions: ['a', 1] } }],
   ])('refuses %s', (_, json) => {
     expect(() => SuggestionsModel.fromJson(json)).toThrow();
+  });
+});
+
+describe('the address posts', () => {
+  function posts(part: Partial<Record<keyof ApiService, (...args: never[]) => Promise<unknown>>>) {
+    signedInDevice('p-1');
+    const ref = new ProviderContainer([{ provider: apiProvider, value: part }]);
+    const sync = vi
+      .spyOn(ref.read(syncAbhaProfileProvider), 'syncAbhaProfile')
+      .mockResolvedValue(undefined);
+    return { ref, sync, notifier: ref.read(suggestionsProvider), screen: testScreen() };
+  }
+  const enrolled = {
+    result: { profileId: 'p-new', tokenContainer: { accessToken: 'a-9', refreshToken: 'r-9' } },
+  };
+
+  it.each([
+    ['names the transaction', 'Transaction not found or expired', true],
+    ['names a UUID in capitals', 'Invalid UUID given', true],
+    ['says anything else', 'ABHA address already exists', false],
+  ])('a refused enrollment that %s', async (_, message, failedTransaction) => {
+    const { ref, notifier, screen } = posts({
+      postAbhaAddressEnrollment: () => Promise.reject(httpError(400, envelope('e', message))),
+    });
+    expect(await notifier.postAbhaAddressEnrollmentSuggestionComplete({}, screen, ref)).toBe(false);
+    expect(ref.read(transactionFailedErrorProvider).value).toBe(failedTransaction);
+    expect(toasts()).toEqual(failedTransaction ? [] : [message]);
+    expect(notifier.state.isLoading).toBe(false);
+  });
+
+  it('an enrollment stores the profile and session and syncs even when its screen has gone', async () => {
+    const { ref, sync, notifier, screen } = posts({
+      postAbhaAddressEnrollment: () => Promise.resolve(enrolled),
+    });
+    const running = notifier.postAbhaAddressEnrollmentSuggestionComplete({}, screen, ref);
+    screen.leave();
+    expect(await running).toBe(true);
+    expect(await AppPreference.getStringFromSF('xProfileId')).toBe('p-new');
+    expect(await AppPreference.getStringFromSF('accessToken')).toBe('Bearer a-9');
+    expect(sync).toHaveBeenCalledWith(screen, 'p-new', true, ref);
+    expect(notifier.state.isLoading).toBe(false);
+  });
+
+  it('the suggestion post keeps the request’s transaction and opens the address screen', async () => {
+    const { ref, notifier, screen } = posts({
+      postAbhaAddressEnrollmentSuggestion: () => Promise.resolve(reply(['priya.nair'])),
+    });
+    await notifier.postAbhaAddressEnrollmentSuggestion(
+      { transactionId: 'tx-7' },
+      { transactionId: 'tx-7', password: '' },
+      screen,
+      ref,
+    );
+    expect(notifier.state.transactionId).toBe('tx-7');
+    expect(screen.navigator.log).toEqual(['push /s/MEnterYourAbhaAddressWithPassView']);
+    expect(screen.navigator.args[0]).toMatchObject({ enrollmentBody: { password: '' } });
+  });
+
+  it('the Aadhaar road’s address answers the repeat after a session refresh', async () => {
+    const postAbhaAddress = vi
+      .fn()
+      .mockImplementationOnce(async () => {
+        // The session ran out while the request was on its way.
+        await AppPreference.addStringToSF('expireAt', '2000-01-01T00:00:00Z');
+        throw httpError(401, { errors: [] });
+      })
+      .mockResolvedValueOnce({ data: {}, status: 200, statusText: 'OK', headers: {} });
+    const { ref, notifier, screen } = posts({
+      postAbhaAddress,
+      refreshAccessToken: () =>
+        Promise.resolve({ accessToken: 'a-2', refreshToken: 'r-2', expireAt: '2099-01-01' }),
+    });
+    const body = { transactionId: 'tx-1', abhaAddress: 'dev_mehta@sbx' };
+    expect(await notifier.postAbhaAddress(body, screen, ref)).toBe(true);
+    expect(postAbhaAddress).toHaveBeenCalledTimes(2);
+    expect(postAbhaAddress.mock.calls[1]?.[0]).toBe('Bearer a-2');
   });
 });

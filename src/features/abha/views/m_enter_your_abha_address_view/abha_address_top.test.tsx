@@ -17,7 +17,7 @@ async function show(suggestions: string[] | undefined) {
   if (suggestions) await ref.read(suggestionsProvider).getSuggestion(testScreen(), 'tx-1', ref);
   render(
     <ProviderScope container={ref}>
-      <MEnterYourAbhaAddressTopWithPassWidget />
+      <MEnterYourAbhaAddressTopWithPassWidget enrollmentBody={{}} />
     </ProviderScope>,
   );
   await act(settle);

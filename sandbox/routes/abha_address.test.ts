@@ -1,0 +1,172 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { startSandbox, tenant } from '../test_helpers';
+
+const post = (app: FastifyInstance, url: string, payload: unknown, headers = {}) =>
+  app.inject({
+    method: 'POST',
+    url,
+    headers: { ...tenant, ...headers },
+    payload: payload as object,
+  });
+
+/** Priya's enrollment by ABHA number up to its accepted code. */
+async function priyasTransaction(app: FastifyInstance) {
+  const abhaNumber = '91-4455-6677-8899';
+  const asked = await post(app, '/api/v1/abha-address-enrollment/generate-otp', {
+    abhaNumber,
+    otpSystem: 2,
+  });
+  const { transactionId } = asked.json<{ result: { transactionId: string } }>().result;
+  await post(app, '/api/v1/abha-address-enrollment/verify-otp', {
+    abhaNumber,
+    transactionId,
+    relationship: 1,
+    otpSystem: 2,
+    otp: '123456',
+  });
+  return transactionId;
+}
+
+const person = (transactionId: string) => ({
+  transactionId,
+  firstName: 'Priya',
+  middleName: '',
+  lastName: 'Nair',
+  birthDateComponents: { year: 1992, month: 3, day: 18 },
+  mobile: '9812345675',
+  email: '',
+});
+
+const enrollment = (transactionId: string, abhaAddress: string, password = '') => ({
+  ...person(transactionId),
+  gender: 2,
+  state: { name: 'Uttar Pradesh', code: '9' },
+  district: { name: 'Varanasi', code: '164' },
+  pinCode: '221005',
+  address: '12 Lanka Road',
+  password,
+  relationship: 1,
+  deviceInfoRequestDto: { appToken: '', platform: 'android', version: '14', name: 'Pixel' },
+  abhaAddress,
+});
+
+const noSession = { 'x-profileid': '' };
+
+describe('the ABHA address enrollment without Aadhaar', () => {
+  it('suggests up to twelve addresses that keep the rules, for an empty X-ProfileId only', async () => {
+    const app = await startSandbox();
+    const id = await priyasTransaction(app);
+    const answer = await post(
+      app,
+      '/api/v1/abha-address-enrollment/suggestion',
+      person(id),
+      noSession,
+    );
+    const { suggestions } = answer.json<{ result: { suggestions: string[] } }>().result;
+    expect(suggestions).toHaveLength(12);
+    expect(suggestions[0]).toBe('priya.nair');
+    const refused = await post(app, '/api/v1/abha-address-enrollment/suggestion', person(id), {
+      'x-profileid': 'p',
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a short address', 'priya@sbx', '', 'invalid_abha_address'],
+    ['two dots', 'pri.ya.nair@sbx', '', 'invalid_abha_address'],
+    ['another suffix', 'priya.nair@abdm', '', 'invalid_abha_address'],
+    ['a taken address', 'lakshmi.iyer@sbx', '', 'abha_address_exists'],
+    ['a password off the rule', 'priya.nair@sbx', 'password', 'invalid_password'],
+  ])('refuses %s', async (_, address, password, code) => {
+    const app = await startSandbox();
+    const id = await priyasTransaction(app);
+    const refused = await post(
+      app,
+      '/api/v1/abha-address-enrollment',
+      enrollment(id, address, password),
+      noSession,
+    );
+    expect(refused.json()).toMatchObject({ errors: [{ code }] });
+  });
+
+  it('makes the person a profile with the ABHA, answers its session; the transaction then ends', async () => {
+    const app = await startSandbox();
+    const id = await priyasTransaction(app);
+    const made = await post(
+      app,
+      '/api/v1/abha-address-enrollment',
+      enrollment(id, 'priya.nair@sbx', 'Vitaloom@2024'),
+      noSession,
+    );
+    const { result } = made.json<{
+      result: { profileId: string; tokenContainer: { accessToken: string } };
+    }>();
+    const session = {
+      authorization: `Bearer ${result.tokenContainer.accessToken}`,
+      'x-profileid': result.profileId,
+    };
+    const sync = await post(
+      app,
+      `/api/v1/abha-profile/sync/${result.profileId}?verification=true`,
+      {},
+      session,
+    );
+    expect(sync.json()).toMatchObject({ result: { abhaAddress: 'priya.nair@sbx' } });
+    const again = await post(
+      app,
+      '/api/v1/abha-address-enrollment',
+      enrollment(id, 'priya_nair@sbx'),
+      noSession,
+    );
+    expect(again.json()).toMatchObject({
+      errors: [{ message: 'Transaction not found or expired' }],
+    });
+  });
+});
+
+describe('the address of the Aadhaar road', () => {
+  it('sets the new ABHA’s address for its transaction and session only', async () => {
+    const app = await startSandbox();
+    const asked = await post(app, '/api/v1/abha-enrollment/generate-aadhaar-otp', {
+      aadhaar: '222233334444',
+    });
+    const { transactionId } = asked.json<{ result: { transactionId: string } }>().result;
+    const verified = await post(app, '/api/v1/abha-enrollment/by-aadhaar', {
+      aadhaar: '222233334444',
+      transactionId,
+      mobile: '9812345672',
+      otp: '123456',
+      relationship: 1,
+    });
+    const { result } = verified.json<{
+      result: { transactionId: string; profileId: string; tokenContainer: { accessToken: string } };
+    }>();
+    const session = {
+      authorization: `Bearer ${result.tokenContainer.accessToken}`,
+      'x-profileid': result.profileId,
+    };
+    const body = { transactionId: result.transactionId, abhaAddress: 'dev.mehta@sbx' };
+    expect((await post(app, '/api/v1/abha-enrollment/abha-address', body)).statusCode).toBe(401);
+    const unknown = await post(
+      app,
+      '/api/v1/abha-enrollment/abha-address',
+      { ...body, transactionId: 'x' },
+      session,
+    );
+    expect(unknown.json()).toMatchObject({
+      errors: [{ message: 'Transaction not found or expired' }],
+    });
+    expect(
+      (await post(app, '/api/v1/abha-enrollment/abha-address', body, session)).statusCode,
+    ).toBe(200);
+    const sync = await post(
+      app,
+      `/api/v1/abha-profile/sync/${result.profileId}?verification=false`,
+      {},
+      session,
+    );
+    expect(sync.json()).toMatchObject({ result: { abhaAddress: 'dev.mehta@sbx' } });
+  });
+});
