@@ -9,7 +9,7 @@ import { seedShares, type ShareEntry } from './seed_shares';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import {
   SEED_FACILITIES,
-  SEED_LINKS,
+  seedLinks,
   SEED_META,
   type CareContext,
   type Facility,
@@ -75,7 +75,7 @@ export function createState(): SandboxState {
       '6': SEED_VIDEOS,
     },
     facilities: [...SEED_FACILITIES],
-    links: SEED_LINKS,
+    links: seedLinks(now),
     pendingOtps: {},
     documents: seedDocuments(now),
     shares: seedShares(new Date()),

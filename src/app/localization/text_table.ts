@@ -942,6 +942,8 @@ export const ownTextEntries = [
   ['linkNotCopied', 'linkNotCopied', 'The link could not be copied. Select it and copy it.'],
   // The facility search's answer when the registry has no match.
   ['noItemsFound', 'noItemsFound', 'No items found!'],
+  // A facility that did not answer a link request in time.
+  ['notAbleToLoadData', 'notAbleToLoadData', 'Not able to load data at this moment'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

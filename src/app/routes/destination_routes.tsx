@@ -112,6 +112,9 @@ const discoverRecordsScreen = lazyScreen(
 const recordScreen = lazyScreen(
   () => import('@features/facilities/views/m_record_view/m_record_view'),
 );
+const linkedFacilitiesScreen = lazyScreen(
+  () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -147,6 +150,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MFacilitySearchView: facilitySearchScreen.Screen,
   MDiscoverRecordsView: discoverRecordsScreen.Screen,
   MRecordView: recordScreen.Screen,
+  MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
