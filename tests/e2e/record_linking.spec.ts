@@ -289,3 +289,17 @@ test.describe('linked records that fail', () => {
     expect(await sandbox.sent(request, linksPath)).toHaveLength(2);
   });
 });
+
+test('Asha, without an ABHA, has no linked facilities to ask for and is offered one', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, vermaHolder);
+  await openLinkedFacilities(page);
+  await expectPainted(page.getByText('No Linked Facilities Found'));
+  await expect(page.getByTestId('linked_facilities.no_abha')).toHaveText(
+    'You have not linked/created ABHA card. Please create ABHA.',
+  );
+  await expectPainted(page.getByTestId('linked_facilities.create_abha'));
+  expect(await sandbox.sent(request, linksPath)).toEqual([]);
+});
