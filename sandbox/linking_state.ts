@@ -21,13 +21,37 @@ export interface DiscoveryTransaction {
   encounters: DiscoveredEncounter[];
 }
 
+/** A link request the facility answered with a reference to confirm by the one-time code. */
+export interface PendingLink {
+  transactionId: string;
+  profileId: string;
+  hipId: string;
+  /** The care contexts and their chosen documents, as the request named them. */
+  patients: { referenceNumber: string; documents: string[] }[];
+}
+
+/** How a facility answers link requests and pulls, as a test set it. */
+export interface LinkingControl {
+  /** The channel of the link request sends nothing. */
+  silent?: boolean;
+  /** A pull is refused (400). */
+  refuseFetch?: boolean;
+  /** A pull is answered {"result": false}. */
+  fetchFalse?: boolean;
+}
+
 export interface LinkingState {
   discoveryControls: Record<string, DiscoveryControl>;
   /** By the transaction id of the facility's answer. */
   transactions: Record<string, DiscoveryTransaction>;
+  /** By the link reference the facility's answer gave. */
+  pendingLinks: Record<string, PendingLink>;
+  linkingControls: Record<string, LinkingControl>;
 }
 
 export const createLinkingState = (): LinkingState => ({
   discoveryControls: {},
   transactions: {},
+  pendingLinks: {},
+  linkingControls: {},
 });

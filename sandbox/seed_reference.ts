@@ -160,20 +160,88 @@ export interface CareContext {
   display: string;
   hiType: string;
   dateCreated: string;
-  documentReferences: { referenceNumber: string; display: string }[];
+  documentReferences: { referenceNumber?: string; display: string }[];
 }
 
-const holderProfileId = '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c01';
+const lakshmiProfileId = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
+const rohanProfileId = '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c02';
 
-export const SEED_LINKS: Readonly<Record<string, CareContext[]>> = {
-  [holderProfileId]: [
-    {
-      hip: { id: 'IN0910000123', name: 'Sanjeevani District Hospital', type: 'HIP' },
-      referenceNumber: 'OPD-2026-0412',
-      display: 'OPD visit, general medicine',
-      hiType: 'OPConsultation',
-      dateCreated: '2026-11-02T09:30:00Z',
-      documentReferences: [{ referenceNumber: 'RX-88121', display: 'Prescription' }],
-    },
-  ],
+const hips = {
+  sanjeevani: { id: 'IN0910000123', name: 'Sanjeevani District Hospital', type: 'HIP' },
+  sahyadri: { id: 'IN2710000456', name: 'Sahyadri Care Clinic', type: 'HIP' },
+  diagnostics: { id: 'IN0710000789', name: 'Sanjeevani Diagnostics', type: 'HIP' },
 };
+
+/** The day that many days before `now`, in the morning (UTC). */
+const daysBack = (now: Date, days: number, hour = 9) =>
+  new Date(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - days, hour, 30),
+  ).toISOString();
+
+/**
+ * The care contexts already linked to each profile's ABHA, dated over the last year: Lakshmi
+ * Iyer three at her district hospital (one document there has no reference number) and one at a
+ * clinic; Rohan Verma (auto-approval off) one at a lab and one at a clinic without documents.
+ */
+export function seedLinks(now: Date): Record<string, CareContext[]> {
+  return {
+    [lakshmiProfileId]: [
+      {
+        hip: hips.sanjeevani,
+        referenceNumber: 'OPD-2026-0412',
+        display: 'OPD visit, general medicine',
+        hiType: 'OPConsultation',
+        dateCreated: daysBack(now, 40),
+        documentReferences: [
+          { referenceNumber: 'RX-88121', display: 'Prescription' },
+          { referenceNumber: 'RX-88122', display: 'Follow-up advice' },
+        ],
+      },
+      {
+        hip: hips.sanjeevani,
+        referenceNumber: 'LAB-2026-0311',
+        display: 'Blood tests',
+        hiType: 'DiagnosticReport',
+        dateCreated: daysBack(now, 120),
+        documentReferences: [
+          { referenceNumber: 'LAB-55120', display: 'Complete blood count' },
+          { display: 'Report without a number' },
+        ],
+      },
+      {
+        hip: hips.sanjeevani,
+        referenceNumber: 'IPD-2025-1201',
+        display: 'Admission, general ward',
+        hiType: 'DischargeSummary',
+        dateCreated: daysBack(now, 300),
+        documentReferences: [{ referenceNumber: 'DS-40017', display: 'Discharge summary' }],
+      },
+      {
+        hip: hips.sahyadri,
+        referenceNumber: 'SCC-2026-0077',
+        display: 'Dental check-up',
+        hiType: 'Prescription',
+        dateCreated: daysBack(now, 200),
+        documentReferences: [{ referenceNumber: 'SCC-RX-9', display: 'Prescription' }],
+      },
+    ],
+    [rohanProfileId]: [
+      {
+        hip: hips.diagnostics,
+        referenceNumber: 'SD-2026-1044',
+        display: 'Thyroid panel',
+        hiType: 'DiagnosticReport',
+        dateCreated: daysBack(now, 60),
+        documentReferences: [{ referenceNumber: 'SD-TSH-1044', display: 'TSH report' }],
+      },
+      {
+        hip: hips.sahyadri,
+        referenceNumber: 'SCC-2025-0310',
+        display: 'Consultation',
+        hiType: 'OPConsultation',
+        dateCreated: daysBack(now, 250),
+        documentReferences: [],
+      },
+    ],
+  };
+}

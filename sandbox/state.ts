@@ -11,7 +11,7 @@ import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import { createScanShareState, MENON_PERSONA, type ScanShareState } from './seed_scan';
 import {
   SEED_FACILITIES,
-  SEED_LINKS,
+  seedLinks,
   SEED_META,
   type CareContext,
   type Facility,
@@ -81,7 +81,7 @@ export function createState(): SandboxState {
       '6': SEED_VIDEOS,
     },
     facilities: [...SEED_FACILITIES],
-    links: SEED_LINKS,
+    links: seedLinks(now),
     pendingOtps: {},
     documents: seedDocuments(now),
     shares: seedShares(new Date()),

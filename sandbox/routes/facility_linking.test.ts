@@ -160,3 +160,67 @@ describe('the answer on the channel', () => {
     expect(answerSteps('A', control)).toEqual(steps);
   });
 });
+
+describe('linking and pulling', () => {
+  const post = (app: FastifyInstance, url: string, headers: object, payload: object) =>
+    app.inject({ method: 'POST', url: `/api/v1/${url}`, headers: headers as never, payload });
+
+  it('links the chosen documents once the code is right, and pulls only linked ones', async () => {
+    const app = await startSandbox();
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    await app.inject({
+      method: 'PUT',
+      url: `/__sandbox/facilities/${sanjeevani}/discovery`,
+      payload: { delayMs: 0 },
+    });
+    const headers = await signedIn(app, PERSONA_MOBILES.iyerWithAbha);
+    const found = await discover(app, { hipId: sanjeevani });
+    const { requestId } = found.json<{ result: { requestId: string } }>().result;
+    const { answer } = await firstAnswer(app, address, requestId);
+    const transactionId = answer['TransactionId'] as string;
+    const patient = {
+      referenceNumber: 'IPD-2026-0921',
+      display: 'Admission, general ward',
+      documentReferences: [{ referenceNumber: 'DS-7201', display: 'Discharge summary' }],
+      hiType: 'DischargeSummary',
+      count: 1,
+    };
+    const refused = await post(app, 'user-initiated-linking/init', headers, {
+      transactionId,
+      patient: [{ ...patient, count: 2 }],
+    });
+    expect(refused.statusCode).toBe(400);
+    const init = await post(app, 'user-initiated-linking/init', headers, {
+      transactionId,
+      patient: [patient],
+    });
+    expect(init.json()).toEqual({ errors: [], result: true });
+    const link = await firstAnswer(app, address, transactionId);
+    const linkRefNumber = (link.answer['Link'] as { ReferenceNumber: string }).ReferenceNumber;
+
+    const pullBefore = await post(app, 'health-document/fetch', headers, {
+      hipId: sanjeevani,
+      documents: [{ encounterRef: 'IPD-2026-0921', documentRef: 'DS-7201', hiType: 'x' }],
+    });
+    expect(pullBefore.json()).toMatchObject({ errors: [{ code: 'not_linked' }] });
+    const wrong = await post(app, 'user-initiated-linking/confirm', headers, {
+      token: '111111',
+      linkRefNumber,
+    });
+    expect(wrong.json()).toEqual({ errors: [{ code: 'invalid_otp', message: 'Invalid OTP' }] });
+    const right = await post(app, 'user-initiated-linking/confirm', headers, {
+      token: '123456',
+      linkRefNumber,
+    });
+    expect(right.json()).toEqual({ errors: [], result: true });
+    const pull = await post(app, 'health-document/fetch', headers, {
+      hipId: sanjeevani,
+      documents: [
+        { encounterRef: 'IPD-2026-0921', documentRef: 'DS-7201', hiType: 'DischargeSummary' },
+      ],
+    });
+    expect(pull.json()).toEqual({ errors: [], result: true });
+    // The channels' sockets stay open after reading; the close would wait for them.
+    app.server.closeAllConnections();
+  });
+});

@@ -141,11 +141,12 @@ describe('linked records, facilities and the profile', () => {
       headers: auth(s),
     });
     expect(missing.statusCode).toBe(400);
+    // Rohan's: the holder has no ABHA, so nothing is linked to hers.
     const ok = await app.inject({
       url: '/api/v1/abha-profile/links?fromDate=&toDate=&OnlyPendingSync=false',
-      headers: auth(s),
+      headers: { ...auth(s), 'x-profileid': '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c02' },
     });
-    expect(ok.json<{ result: unknown[] }>().result).toHaveLength(1);
+    expect(ok.json<{ result: unknown[] }>().result).toHaveLength(2);
   });
 
   it('facility search filters by name and state', async () => {

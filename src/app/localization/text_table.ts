@@ -993,6 +993,8 @@ export const ownTextEntries = [
   ],
   // The create-profile form's Create without a birth year.
   ['selectYear', 'selectYear', 'Select year'],
+  // A facility that did not answer a link request in time.
+  ['notAbleToLoadData', 'notAbleToLoadData', 'Not able to load data at this moment'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

@@ -125,6 +125,9 @@ const recordScreen = lazyScreen(
 const scanToShareScreen = lazyScreen(
   () => import('@features/scan/views/m_scan_to_view/m_scan_to_view'),
 );
+const linkedFacilitiesScreen = lazyScreen(
+  () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -163,6 +166,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MDiscoverRecordsView: discoverRecordsScreen.Screen,
   MRecordView: recordScreen.Screen,
   MScanToView: scanToShareScreen.Screen,
+  MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

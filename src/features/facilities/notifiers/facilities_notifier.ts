@@ -5,10 +5,14 @@ import { getErrorResponse } from '@app/errors/get_error_response';
 import { expiredAbhaLogin, lowerCasedFirstError } from '@app/errors/lower_cased_error';
 import { isJsonObject } from '@app/json/json_read';
 import { languageProvider } from '@app/localization/language_notifier';
-import type { LocalizationManager } from '@app/localization/localization_manager';
+import {
+  localizationManagerProvider,
+  type LocalizationManager,
+} from '@app/localization/localization_manager';
 import { AppPreference } from '@app/preferences/app_preference';
 import { PrefKeys } from '@app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import { clearOTPNotifier } from '@app/temp/temp_providers';
 import type { ScreenHandle } from '@app/routes/screen_handle';
 import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import { SSEClient } from '@app/sse/sse_client';
@@ -18,8 +22,14 @@ import { contentLanguage } from '@features/home/models/content_language';
 import { abhaReLoginProvider } from '@features/profiles/notifiers/abha_re_login';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import type { FacilityDetail } from '../models/facility_detail';
-import { FacilitySSEData } from '../models/facility_sse_data';
-import { discoveryBody } from '../models/linking_requests';
+import type { FacilityWithData } from '../models/document_link_list';
+import { FacilitySSEData, InitSSEData } from '../models/facility_sse_data';
+import {
+  confirmationBody,
+  discoveryBody,
+  FetchDocumentWithABHAInput,
+  LinkDocumentInput,
+} from '../models/linking_requests';
 
 /** The screen that started a facility request. */
 export type FacilityUserType =
@@ -261,6 +271,156 @@ export class FacilitiesNotifier extends Notifier<FacilitiesState> {
     if (outcome.kind === 'event') onEvent(outcome.value);
     else if (outcome.kind === 'silence') {
       CustomToast.error(localizations.couldNotConnectToHospital || couldNotConnectFallback);
+    }
+  }
+
+  /** The care contexts linked to the selected profile's ABHA; empty after a failure. */
+  async getAllLinkedDocuments(
+    context: ScreenHandle,
+    facilityUserType: FacilityUserType,
+    ref: ProviderContainer,
+  ): Promise<readonly FacilityWithData[]> {
+    const target = FacilitiesNotifier.reLoginTarget(ref);
+    this.loading(facilityUserType);
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const { token, profileId } = await sessionHeaders();
+      const answer = await this.api().getAllDocumentsWithABHA(token, profileId, '', '', true);
+      this.settle();
+      return answer.result ?? [];
+    } catch (e) {
+      this.settle();
+      const reLogin = await this.reLoginAfter(e, target, context, ref);
+      if (reLogin === 'renewed') return this.getAllLinkedDocuments(context, facilityUserType, ref);
+      if (reLogin === 'other' && axios.isAxiosError(e)) await getErrorResponse(e, { context, ref });
+      return [];
+    }
+  }
+
+  /** Asks for linked records to be pulled into the locker: true once the service accepted. */
+  async fetchWithABHA(
+    context: ScreenHandle,
+    facilityUserType: FacilityUserType,
+    input: FetchDocumentWithABHAInput,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    return this.truthOf(
+      facilityUserType,
+      context,
+      ref,
+      (token, profileId) =>
+        this.api().fetchDocumentsWithABHA(
+          token,
+          profileId,
+          FetchDocumentWithABHAInput.toJson(input),
+        ),
+      () => this.fetchWithABHA(context, facilityUserType, input, ref),
+    );
+  }
+
+  /** Asks the facility to link the chosen care contexts: true once the service accepted. */
+  async initiateLinking(
+    context: ScreenHandle,
+    input: LinkDocumentInput,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    return this.truthOf(
+      'MRecordView',
+      context,
+      ref,
+      (token, profileId) =>
+        this.api().initRecordLinking(token, profileId, LinkDocumentInput.toJson(input)),
+      () => this.initiateLinking(context, input, ref),
+    );
+  }
+
+  /** Sends the one-time code of a link; the code boxes are emptied whatever the answer. */
+  async confirmDocumentLinking(
+    context: ScreenHandle,
+    otp: string,
+    linkRefNumber: string,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    const confirmed = await this.truthOf(
+      'MRecordView',
+      context,
+      ref,
+      (token, profileId) =>
+        this.api().confirmRecordLinking(token, profileId, confirmationBody(otp, linkRefNumber)),
+      () => this.confirmDocumentLinking(context, otp, linkRefNumber, ref),
+      () => {
+        ref.read(clearOTPNotifier).value = true;
+      },
+    );
+    return confirmed;
+  }
+
+  /**
+   * Waits for the facility's answer to a link request on the transaction's channel and hands its
+   * link reference on, while the screen that asked is still there. Silence, and an answer
+   * without a reference to confirm, are told.
+   */
+  async initLinkingSSE(
+    context: ScreenHandle,
+    transactionId: string,
+    onLink: (linkRefNumber: string) => void,
+    ref: ProviderContainer,
+  ): Promise<void> {
+    this.loading('MRecordView');
+    await isExpireAtTokenDate(ref, context).catch(() => undefined);
+    const { token } = await sessionHeaders();
+    const outcome = await waitForOneEvent({
+      id: transactionId,
+      authorization: token ?? '',
+      read: InitSSEData.fromJson,
+    }).outcome;
+    this.settle();
+    if (outcome.kind === 'cancelled') return;
+    const linkRefNumber =
+      outcome.kind === 'event' ? outcome.value.Link?.ReferenceNumber : undefined;
+    if (linkRefNumber === undefined || linkRefNumber === '') {
+      // Without a reference there is nothing a code could confirm.
+      if (outcome.kind === 'silence' || context.isMounted())
+        CustomToast.error(ref.read(localizationManagerProvider).state.notAbleToLoadData);
+      return;
+    }
+    if (context.isMounted()) onLink(linkRefNumber);
+  }
+
+  /**
+   * One request answered {"result": true}: loading for its screen, the session renewed first,
+   * any failure reported with a retry. `after` runs on every way out, before the answer.
+   */
+  private async truthOf(
+    facilityUserType: FacilityUserType,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    send: (
+      token: string | undefined,
+      profileId: string | undefined,
+    ) => Promise<{ readonly data: { readonly [key: string]: unknown } | undefined }>,
+    retry: () => Promise<unknown>,
+    after: () => void = () => undefined,
+  ): Promise<boolean> {
+    this.loading(facilityUserType);
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const { token, profileId } = await sessionHeaders();
+      const reply = await send(token, profileId);
+      this.settle();
+      after();
+      return reply.data?.['result'] === true;
+    } catch (e) {
+      after();
+      this.settle();
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => {
+          retry().catch(() => undefined);
+        },
+      });
+      return false;
     }
   }
 }

@@ -6,6 +6,8 @@ import {
   IonTabButton,
   IonTabs,
   useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { documentText, fitness, home, idCard, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -225,7 +227,7 @@ async function openLinkedFacilities(ref: ProviderContainer, context: ScreenHandl
 }
 
 /** The main view's content; built again from scratch for each new main view. */
-function MMainViewContent() {
+function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void }) {
   const container = useContainer();
   const handle = useScreenHandle();
   const router = useIonRouter();
@@ -292,7 +294,7 @@ function MMainViewContent() {
     const toPull = container.read(redirectToPullRecordsScreen);
     if (toPull.value) {
       toPull.value = false;
-      void openLinkedFacilities(container, handle);
+      whenShown(() => void openLinkedFacilities(container, handle));
     }
   });
 
@@ -484,9 +486,26 @@ function MMainView() {
       observer.disconnect();
     };
   }, []);
+  // A push while the main view is still coming in (after it replaced the whole stack) would cut
+  // that transition short and leave the replaced screens drawn: such a push waits for it.
+  const shown = useRef(false);
+  const afterShowing = useRef<(() => void) | null>(null);
+  useIonViewDidEnter(() => {
+    shown.current = true;
+    const run = afterShowing.current;
+    afterShowing.current = null;
+    run?.();
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+  const whenShown = (run: () => void) => {
+    if (shown.current) run();
+    else afterShowing.current = run;
+  };
   return (
     <IonPage ref={page} data-testid="main.view">
-      {signedIn && <MMainViewContent key={generation} />}
+      {signedIn && <MMainViewContent key={generation} whenShown={whenShown} />}
       {/* Outside the content that each new main view builds again: a modal is never unmounted. */}
       {signedIn && <BottomsheetOptionHost />}
       {signedIn && <DocumentSheetHost />}
