@@ -67,7 +67,8 @@ export function readAbhaCard(text: string, field: AUTO_FIELD_ENUM): AbhaCardRead
         ? { kind: 'value', value: number }
         : { kind: 'refused', message: 'invalidAbhaNumber' };
     }
-    default:
+    case 'EMAIL':
+    case 'NONE':
       return { kind: 'value', value: '' };
   }
 }
