@@ -42,6 +42,7 @@ export const destinationNames = [
   'MaddDocumentsForm',
   'CropImageView',
   'DownloadedFileView',
+  'ScanAndPayPendingScreen',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];
