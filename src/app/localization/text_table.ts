@@ -910,6 +910,11 @@ export const accessibleNameEntries = [
   ['showFileLabel', 'showFileLabel', 'Show file #N#'],
   ['downloadProgressLabel', 'downloadProgressLabel', 'Download progress'],
   ['shareUnitLabel', 'shareUnitLabel', 'Link valid for'],
+  ['switchCameraLabel', 'switchCameraLabel', 'Switch camera'],
+  ['torchOnLabel', 'torchOnLabel', 'Turn the torch on'],
+  ['torchOffLabel', 'torchOffLabel', 'Turn the torch off'],
+  ['pickQrPictureLabel', 'pickQrPictureLabel', 'Scan a picture from the gallery'],
+  ['quickTokenSheetLabel', 'quickTokenSheetLabel', "Hospitals of today's tokens"],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 /** Messages of the app's own that the service's tables do not have (yet). */
@@ -946,6 +951,14 @@ export const ownTextEntries = [
   ['reLoginBeforeUpdating', 'reLoginBeforeUpdating', 'Please re-login before updating detail.'],
   // A member's ABHA number row when the service's table gives no text for it.
   ['notLinkedText', 'notLinkedText', 'Not Linked'],
+  // The QR scanners: fallbacks of texts the service's table has without a default, and the
+  // ABHA card's checks.
+  ['scanHospitalQrText', 'scanHospitalQrText', 'Scan Hospital QR'],
+  ['scanAbhaQrCodeText', 'scanAbhaQrCodeText', 'Scan ABHA QR Code'],
+  ['invalidQrText', 'invalidQrText', 'Invalid QR'],
+  ['invalidMobileNumberText', 'invalidMobileNumberText', 'Invalid mobile number'],
+  ['invalidAbhaAddressText', 'invalidAbhaAddressText', 'Invalid ABHA Address'],
+  ['chooseHospitalText', 'chooseHospitalText', 'Choose Hospital '],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

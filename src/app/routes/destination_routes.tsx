@@ -106,6 +106,12 @@ const downloadedFileScreen = lazyScreen(
 const scanToShareScreen = lazyScreen(
   () => import('@features/scan/views/m_scan_to_view/m_scan_to_view'),
 );
+const scanQrCodeScreen = lazyScreen(
+  () => import('@features/scan/views/m_scan_qr_code_view/m_scan_qr_code_view'),
+);
+const scanForPayScreen = lazyScreen(
+  () => import('@features/scan/views/scan_for_pay_screen/scan_for_pay_screen'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -139,6 +145,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   CropImageView: cropImageScreen.Screen,
   DownloadedFileView: downloadedFileScreen.Screen,
   MScanToView: scanToShareScreen.Screen,
+  MScanQrCodeView: scanQrCodeScreen.Screen,
+  ScanForPayScreen: scanForPayScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
