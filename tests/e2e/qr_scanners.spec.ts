@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { refuseCamera, sandbox, seedSignedIn } from './support/app';
+import { openSignIn, refuseCamera, sandbox, seedSignedIn } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 
 const lakshmi = '9812345673';
@@ -170,4 +170,42 @@ test('a picture without a code is told; scanning goes on', async ({ page, reques
   });
   await expect(page.locator('ion-toast .toast-message').first()).toHaveText(oops);
   await expect(page.getByTestId('qr_scanner.video')).toBeAttached();
+});
+
+test.describe('field mode for the ABHA address form', () => {
+  const openForm = async (page: Page) => {
+    await fakeCamera(page);
+    await openSignIn(page);
+    await page.getByTestId('sign_in.create_with_mobile').tap();
+    await expectPainted(page.getByTestId('create_abha.title'));
+  };
+
+  test('a Form A card fills the mobile number; the scanner closes by itself', async ({ page }) => {
+    await openForm(page);
+    await page.getByTestId('create_abha.scan.MOBILE').tap();
+    await expectPainted(page.getByTestId('qr_scanner.view'));
+    await expect(page.getByTestId('qr_scanner.title')).toHaveText('Scan ABHA QR Code');
+    await expect(page.getByTestId('qr_scanner.steps')).toHaveCount(0);
+    await holdInView(page, [
+      JSON.stringify({ hidn: '91-5512-3456-7812', hid: 'rohan.verma@sbx', mobile: '9812345670' }),
+    ]);
+    await expectPainted(page.getByTestId('create_abha.title'), { timeout: 8_000 });
+    await holdInView(page, []);
+    await expect(page.getByTestId('create_abha.mobile_field').locator('input')).toHaveValue(
+      '9812345670',
+    );
+  });
+
+  test('a Form B card for the ABHA number is refused; scanning goes on', async ({ page }) => {
+    await openForm(page);
+    await page.getByTestId('create_abha.tab.1').tap();
+    await page.getByTestId('create_abha.scan.ABHANUMBER').tap();
+    await expectPainted(page.getByTestId('qr_scanner.view'));
+    await holdInView(page, [JSON.stringify({ phr: 'rohan.verma@sbx', mobile: '9812345670' })]);
+    await expect(page.locator('ion-toast .toast-message').first()).toHaveText(
+      'Invalid ABHA Number',
+    );
+    await holdInView(page, []);
+    await expectPainted(page.getByTestId('qr_scanner.view'));
+  });
 });
