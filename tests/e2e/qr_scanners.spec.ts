@@ -209,3 +209,25 @@ test.describe('field mode for the ABHA address form', () => {
     await expectPainted(page.getByTestId('qr_scanner.view'));
   });
 });
+
+test("a picture of a facility's code, read without the browser's detector, opens scan-to-share", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { mobile: lakshmi });
+  await page.goto('/');
+  await expectPainted(page.getByTestId('home.scan'), { timeout: 10_000 });
+  await page.getByTestId('home.scan').tap();
+  await expectPainted(page.getByTestId('qr_scanner.view'));
+  const picture = await request.get('/__sandbox/qr/facility-link-second-base.png');
+  expect(picture.ok()).toBe(true);
+  await page.getByTestId('qr_scanner.gallery').setInputFiles({
+    name: 'code.png',
+    mimeType: 'image/png',
+    buffer: await picture.body(),
+  });
+  const screen = page.getByTestId('scan_to_share.view');
+  await expectPainted(screen, { timeout: 10_000 });
+  await expect(screen.getByTestId('scan_to_share.facility.id.value')).toHaveText(hospital);
+  expect(await sandbox.sent(request, sharePath)).toHaveLength(0);
+});
