@@ -206,7 +206,9 @@ test.describe('field mode for the ABHA address form', () => {
       'Invalid ABHA Number',
     );
     await holdInView(page, []);
-    await expectPainted(page.getByTestId('qr_scanner.view'));
+    // The scanner stays, camera on, for the next code.
+    await expect(page.getByTestId('qr_scanner.view')).toBeVisible();
+    await expect(page.getByTestId('qr_scanner.video')).toBeAttached();
   });
 });
 
