@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
+import { fakeCamera } from './support/camera';
 import {
   encoded,
   firstRun,
@@ -16,8 +17,10 @@ const scanner = (page: Page) => page.getByTestId('qr_scanner.view');
 const tour = (page: Page) => page.getByTestId('home.tour');
 const tokenRow = (page: Page, index: number) => page.getByTestId(`home.token.${String(index)}`);
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await sandbox.reset(request);
+  // The scanners these journeys open find a camera.
+  await fakeCamera(page);
 });
 
 /** The scanner shows it was opened to book an appointment (its steps), then goes back. */

@@ -1,38 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { openSignIn, refuseCamera, sandbox, seedSignedIn } from './support/app';
+import { fakeCamera } from './support/camera';
 import { expectNotPainted, expectPainted } from './support/painted';
 
 const lakshmi = '9812345673';
 const hospital = 'IN0910000123';
 const sharePath = '/api/v1/abha-profile/Share';
 const searchPath = '/api/v1/facility/search';
-
-/**
- * The camera of a browser test: a drawn stream, and a detector that sees what the test puts in
- * front of it (`window.qrInView`).
- */
-async function fakeCamera(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { qrInView: string[]; BarcodeDetector: unknown };
-    w.qrInView = [];
-    w.BarcodeDetector = class {
-      detect() {
-        return Promise.resolve(w.qrInView.map((rawValue) => ({ rawValue })));
-      }
-    };
-    navigator.mediaDevices.getUserMedia = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 64;
-      const context = canvas.getContext('2d');
-      setInterval(() => {
-        context?.fillRect(0, 0, 64, 64);
-      }, 100);
-      return Promise.resolve(canvas.captureStream(10));
-    };
-  });
-}
 
 const holdInView = (page: Page, texts: string[]) =>
   page.evaluate((t) => {
