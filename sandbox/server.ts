@@ -12,6 +12,7 @@ import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact'
 import { registerDeviceRoutes } from './routes/devices';
 import { registerShareRoutes } from './routes/share';
 import { registerScanShareRoutes } from './routes/scan_share';
+import { registerQrCodeRoutes } from './routes/qr_codes';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerDocumentUploadRoutes } from './routes/document_upload';
 import { ChannelHub } from './routes/events';
@@ -132,6 +133,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSseRoutes(app, { state, channels, scripts });
   registerScanShareRoutes(app, { state, channels, testControls: options.testControls });
   if (options.testControls) registerTestControls(app, { state, traffic, channels, scripts });
+  if (options.testControls) registerQrCodeRoutes(app, options.port);
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });
 
   return app;

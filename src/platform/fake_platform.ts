@@ -50,6 +50,10 @@ export interface FakePlatformOptions {
   readonly cameraPictures?: readonly (DeviceFile | null)[];
   /** What the file picker answers, in turn; an empty list when the user cancels. */
   readonly pickedFiles?: readonly (readonly DeviceFile[])[];
+  /** The QR camera does not start (refused, or no camera). */
+  readonly qrCameraFails?: boolean;
+  /** The codes found in each picture scanned, in turn; none once they run out. */
+  readonly qrPictures?: readonly (readonly string[])[];
 }
 
 export interface FakePlatform extends Platform {
@@ -77,6 +81,8 @@ export interface FakePlatform extends Platform {
   emitConnectivity(connected: boolean): void;
   /** Delivers an SMS to whoever listens for one, as the consent prompt would. */
   deliverSms(text: string): void;
+  /** Hands codes to the running QR scan, as the camera would see them. */
+  detectQr(texts: readonly string[]): void;
 }
 
 /** A platform for tests: it records what the app asks of it and answers from the options. */
@@ -96,6 +102,8 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const galleryPaths: string[] = [];
   const cameraPictures = [...(options.cameraPictures ?? [])];
   const pickedFiles = [...(options.pickedFiles ?? [])];
+  const qrPictures = [...(options.qrPictures ?? [])];
+  let qrListener: ((texts: readonly string[]) => void) | undefined;
   const foreground = new Set<PushHandler>();
   const opened = new Set<PushHandler>();
   const linkListeners = new Set<(p: LinkParams) => void>();
@@ -441,6 +449,32 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
         return Promise.resolve(pictures.shift() ?? null);
       },
     },
+    qrScanner: {
+      start(_view, facing, onDetected) {
+        note(`qrScanner.start(${facing})`);
+        if (options.qrCameraFails) return Promise.reject(new Error('The camera did not start'));
+        qrListener = onDetected;
+        return Promise.resolve({
+          stop() {
+            note('qrScanner.stop');
+            if (qrListener === onDetected) qrListener = undefined;
+            return Promise.resolve();
+          },
+          switchCamera() {
+            note('qrScanner.switchCamera');
+            return Promise.resolve();
+          },
+          setTorch(on) {
+            note(`qrScanner.setTorch(${String(on)})`);
+            return Promise.resolve(true);
+          },
+        });
+      },
+      scanPicture() {
+        note('qrScanner.scanPicture');
+        return Promise.resolve(qrPictures.shift() ?? []);
+      },
+    },
     documentCamera: {
       takePicture() {
         note('documentCamera.takePicture');
@@ -490,6 +524,9 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     emitLink(p) {
       latestLink = p;
       for (const l of linkListeners) l(p);
+    },
+    detectQr(texts) {
+      qrListener?.(texts);
     },
   };
 }

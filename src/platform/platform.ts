@@ -15,6 +15,7 @@ import { workerImageWork, type ImageWorkAdapter } from './image_work';
 import { appLinkAttribution, pageAddressAttribution, type AttributionAdapter } from './attribution';
 import { deviceCamera, type CameraAdapter } from './camera';
 import { webClipboard, type ClipboardAdapter } from './clipboard';
+import { deviceQrScanner, type QrScannerAdapter } from './qr_scanner';
 import { memoryCrashReports, type CrashReportsAdapter } from './crash_reports';
 import { Capacitor } from '@capacitor/core';
 import { capacitorConnectivity, type ConnectivityAdapter } from './connectivity';
@@ -68,6 +69,8 @@ export interface Platform {
   readonly filePicker: FilePickerAdapter;
   readonly gallerySaver: GallerySaverAdapter;
   readonly imageWork: ImageWorkAdapter;
+  /** The QR scanner: the camera with its detections, and codes read from a picture. */
+  readonly qrScanner: QrScannerAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -107,6 +110,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     filePicker: capacitorFilePicker(),
     gallerySaver: communityGallerySaver(),
     imageWork: workerImageWork(),
+    qrScanner: deviceQrScanner(),
   };
 }
 

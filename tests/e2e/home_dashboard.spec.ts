@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
+import { fakeCamera } from './support/camera';
 import {
   encoded,
   firstRun,
@@ -12,20 +13,20 @@ import { expectNotPainted, expectPainted, expectPaintedInView } from './support/
 
 const iyer = '9812345673';
 const tokensPath = '/api/v1/abha-profile/appointments';
-const scanner = (page: Page) => page.getByTestId('screen.MScanQrCodeView');
+const scanner = (page: Page) => page.getByTestId('qr_scanner.view');
 const tour = (page: Page) => page.getByTestId('home.tour');
 const tokenRow = (page: Page, index: number) => page.getByTestId(`home.token.${String(index)}`);
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await sandbox.reset(request);
+  // The scanners these journeys open find a camera.
+  await fakeCamera(page);
 });
 
-/** The scanner placeholder shows it was opened to book an appointment, then goes back. */
+/** The scanner shows it was opened to book an appointment (its steps), then goes back. */
 async function expectAppointmentScanner(page: Page) {
   await expectPainted(scanner(page));
-  await expect(page.getByTestId('screen.MScanQrCodeView.args.isBookAppointment')).toContainText(
-    'true',
-  );
+  await expect(scanner(page).getByTestId('qr_scanner.step.3')).toHaveText('3Share your details');
   await scanner(page).getByTestId('common_back_button').tap();
   await expectNotPainted(scanner(page));
 }

@@ -117,10 +117,12 @@ describe('the replay after sign-in', () => {
     container.read(isABHAProfileCreatedProvider).value = true;
     await new DeepLinkServices().handleDeepLinkAfterLogin(container);
     expect(navigator.log).toEqual(['push /s/MScanToView']);
+    // A link from outside: scan-to-share waits for the tap.
     expect(navigator.args[0]).toEqual({
       facilityId: 'IN0910000123',
       counterId: 'C-12',
       refCode: 'R1',
+      fromScanner: false,
     });
   });
 

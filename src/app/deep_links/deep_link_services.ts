@@ -18,10 +18,13 @@ export const quickTokenProvider = stateProvider('quickTokenProvider', false);
 /** The link that launched the app. */
 export const deepLinkProvider = stateProvider<string | undefined>('deepLinkProvider', undefined);
 
-/** Opens scan-to-share, on the given screen's navigator, for a facility link a scanner accepted. */
+/**
+ * Opens scan-to-share, on the given screen's navigator, for a facility link the app's scanner
+ * accepted: only such a link may ask for its token at once.
+ */
 export function openScannedFacility(context: ScreenHandle, link: URL): void {
   const { hipId, counterId, refCode } = scannedFacilityLink(link);
-  MyCustomRoutes.pushMScanToView(context, counterId, hipId, { refCode });
+  MyCustomRoutes.pushMScanToView(context, counterId, hipId, { refCode, fromScanner: true });
 }
 
 /** Turns the links that open the app into state and navigation. */

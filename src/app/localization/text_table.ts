@@ -911,6 +911,11 @@ export const accessibleNameEntries = [
   ['downloadProgressLabel', 'downloadProgressLabel', 'Download progress'],
   ['shareUnitLabel', 'shareUnitLabel', 'Link valid for'],
   ['vitalDateLabel', 'vitalDateLabel', 'Choose date and time'],
+  ['switchCameraLabel', 'switchCameraLabel', 'Switch camera'],
+  ['torchOnLabel', 'torchOnLabel', 'Turn the torch on'],
+  ['torchOffLabel', 'torchOffLabel', 'Turn the torch off'],
+  ['pickQrPictureLabel', 'pickQrPictureLabel', 'Scan a picture from the gallery'],
+  ['quickTokenSheetLabel', 'quickTokenSheetLabel', "Hospitals of today's tokens"],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 /** Messages of the app's own that the service's tables do not have (yet). */
@@ -995,6 +1000,14 @@ export const ownTextEntries = [
   ['selectYear', 'selectYear', 'Select year'],
   // A facility that did not answer a link request in time.
   ['notAbleToLoadData', 'notAbleToLoadData', 'Not able to load data at this moment'],
+  // The QR scanners: fallbacks of texts the service's table has without a default, and the
+  // ABHA card's checks.
+  ['scanHospitalQrText', 'scanHospitalQrText', 'Scan Hospital QR'],
+  ['scanAbhaQrCodeText', 'scanAbhaQrCodeText', 'Scan ABHA QR Code'],
+  ['invalidQrText', 'invalidQrText', 'Invalid QR'],
+  ['invalidMobileNumberText', 'invalidMobileNumberText', 'Invalid mobile number'],
+  ['invalidAbhaAddressText', 'invalidAbhaAddressText', 'Invalid ABHA Address'],
+  ['chooseHospitalText', 'chooseHospitalText', 'Choose Hospital '],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 export const textEntries = [

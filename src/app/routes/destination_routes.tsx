@@ -128,6 +128,12 @@ const scanToShareScreen = lazyScreen(
 const linkedFacilitiesScreen = lazyScreen(
   () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
 );
+const scanQrCodeScreen = lazyScreen(
+  () => import('@features/scan/views/m_scan_qr_code_view/m_scan_qr_code_view'),
+);
+const scanForPayScreen = lazyScreen(
+  () => import('@features/scan/views/scan_for_pay_screen/scan_for_pay_screen'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -167,6 +173,8 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MRecordView: recordScreen.Screen,
   MScanToView: scanToShareScreen.Screen,
   MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
+  MScanQrCodeView: scanQrCodeScreen.Screen,
+  ScanForPayScreen: scanForPayScreen.Screen,
 };
 
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {

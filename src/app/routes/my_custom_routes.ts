@@ -4,6 +4,7 @@ import type { FacilityDetail } from '@features/facilities/models/facility_detail
 import type { FacilityWithData } from '@features/facilities/models/document_link_list';
 import type { FacilitySSEData } from '@features/facilities/models/facility_sse_data';
 import type { BlogData } from '@features/home/models/blog_data';
+import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import type { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
 import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 import type { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
@@ -102,9 +103,38 @@ export const MyCustomRoutes = {
     context: ScreenHandle,
     counterId: string,
     facilityId: string,
-    options: { refCode?: string } = {},
+    options: { refCode?: string; fromScanner?: boolean } = {},
   ): void {
-    push(context, 'MScanToView', { facilityId, counterId, refCode: options.refCode });
+    push(context, 'MScanToView', {
+      facilityId,
+      counterId,
+      refCode: options.refCode,
+      fromScanner: options.fromScanner ?? false,
+    });
+  },
+  /** Scan-to-share for a facility and counter, answering once it closes (true: a token). */
+  pushMScanToViewForResult(
+    context: ScreenHandle,
+    counterId: string,
+    facilityId: string,
+  ): Promise<boolean | undefined> {
+    return pushForResult<boolean>(context, 'MScanToView', {
+      facilityId,
+      counterId,
+      fromScanner: false,
+    });
+  },
+  /** The facility's open orders for the member (scan and pay). */
+  pushScanAndPayPendingScreen(
+    context: ScreenHandle,
+    args: {
+      facility: FacilityDetail;
+      member?: UserMemberProfile;
+      counterId: string;
+      refCode?: string;
+    },
+  ): void {
+    push(context, 'ScanAndPayPendingScreen', args);
   },
   pushMScanQrCodeView(
     context: ScreenHandle,

@@ -44,6 +44,7 @@ export const destinationNames = [
   'DownloadedFileView',
   'VitalFunctionScreen',
   'MVaccinationView',
+  'ScanAndPayPendingScreen',
 ] as const;
 
 export type DestinationName = (typeof destinationNames)[number];

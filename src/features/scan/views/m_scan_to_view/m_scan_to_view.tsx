@@ -10,13 +10,14 @@ import {
 import { fillPlaceholders } from '@app/localization/placeholders';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
 import { backOrSplash } from '@app/routes/back_or_splash';
-import type { ResultArguments } from '@app/routes/my_custom_routes';
+import { MyCustomRoutes, type ResultArguments } from '@app/routes/my_custom_routes';
 import { useScreenHandle } from '@app/routes/screen_handle';
 import { useOpeningKey, useRouteArguments } from '@app/routes/use_route_arguments';
 import { AppColors } from '@app/theme/app_colors';
 import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { CommonBackButton } from '@ui/back_button/common_back_button';
 import { CommonButton } from '@ui/common_button/common_button';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { AppLogoStart } from '@ui/images/logos';
 import { IonFooter } from '@ui/ionic/ion_footer';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
@@ -27,6 +28,7 @@ import { selectedProfileProvider } from '@features/profiles/notifiers/selected_p
 import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import type { TokenDetail } from '@features/scan/models/token_detail';
 import { bookAppointmentProvider } from '@features/scan/notifiers/book_appointment_notifier';
+import { scanAndPayFlowProvider } from '@features/scan/scan_and_pay_flow';
 import {
   MTokenBottomSheet,
   type IssuedToken,
@@ -120,6 +122,8 @@ function ScanToShare({ args }: { args: Partial<MScanToViewArgs> }) {
   const member = picked ?? chosen?.member ?? selection.member;
   const [issued, setIssued] = useState<IssuedToken | undefined>(undefined);
   const tapped = useRef(false);
+  // The pay entry's scanner opened last: this opening leads to the facility's orders.
+  const [payMode] = useState(() => ref.read(scanAndPayFlowProvider).value);
 
   const counterId = args.counterId ?? '';
   const hipId = args.facilityId ?? '';
@@ -152,6 +156,8 @@ function ScanToShare({ args }: { args: Partial<MScanToViewArgs> }) {
     () => undefined,
     () => {
       exchange.dispose();
+      // An opener waiting for this screen hears that it went without a token.
+      args.settle?.();
     },
   );
   useEffect(
@@ -167,13 +173,13 @@ function ScanToShare({ args }: { args: Partial<MScanToViewArgs> }) {
     const notifier = ref.read(bookAppointmentProvider);
     // The facility of an earlier scan is neither shown nor shared for this one.
     notifier.clearFacilities();
-    void exchange.startConnection();
+    if (!payMode) void exchange.startConnection();
     const start = async () => {
       const first = exchange.shownMember;
       if (first?.profileId === undefined) return;
       await notifier.fetchFacilityDetailById(screen, hipId, first.profileId, ref);
       if (!alive() || !screen.isMounted()) return;
-      if (args.fromScanner !== true || !ref.read(quickTokenProvider).value) return;
+      if (payMode || args.fromScanner !== true || !ref.read(quickTokenProvider).value) return;
       await sleep(channelSettleMs);
       if (!alive() || tapped.current) return;
       await exchange.getToken();
@@ -205,7 +211,7 @@ function ScanToShare({ args }: { args: Partial<MScanToViewArgs> }) {
           {showPicker && (
             <div className="scan-to-share-member">
               <h2 className="scan-to-share-heading" data-testid="scan_to_share.heading">
-                {texts.getTokenFor}
+                {payMode ? texts.getPaymentDetailFor : texts.getTokenFor}
               </h2>
               <MMembersDropDown
                 members={members}
@@ -247,14 +253,34 @@ function ScanToShare({ args }: { args: Partial<MScanToViewArgs> }) {
         </div>
       </IonContent>
       <IonFooter className="scan-to-share-footer">
-        <CommonButton
-          text={texts.getToken}
-          testId="scan_to_share.get_token"
-          onPressed={() => {
-            tapped.current = true;
-            void exchange.getToken();
-          }}
-        />
+        {payMode ? (
+          <CommonButton
+            text={texts.makePayment}
+            testId="scan_to_share.make_payment"
+            onPressed={() => {
+              const first = ref.read(bookAppointmentProvider).state.facilityDetails[0];
+              if (first === undefined) {
+                CustomToast.plain(texts.facilityDataNotAvailable);
+                return;
+              }
+              MyCustomRoutes.pushScanAndPayPendingScreen(screen, {
+                facility: first,
+                member,
+                counterId,
+                refCode: args.refCode,
+              });
+            }}
+          />
+        ) : (
+          <CommonButton
+            text={texts.getToken}
+            testId="scan_to_share.get_token"
+            onPressed={() => {
+              tapped.current = true;
+              void exchange.getToken();
+            }}
+          />
+        )}
       </IonFooter>
       {isLoading && <ProgressWidgetFullScreen opacity={0.8} />}
       <MTokenBottomSheet
@@ -265,8 +291,8 @@ function ScanToShare({ args }: { args: Partial<MScanToViewArgs> }) {
         }}
         onDone={() => {
           ref.read(quickTokenProvider).value = false;
-          leave();
           args.settle?.(true);
+          leave();
           backOrSplash(router);
         }}
       />
