@@ -51,10 +51,52 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<
   return files;
 }
 
+/**
+ * For each lazily loaded chunk, the files surely loaded before it can be asked for: a chunk is
+ * only loaded by the code of a chunk that imports it, so whatever every such importer needed to
+ * run (its own static closure and what was loaded before it) is already there. The next screen's
+ * code, fetched during the splash's wait, is so counted once, with that screen, and not again
+ * for every screen opened from it.
+ */
+export function loadedBefore(manifest: Manifest): Map<string, Set<string>> {
+  const keys = Object.keys(manifest);
+  const importers = new Map<string, string[]>();
+  for (const key of keys) {
+    for (const target of manifest[key]?.dynamicImports ?? []) {
+      importers.set(target, [...(importers.get(target) ?? []), key]);
+    }
+  }
+  const closures = new Map(keys.map((k) => [k, staticClosure(manifest, [k])]));
+  const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
+  // The entries start with nothing loaded, every other chunk with everything: each round
+  // intersects over the importers until nothing changes.
+  const before = new Map(
+    keys.map((k) => [k, manifest[k]?.isEntry ? new Set<string>() : new Set(all)]),
+  );
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const key of keys) {
+      if (manifest[key]?.isEntry) continue;
+      const sources = importers.get(key) ?? [];
+      let next: Set<string> | undefined;
+      for (const importer of sources) {
+        const there = new Set([...(before.get(importer) ?? []), ...(closures.get(importer) ?? [])]);
+        next = next === undefined ? there : new Set([...next].filter((f) => there.has(f)));
+      }
+      next ??= new Set();
+      if (next.size !== before.get(key)?.size) {
+        before.set(key, next);
+        changed = true;
+      }
+    }
+  }
+  return before;
+}
+
 export interface LazyCost {
   /** The manifest key of the lazily loaded chunk (its source path). */
   readonly key: string;
-  /** What opening it fetches beyond what was loaded before the first screen. */
+  /** What opening it fetches beyond what is surely loaded before it can be opened. */
   readonly bytes: number;
 }
 
@@ -76,14 +118,18 @@ export function buildSizes(manifest: Manifest, gzipSize: (file: string) => numbe
     for (const file of files) if (keep(file)) total += gzipSize(file);
     return total;
   };
-  const minusEntry = (files: Set<string>) => [...files].filter((f) => !beforeFirstScreen.has(f));
+  const before = loadedBefore(manifest);
+  const beyond = (key: string) => {
+    const loaded = new Set([...beforeFirstScreen, ...(before.get(key) ?? [])]);
+    return [...staticClosure(manifest, [key])].filter((f) => !loaded.has(f));
+  };
 
   const lazyKeys = Object.keys(manifest).filter((k) => manifest[k]?.isDynamicEntry);
   const firstScreenKeys = lazyKeys.filter((k) => firstScreenSources.test(k));
   const firstScreens = staticClosure(manifest, [...entries, ...firstScreenKeys]);
   const lazy = lazyKeys
     .filter((k) => !firstScreenKeys.includes(k))
-    .map((key) => ({ key, bytes: sum(minusEntry(staticClosure(manifest, [key]))) }))
+    .map((key) => ({ key, bytes: sum(beyond(key)) }))
     .sort((a, b) => b.bytes - a.bytes || a.key.localeCompare(b.key));
 
   const entryJs = sum(beforeFirstScreen, (f) => f.endsWith('.js'));

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
-import { apiProvider, type ApiService } from '../api/api_service';
+import { coreApiProvider, type CoreApi } from '../api/core_api';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { getErrorResponse } from '../errors/get_error_response';
 import { AppPreference } from '../preferences/app_preference';
@@ -16,7 +16,7 @@ export interface LogoutState {
 }
 
 export class LogoutNotifier extends Notifier<LogoutState> {
-  constructor(private readonly api: () => ApiService) {
+  constructor(private readonly api: () => CoreApi) {
     super({ isLoading: false });
   }
 
@@ -59,5 +59,5 @@ export class LogoutNotifier extends Notifier<LogoutState> {
 
 export const logoutStateNotifierProvider = provider(
   'logoutStateNotifierProvider',
-  (c) => new LogoutNotifier(() => c.read(apiProvider)),
+  (c) => new LogoutNotifier(() => c.read(coreApiProvider)),
 );

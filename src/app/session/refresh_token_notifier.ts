@@ -1,4 +1,4 @@
-import { apiProvider, type ApiService } from '../api/api_service';
+import { coreApiProvider, type CoreApi } from '../api/core_api';
 import { isRefusal } from '../errors/is_refusal';
 import { JsonShapeError } from '../json/json_read';
 import { logger } from '../logger';
@@ -31,7 +31,7 @@ export type RefreshOutcome =
   | { readonly kind: 'kept'; readonly error: unknown };
 
 export class RefreshTokenNotifier extends Notifier<RefreshTokenState> {
-  constructor(private readonly api: () => ApiService) {
+  constructor(private readonly api: () => CoreApi) {
     super({ isLoading: true });
   }
 
@@ -76,5 +76,5 @@ export class RefreshTokenNotifier extends Notifier<RefreshTokenState> {
 
 export const refreshTokenProvider = provider(
   'refreshTokenProvider',
-  (c) => new RefreshTokenNotifier(() => c.read(apiProvider)),
+  (c) => new RefreshTokenNotifier(() => c.read(coreApiProvider)),
 );

@@ -1,17 +1,10 @@
-import {
-  IonContent,
-  IonPage,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { documentText, fitness, home, idCard, person } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { IonLabel } from '@ui/ionic/ion_label';
+import { IonTabBar, IonTabButton, IonTabs } from '@ui/ionic/ion_tabs';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { AppPreference } from '@app/preferences/app_preference';

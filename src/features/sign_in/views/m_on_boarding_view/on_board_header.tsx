@@ -1,10 +1,11 @@
-import { IonButton, IonPopover } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { IonItem } from '@ui/ionic/ion_item';
 import { IonLabel } from '@ui/ionic/ion_label';
 import { IonList } from '@ui/ionic/ion_list';
+import { IonPopover } from '@ui/ionic/ion_popover';
 import { apiLanguageProvider } from '@app/localization/api_language_notifier';
 import { languageProvider } from '@app/localization/language_notifier';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
