@@ -24,6 +24,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    // The app runs in Chromium's web view, which preloads modules itself.
+    modulePreload: { polyfill: false },
     // Ionic and React make one entry chunk of about 750 KB (220 KB gzip); the size budgets, in
     // gzip bytes, are the bench's to check.
     chunkSizeWarningLimit: 800,

@@ -6,18 +6,19 @@ import { recordsEndpoints, type RecordsEndpoints } from '@features/records/api';
 import { signInEndpoints, type SignInEndpoints } from '@features/sign_in/api';
 import { vitalsEndpoints, type VitalsEndpoints } from '@features/vitals/api';
 import { provider } from '../providers/container';
-import { CoreApi, createMainClient, mainClientProvider } from './core_api';
+import type { CoreApi } from './core_api';
+import { coreApiOver, createMainClient, mainClientProvider } from './main_client';
 import type { RestClient } from './rest_client';
 
-export { ApiABDMService, apiABDMProvider, mainApiBaseUrl } from './core_api';
+export { mainApiBaseUrl } from './main_client';
 
 /**
  * The main API: one object made of every feature's endpoints, each feature contributing its own
- * group from its api.ts, over the core's (core_api.ts). Only screens' code imports it, so the
- * features' endpoints and models load with the first screen that asks for one. Authorisation
- * headers are always explicit arguments.
+ * group from its api.ts, over the core's (core_endpoints.ts). Only screens' code imports it, so
+ * the features' endpoints and models load with the first screen that asks for one.
+ * Authorisation headers are always explicit arguments.
  */
-export type ApiService = CoreApi &
+export type ApiService = { readonly client: RestClient } & CoreApi &
   AbhaEndpoints &
   FacilityEndpoints &
   HomeEndpoints &
@@ -32,7 +33,7 @@ export const ApiService = {
   },
   over(client: RestClient): ApiService {
     return {
-      ...CoreApi.over(client),
+      ...coreApiOver(client),
       ...abhaEndpoints(client),
       ...facilityEndpoints(client),
       ...homeEndpoints(client),

@@ -1,58 +1,47 @@
-import { env } from '../env/environment';
-import { provider } from '../providers/container';
-import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints';
-import { createHttpClient, RestClient } from './rest_client';
+import { provider, type ProviderContainer } from '../providers/container';
+import type { ApiABDMService, CoreEndpoints } from './core_endpoints';
+
+export type { ApiABDMService } from './core_endpoints';
 
 // The start road (the language, the session, the compliance flags) asks the main API only for
-// the core's endpoints, so it reads them here; the features' endpoints join them in
-// api_service.ts, which loads with the first screen that asks for one.
-
-const productionMainBase = 'https://api.vitaloom.in/api/v1/';
-
-const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
-
-/** Where the main API lives: "BASE_URL" of the environment. */
-export const mainApiBaseUrl = (): string => env.get('BASE_URL') ?? productionMainBase;
-
-/** The main API's client: its base headers, the request logger and the shared pipeline. */
-export function createMainClient(): RestClient {
-  const http = createHttpClient({
-    headers: {
-      'Content-Type': 'application/json',
-      'x-tenant-id': env.get('X_TENANT_ID') ?? 'prod',
-    },
-  });
-  return new RestClient(http, mainApiBaseUrl());
-}
+// the core's endpoints, so it reads them here. Each endpoint loads the client (main_client.ts,
+// with the HTTP library) when first called: after the first frame, while the splash waits. The
+// features' endpoints join the core's in api_service.ts, which loads with the screens.
 
 /** The core's endpoints of the main API. Authorisation headers are always explicit arguments. */
-export type CoreApi = { readonly client: RestClient } & CoreEndpoints;
+export type CoreApi = CoreEndpoints;
 
-export const CoreApi = {
-  over(client: RestClient): CoreApi {
-    return { client, ...coreEndpoints(client) };
-  },
-};
+const loadClients = () => import('./main_client');
 
-/** The second service: only the compliance flags, with no default headers at all. */
-export interface ApiABDMService {
-  readonly client: RestClient;
-  metaFeature(): Promise<string>;
+// Every endpoint of the core, by name: the type-checker refuses one left out.
+const coreEndpointNames = Object.keys({
+  metaFeature: true,
+  getMetaDetails: true,
+  getLanguageByCode: true,
+  refreshAccessToken: true,
+  logoutFromApp: true,
+} satisfies Record<keyof CoreApi, true>) as (keyof CoreApi)[];
+
+function lazyCoreApi(c: ProviderContainer): CoreApi {
+  const api: Partial<Record<keyof CoreApi, unknown>> = {};
+  for (const name of coreEndpointNames) {
+    api[name] = async (...args: unknown[]) => {
+      const clients = await loadClients();
+      const real = clients.coreApiOver(c.read(clients.mainClientProvider));
+      return (real[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+    };
+  }
+  return api as CoreApi;
 }
 
-export const ApiABDMService = {
-  create(): ApiABDMService {
-    const client = new RestClient(
-      createHttpClient(),
-      env.get('ABDM_BASE_URL_WITHOUT_ABHA') ?? productionAbdmBase,
-    );
-    return { client, metaFeature: () => metaFeature(client) };
-  },
-};
+export const coreApiProvider = provider('coreApiProvider', (c) => lazyCoreApi(c));
 
-/** One client of the main API per container, under the core's and the features' endpoints. */
-export const mainClientProvider = provider('mainClientProvider', () => createMainClient());
-export const coreApiProvider = provider('coreApiProvider', (c) =>
-  CoreApi.over(c.read(mainClientProvider)),
-);
-export const apiABDMProvider = provider('apiABDMProvider', () => ApiABDMService.create());
+export const apiABDMProvider = provider('apiABDMProvider', (): ApiABDMService => {
+  let service: Promise<ApiABDMService> | undefined;
+  return {
+    metaFeature: async () => {
+      service ??= loadClients().then((clients) => clients.createAbdmService());
+      return (await service).metaFeature();
+    },
+  };
+});

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { coreApiProvider, type CoreApi } from '../api/core_api';
+import { isHttpError } from '../api/http_failure';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { getErrorResponse } from '../errors/get_error_response';
 import { AppPreference } from '../preferences/app_preference';
@@ -41,7 +41,7 @@ export class LogoutNotifier extends Notifier<LogoutState> {
       if (!context.isMounted()) return false;
       // A request that never reached the service is silent in the shared handling, but a
       // sign-out that did not happen must say so.
-      if (axios.isAxiosError(e) && !e.response) {
+      if (isHttpError(e) && !e.response) {
         CustomToast.error(ref.read(localizationManagerProvider).state.noInternet);
       }
       let retried: Promise<boolean> | undefined;
