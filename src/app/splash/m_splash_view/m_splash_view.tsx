@@ -19,7 +19,7 @@ import './m_splash_view.css';
 export const splashDelayMs = 2000;
 
 // Shown only when a stored answer says this build must be updated: its code waits until then.
-const forceUpdateDialog = lazyScreenWithProps(() =>
+const forceUpdateDialog = lazyScreenWithProps<{ storeUrl: string | undefined }>(() =>
   import('../force_update_dialog').then((m) => ({ default: m.ForceUpdateDialog })),
 );
 export const splashWaitEndedMark = 'splash-wait-ended';

@@ -87,6 +87,8 @@ const myHealthTab = lazyScreen(
   () => import('@features/vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
 const homeView = lazyScreenWithProps(() => import('../m_home_view/view/m_home_view'));
+/** Home's code, which the splash fetches with the main view's so that both draw at once. */
+export const preloadHome = () => homeView.preload();
 // My Profile brings its own top bar.
 const profileTab = lazyScreen(
   () => import('@features/profiles/views/m_profile_tab_view/m_profile_tab_view'),
