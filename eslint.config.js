@@ -12,11 +12,13 @@ const ionicPaths = [
   {
     name: '@ionic/react',
     importNames: [
+      'IonButtons',
       'IonCheckbox',
       'IonFab',
       'IonFabButton',
       'IonFabList',
       'IonFooter',
+      'IonHeader',
       'IonIcon',
       'IonInfiniteScroll',
       'IonInfiniteScrollContent',
@@ -31,6 +33,8 @@ const ionicPaths = [
       'IonTabBar',
       'IonTabButton',
       'IonTabs',
+      'IonTitle',
+      'IonToolbar',
     ],
     message: 'Take it from src/ui/ionic/ (add a wrapper there for another element).',
     allowTypeImports: true,

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { budgetFailures, buildSizes, KB, loadedBefore, type Manifest } from './bundle_sizes';
+import {
+  budgetFailures,
+  budgets,
+  buildSizes,
+  KB,
+  loadedBefore,
+  type Manifest,
+} from './bundle_sizes';
 
 // An entry with a shared chunk, the two first screens sharing one more, a main view that shares
 // the entry's chunk and brings its own, and a calendar reached only from the main view.
@@ -67,11 +74,9 @@ describe('buildSizes', () => {
     expect(sizes.entryCss).toBe(5 * KB);
     expect(sizes.entry).toBe(175 * KB);
     expect(sizes.firstScreens).toBe((175 + 30 + 4 + 6 + 1) * KB);
+    expect(sizes.mainView).toBe((10 + 40 + 2) * KB);
     // Only the main view opens the calendar, so the chunk they share counts with the main view.
-    expect(sizes.lazy).toEqual([
-      { key: 'src/views/m_main_view.tsx', bytes: 52 * KB },
-      { key: 'src/ui/calendar.tsx', bytes: 25 * KB },
-    ]);
+    expect(sizes.lazy).toEqual([{ key: 'src/ui/calendar.tsx', bytes: 25 * KB }]);
   });
 
   it('counts a chunk that two roads open beyond what both of them loaded', () => {
@@ -105,11 +110,14 @@ describe('buildSizes', () => {
 });
 
 describe('budgetFailures', () => {
+  // The entry's own file at the size that puts the entry at its budget.
+  const entryAtBudget = budgets.entry / KB - 25;
   it.each([
     ['a build within every budget', {}, []],
-    ['the entry at exactly its budget', { 'assets/index.js': 205 }, [/Splash/]],
-    ['the entry one byte over', { 'assets/index.js': 205 + 1 / KB }, [/entry/, /Splash/]],
+    ['the entry at exactly its budget', { 'assets/index.js': entryAtBudget }, []],
+    ['the entry one byte over', { 'assets/index.js': entryAtBudget + 1 / KB }, [/entry/]],
     ['the first screens over', { 'assets/sign_in.js': 100 }, [/Splash, onboarding and sign-in/]],
+    ['the main view with Home over', { 'assets/home.js': 130 }, [/main view with Home/]],
     ['a screen family over', { 'assets/calendar.js': 101 }, [/Opening src\/ui\/calendar.tsx/]],
   ])('%s', (_, changes, expected) => {
     const failures = budgetFailures(sizesWith(changes));
@@ -129,6 +137,7 @@ describe('budgetFailures', () => {
       entryCss: 0,
       entry: 0,
       firstScreens: 0,
+      mainView: 0,
       lazy: lazy(bytes),
     });
     expect(budgetFailures(sizes(140))).toEqual([]);

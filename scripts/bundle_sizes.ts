@@ -19,8 +19,10 @@ export type Manifest = Record<string, ManifestChunk>;
 export const KB = 1024;
 
 export const budgets = {
-  entry: 230 * KB,
+  entry: 185 * KB,
   firstScreens: 270 * KB,
+  /** A returning user's next screen, beyond the entry: the main view opening on Home. */
+  mainView: 128 * KB,
   screenFamily: 100 * KB,
   /** A document renderer, fetched only when a screen first shows such a document. */
   renderer: 150 * KB,
@@ -34,6 +36,9 @@ export const recordsFamilySource = /m_list_of_upload_document_view\.tsx$/;
 
 /** The screens a first start may show before any choice of the user: onboarding and sign-in. */
 export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
+
+/** The screen a signed-in start opens, whose code the splash fetches during its wait. */
+export const mainViewSources = /m_(main|home)_view\.tsx$/;
 
 /** The files a chunk needs before it runs: itself, its CSS, and the same of its static imports. */
 export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
@@ -105,6 +110,8 @@ export interface BuildSizes {
   readonly entryCss: number;
   readonly entry: number;
   readonly firstScreens: number;
+  /** The main view with Home, beyond the entry. */
+  readonly mainView: number;
   /** Every other lazily loaded chunk, costliest first. */
   readonly lazy: readonly LazyCost[];
 }
@@ -127,8 +134,12 @@ export function buildSizes(manifest: Manifest, gzipSize: (file: string) => numbe
   const lazyKeys = Object.keys(manifest).filter((k) => manifest[k]?.isDynamicEntry);
   const firstScreenKeys = lazyKeys.filter((k) => firstScreenSources.test(k));
   const firstScreens = staticClosure(manifest, [...entries, ...firstScreenKeys]);
+  const mainViewKeys = lazyKeys.filter((k) => mainViewSources.test(k));
+  const mainView = [...staticClosure(manifest, mainViewKeys)].filter(
+    (f) => !beforeFirstScreen.has(f),
+  );
   const lazy = lazyKeys
-    .filter((k) => !firstScreenKeys.includes(k))
+    .filter((k) => !firstScreenKeys.includes(k) && !mainViewKeys.includes(k))
     .map((key) => ({ key, bytes: sum(beyond(key)) }))
     .sort((a, b) => b.bytes - a.bytes || a.key.localeCompare(b.key));
 
@@ -139,6 +150,7 @@ export function buildSizes(manifest: Manifest, gzipSize: (file: string) => numbe
     entryCss,
     entry: entryJs + entryCss,
     firstScreens: sum(firstScreens, (f) => f.endsWith('.js') || f.endsWith('.css')),
+    mainView: sum(mainView, (f) => f.endsWith('.js') || f.endsWith('.css')),
     lazy,
   };
 }
@@ -151,6 +163,10 @@ export function budgetFailures(sizes: BuildSizes): string[] {
   if (sizes.firstScreens > budgets.firstScreens)
     failures.push(
       `Splash, onboarding and sign-in are ${kb(sizes.firstScreens)}, over their ${kb(budgets.firstScreens)}`,
+    );
+  if (sizes.mainView > budgets.mainView)
+    failures.push(
+      `The main view with Home adds ${kb(sizes.mainView)}, over its ${kb(budgets.mainView)}`,
     );
   for (const { key, bytes } of sizes.lazy) {
     const budget = rendererSources.test(key) ? budgets.renderer : budgets.screenFamily;
@@ -168,6 +184,7 @@ export function describeSizes(sizes: BuildSizes, lazyShown = 5): string[] {
     `CSS before the first screen:        ${kb(sizes.entryCss)} gzip`,
     `Entry (JS+CSS):                     ${kb(sizes.entry)} gzip (budget ${kb(budgets.entry)})`,
     `With the sign-in and onboarding code: ${kb(sizes.firstScreens)} gzip (budget ${kb(budgets.firstScreens)})`,
+    `The main view with Home adds:       ${kb(sizes.mainView)} gzip (budget ${kb(budgets.mainView)})`,
     `Costliest screens to open (budget ${kb(budgets.screenFamily)} each):`,
     ...sizes.lazy
       .filter(({ key }) => !rendererSources.test(key))
