@@ -20,7 +20,7 @@ export const KB = 1024;
 
 export const budgets = {
   entry: 185 * KB,
-  firstScreens: 270 * KB,
+  firstScreens: 260 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
   mainView: 128 * KB,
   screenFamily: 100 * KB,

@@ -27,8 +27,14 @@ try {
     requestAnimationFrame(tick);
   });
   if (process.argv[2] !== 'new') await seedSignedIn(page, context.request);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
   await page.goto('/');
   await page.waitForTimeout(6000);
+  const { profile } = await cdp.send('Profiler.stop');
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync('/tmp/i38diag/profile.json', JSON.stringify(profile));
   const out = await page.evaluate(() => {
     const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.startTime.toFixed(0).padStart(5)} ${e.responseEnd.toFixed(0).padStart(5)} ${e.name.replace(location.origin, '')}`);
     const w = window as unknown as { benchTasks: { start: number; duration: number }[]; marks: [string, number][] };
