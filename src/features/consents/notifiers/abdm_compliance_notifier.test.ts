@@ -29,7 +29,7 @@ function failedWith(status: number, statusText: string): AxiosError {
 function services(main: () => Promise<string>, second: () => Promise<string>) {
   const calls: string[] = [];
   const api = { metaFeature: () => (calls.push('main'), main()) } as unknown as CoreApi;
-  const abdm = { metaFeature: () => (calls.push('second'), second()) } as unknown as ApiABDMService;
+  const abdm = { metaFeature: () => (calls.push('second'), second()) };
   const container = new ProviderContainer([
     { provider: coreApiProvider, value: api },
     { provider: apiABDMProvider, value: abdm },
