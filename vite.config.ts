@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { iconModules } from './scripts/icon_modules.ts';
+import { lateElementDefinitions } from './scripts/late_elements.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
@@ -14,7 +15,7 @@ export const layerAliases = ['app', 'ui', 'platform', 'features', 'test'].map((l
 }));
 
 export default defineConfig({
-  plugins: [iconModules(), react(), startPreloads()],
+  plugins: [iconModules(), lateElementDefinitions(), react(), startPreloads()],
   resolve: { alias: layerAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -23,6 +24,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    // The app runs in Chromium's web view, which preloads modules itself.
+    modulePreload: { polyfill: false },
     // Ionic and React make one entry chunk of about 750 KB (220 KB gzip); the size budgets, in
     // gzip bytes, are the bench's to check.
     chunkSizeWarningLimit: 800,

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { budgetFailures, buildSizes, KB, type Manifest } from './bundle_sizes';
+import {
+  budgetFailures,
+  budgets,
+  buildSizes,
+  KB,
+  loadedBefore,
+  type Manifest,
+} from './bundle_sizes';
 
 // An entry with a shared chunk, the two first screens sharing one more, a main view that shares
 // the entry's chunk and brings its own, and a calendar reached only from the main view.
@@ -61,17 +68,40 @@ const sizesWith = (changes: Record<string, number> = {}) =>
   buildSizes(manifest, (file) => (({ ...kbOf, ...changes })[file] ?? NaN) * KB);
 
 describe('buildSizes', () => {
-  it('counts each file once, and a lazy chunk only beyond what the entry loaded', () => {
+  it('counts each file once, and a lazy chunk only beyond what is loaded before it opens', () => {
     const sizes = sizesWith();
     expect(sizes.entryJs).toBe(170 * KB);
     expect(sizes.entryCss).toBe(5 * KB);
     expect(sizes.entry).toBe(175 * KB);
     expect(sizes.firstScreens).toBe((175 + 30 + 4 + 6 + 1) * KB);
-    // The calendar comes with the main view's shared chunk, which counts for both.
-    expect(sizes.lazy).toEqual([
-      { key: 'src/ui/calendar.tsx', bytes: 67 * KB },
-      { key: 'src/views/m_main_view.tsx', bytes: 52 * KB },
-    ]);
+    expect(sizes.mainView).toBe((10 + 40 + 2) * KB);
+    // Only the main view opens the calendar, so the chunk they share counts with the main view.
+    expect(sizes.lazy).toEqual([{ key: 'src/ui/calendar.tsx', bytes: 25 * KB }]);
+  });
+
+  it('counts a chunk that two roads open beyond what both of them loaded', () => {
+    // The calendar also opens from sign-in, which never loads the main view's shared chunk.
+    const twoRoads: Manifest = {
+      ...manifest,
+      'src/views/m_login_with_abha_view.tsx': {
+        ...manifest['src/views/m_login_with_abha_view.tsx'],
+        file: 'assets/login.js',
+        dynamicImports: ['src/ui/calendar.tsx'],
+      },
+    };
+    const sizes = buildSizes(twoRoads, (file) => (kbOf[file] ?? NaN) * KB);
+    expect(sizes.lazy.find((c) => c.key === 'src/ui/calendar.tsx')?.bytes).toBe(67 * KB);
+  });
+
+  it('settles on chunks that open each other', () => {
+    const circle: Manifest = {
+      'index.html': { file: 'index.js', isEntry: true, dynamicImports: ['a.tsx'] },
+      'a.tsx': { file: 'a.js', isDynamicEntry: true, dynamicImports: ['b.tsx'] },
+      'b.tsx': { file: 'b.js', isDynamicEntry: true, dynamicImports: ['a.tsx'] },
+    };
+    const before = loadedBefore(circle);
+    expect([...(before.get('a.tsx') ?? [])]).toEqual(['index.js']);
+    expect([...(before.get('b.tsx') ?? [])].sort()).toEqual(['a.js', 'index.js']);
   });
 
   it('fails without an entry', () => {
@@ -80,12 +110,15 @@ describe('buildSizes', () => {
 });
 
 describe('budgetFailures', () => {
+  // The entry's own file at the size that puts the entry at its budget.
+  const entryAtBudget = budgets.entry / KB - 25;
   it.each([
     ['a build within every budget', {}, []],
-    ['the entry at exactly its budget', { 'assets/index.js': 205 }, [/Splash/]],
-    ['the entry one byte over', { 'assets/index.js': 205 + 1 / KB }, [/entry/, /Splash/]],
+    ['the entry at exactly its budget', { 'assets/index.js': entryAtBudget }, []],
+    ['the entry one byte over', { 'assets/index.js': entryAtBudget + 1 / KB }, [/entry/]],
     ['the first screens over', { 'assets/sign_in.js': 100 }, [/Splash, onboarding and sign-in/]],
-    ['a screen family over', { 'assets/calendar.js': 60 }, [/Opening src\/ui\/calendar.tsx/]],
+    ['the main view with Home over', { 'assets/home.js': 130 }, [/main view with Home/]],
+    ['a screen family over', { 'assets/calendar.js': 101 }, [/Opening src\/ui\/calendar.tsx/]],
   ])('%s', (_, changes, expected) => {
     const failures = budgetFailures(sizesWith(changes));
     expect(failures).toHaveLength(expected.length);
@@ -104,6 +137,7 @@ describe('budgetFailures', () => {
       entryCss: 0,
       entry: 0,
       firstScreens: 0,
+      mainView: 0,
       lazy: lazy(bytes),
     });
     expect(budgetFailures(sizes(140))).toEqual([]);

@@ -19,8 +19,10 @@ export type Manifest = Record<string, ManifestChunk>;
 export const KB = 1024;
 
 export const budgets = {
-  entry: 230 * KB,
-  firstScreens: 270 * KB,
+  entry: 185 * KB,
+  firstScreens: 260 * KB,
+  /** A returning user's next screen, beyond the entry: the main view opening on Home. */
+  mainView: 128 * KB,
   screenFamily: 100 * KB,
   /** A document renderer, fetched only when a screen first shows such a document. */
   renderer: 150 * KB,
@@ -34,6 +36,9 @@ export const recordsFamilySource = /m_list_of_upload_document_view\.tsx$/;
 
 /** The screens a first start may show before any choice of the user: onboarding and sign-in. */
 export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
+
+/** The screen a signed-in start opens, whose code the splash fetches during its wait. */
+export const mainViewSources = /m_(main|home)_view\.tsx$/;
 
 /** The files a chunk needs before it runs: itself, its CSS, and the same of its static imports. */
 export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
@@ -51,10 +56,52 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<
   return files;
 }
 
+/**
+ * For each lazily loaded chunk, the files surely loaded before it can be asked for: a chunk is
+ * only loaded by the code of a chunk that imports it, so whatever every such importer needed to
+ * run (its own static closure and what was loaded before it) is already there. The next screen's
+ * code, fetched during the splash's wait, is so counted once, with that screen, and not again
+ * for every screen opened from it.
+ */
+export function loadedBefore(manifest: Manifest): Map<string, Set<string>> {
+  const keys = Object.keys(manifest);
+  const importers = new Map<string, string[]>();
+  for (const key of keys) {
+    for (const target of manifest[key]?.dynamicImports ?? []) {
+      importers.set(target, [...(importers.get(target) ?? []), key]);
+    }
+  }
+  const closures = new Map(keys.map((k) => [k, staticClosure(manifest, [k])]));
+  const all = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]));
+  // The entries start with nothing loaded, every other chunk with everything: each round
+  // intersects over the importers until nothing changes.
+  const before = new Map(
+    keys.map((k) => [k, manifest[k]?.isEntry ? new Set<string>() : new Set(all)]),
+  );
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const key of keys) {
+      if (manifest[key]?.isEntry) continue;
+      const sources = importers.get(key) ?? [];
+      let next: Set<string> | undefined;
+      for (const importer of sources) {
+        const there = new Set([...(before.get(importer) ?? []), ...(closures.get(importer) ?? [])]);
+        next = next === undefined ? there : new Set([...next].filter((f) => there.has(f)));
+      }
+      next ??= new Set();
+      if (next.size !== before.get(key)?.size) {
+        before.set(key, next);
+        changed = true;
+      }
+    }
+  }
+  return before;
+}
+
 export interface LazyCost {
   /** The manifest key of the lazily loaded chunk (its source path). */
   readonly key: string;
-  /** What opening it fetches beyond what was loaded before the first screen. */
+  /** What opening it fetches beyond what is surely loaded before it can be opened. */
   readonly bytes: number;
 }
 
@@ -63,6 +110,8 @@ export interface BuildSizes {
   readonly entryCss: number;
   readonly entry: number;
   readonly firstScreens: number;
+  /** The main view with Home, beyond the entry. */
+  readonly mainView: number;
   /** Every other lazily loaded chunk, costliest first. */
   readonly lazy: readonly LazyCost[];
 }
@@ -76,14 +125,22 @@ export function buildSizes(manifest: Manifest, gzipSize: (file: string) => numbe
     for (const file of files) if (keep(file)) total += gzipSize(file);
     return total;
   };
-  const minusEntry = (files: Set<string>) => [...files].filter((f) => !beforeFirstScreen.has(f));
+  const before = loadedBefore(manifest);
+  const beyond = (key: string) => {
+    const loaded = new Set([...beforeFirstScreen, ...(before.get(key) ?? [])]);
+    return [...staticClosure(manifest, [key])].filter((f) => !loaded.has(f));
+  };
 
   const lazyKeys = Object.keys(manifest).filter((k) => manifest[k]?.isDynamicEntry);
   const firstScreenKeys = lazyKeys.filter((k) => firstScreenSources.test(k));
   const firstScreens = staticClosure(manifest, [...entries, ...firstScreenKeys]);
+  const mainViewKeys = lazyKeys.filter((k) => mainViewSources.test(k));
+  const mainView = [...staticClosure(manifest, mainViewKeys)].filter(
+    (f) => !beforeFirstScreen.has(f),
+  );
   const lazy = lazyKeys
-    .filter((k) => !firstScreenKeys.includes(k))
-    .map((key) => ({ key, bytes: sum(minusEntry(staticClosure(manifest, [key]))) }))
+    .filter((k) => !firstScreenKeys.includes(k) && !mainViewKeys.includes(k))
+    .map((key) => ({ key, bytes: sum(beyond(key)) }))
     .sort((a, b) => b.bytes - a.bytes || a.key.localeCompare(b.key));
 
   const entryJs = sum(beforeFirstScreen, (f) => f.endsWith('.js'));
@@ -93,6 +150,7 @@ export function buildSizes(manifest: Manifest, gzipSize: (file: string) => numbe
     entryCss,
     entry: entryJs + entryCss,
     firstScreens: sum(firstScreens, (f) => f.endsWith('.js') || f.endsWith('.css')),
+    mainView: sum(mainView, (f) => f.endsWith('.js') || f.endsWith('.css')),
     lazy,
   };
 }
@@ -105,6 +163,10 @@ export function budgetFailures(sizes: BuildSizes): string[] {
   if (sizes.firstScreens > budgets.firstScreens)
     failures.push(
       `Splash, onboarding and sign-in are ${kb(sizes.firstScreens)}, over their ${kb(budgets.firstScreens)}`,
+    );
+  if (sizes.mainView > budgets.mainView)
+    failures.push(
+      `The main view with Home adds ${kb(sizes.mainView)}, over its ${kb(budgets.mainView)}`,
     );
   for (const { key, bytes } of sizes.lazy) {
     const budget = rendererSources.test(key) ? budgets.renderer : budgets.screenFamily;
@@ -122,6 +184,7 @@ export function describeSizes(sizes: BuildSizes, lazyShown = 5): string[] {
     `CSS before the first screen:        ${kb(sizes.entryCss)} gzip`,
     `Entry (JS+CSS):                     ${kb(sizes.entry)} gzip (budget ${kb(budgets.entry)})`,
     `With the sign-in and onboarding code: ${kb(sizes.firstScreens)} gzip (budget ${kb(budgets.firstScreens)})`,
+    `The main view with Home adds:       ${kb(sizes.mainView)} gzip (budget ${kb(budgets.mainView)})`,
     `Costliest screens to open (budget ${kb(budgets.screenFamily)} each):`,
     ...sizes.lazy
       .filter(({ key }) => !rendererSources.test(key))

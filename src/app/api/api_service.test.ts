@@ -1,10 +1,11 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@test/test_platform';
-import { ApiABDMService, ApiService } from './api_service';
-import { combineBaseUrls } from './rest_client';
+import { ApiService } from './api_service';
+import { createAbdmService } from './main_client';
+import { combineBaseUrls, type RestClient } from './rest_client';
 
-function capture(service: ApiService | ApiABDMService, body = '{"LockerSetup":{}}') {
+function capture(service: { readonly client: RestClient }, body = '{"LockerSetup":{}}') {
   const sent: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = (config) => {
     sent.push(config);
@@ -25,7 +26,7 @@ describe('the two services', () => {
       },
     );
     const main = ApiService.create();
-    const second = ApiABDMService.create();
+    const second = createAbdmService();
     const mainSent = capture(main);
     const secondSent = capture(second);
 

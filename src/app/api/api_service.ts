@@ -10,23 +10,20 @@ import {
   vaccinationEndpoints,
   type VaccinationEndpoints,
 } from '@features/vitals/views/m_vaccination_view/vaccination_api';
-import { env } from '../env/environment';
 import { provider } from '../providers/container';
-import { coreEndpoints, metaFeature, type CoreEndpoints } from './core_endpoints';
-import { createHttpClient, RestClient } from './rest_client';
+import type { CoreApi } from './core_api';
+import { coreApiOver, createMainClient, mainClientProvider } from './main_client';
+import type { RestClient } from './rest_client';
 
-const productionMainBase = 'https://api.vitaloom.in/api/v1/';
-
-const productionAbdmBase = 'https://api.vitaloom.in/api/v0.5/';
-
-/** Where the main API lives: "BASE_URL" of the environment. */
-export const mainApiBaseUrl = (): string => env.get('BASE_URL') ?? productionMainBase;
+export { mainApiBaseUrl } from './main_client';
 
 /**
  * The main API: one object made of every feature's endpoints, each feature contributing its own
- * group from its api.ts. Authorisation headers are always explicit arguments.
+ * group from its api.ts, over the core's (core_endpoints.ts). Only screens' code imports it, so
+ * the features' endpoints and models load with the first screen that asks for one.
+ * Authorisation headers are always explicit arguments.
  */
-export type ApiService = { readonly client: RestClient } & CoreEndpoints &
+export type ApiService = { readonly client: RestClient } & CoreApi &
   AbhaEndpoints &
   FacilityEndpoints &
   HomeEndpoints &
@@ -39,18 +36,11 @@ export type ApiService = { readonly client: RestClient } & CoreEndpoints &
 
 export const ApiService = {
   create(): ApiService {
-    const http = createHttpClient({
-      headers: {
-        'Content-Type': 'application/json',
-        'x-tenant-id': env.get('X_TENANT_ID') ?? 'prod',
-      },
-    });
-    return ApiService.over(new RestClient(http, mainApiBaseUrl()));
+    return ApiService.over(createMainClient());
   },
   over(client: RestClient): ApiService {
     return {
-      client,
-      ...coreEndpoints(client),
+      ...coreApiOver(client),
       ...abhaEndpoints(client),
       ...facilityEndpoints(client),
       ...homeEndpoints(client),
@@ -64,21 +54,7 @@ export const ApiService = {
   },
 };
 
-/** The second service: only the compliance flags, with no default headers at all. */
-export interface ApiABDMService {
-  readonly client: RestClient;
-  metaFeature(): Promise<string>;
-}
-
-export const ApiABDMService = {
-  create(): ApiABDMService {
-    const client = new RestClient(
-      createHttpClient(),
-      env.get('ABDM_BASE_URL_WITHOUT_ABHA') ?? productionAbdmBase,
-    );
-    return { client, metaFeature: () => metaFeature(client) };
-  },
-};
-
-export const apiProvider = provider('apiProvider', () => ApiService.create());
-export const apiABDMProvider = provider('apiABDMProvider', () => ApiABDMService.create());
+/** Over the same client as the core's endpoints (`coreApiProvider`). */
+export const apiProvider = provider('apiProvider', (c) =>
+  ApiService.over(c.read(mainClientProvider)),
+);

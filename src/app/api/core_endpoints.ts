@@ -79,3 +79,8 @@ export function coreEndpoints(client: RestClient) {
 }
 
 export type CoreEndpoints = ReturnType<typeof coreEndpoints>;
+
+/** The second service: only the compliance flags, with no default headers at all. */
+export interface ApiABDMService {
+  metaFeature(): Promise<string>;
+}

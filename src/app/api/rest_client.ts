@@ -1,6 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
 import { asObject, type JsonObject } from '../json/json_read';
 import { logger } from '../logger';
+import { setRequestUriBuilder } from './http_failure';
+
+// The error handling names a failed request's address as this client builds it.
+setRequestUriBuilder((config) => axios.getUri(config));
 
 export type HeaderValue = string | null | undefined;
 export type QueryValue = string | number | boolean | null | undefined;

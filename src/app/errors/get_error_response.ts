@@ -1,4 +1,4 @@
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { platform } from '@platform/platform';
 import { JsonShapeError } from '../json/json_read';
@@ -8,6 +8,7 @@ import type { ProviderContainer } from '../providers/container';
 import type { ScreenHandle } from '../routes/screen_handle';
 import { refreshBody, storedExpiry } from '../session/is_expire_at_token_date';
 import { refreshTokenProvider } from '../session/refresh_token_notifier';
+import { isCancelled, isHttpError, requestUri } from '../api/http_failure';
 import { ApiErrorModel } from './api_error_model';
 
 export const serverBusyText =
@@ -48,7 +49,7 @@ function finalUrl(error: AxiosError): string {
     return request.responseURL;
   }
   try {
-    return axios.getUri(error.config);
+    return requestUri(error.config);
   } catch {
     return error.config?.url ?? '';
   }
@@ -126,12 +127,12 @@ export async function getErrorResponse(
   error: unknown,
   { context, ref, callback }: ErrorResponseOptions = {},
 ): Promise<void> {
-  if (axios.isAxiosError(error)) {
+  if (isHttpError(error)) {
     await platform().analytics.logEvent('ApiException', apiExceptionParams(error));
     const response = error.response;
     if (!response) {
       // A request the app itself called off is no failure the user needs to hear about.
-      if (axios.isCancel(error)) return;
+      if (isCancelled(error)) return;
       // Lost connection or time-out: the user is told, and what was typed stays on screen. With
       // the network gone the offline page says it already, in place of the screen.
       if (!(await platform().connectivity.isConnected())) return;

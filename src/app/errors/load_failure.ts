@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from '../api/http_failure';
 
 /**
  * Why a list could not be loaded, for the screen that shows it: no answer at all (offline, timed
@@ -7,5 +7,5 @@ import axios from 'axios';
 export type LoadFailure = 'offline' | 'failed';
 
 export function loadFailureOf(error: unknown): LoadFailure {
-  return axios.isAxiosError(error) && !error.response ? 'offline' : 'failed';
+  return isHttpError(error) && !error.response ? 'offline' : 'failed';
 }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpError } from '../api/http_failure';
 import { isJsonObject } from '../json/json_read';
 import { ApiErrorModel, type Errors } from './api_error_model';
 
@@ -8,7 +8,7 @@ import { ApiErrorModel, type Errors } from './api_error_model';
  * failure has no answer of the service; an empty first error when the answer holds none.
  */
 export function lowerCasedFirstError(error: unknown): Errors | undefined {
-  if (!axios.isAxiosError(error) || !error.response) return undefined;
+  if (!isHttpError(error) || !error.response) return undefined;
   const data: unknown = error.response.data;
   const text = typeof data === 'string' ? data : JSON.stringify(data ?? null);
   try {

@@ -1,4 +1,4 @@
-import { apiProvider, type ApiService } from '../api/api_service';
+import { coreApiProvider, type CoreApi } from '../api/core_api';
 import { failureResponseText } from '../errors/failure_text';
 import { isJsonObject } from '../json/json_read';
 import { platform } from '@platform/platform';
@@ -12,7 +12,7 @@ export interface ApiLanguageDataState {
 }
 
 export class APILanguageNotifier extends Notifier<ApiLanguageDataState> {
-  constructor(private readonly api: ApiService) {
+  constructor(private readonly api: CoreApi) {
     super({ languageData: {}, isLoading: false });
   }
 
@@ -46,5 +46,5 @@ export class APILanguageNotifier extends Notifier<ApiLanguageDataState> {
 
 export const apiLanguageProvider = provider(
   'apiLanguageProvider',
-  (c) => new APILanguageNotifier(c.read(apiProvider)),
+  (c) => new APILanguageNotifier(c.read(coreApiProvider)),
 );

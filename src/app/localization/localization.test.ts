@@ -1,10 +1,9 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@test/test_platform';
-import type { ApiService } from '../api/api_service';
 import type { RawResponse } from '../api/rest_client';
 import { ProviderContainer } from '../providers/container';
-import { apiProvider } from '../api/api_service';
+import { coreApiProvider, type CoreApi } from '../api/core_api';
 import { apiLanguageProvider } from './api_language_notifier';
 import { languageProvider } from './language_notifier';
 import {
@@ -115,8 +114,8 @@ describe('placeholders', () => {
 
 function withLanguageApi(answer: () => Promise<RawResponse<unknown>>) {
   const p = installFakePlatform();
-  const api = { getLanguageByCode: answer } as unknown as ApiService;
-  const container = new ProviderContainer([{ provider: apiProvider, value: api }]);
+  const api = { getLanguageByCode: answer } as unknown as CoreApi;
+  const container = new ProviderContainer([{ provider: coreApiProvider, value: api }]);
   return { p, container };
 }
 

@@ -57,10 +57,8 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The splash fetches the code of the screen it goes to during its wait.
     startRootView(container);
-    // Fetched during the splash's wait, so the next screen is there when it is opened.
-    void loginScreen.preload();
-    void onBoardingScreen.preload();
   }, [container]);
 
   return (

@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, lazyScreenWithProps } from './lazy_screen';
 import { Route } from 'react-router-dom';
-import { DestinationPlaceholder } from './destination_placeholder';
 import { ScreenLocationScope } from './screen_location';
 import { destinationNames, screenPath, type DestinationName } from './screen_paths';
 
@@ -177,6 +176,11 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   ScanForPayScreen: scanForPayScreen.Screen,
 };
 
+// A screen not built yet shows a stand-in page, whose code loads when one is opened.
+const placeholderScreen = lazyScreenWithProps<{ name: DestinationName }>(() =>
+  import('./destination_placeholder').then((m) => ({ default: m.DestinationPlaceholder })),
+);
+
 export function destinationRoutes(base: string, wrap: (screen: ReactNode) => ReactNode = (s) => s) {
   return destinationNames.map((name) => {
     const Screen = built[name];
@@ -187,7 +191,7 @@ export function destinationRoutes(base: string, wrap: (screen: ReactNode) => Rea
         path={path}
         element={wrap(
           <ScreenLocationScope path={path}>
-            {Screen ? <Screen /> : <DestinationPlaceholder name={name} />}
+            {Screen ? <Screen /> : <placeholderScreen.Screen name={name} />}
           </ScreenLocationScope>,
         )}
       />

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
-import { apiProvider, type ApiService } from '../api/api_service';
+import { coreApiProvider, type CoreApi } from '../api/core_api';
+import { isHttpError } from '../api/http_failure';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { getErrorResponse } from '../errors/get_error_response';
 import { AppPreference } from '../preferences/app_preference';
@@ -16,7 +16,7 @@ export interface LogoutState {
 }
 
 export class LogoutNotifier extends Notifier<LogoutState> {
-  constructor(private readonly api: () => ApiService) {
+  constructor(private readonly api: () => CoreApi) {
     super({ isLoading: false });
   }
 
@@ -41,7 +41,7 @@ export class LogoutNotifier extends Notifier<LogoutState> {
       if (!context.isMounted()) return false;
       // A request that never reached the service is silent in the shared handling, but a
       // sign-out that did not happen must say so.
-      if (axios.isAxiosError(e) && !e.response) {
+      if (isHttpError(e) && !e.response) {
         CustomToast.error(ref.read(localizationManagerProvider).state.noInternet);
       }
       let retried: Promise<boolean> | undefined;
@@ -59,5 +59,5 @@ export class LogoutNotifier extends Notifier<LogoutState> {
 
 export const logoutStateNotifierProvider = provider(
   'logoutStateNotifierProvider',
-  (c) => new LogoutNotifier(() => c.read(apiProvider)),
+  (c) => new LogoutNotifier(() => c.read(coreApiProvider)),
 );

@@ -1,4 +1,4 @@
-import { apiProvider, type ApiService } from '../api/api_service';
+import { coreApiProvider, type CoreApi } from '../api/core_api';
 import { isRefusal } from '../errors/is_refusal';
 import { JsonShapeError } from '../json/json_read';
 import { logger } from '../logger';
@@ -31,7 +31,9 @@ export type RefreshOutcome =
   | { readonly kind: 'kept'; readonly error: unknown };
 
 export class RefreshTokenNotifier extends Notifier<RefreshTokenState> {
-  constructor(private readonly api: () => ApiService) {
+  private running: Promise<RefreshOutcome> | undefined;
+
+  constructor(private readonly api: () => CoreApi) {
     super({ isLoading: true });
   }
 
@@ -47,10 +49,20 @@ export class RefreshTokenNotifier extends Notifier<RefreshTokenState> {
    * The refresh with its outcome. A refusal clears the whole store and starts the app again at
    * the splash; any other failure keeps the stored session as it was.
    */
-  async refreshSession(
+  refreshSession(
     body: RefreshBody,
     context: ScreenHandle = appScreenHandle,
   ): Promise<RefreshOutcome> {
+    // Requests that find the session expired at the same time share one refresh: the service
+    // takes a refresh token once, so a second refresh with it would be refused and end the
+    // session the first one had just renewed.
+    this.running ??= this.refreshOnce(body, context).finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async refreshOnce(body: RefreshBody, context: ScreenHandle): Promise<RefreshOutcome> {
     this.state = { ...this.state, isLoading: true };
     try {
       const answer = await this.api().refreshAccessToken(body);
@@ -76,5 +88,5 @@ export class RefreshTokenNotifier extends Notifier<RefreshTokenState> {
 
 export const refreshTokenProvider = provider(
   'refreshTokenProvider',
-  (c) => new RefreshTokenNotifier(() => c.read(apiProvider)),
+  (c) => new RefreshTokenNotifier(() => c.read(coreApiProvider)),
 );

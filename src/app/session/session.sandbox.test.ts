@@ -93,6 +93,22 @@ describe('the expiry check', () => {
 });
 
 describe('the session refresh', () => {
+  it('requests that find the session expired together share one refresh, which keeps it', async () => {
+    const { container, session } = await signedIn(0);
+    const context = screen();
+    await Promise.all([1, 2, 3].map(() => isExpireAtTokenDate(container, context)));
+    expect(await recorded(refreshPath)).toHaveLength(1);
+    expect(context.navigations).toEqual([]);
+    expect(await AppPreference.getStringFromSF('accessToken')).not.toBe(
+      `Bearer ${session.accessToken}`,
+    );
+    // The renewed session refreshes again once it runs out in its turn.
+    await AppPreference.addStringToSF('expireAt', isoSecondsFromNow(-1));
+    await isExpireAtTokenDate(container, context);
+    expect(await recorded(refreshPath)).toHaveLength(2);
+    expect(context.navigations).toEqual([]);
+  });
+
   it('an answer without an expiry stores "null", which turns the check off', async () => {
     const { container } = await signedIn(0);
     await control('POST', '/__sandbox/override', {

@@ -1,6 +1,7 @@
 // Fakes shared by the profile notifiers' tests.
 import { AxiosError, AxiosHeaders } from 'axios';
 import { apiProvider, type ApiService } from '@app/api/api_service';
+import { coreApiProvider } from '@app/api/core_api';
 import type { RawResponse } from '@app/api/rest_client';
 import type { JsonObject } from '@app/json/json_read';
 import { ProviderContainer, type ProviderOverride } from '@app/providers/container';
@@ -122,7 +123,11 @@ export function containerFor(
   reLogin?: { renewed: boolean; onRun?: () => Promise<void> | void },
 ): { ref: ProviderContainer; reLogins: unknown[][] } {
   const reLogins: unknown[][] = [];
-  const overrides: ProviderOverride<unknown>[] = [{ provider: apiProvider, value: service.api }];
+  // The session's refresh reads the core's endpoints: the same fake answers them.
+  const overrides: ProviderOverride<unknown>[] = [
+    { provider: apiProvider, value: service.api },
+    { provider: coreApiProvider, value: service.api },
+  ];
   if (reLogin) {
     const fake: AbhaReLogin = {
       abhaAuthGenerateOtp: async (

@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic/ion_header';
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonBackButton } from '../back_button/common_back_button';
 import './mobile_app_bar.css';

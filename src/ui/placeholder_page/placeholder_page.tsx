@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/ion_header';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 
 /** A screen whose content has not been built yet: its frame, its name and its test id. */

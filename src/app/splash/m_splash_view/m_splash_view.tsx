@@ -11,12 +11,17 @@ import { useContainer } from '@app/providers/provider_scope';
 import { MyCustomRoutes } from '@app/routes/my_custom_routes';
 import { globalNavigatorKey } from '@app/routes/navigator';
 import { RoutePaths } from '@app/routes/route_paths';
+import { lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { preloadScreen } from '@app/routes/screens';
 import { checkForceUpdateFunction, storedForceUpdateForThisBuild } from '../force_update';
-import { ForceUpdateDialog } from '../force_update_dialog';
 import './m_splash_view.css';
 
 export const splashDelayMs = 2000;
+
+// Shown only when a stored answer says this build must be updated: its code waits until then.
+const forceUpdateDialog = lazyScreenWithProps<{ storeUrl: string | undefined }>(() =>
+  import('../force_update_dialog').then((m) => ({ default: m.ForceUpdateDialog })),
+);
 export const splashWaitEndedMark = 'splash-wait-ended';
 
 /**
@@ -108,7 +113,7 @@ function MSplashWidget() {
   return (
     <div className="splash-body">
       <AppLogo width="calc(100 * var(--wm) - 30 * var(--wm))" />
-      {update && <ForceUpdateDialog storeUrl={update.storeUrl} />}
+      {update && <forceUpdateDialog.Screen storeUrl={update.storeUrl} />}
     </div>
   );
 }

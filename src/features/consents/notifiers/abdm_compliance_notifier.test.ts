@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { enc, installFakePlatform } from '@test/test_platform';
 import { ProviderContainer } from '@app/providers/container';
-import type { ApiABDMService, ApiService } from '@app/api/api_service';
-import { apiABDMProvider, apiProvider } from '@app/api/api_service';
+import {
+  apiABDMProvider,
+  coreApiProvider,
+  type ApiABDMService,
+  type CoreApi,
+} from '@app/api/core_api';
 import { AppPreference } from '@app/preferences/app_preference';
 import { toastQueue } from '@ui/custom_toast/custom_toast';
 import {
@@ -24,10 +28,10 @@ function failedWith(status: number, statusText: string): AxiosError {
 
 function services(main: () => Promise<string>, second: () => Promise<string>) {
   const calls: string[] = [];
-  const api = { metaFeature: () => (calls.push('main'), main()) } as unknown as ApiService;
-  const abdm = { metaFeature: () => (calls.push('second'), second()) } as unknown as ApiABDMService;
+  const api = { metaFeature: () => (calls.push('main'), main()) } as unknown as CoreApi;
+  const abdm = { metaFeature: () => (calls.push('second'), second()) };
   const container = new ProviderContainer([
-    { provider: apiProvider, value: api },
+    { provider: coreApiProvider, value: api },
     { provider: apiABDMProvider, value: abdm },
   ]);
   return { container, calls };
@@ -109,12 +113,12 @@ describe('downloading the compliance flags', () => {
         return Promise.resolve({ kind: 'refreshed' });
       },
     } as unknown as RefreshTokenNotifier;
-    const api = { metaFeature: () => Promise.resolve('{}') } as unknown as ApiService;
+    const api = { metaFeature: () => Promise.resolve('{}') } as unknown as CoreApi;
     const abdm = {
       metaFeature: () => Promise.reject(failedWith(401, 'Unauthorized')),
     } as unknown as ApiABDMService;
     const container = new ProviderContainer([
-      { provider: apiProvider, value: api },
+      { provider: coreApiProvider, value: api },
       { provider: apiABDMProvider, value: abdm },
       { provider: refreshTokenProvider, value: refresher },
     ]);

@@ -1,9 +1,9 @@
 import {
   apiABDMProvider,
-  apiProvider,
+  coreApiProvider,
   type ApiABDMService,
-  type ApiService,
-} from '@app/api/api_service';
+  type CoreApi,
+} from '@app/api/core_api';
 import { env } from '@app/env/environment';
 import { getErrorResponse } from '@app/errors/get_error_response';
 import { AppPreference } from '@app/preferences/app_preference';
@@ -25,7 +25,7 @@ export interface ABDMCoplianceState {
 
 export class ABDMCoplianceNotifier extends Notifier<ABDMCoplianceState> {
   constructor(
-    private readonly api: () => ApiService,
+    private readonly api: () => CoreApi,
     private readonly abdmApi: () => ApiABDMService,
     private readonly ref: ProviderContainer,
   ) {
@@ -56,7 +56,7 @@ export const aBDMCoplianceProvider = provider(
   'aBDMCoplianceProvider',
   (c) =>
     new ABDMCoplianceNotifier(
-      () => c.read(apiProvider),
+      () => c.read(coreApiProvider),
       () => c.read(apiABDMProvider),
       c,
     ),

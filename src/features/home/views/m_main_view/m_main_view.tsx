@@ -2,9 +2,6 @@ import {
   IonContent,
   IonPage,
   IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -14,6 +11,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { IonLabel } from '@ui/ionic/ion_label';
+import { IonTabBar, IonTabButton, IonTabs } from '@ui/ionic/ion_tabs';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { AppPreference } from '@app/preferences/app_preference';
@@ -96,6 +94,8 @@ const myHealthTab = lazyScreenWithProps(
   () => import('@features/vitals/views/m_my_health_vitals/m_my_health_vitals'),
 );
 const homeView = lazyScreenWithProps(() => import('../m_home_view/view/m_home_view'));
+/** Home's code, which the splash fetches with the main view's so that both draw at once. */
+export const preloadHome = () => homeView.preload();
 // My Profile brings its own top bar.
 const profileTab = lazyScreen(
   () => import('@features/profiles/views/m_profile_tab_view/m_profile_tab_view'),

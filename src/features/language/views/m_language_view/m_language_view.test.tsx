@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiProvider, type ApiService } from '@app/api/api_service';
+import { coreApiProvider } from '@app/api/core_api';
 import type { RawResponse } from '@app/api/rest_client';
 import { languageProvider } from '@app/localization/language_notifier';
 import { AppPreference } from '@app/preferences/app_preference';
@@ -45,7 +46,11 @@ function languageApi(languages: readonly Language[] | Error) {
 async function showScreen(languages: readonly Language[] | Error, store = {}) {
   const p = installFakePlatform({ store });
   const { api, textTables } = languageApi(languages);
-  const container = new ProviderContainer([{ provider: apiProvider, value: api }]);
+  // The text tables come from the core's endpoints, the language list from the features'.
+  const container = new ProviderContainer([
+    { provider: apiProvider, value: api },
+    { provider: coreApiProvider, value: api },
+  ]);
   const navigator = recordingNavigator();
   globalNavigatorKey.bind(navigator);
   render(

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ui/ionic/ion_header';
 import { useEffect, useState } from 'react';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { useContainer } from '@app/providers/provider_scope';

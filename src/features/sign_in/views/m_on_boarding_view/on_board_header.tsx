@@ -1,18 +1,22 @@
-import { IonButton, IonPopover } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ui/ionic/ion_icon';
-import { IonItem } from '@ui/ionic/ion_item';
-import { IonLabel } from '@ui/ionic/ion_label';
-import { IonList } from '@ui/ionic/ion_list';
 import { apiLanguageProvider } from '@app/localization/api_language_notifier';
 import { languageProvider } from '@app/localization/language_notifier';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
+import { lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { globalNavigatorKey } from '@app/routes/navigator';
 import { RoutePaths } from '@app/routes/route_paths';
 import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
+import type { LanguageMenuProps } from './language_menu';
 import './on_board_header.css';
+
+// The menu's pop-up loads when it is first opened: onboarding draws without it.
+const languageMenu = lazyScreenWithProps<LanguageMenuProps>(() =>
+  import('./language_menu').then((m) => ({ default: m.LanguageMenu })),
+);
 
 /** The language menu and "Skip", above the sign-in screen. */
 export function OnBoardHeader() {
@@ -23,6 +27,8 @@ export function OnBoardHeader() {
   // The opening that the popover last showed: a dismissal that ends after the menu was opened
   // again (a quick second tap) must not close the new opening.
   const shown = useRef<Event | undefined>(undefined);
+  // Once opened, the menu stays mounted, closed, as an inline menu of the toolkit does.
+  const [menuMounted, setMenuMounted] = useState(false);
   // Kept like the menu's own state; nothing shows it.
   const chosenName = useRef('en');
 
@@ -42,39 +48,27 @@ export function OnBoardHeader() {
         aria-label={texts.languageLabel}
         data-testid="on_board_header.language"
         onClick={(e) => {
+          setMenuMounted(true);
           setMenuEvent(e.nativeEvent);
         }}
       >
         <IonIcon icon={languageOutline} slot="icon-only" aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        isOpen={menuEvent !== undefined}
-        event={menuEvent}
-        onDidPresent={() => {
-          shown.current = menuEvent;
-        }}
-        onDidDismiss={() => {
-          setMenuEvent((current) => (current === shown.current ? undefined : current));
-        }}
-      >
-        <IonList lines="none">
-          {languages.map(({ code, name }) =>
-            code ? (
-              <IonItem
-                key={code}
-                button
-                detail={false}
-                data-testid={`on_board_header.language.${code}`}
-                onClick={() => {
-                  void choose(code, name ?? code);
-                }}
-              >
-                <IonLabel>{name}</IonLabel>
-              </IonItem>
-            ) : null,
-          )}
-        </IonList>
-      </IonPopover>
+      {menuMounted ? (
+        <languageMenu.Screen
+          event={menuEvent}
+          languages={languages}
+          onPresented={() => {
+            shown.current = menuEvent;
+          }}
+          onDismissed={() => {
+            setMenuEvent((current) => (current === shown.current ? undefined : current));
+          }}
+          onChoose={(code, name) => {
+            void choose(code, name);
+          }}
+        />
+      ) : null}
       <button
         type="button"
         className="on-board-header-skip"
