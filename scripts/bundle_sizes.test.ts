@@ -104,6 +104,34 @@ describe('buildSizes', () => {
     expect([...(before.get('b.tsx') ?? [])].sort()).toEqual(['a.js', 'index.js']);
   });
 
+  it('counts the HTTP client, which every start fetches while the splash waits, with the first screens and not again with a screen', () => {
+    const withClient: Manifest = {
+      ...manifest,
+      'index.html': {
+        ...manifest['index.html'],
+        file: 'assets/index.js',
+        dynamicImports: [...(manifest['index.html']?.dynamicImports ?? []), '_main_client-a1.js'],
+      },
+      '_main_client-a1.js': { file: 'assets/main_client.js', imports: ['index.html', '_http.js'] },
+      '_http.js': { file: 'assets/http.js' },
+      'src/ui/calendar.tsx': {
+        file: 'assets/calendar.js',
+        isDynamicEntry: true,
+        imports: ['_home.js', '_main_client-a1.js'],
+      },
+    };
+    const sizes = buildSizes(withClient, (file) =>
+      file === 'assets/main_client.js'
+        ? 3 * KB
+        : file === 'assets/http.js'
+          ? 20 * KB
+          : (kbOf[file] ?? NaN) * KB,
+    );
+    expect(sizes.firstScreens).toBe((175 + 30 + 4 + 6 + 1 + 3 + 20) * KB);
+    expect(sizes.mainView).toBe((10 + 40 + 2 + 3 + 20) * KB);
+    expect(sizes.lazy).toEqual([{ key: 'src/ui/calendar.tsx', bytes: 25 * KB }]);
+  });
+
   it('fails without an entry', () => {
     expect(() => buildSizes({ 'a.js': { file: 'a.js' } }, () => 1)).toThrow(/No entry/);
   });

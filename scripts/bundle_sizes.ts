@@ -40,6 +40,13 @@ export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
 /** The screen a signed-in start opens, whose code the splash fetches during its wait. */
 export const mainViewSources = /m_(main|home)_view\.tsx$/;
 
+/**
+ * What every start fetches while the splash waits, whatever it shows next: the HTTP client, which
+ * the splash's download of the compliance flags loads. It counts with the first screens and the
+ * main view, and as loaded before any other screen opens.
+ */
+export const startRoadSources = /(^_main_client-|src\/app\/api\/main_client\.ts$)/;
+
 /** The files a chunk needs before it runs: itself, its CSS, and the same of its static imports. */
 export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {
   const files = new Set<string>();
@@ -126,16 +133,23 @@ export function buildSizes(manifest: Manifest, gzipSize: (file: string) => numbe
     return total;
   };
   const before = loadedBefore(manifest);
+  const startRoad = staticClosure(
+    manifest,
+    Object.keys(manifest).filter((k) => startRoadSources.test(k)),
+  );
   const beyond = (key: string) => {
-    const loaded = new Set([...beforeFirstScreen, ...(before.get(key) ?? [])]);
+    const loaded = new Set([...beforeFirstScreen, ...startRoad, ...(before.get(key) ?? [])]);
     return [...staticClosure(manifest, [key])].filter((f) => !loaded.has(f));
   };
 
   const lazyKeys = Object.keys(manifest).filter((k) => manifest[k]?.isDynamicEntry);
   const firstScreenKeys = lazyKeys.filter((k) => firstScreenSources.test(k));
-  const firstScreens = staticClosure(manifest, [...entries, ...firstScreenKeys]);
+  const firstScreens = new Set([
+    ...staticClosure(manifest, [...entries, ...firstScreenKeys]),
+    ...startRoad,
+  ]);
   const mainViewKeys = lazyKeys.filter((k) => mainViewSources.test(k));
-  const mainView = [...staticClosure(manifest, mainViewKeys)].filter(
+  const mainView = [...new Set([...staticClosure(manifest, mainViewKeys), ...startRoad])].filter(
     (f) => !beforeFirstScreen.has(f),
   );
   const lazy = lazyKeys
