@@ -1,4 +1,5 @@
 import { abhaEndpoints, type AbhaEndpoints } from '@features/abha/api';
+import { consentEndpoints, type ConsentEndpoints } from '@features/consents/api';
 import { facilityEndpoints, type FacilityEndpoints } from '@features/facilities/api';
 import { homeEndpoints, type HomeEndpoints } from '@features/home/api';
 import { profileEndpoints, type ProfileEndpoints } from '@features/profiles/api';
@@ -27,6 +28,7 @@ export const mainApiBaseUrl = (): string => env.get('BASE_URL') ?? productionMai
  */
 export type ApiService = { readonly client: RestClient } & CoreEndpoints &
   AbhaEndpoints &
+  ConsentEndpoints &
   FacilityEndpoints &
   HomeEndpoints &
   ProfileEndpoints &
@@ -50,6 +52,7 @@ export const ApiService = {
       client,
       ...coreEndpoints(client),
       ...abhaEndpoints(client),
+      ...consentEndpoints(client),
       ...facilityEndpoints(client),
       ...homeEndpoints(client),
       ...profileEndpoints(client),
