@@ -6,6 +6,7 @@ import { DOCUMENT_TYPES, seedDocuments, type SeedDocument } from './seed_documen
 import { seedVitals, type SeedCapture } from './seed_vitals';
 import { seedVaccinations } from './seed_vaccination';
 import { seedShares, type ShareEntry } from './seed_shares';
+import type { ConsentBooks } from './seed_consents';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import {
   SEED_FACILITIES,
@@ -54,6 +55,8 @@ export interface SandboxState {
   enrollingProfiles: Record<string, string>;
   /** The recorded vaccination dates of each child, by profile id and then by vaccine id. */
   vaccinations: Record<string, Record<string, string>>;
+  /** The consent manager's requests of each profile with an ABHA, seeded at first use. */
+  consents: ConsentBooks;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -84,6 +87,7 @@ export function createState(): SandboxState {
     notifications: seedNotifications(startedAt),
     enrollingProfiles: {},
     vaccinations: seedVaccinations(),
+    consents: {},
   });
 }
 

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { apiProvider, type ApiService } from '@app/api/api_service';
-import { MetaDetail, type MetaValue } from '@app/api/models/meta_detail';
+import type { MetaDetail } from '@app/api/models/meta_detail';
+import { type MetaValue } from '@app/api/models/meta_detail';
 import { getErrorResponse } from '@app/errors/get_error_response';
 import { expiredAbhaLogin, lowerCasedFirstError } from '@app/errors/lower_cased_error';
 import { JsonShapeError, type JsonObject } from '@app/json/json_read';
