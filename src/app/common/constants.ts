@@ -34,7 +34,7 @@ export function getStatus(
   status: string | undefined,
   texts: LocalizationManager,
 ): RequestStatusLook {
-  switch (status) {
+  switch (status ?? '') {
     case 'REQUESTED':
       return ['assets/icons/ic_pending.png', texts.pendingText, 1, AppColors.primaryColor];
     case 'GRANTED':
