@@ -261,8 +261,10 @@ describe('answering consents', () => {
     await override({ path: approvePath, status: 401, body: { errors: [] } });
     // The stored expiry passes while the grant is under way: after the check before the call.
     const read = AppPreference.getStringFromSF.bind(AppPreference);
+    let passed = false;
     const spy = vi.spyOn(AppPreference, 'getStringFromSF').mockImplementation(async (key) => {
-      if (key === 'xProfileId' && spy.mock.calls.length < 8) {
+      if (key === 'xProfileId' && !passed) {
+        passed = true;
         await AppPreference.addStringToSF('expireAt', new Date(Date.now() - 1000).toISOString());
       }
       return read(key);
