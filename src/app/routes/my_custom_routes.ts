@@ -2,6 +2,7 @@ import type { ProfileResponseDtoModel } from '@features/abha/models/profile_resp
 import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import type { FacilityDetail } from '@features/facilities/models/facility_detail';
 import type { BlogData } from '@features/home/models/blog_data';
+import type { Requests } from '@features/consents/models/consent_subscription_detail';
 import type { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
 import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 import type { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
@@ -17,7 +18,6 @@ import { screenPath, type DestinationName } from './screen_paths';
 export const policyParameter = 'policy';
 
 // Models of features that are still to come travel as they are.
-type Requests = unknown;
 type FacilitySSEData = unknown;
 
 function push(context: ScreenHandle, name: DestinationName, args?: object): void {
@@ -230,7 +230,7 @@ export const MyCustomRoutes = {
   pushMultiConsentView(
     context: ScreenHandle,
     callback: () => void,
-    artefacts: readonly unknown[],
+    artefacts: readonly Requests[],
     index: number,
   ): void {
     push(context, 'MultiConsentView', { artefacts, callback, index });
