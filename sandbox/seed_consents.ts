@@ -126,7 +126,11 @@ export function linkedReferences(links: readonly CareContext[], hipId: string) {
     .filter((l) => l.hip.id === hipId)
     .flatMap((l) => [
       { referenceNumber: l.referenceNumber, display: l.display, hiType: l.hiType },
-      ...l.documentReferences.map((d) => ({ ...d, hiType: l.hiType })),
+      // A record without a number cannot be named in a grant.
+      ...l.documentReferences.flatMap((d) => {
+        const referenceNumber: string | undefined = d.referenceNumber;
+        return referenceNumber ? [{ referenceNumber, display: d.display, hiType: l.hiType }] : [];
+      }),
     ]);
 }
 

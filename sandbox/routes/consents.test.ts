@@ -24,13 +24,11 @@ interface Row {
 
 async function asLakshmi(withLinks = true) {
   const app = await startSandbox();
-  if (withLinks) {
-    await app.inject({
-      method: 'PUT',
-      url: '/__sandbox/consents/links',
-      payload: { profileId: lakshmi, links: lakshmiTestLinks() },
-    });
-  }
+  await app.inject({
+    method: 'PUT',
+    url: '/__sandbox/consents/links',
+    payload: { profileId: lakshmi, links: withLinks ? lakshmiTestLinks() : [] },
+  });
   const headers = await signedIn(app, iyer);
   const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
     app.inject({ method, url: `/api/v1/${url}`, headers, ...(payload ? { payload } : {}) });
