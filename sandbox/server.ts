@@ -7,6 +7,7 @@ import { pathOf, isServicePath, sendError } from './errors';
 import { registerAbhaRoutes } from './routes/abha';
 import { registerAbhaEnrollmentRoutes } from './routes/abha_enrollment';
 import { registerContentRoutes } from './routes/content';
+import { registerConsentRoutes } from './routes/consents';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
@@ -113,6 +114,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSignInRoutes(app, state);
   registerFacilityRoutes(app, state);
   registerFacilityLinkingRoutes(app, { state, scripts, testControls: options.testControls });
+  registerConsentRoutes(app, state, options);
   registerAbhaRoutes(app, state, options);
   registerAbhaEnrollmentRoutes(app, state);
   registerAbhaProfileContactRoutes(app, state, options);

@@ -7,6 +7,7 @@ import { seedVitals, type SeedCapture } from './seed_vitals';
 import { seedVaccinations } from './seed_vaccination';
 import { createLinkingState, type LinkingState } from './linking_state';
 import { seedShares, type ShareEntry } from './seed_shares';
+import type { ConsentBooks } from './seed_consents';
 import { LOCKER_PERSONA, SEED_VIDEOS } from './seed_content';
 import { createScanShareState, MENON_PERSONA, type ScanShareState } from './seed_scan';
 import {
@@ -60,6 +61,8 @@ export interface SandboxState {
   linking: LinkingState;
   /** The counters' answers to profile shares and the tokens they issued. */
   scanShare: ScanShareState;
+  /** The consent manager's requests of each profile with an ABHA, seeded at first use. */
+  consents: ConsentBooks;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -92,6 +95,7 @@ export function createState(): SandboxState {
     vaccinations: seedVaccinations(),
     linking: createLinkingState(),
     scanShare: createScanShareState(),
+    consents: {},
   });
 }
 

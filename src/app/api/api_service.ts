@@ -1,4 +1,5 @@
 import { abhaEndpoints, type AbhaEndpoints } from '@features/abha/api';
+import { consentEndpoints, type ConsentEndpoints } from '@features/consents/api';
 import { facilityEndpoints, type FacilityEndpoints } from '@features/facilities/api';
 import { homeEndpoints, type HomeEndpoints } from '@features/home/api';
 import { profileEndpoints, type ProfileEndpoints } from '@features/profiles/api';
@@ -25,6 +26,7 @@ export { mainApiBaseUrl } from './main_client';
  */
 export type ApiService = { readonly client: RestClient } & CoreApi &
   AbhaEndpoints &
+  ConsentEndpoints &
   FacilityEndpoints &
   HomeEndpoints &
   ProfileEndpoints &
@@ -42,6 +44,7 @@ export const ApiService = {
     return {
       ...coreApiOver(client),
       ...abhaEndpoints(client),
+      ...consentEndpoints(client),
       ...facilityEndpoints(client),
       ...homeEndpoints(client),
       ...profileEndpoints(client),

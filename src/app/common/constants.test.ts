@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationManager } from '../localization/localization_manager';
+import { AppColors } from '../theme/app_colors';
 import { installFakePlatform } from '@test/test_platform';
 import { platform, setPlatform } from '@platform/platform';
 import {
@@ -7,6 +8,7 @@ import {
   Constants,
   convertUtcTDateFormat,
   getDifferenceInSecs,
+  getStatus,
   getTokenDetails,
   getTokenTimerFormat,
   isTodayToken,
@@ -258,5 +260,23 @@ describe("today's tokens are those of the local calendar day", () => {
     ['an unreadable date', 'yesterday', justAfterMidnight, false],
   ])('%s', (_, date, now, expected) => {
     expect(isTodayToken(date, now)).toBe(expected);
+  });
+});
+
+describe('getStatus', () => {
+  const texts = new LocalizationManager();
+  const primary = AppColors.primaryColor;
+  it.each([
+    ['REQUESTED', 'assets/icons/ic_pending.png', 'Requested', 1, primary],
+    ['GRANTED', 'assets/icons/ic_granted.png', 'Granted', 2, primary],
+    ['DENIED', 'assets/icons/ic_denied.png', 'Denied', 3, 0xffea4335],
+    ['EXPIRED', 'assets/icons/ic_expired.png', 'Expired', 4, 0xff346e9c],
+    ['REVOKED', 'assets/icons/ic_close_green.png', 'Revoked', 5, 0xffec6b15],
+    ['revoked', 'assets/icons/ic_close_green.png', 'Revoked', 5, 0xffec6b15],
+    ['requested', 'assets/icons/ic_close_green.png', 'Revoked', 5, 0xffec6b15],
+    ['', 'assets/icons/ic_close_green.png', 'Revoked', 5, 0xffec6b15],
+    [undefined, 'assets/icons/ic_close_green.png', 'Revoked', 5, 0xffec6b15],
+  ])('%j looks as %s, %s, code %i', (status, icon, label, code, colour) => {
+    expect(getStatus(status, texts)).toEqual([icon, label, code, colour]);
   });
 });

@@ -3,6 +3,7 @@ import { platform } from '@platform/platform';
 import { env } from '../env/environment';
 import type { LocalizationManager } from '../localization/localization_manager';
 import { parseIsoDateTime } from '../session/date_time';
+import { AppColors, type Argb } from '../theme/app_colors';
 import { calculateAgeToInt } from './date_utils';
 
 export class Constants {
@@ -14,6 +15,36 @@ export class Constants {
   /** The ABHA address suffix of the environment the app talks to. */
   static getAbhaSuffix(): string {
     return `@${env.get('SUFFIX') ?? 'sbx'}`;
+  }
+}
+
+/** What a request's status shows: icon asset, label, code (1 to 5) and colour. */
+export type RequestStatusLook = [
+  icon: string,
+  label: string,
+  code: 1 | 2 | 3 | 4 | 5,
+  colour: Argb,
+];
+
+/**
+ * The look of a request's status text, compared exactly; anything not known (in any other case,
+ * or empty) counts as revoked, code 5.
+ */
+export function getStatus(
+  status: string | undefined,
+  texts: LocalizationManager,
+): RequestStatusLook {
+  switch (status ?? '') {
+    case 'REQUESTED':
+      return ['assets/icons/ic_pending.png', texts.pendingText, 1, AppColors.primaryColor];
+    case 'GRANTED':
+      return ['assets/icons/ic_granted.png', texts.grantedText, 2, AppColors.primaryColor];
+    case 'EXPIRED':
+      return ['assets/icons/ic_expired.png', texts.expiredText, 4, 0xff346e9c];
+    case 'DENIED':
+      return ['assets/icons/ic_denied.png', texts.deniedText, 3, 0xffea4335];
+    default:
+      return ['assets/icons/ic_close_green.png', texts.revokeText, 5, 0xffec6b15];
   }
 }
 

@@ -36,7 +36,7 @@ describe('route methods', () => {
 
   it('named arguments take their defaults', () => {
     const { navigator, context } = screenOn();
-    MyCustomRoutes.pushMConsentDetailView(context, () => undefined, { id: 'c1' });
+    MyCustomRoutes.pushMConsentDetailView(context, () => undefined, { requestId: 'c1', hips: [] });
     MyCustomRoutes.pushMScanQrCodeView(context);
     expect(navigator.args[0]).toMatchObject({ isFromLocker: false, subscriptionId: '' });
     expect(navigator.args[1]).toEqual({

@@ -5,6 +5,7 @@ import type { FacilityWithData } from '@features/facilities/models/document_link
 import type { FacilitySSEData } from '@features/facilities/models/facility_sse_data';
 import type { BlogData } from '@features/home/models/blog_data';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import type { Requests } from '@features/consents/models/consent_subscription_detail';
 import type { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
 import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 import type { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
@@ -20,7 +21,6 @@ import { screenPath, type DestinationName } from './screen_paths';
 export const policyParameter = 'policy';
 
 // Models of features that are still to come travel as they are.
-type Requests = unknown;
 
 function push(context: ScreenHandle, name: DestinationName, args?: object): void {
   context.navigator?.push(screenPath(name), args);
@@ -261,7 +261,7 @@ export const MyCustomRoutes = {
   pushMultiConsentView(
     context: ScreenHandle,
     callback: () => void,
-    artefacts: readonly unknown[],
+    artefacts: readonly Requests[],
     index: number,
   ): void {
     push(context, 'MultiConsentView', { artefacts, callback, index });

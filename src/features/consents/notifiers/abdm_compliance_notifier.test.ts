@@ -78,6 +78,27 @@ describe('downloading the compliance flags', () => {
     expect(seen).toEqual(['{"ABHAOnBoarding":{"enabledFor":[{"name":"AlwaysOn"}]}}']);
   });
 
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>Sign in</body></html>'],
+    ['a JSON list', '[]'],
+    ['a JSON text', '"flags"'],
+    ['nothing', ''],
+  ])('an answer of %s keeps the stored flags', async (_, body) => {
+    const earlier = '{"ABHAOnBoarding":{"enabledFor":[{"name":"AlwaysOn"}]}}';
+    installFakePlatform(
+      { store: { aBDMCopliance: enc(JSON.stringify(earlier)) } },
+      { BASE_URL: 'http://a/', ABDM_BASE_URL_WITHOUT_ABHA: 'http://a/' },
+    );
+    const { container } = services(
+      () => Promise.resolve(body),
+      () => Promise.reject(new Error('not asked')),
+    );
+    const notifier = container.read(aBDMCoplianceProvider);
+    await notifier.getABDMCopliance();
+    expect(notifier.state.isLoading).toBe(false);
+    expect(await AppPreference.getJsonFromPrefs()).toBe(earlier);
+  });
+
   it('a failed download keeps the earlier answer and reaches no caller', async () => {
     const earlier = '{"LockerSetup":{"enabledFor":[{"name":"AlwaysOn"}]}}';
     const p = installFakePlatform(

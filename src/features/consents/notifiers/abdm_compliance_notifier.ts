@@ -5,6 +5,8 @@ import {
   type CoreApi,
 } from '@app/api/core_api';
 import { env } from '@app/env/environment';
+import { isJsonObject } from '@app/json/json_read';
+import { logger } from '@app/logger';
 import { getErrorResponse } from '@app/errors/get_error_response';
 import { AppPreference } from '@app/preferences/app_preference';
 import { PrefKeys } from '@app/preferences/preference_keys';
@@ -16,6 +18,14 @@ import {
 } from '@app/providers/container';
 import type { AppSettings } from '../models/abdm_compliance_model';
 import { ComplianceFeatureState } from '../compliance/abdm_compliance';
+
+function isFlagsText(body: string): boolean {
+  try {
+    return isJsonObject(JSON.parse(body));
+  } catch {
+    return false;
+  }
+}
 
 export interface ABDMCoplianceState {
   /** A slot for parsed settings; the checks read the stored answer instead. */
@@ -40,9 +50,15 @@ export class ABDMCoplianceNotifier extends Notifier<ABDMCoplianceState> {
       const body = sameService
         ? await this.api().metaFeature()
         : await this.abdmApi().metaFeature();
-      // Stored before the download says it is done: a screen that redraws on that word reads
-      // the new flags, not the ones before them.
-      await AppPreference.saveJsonToPrefs(PrefKeys.aBDMCopliance, body);
+      // Only a JSON object is a set of flags: a page of another kind (a proxy's HTML sign-in
+      // page answered 200) would wipe the flags that were stored, and with them the ABHA tab.
+      if (isFlagsText(body)) {
+        // Stored before the download says it is done: a screen that redraws on that word reads
+        // the new flags, not the ones before them.
+        await AppPreference.saveJsonToPrefs(PrefKeys.aBDMCopliance, body);
+      } else {
+        logger.warn('the compliance answer is not a JSON object; the stored flags are kept');
+      }
       this.state = { ...this.state, isLoading: false };
     } catch (e) {
       this.state = { ...this.state, isLoading: false };
