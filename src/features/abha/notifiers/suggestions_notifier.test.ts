@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiProvider, type ApiService } from '@app/api/api_service';
+import { coreApiProvider } from '@app/api/core_api';
 import { AppPreference } from '@app/preferences/app_preference';
 import { ProviderContainer } from '@app/providers/container';
 import { transactionFailedErrorProvider } from '@app/temp/temp_providers';
@@ -87,7 +88,11 @@ describe('the ABHA address suggestions', () => {
 describe('the address posts', () => {
   function posts(part: Partial<Record<keyof ApiService, (...args: never[]) => Promise<unknown>>>) {
     signedInDevice('p-1');
-    const ref = new ProviderContainer([{ provider: apiProvider, value: part }]);
+    // The session refresh reads the core's endpoints, the posts the features'.
+    const ref = new ProviderContainer([
+      { provider: apiProvider, value: part },
+      { provider: coreApiProvider, value: part },
+    ]);
     const sync = vi
       .spyOn(ref.read(syncAbhaProfileProvider), 'syncAbhaProfile')
       .mockResolvedValue(undefined);
