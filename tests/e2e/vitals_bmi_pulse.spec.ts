@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox, vermaHolder } from './support/app';
+import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 import { openSignedIn } from './support/stored_sign_in';
 
@@ -112,6 +113,7 @@ test('BMI: a height of 0 is refused in the sheet; 70 kg and 175 cm post the comp
   await expect(newest.locator('[data-testid$=".bmi.value"]')).toHaveText('22.86 kg/m²');
   await expect(newest.locator('[data-testid$=".bmi.status"]')).toHaveText('Healthy weight');
   await expect(newest).toHaveCSS('color', green);
+  await expectNoSeriousA11yFindings(page, 'bmi history');
 
   // Opened again, every field is empty.
   await page.getByTestId('bmi.track').tap();
@@ -188,6 +190,7 @@ test('Temperature: a post reloads only the history, and its sheet opens with emp
   await openVital(page, 'temperature', 'temperature');
   await expectPainted(page.getByTestId('temperature.history'));
   await expect(page.locator('[data-testid$=".row"]').first()).toContainText('Body Temperature');
+  await expectNoSeriousA11yFindings(page, 'temperature history');
   await page.getByTestId('temperature.track').tap();
   const sheet = page.getByTestId('temperature.sheet');
   await expectPainted(sheet.getByTestId('temperature.sheet.add'));
@@ -230,4 +233,79 @@ test('a capture answered 500 says so, adds nothing, and the screen reloads', asy
     .toEqual([`POST ${capturePath}`, `GET ${latestPath}`, `GET ${historyPath}`]);
   await expect(page.locator('ion-toast').filter({ hasText: 'Successfully Added' })).toHaveCount(0);
   await expect(page.locator('[data-testid^="pulse.card."][data-testid$=".row"]')).toHaveCount(2);
+});
+
+test('Sugar: nothing for empty tiles; only the failing tiles open; one reading posts all three', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '9812345673');
+  await openVital(page, 'blood_sugar', 'sugar');
+  await expectPainted(page.getByTestId('sugar.history'));
+  await page.getByTestId('sugar.track').tap();
+  const sheet = page.getByTestId('sugar.sheet');
+  await expectPainted(sheet.getByTestId('sugar.sheet.add'));
+  const tile = (id: string) => sheet.getByTestId(`sugar.sheet.${id}`);
+  const header = (id: string) => sheet.getByTestId(`sugar.sheet.${id}.header`);
+  await expect(header('fasting')).toContainText('Fasting Sugar (Before Meal)');
+  await expect(header('post_prandial')).toContainText('Post Prandial Sugar (After Meal)');
+  await expect(header('random')).toContainText('Random Sugar');
+  for (const id of ['fasting', 'post_prandial', 'random']) {
+    await expect(tile(id)).toHaveAttribute('data-expanded', 'false');
+  }
+  await expectNoSeriousA11yFindings(page, 'blood sugar sheet');
+
+  // All empty: nothing happens, nothing is said.
+  await sheet.getByTestId('sugar.sheet.add').tap();
+  await expect(sheet.locator('[role="alert"]')).toHaveCount(0);
+  expect(await sandbox.sent(request, capturePath)).toHaveLength(0);
+
+  // A fasting value without a date: the fasting tile opens and says what it lacks.
+  await header('fasting').tap();
+  await expect(tile('fasting')).toHaveAttribute('data-expanded', 'true');
+  await expect(tile('fasting')).toContainText('Fasting Sugar (20 - 600)*');
+  await sheet.getByTestId('sugar.sheet.fasting.value').locator('input').fill('95');
+  await header('random').tap();
+  await expect(tile('fasting')).toHaveAttribute('data-expanded', 'false');
+  await sheet.getByTestId('sugar.sheet.add').tap();
+  await expect(tile('fasting')).toHaveAttribute('data-expanded', 'true');
+  await expect(sheet.getByTestId('sugar.sheet.fasting.date.error')).toHaveText(
+    'Please Select Date and Time',
+  );
+
+  // A date, a valid fasting value and a random one out of range: only the random tile is marked.
+  const capturedAt = await pickTodayAtFivePastTen(page, 'sugar.sheet.fasting.date');
+  await header('random').tap();
+  await sheet.getByTestId('sugar.sheet.random.value').locator('input').fill('700');
+  await header('post_prandial').tap();
+  await sheet.getByTestId('sugar.sheet.add').tap();
+  await expect(tile('random')).toHaveAttribute('data-expanded', 'true');
+  await expect(tile('fasting')).toHaveAttribute('data-expanded', 'false');
+  await expect(sheet.getByTestId('sugar.sheet.random.value.error')).toHaveText(
+    'Please Enter Valid Values',
+  );
+  expect(await sandbox.sent(request, capturePath)).toHaveLength(0);
+
+  // The fasting value alone: three readings, the other two empty, one moment.
+  await sheet.getByTestId('sugar.sheet.random.value').locator('input').fill('');
+  await sheet.getByTestId('sugar.sheet.add').tap();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Successfully Added' })).toHaveCount(1);
+  await expectNotPainted(sheet.getByTestId('sugar.sheet.add'));
+  const [posted] = await sandbox.sent(request, capturePath);
+  const body = posted?.body as Record<string, unknown>[];
+  expect(body.map((r) => [r.name, r.unitValue])).toEqual([
+    ['Fasting Blood Sugar(Before Meal)', '95'],
+    ['Postprandial Blood Sugar(After Meal)', ''],
+    ['Random Blood Sugar', ''],
+  ]);
+  expect(new Set(body.map((r) => r.capturedAt))).toEqual(new Set([capturedAt]));
+
+  // The new card has one row, the fasting one, rated Normal in green.
+  const newest = page.locator('[data-testid^="sugar.card."][data-testid$=".fasting"]').first();
+  await expect(newest).toContainText('95 mg/dL');
+  await expect(newest).toContainText('(Normal)');
+  await expect(newest).toHaveCSS('color', green);
+  const card = page.locator('.vital-history-card').first();
+  await expect(card.locator('.sugar-row')).toHaveCount(1);
+  await expectNoSeriousA11yFindings(page, 'blood sugar history');
 });

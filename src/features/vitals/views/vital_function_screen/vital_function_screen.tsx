@@ -15,6 +15,7 @@ import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { FamilyMembers } from '@features/home/views/family_members/family_members';
 import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { BloodPressureVital } from '../blood_pressure_vital/blood_pressure_vital';
+import { BloodGlucoseVital } from '../blood_glucose_vital/blood_glucose_vital';
 import { BloodType } from '../blood_type/blood_type';
 import { BMIVital } from '../bmi_vital/bmi_vital';
 import { PulseVital, TemperatureVital } from '../one_value_vital/one_value_vital';
@@ -37,6 +38,8 @@ function vitalScreen(texts: LocalizationManager, props: VitalScreenProps, key: s
       return <PulseVital key={key} {...props} />;
     case texts.temperature:
       return <TemperatureVital key={key} {...props} />;
+    case texts.bloodSugar:
+      return <BloodGlucoseVital key={key} {...props} />;
     case texts.bloodType:
       return <BloodType key={key} vitalName={props.vitalName} />;
     case texts.lifeStyle:
