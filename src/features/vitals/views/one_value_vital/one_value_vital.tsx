@@ -209,6 +209,7 @@ function OneValueVital({ kind, vitalName, vitalIcon }: VitalScreenProps & { kind
                     status={readingStatus(entry?.rangeInfo, reading.unitValue)}
                     value={`${reading.unitValue ?? ''} ${reading.unit ?? ''}`}
                     testId={`${kind.testId}.card.${id}.row`}
+                    wideLabel={kind.testId === 'temperature'}
                   />
                 )
               }

@@ -170,15 +170,18 @@ export function VitalReadingRow({
   status,
   value,
   testId,
+  wideLabel = false,
 }: {
   label: string;
   status: string;
   value: string;
   testId: string;
+  /** A name of the service's own: a wider box of two lines. */
+  wideLabel?: boolean;
 }) {
   return (
     <div className="vital-reading-row" data-testid={testId} data-status={status}>
-      <span className="vital-reading-label">{label}</span>
+      <span className={`vital-reading-label${wideLabel ? ' wide' : ''}`}>{label}</span>
       <VitalStatusMarker status={status} testId={`${testId}.marker`} />
       <span
         className="vital-reading-value"
@@ -187,15 +190,6 @@ export function VitalReadingRow({
       >
         {value}
       </span>
-    </div>
-  );
-}
-
-/** A tinted card of the status row; the cards of one row share its width. */
-export function VitalStatusCard({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <div className="vital-status-card" style={{ background: color }}>
-      {children}
     </div>
   );
 }
