@@ -442,14 +442,16 @@ test('a master list lost at Home is asked for again; a failed post still closes 
   request,
 }) => {
   await request.post('/__sandbox/override', {
-    data: { method: 'GET', path: '/api/v1/health-vital-master', status: 500, times: 1 },
+    data: { method: 'GET', path: '/api/v1/health-vital-master', status: 502, times: 1 },
   });
   await openSignedIn(page, request, vermaHolder);
   await expect
     .poll(async () => (await sandbox.sent(request, '/api/v1/health-vital-master')).length)
     .toBe(1);
-  // The lost list is said in toasts, which lie over the grid until they go.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  // The lost list is said in a toast, which lies over the grid until it goes.
+  const said = page.locator('ion-toast').filter({ hasText: 'We are experiencing some difficulty' });
+  await expect(said).toHaveCount(1);
+  await expect(said).toHaveCount(0, { timeout: 15_000 });
   await openBloodPressure(page);
   await expect
     .poll(async () => (await sandbox.sent(request, '/api/v1/health-vital-master')).length)

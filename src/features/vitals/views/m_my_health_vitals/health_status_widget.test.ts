@@ -24,3 +24,18 @@ describe('the readings of the status block', () => {
     });
   });
 });
+
+describe('the day of a reading', () => {
+  it('is the local day as the date library writes "dd MMM yyyy"', async () => {
+    const { dateFormateOnlyDateMonth } = await import('@app/common/date_functions');
+    const { dayMonthYear } = await import('./health_status_widget');
+    for (const text of [
+      '2024-01-01T18:45:00.000Z',
+      '2026-12-24T00:00:00.000Z',
+      '2024-05-01T04:30:00',
+    ]) {
+      expect(dayMonthYear(text)).toBe(dateFormateOnlyDateMonth(text));
+    }
+    expect(dayMonthYear('soon')).toBe('');
+  });
+});

@@ -1,7 +1,7 @@
 import { heart, scale, water } from 'ionicons/icons';
-import { dateFormateOnlyDateMonth } from '@app/common/date_functions';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
+import { parseIsoDateTime } from '@app/session/date_time';
 import { AppColors, cssColor, type Argb } from '@app/theme/app_colors';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import {
@@ -14,7 +14,7 @@ import type {
   VitalLatestDataResult,
 } from '@features/vitals/models/vital_latest_data_model';
 import { vitalLatestDataProvider } from '@features/vitals/notifiers/vital_latest_data_notifier';
-import { VitalStatusCard } from '../widgets/vital_controls';
+import { VitalStatusCard } from '../widgets/vital_status_card';
 
 /** The pulse and BMI readings of the latest list; a later one of a name replaces an earlier. */
 export function statusReadings(groups: readonly VitalLatestDataResult[]) {
@@ -29,15 +29,34 @@ export function statusReadings(groups: readonly VitalLatestDataResult[]) {
   return { pulse, bmi };
 }
 
-function lastRecorded(label: string, capturedAt: string | undefined): string {
-  let day = '';
-  try {
-    day = capturedAt ? dateFormateOnlyDateMonth(capturedAt) : '';
-  } catch {
-    day = '';
-  }
-  return `( ${label} ${day} )`;
+const monthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/**
+ * The local day of a moment, "dd MMM yyyy", written by hand: the date library's formatter would
+ * be most of this tab's code.
+ */
+export function dayMonthYear(text: string | undefined): string {
+  const date = text ? parseIsoDateTime(text) : undefined;
+  if (!date) return '';
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${monthNames[date.getMonth()] ?? ''} ${String(date.getFullYear())}`;
 }
+
+const lastRecorded = (label: string, capturedAt: string | undefined) =>
+  `( ${label} ${dayMonthYear(capturedAt)} )`;
 
 /** A colour at 20 % over white, and the colour as dark as needed to read on it. */
 const tinted = (color: Argb) => ({

@@ -15,7 +15,10 @@ import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { FamilyMembers } from '@features/home/views/family_members/family_members';
 import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { BloodPressureVital } from '../blood_pressure_vital/blood_pressure_vital';
+import { BloodGlucoseVital } from '../blood_glucose_vital/blood_glucose_vital';
 import { BloodType } from '../blood_type/blood_type';
+import { BMIVital } from '../bmi_vital/bmi_vital';
+import { PulseVital, TemperatureVital } from '../one_value_vital/one_value_vital';
 import {
   AllergiesVital,
   LifeStyleVital,
@@ -29,6 +32,14 @@ function vitalScreen(texts: LocalizationManager, props: VitalScreenProps, key: s
   switch (props.vitalName) {
     case texts.bloodPressure:
       return <BloodPressureVital key={key} {...props} />;
+    case texts.bmi:
+      return <BMIVital key={key} {...props} />;
+    case texts.pulse:
+      return <PulseVital key={key} {...props} />;
+    case texts.temperature:
+      return <TemperatureVital key={key} {...props} />;
+    case texts.bloodSugar:
+      return <BloodGlucoseVital key={key} {...props} />;
     case texts.bloodType:
       return <BloodType key={key} vitalName={props.vitalName} />;
     case texts.lifeStyle:

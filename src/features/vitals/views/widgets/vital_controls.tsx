@@ -1,4 +1,4 @@
-import { arrowDown, arrowUp } from 'ionicons/icons';
+import { arrowDown, arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
@@ -170,15 +170,18 @@ export function VitalReadingRow({
   status,
   value,
   testId,
+  wideLabel = false,
 }: {
   label: string;
   status: string;
   value: string;
   testId: string;
+  /** A name of the service's own: a wider box of two lines. */
+  wideLabel?: boolean;
 }) {
   return (
     <div className="vital-reading-row" data-testid={testId} data-status={status}>
-      <span className="vital-reading-label">{label}</span>
+      <span className={`vital-reading-label${wideLabel ? ' wide' : ''}`}>{label}</span>
       <VitalStatusMarker status={status} testId={`${testId}.marker`} />
       <span
         className="vital-reading-value"
@@ -191,11 +194,49 @@ export function VitalReadingRow({
   );
 }
 
-/** A tinted card of the status row; the cards of one row share its width. */
-export function VitalStatusCard({ color, children }: { color: string; children: ReactNode }) {
+/**
+ * One expandable panel on a tint of the primary colour; `isExpanded` alone decides whether it is
+ * open. Its header reports index 0 and the state it asks for, a tap anywhere else index 1 and
+ * false. A closed panel keeps its fields, so a form still checks them.
+ */
+export function VitalExpansionTile({
+  title,
+  isExpanded,
+  onExpansionChanged,
+  testId,
+  children,
+}: {
+  title: string;
+  isExpanded: boolean;
+  onExpansionChanged: (index: number, expanded: boolean) => void;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="vital-status-card" style={{ background: color }}>
-      {children}
+    <div
+      className="vital-expansion-tile"
+      data-testid={testId}
+      data-expanded={isExpanded}
+      onClick={() => {
+        onExpansionChanged(1, false);
+      }}
+    >
+      <button
+        type="button"
+        className="vital-expansion-header"
+        aria-expanded={isExpanded}
+        data-testid={`${testId}.header`}
+        onClick={(e) => {
+          e.stopPropagation();
+          onExpansionChanged(0, !isExpanded);
+        }}
+      >
+        <span>{title}</span>
+        <IonIcon icon={isExpanded ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      <div className="vital-expansion-body" hidden={!isExpanded}>
+        {children}
+      </div>
     </div>
   );
 }
