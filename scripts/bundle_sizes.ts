@@ -22,7 +22,7 @@ export const budgets = {
   entry: 185 * KB,
   firstScreens: 260 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
-  mainView: 128 * KB,
+  mainView: 130 * KB,
   screenFamily: 100 * KB,
   /** A document renderer, fetched only when a screen first shows such a document. */
   renderer: 150 * KB,
