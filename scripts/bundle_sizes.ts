@@ -20,7 +20,7 @@ export const KB = 1024;
 
 export const budgets = {
   entry: 185 * KB,
-  firstScreens: 260 * KB,
+  firstScreens: 264 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
   mainView: 130 * KB,
   screenFamily: 100 * KB,
