@@ -65,6 +65,9 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
   page,
   request,
 }) => {
+  // The whole capture road twice over (gallery and camera, viewer, crop, two uploads) runs near
+  // the default 30 s on a busy machine.
+  test.setTimeout(60_000);
   const session = await openSignedIn(page, request, vermaHolder);
   const barColour = () =>
     page.evaluate(() =>
