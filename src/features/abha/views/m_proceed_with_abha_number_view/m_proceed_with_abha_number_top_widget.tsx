@@ -11,7 +11,7 @@ import { AbhaTabBar } from '../abha_tab_bar/abha_tab_bar';
 import { AbhaAddressPage } from './abha_address_page';
 import { AbhaNumberPage, MobileNumberPage } from './identifier_pages';
 import { MCreateABHA } from './sign_in_parts';
-import { relationCodeOf } from './relation_codes';
+import { relationCodeOfLabel } from './relation_codes';
 
 export interface MProceedWithAbhaNumberTopWidgetProps {
   readonly onTitleChange: (title: string) => void;
@@ -34,7 +34,7 @@ export function MProceedWithAbhaNumberTopWidget({
   // Settled once, when the screen opens.
   const start = useRef<{ relationship: number; member?: UserMemberProfile } | null>(null);
   start.current ??= {
-    relationship: relationCode ?? relationCodeOf(selectedRelation),
+    relationship: relationCode ?? relationCodeOfLabel(selectedRelation, texts),
     member: container.read(isABHADashboardFlow).value
       ? container
           .read(userMemberProfileProvider)
