@@ -18,7 +18,7 @@ export function abhaCardSvg(profile: Profile, abha: ProfileAbha): string {
     '<text x="24" y="42" font-family="sans-serif" font-size="24" font-weight="700" fill="#ffffff">Ayushman Bharat Health Account</text>',
     line(120, 26, profile.name, 700),
     line(170, 16, 'ABHA Number'),
-    line(198, 24, abha.number, 700),
+    line(198, 24, abha.number ?? '', 700),
     line(246, 16, 'ABHA Address'),
     line(274, 22, abha.address, 700),
     '</svg>',

@@ -29,8 +29,8 @@ export interface DateComponents {
 
 /** The ABHA that a profile has been linked to. */
 export interface ProfileAbha {
-  /** The ABHA number, 14 digits in the 2-4-4-4 form. */
-  number: string;
+  /** The ABHA number, 14 digits in the 2-4-4-4 form; none for a self-declared address. */
+  number?: string;
   /** The ABHA address: a name, "@" and the suffix. */
   address: string;
   abhaProfileId: string;
@@ -98,6 +98,7 @@ export const PERSONA_MOBILES = {
   registeredWithoutProfile: '9812345671',
   newNumber: '9812345672',
   iyerWithAbha: '9812345673',
+  raoWithPassword: '9812345676',
 } as const;
 
 /** Small square portraits (16 by 16 PNG, one colour each) for the personas that have one. */
@@ -200,6 +201,36 @@ export const SEED_PERSONAS: readonly Persona[] = [
           abhaProfileId: '2d4f6a8c-0e1b-4c3d-9e5f-7a6b8c9d0e1f',
           lockerStatus: 'ACTIVE',
           autoConsentStatus: 3,
+        },
+      },
+    ],
+  },
+  {
+    name: 'rao',
+    description: 'registered holder Kavya Rao, whose ABHA address has a password and no number',
+    mobile: PERSONA_MOBILES.raoWithPassword,
+    registered: true,
+    profiles: [
+      {
+        profileId: '5a7c9e1b-3d5f-4a6b-8c9d-0e1f2a3b4c5d',
+        firstName: 'Kavya',
+        middleName: '',
+        lastName: 'Rao',
+        name: 'Kavya Rao',
+        gender: Gender.Female,
+        relationship: Relationship.Self,
+        birthDate: '1992-11-05T00:00:00',
+        birthDateComponents: { year: 1992, month: 11, day: 5 },
+        mobile: PERSONA_MOBILES.raoWithPassword,
+        stateCode: '29',
+        stateName: 'Karnataka',
+        address: '7 Church Street',
+        pinCode: '560001',
+        abha: {
+          address: abhaAddress('kavya.rao'),
+          abhaProfileId: '6b8d0f2a-4c6e-4b7a-9d0e-1f2a3b4c5d6e',
+          lockerStatus: 'ACTIVE',
+          autoConsentStatus: 1,
         },
       },
     ],

@@ -1,7 +1,7 @@
 import { abhaAddress } from './abha_suffix';
 import { PERSONA_MOBILES } from './seed';
 
-export type AbhaAuthMethod = 'AADHAAR_OTP' | 'MOBILE_OTP' | 'PASSWORD';
+export type AbhaAuthMethod = 'AADHAAR_OTP' | 'MOBILE_OTP' | 'PASSWORD' | 'DEMOGRAPHICS';
 
 /** An ABHA the national stack knows, and the app profile it has been linked to. */
 export interface AbhaIdentity {
@@ -15,6 +15,8 @@ export interface AbhaIdentity {
   accountMobile: string;
   profileId: string;
   authMethods: AbhaAuthMethod[];
+  /** The ABHA password, for an identity that offers PASSWORD. */
+  password?: string;
 }
 
 export const SEED_ABHA_IDENTITIES: readonly AbhaIdentity[] = [
@@ -26,6 +28,7 @@ export const SEED_ABHA_IDENTITIES: readonly AbhaIdentity[] = [
     accountMobile: PERSONA_MOBILES.iyerWithAbha,
     profileId: '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d',
     authMethods: ['AADHAAR_OTP', 'MOBILE_OTP', 'PASSWORD'],
+    password: 'Lakshmi@1357',
   },
   {
     // A second address on her mobile, so that a verification by the mobile lists two.
@@ -45,6 +48,17 @@ export const SEED_ABHA_IDENTITIES: readonly AbhaIdentity[] = [
     accountMobile: PERSONA_MOBILES.vermaFamily,
     profileId: '3f6c2a1e-8b4d-4e7a-9c1f-5d2b7e8a9c02',
     authMethods: ['MOBILE_OTP'],
+  },
+  {
+    // Self-declared (no ABHA number); proved by her password only.
+    address: abhaAddress('kavya.rao'),
+    abhaNumber: null,
+    fullName: 'Kavya Rao',
+    mobile: PERSONA_MOBILES.raoWithPassword,
+    accountMobile: PERSONA_MOBILES.raoWithPassword,
+    profileId: '5a7c9e1b-3d5f-4a6b-8c9d-0e1f2a3b4c5d',
+    authMethods: ['PASSWORD', 'DEMOGRAPHICS'],
+    password: 'Kavya@2468',
   },
 ];
 
@@ -123,6 +137,8 @@ export interface AbhaState {
   contactChanges: ContactChange[];
   /** How many of the next password requests are refused as the national stack refuses them. */
   passwordRefusals: number;
+  /** By ABHA address: the passwords set since the start, over the seeded ones. */
+  passwords: Record<string, string>;
 }
 
 export const createAbhaState = (): AbhaState => ({
@@ -133,6 +149,7 @@ export const createAbhaState = (): AbhaState => ({
   endedLogins: [],
   contactChanges: [],
   passwordRefusals: 0,
+  passwords: {},
 });
 
 /** A person the national stack has verified through Aadhaar, who has no account with us yet. */

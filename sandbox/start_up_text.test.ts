@@ -16,7 +16,15 @@ describe('what the sandbox prints at start is what it answers', () => {
     const app = await startSandbox();
     const mobiles = found(/\b98\d{8}\b/g);
     expect(new Set(mobiles)).toEqual(
-      new Set(['9812345670', '9812345671', '9812345672', '9812345673', '9812345674', '9812345677']),
+      new Set([
+        '9812345670',
+        '9812345671',
+        '9812345672',
+        '9812345673',
+        '9812345674',
+        '9812345676',
+        '9812345677',
+      ]),
     );
     expect(text).toContain('Arjun Sen');
     for (const mobile of new Set(mobiles)) {
@@ -35,10 +43,12 @@ describe('what the sandbox prints at start is what it answers', () => {
     const addresses = found(/\b[a-z0-9.]+@sbx\b/g);
     const numbers = found(/\b\d{2}-\d{4}-\d{4}-\d{4}\b/g);
     expect(new Set(addresses)).toEqual(
-      new Set(['lakshmi.iyer@sbx', 'lakshmi.i79@sbx', 'rohan.verma@sbx']),
+      new Set(['lakshmi.iyer@sbx', 'lakshmi.i79@sbx', 'rohan.verma@sbx', 'kavya.rao@sbx']),
     );
+    // An address proved by its password alone gets no code.
+    const withCode = addresses.filter((a) => a !== 'kavya.rao@sbx');
     expect(numbers).toEqual(['91-7788-2233-4455', '91-5512-3456-7812', '91-4455-6677-8899']);
-    for (const abhaAddress of new Set(addresses)) {
+    for (const abhaAddress of new Set(withCode)) {
       const asked = await app.inject({
         method: 'POST',
         url: '/api/v1/abha-auth/generate-otp',

@@ -18,7 +18,10 @@ export function startUpText(port: number): string {
     ),
     'ABHA addresses ("Login using ABHA", same code):',
     ...SEED_ABHA_IDENTITIES.map(
-      (abha) => `  ${abha.address}  ${abha.fullName}: ${abha.authMethods.join(', ')}`,
+      (abha) =>
+        `  ${abha.address}  ${abha.fullName}: ${abha.authMethods.join(', ')}${
+          abha.password === undefined ? '' : ` (password ${abha.password})`
+        }`,
     ),
     '"Create ABHA using Mobile", same code: a mobile number above (a new one goes on to the form,',
     '  the others to the choice among the ABHAs of the number), or an ABHA number:',

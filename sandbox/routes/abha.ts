@@ -235,6 +235,60 @@ export function registerAbhaRoutes(
     };
   });
 
+  // Without a session the password opens the ABHA's own account; with one, the ABHA joins that
+  // account as a member of the relationship sent (its own account's holder stays as they are).
+  app.post('/api/v1/abha-auth/verify-password', (request, reply) => {
+    const withSession = request.headers.authorization !== undefined;
+    const session = withSession ? requireSession(state, request, reply) : undefined;
+    if (withSession && !session) return reply;
+    const body = bodyOf(request);
+    const identity = identityOf(body.abhaAddress);
+    if (!identity) return unknownAddress(reply);
+    const password = state.abha.passwords[identity.address] ?? identity.password;
+    if (!identity.authMethods.includes('PASSWORD') || password === undefined) {
+      return sendError(reply, 400, 'auth_method_unavailable', 'This ABHA has no password.');
+    }
+    if (body.password !== password) {
+      return sendError(reply, 400, 'invalid_password', 'The ABHA address or password is wrong.');
+    }
+    const owner = findPersona(state, identity.accountMobile);
+    const own = owner?.profiles.find((p) => p.profileId === identity.profileId);
+    if (!owner || !own) return unknownAddress(reply);
+    const account = session ? findPersona(state, session.mobile) : owner;
+    if (!account) return unknownAddress(reply);
+    let profile = account.profiles.find((p) => p.abha?.address === identity.address);
+    if (!profile) {
+      const relationship = body.relationship;
+      if (typeof relationship !== 'number' || !Number.isInteger(relationship)) {
+        return sendError(reply, 400, 'invalid_relationship', 'The relationship is not known.');
+      }
+      profile = {
+        ...own,
+        profileId: randomUUID(),
+        relationship: relationship as typeof own.relationship,
+        abha: own.abha && { ...own.abha },
+      };
+      account.profiles.push(profile);
+    }
+    const next = issueSession(state, account.mobile);
+    return {
+      errors: [],
+      result: {
+        tokenContainer: tokenOf(next),
+        profileId: profile.profileId,
+        isNewProfile: false,
+        abhaProfileId: profile.abha?.abhaProfileId ?? null,
+        healthIdNumber: identity.abhaNumber,
+        healthIdAddress: identity.address,
+        name: identity.fullName,
+        gender: ['M', 'F', 'O'][profile.gender - 1],
+        birthDate: profile.birthDate,
+        mobile: profile.mobile,
+        profilePhotoUrl: null,
+      },
+    };
+  });
+
   // The choice of one ABHA address of a verification that found several.
   app.post('/api/v1/abha-auth/verify-abha', (request, reply) => {
     const session = requireSession(state, request, reply);

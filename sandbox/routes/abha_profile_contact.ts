@@ -96,6 +96,7 @@ export function registerAbhaProfileContactRoutes(
     if (typeof password !== 'string' || !passwordFollowsRule(password)) {
       return sendError(reply, 400, 'invalid_password', 'The password does not follow the rule.');
     }
+    state.abha.passwords[found.abha.address] = password;
     return { errors: [], result: true };
   });
 

@@ -26,6 +26,10 @@ async function openAbhaSignIn(page: Page, more: Record<string, string> = {}) {
   await expectPainted(page.getByTestId('abha_sign_in.title'));
 }
 
+/** The title once, without the moving copies. */
+const titleText = (page: Page) =>
+  page.getByTestId('abha_sign_in.title').locator('.custome-auto-scroll-text-name');
+
 const addressField = (page: Page) =>
   page.getByTestId('abha_sign_in.address_field').locator('input');
 
@@ -53,9 +57,9 @@ test.describe('signing in with an ABHA address', () => {
     request,
   }) => {
     await openAbhaSignIn(page);
-    await expect(page.getByTestId('abha_sign_in.title')).toHaveText('Proceed with ABHA Address');
+    await expect(titleText(page)).toHaveText('Proceed with ABHA Address');
     await page.getByTestId('abha_sign_in.tab.2').tap();
-    await expect(page.getByTestId('abha_sign_in.title')).toHaveText('Proceed with ABHA Number');
+    await expect(titleText(page)).toHaveText('Proceed with ABHA Number');
     await page.getByTestId('abha_sign_in.tab.0').tap();
 
     const requestButton = page.getByTestId('abha_sign_in.request_options');
@@ -87,7 +91,7 @@ test.describe('signing in with an ABHA address', () => {
 
   test('speaks Hindi when Hindi is the chosen language', async ({ page }) => {
     await openAbhaSignIn(page, { languageOption: 'hi-IN' });
-    await expect(page.getByTestId('abha_sign_in.title')).toHaveText(
+    await expect(titleText(page)).toHaveText(
       `${hindi.proceedAbhaAddressPromptParameter} ${hindi.abhaAddressOption}`,
     );
     await requestOptions(page, 'rohan.verma');
@@ -181,5 +185,114 @@ test.describe('signing in with an ABHA address', () => {
     await expect(page.getByTestId('otp_sheet')).toHaveCount(0);
     await expect(page.getByTestId('abha_sign_in.view')).toHaveCount(0);
     await expect(page.getByTestId('sign_in.view')).toHaveCount(0);
+  });
+});
+
+const passwordPath = '/api/v1/abha-auth/verify-password';
+const passwordField = (page: Page) => page.getByTestId('abha_sign_in.password').locator('input');
+
+test.describe('signing in with an ABHA password', () => {
+  test('Kavya: the password tile, its checks, a wrong and the right password, then the main view', async ({
+    page,
+    request,
+  }) => {
+    await openAbhaSignIn(page);
+    await requestOptions(page, 'kavya.rao');
+    await expectPainted(page.getByTestId('abha_sign_in.option.4'));
+    await expect(page.getByRole('radio')).toHaveCount(1);
+    await expect(page.getByText('Login with password')).toBeVisible();
+
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expect(errorToast(page)).toHaveText('Select options to proceed');
+
+    await page.getByTestId('abha_sign_in.option.4').tap();
+    await expectPainted(page.getByTestId('abha_sign_in.password'));
+    await passwordField(page).pressSequentially('kavya2468');
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expect(page.getByTestId('abha_sign_in.password.error')).toHaveText(
+      'Enter valid password',
+    );
+    expect(await sandbox.sent(request, passwordPath)).toHaveLength(0);
+
+    await passwordField(page).fill('Kavya@1470');
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expect(errorToast(page)).toHaveText('The ABHA address or password is wrong.');
+    await expect(passwordField(page)).toHaveValue('Kavya@1470');
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await page.getByTestId('abha_sign_in.password.eye').tap();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+
+    await passwordField(page).fill('Kavya@2468');
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+    const sent = await sandbox.sent(request, passwordPath);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.body).toEqual({
+      abhaAddress: 'kavya.rao@sbx',
+      password: 'Kavya@2468',
+      relationship: 1,
+    });
+    // Signed out, there is no session to send, and no profile header at all.
+    expect(sent[1]?.headers).not.toHaveProperty('authorization');
+    expect(sent[1]?.headers).not.toHaveProperty('x-profileid');
+    expect(
+      await sandbox.sent(request, '/api/v1/abha-profile/sync/5a7c9e1b-3d5f-4a6b-8c9d-0e1f2a3b4c5d'),
+    ).toHaveLength(1);
+    expect(await readStoredText(page, 'xProfileId')).toBe('5a7c9e1b-3d5f-4a6b-8c9d-0e1f2a3b4c5d');
+  });
+});
+
+test.describe('signing in with a mobile number or an ABHA number', () => {
+  const mobileField = (page: Page) =>
+    page.getByTestId('abha_sign_in.mobile_field').locator('input');
+
+  test("refused numbers say so; Lakshmi's number and its code lead to her two ABHAs, then home", async ({
+    page,
+    request,
+  }) => {
+    await openAbhaSignIn(page);
+    await page.getByTestId('abha_sign_in.tab.1').tap();
+    await expect(titleText(page)).toHaveText('Proceed with Mobile Number');
+    const continueButton = page.getByTestId('abha_sign_in.mobile.continue');
+    for (const refused of ['5812345673', '9999999999', '9876543210']) {
+      await mobileField(page).fill(refused);
+      await continueButton.tap();
+      await expect(page.getByTestId('abha_sign_in.mobile_field.error')).toHaveText(
+        'Enter valid mobile number',
+      );
+    }
+    expect(await sandbox.sent(request, generatePath)).toHaveLength(0);
+    await mobileField(page).fill('981234567');
+    await expect(continueButton).toHaveAttribute('aria-disabled', 'true');
+    await mobileField(page).fill('9812345673');
+    await continueButton.tap();
+    await expectPainted(page.getByTestId('otp_sheet.destination'));
+    const [asked] = await sandbox.sent(request, generatePath);
+    expect(asked?.body).toEqual({ otpSystem: 2, mobile: '9812345673' });
+    await otpCodeField(page).fill('123456');
+    const selection = page.getByTestId('profile_selection.view');
+    await expectPainted(selection, { timeout: 8_000 });
+    const cards = selection.locator('[data-testid^="profile_selection.card."][aria-pressed]');
+    await expect(cards).toHaveCount(2);
+    await cards.first().tap();
+    await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+  });
+
+  test('the ABHA number waits for its 14 digits; each tile sends its OTP system', async ({
+    page,
+    request,
+  }) => {
+    await openAbhaSignIn(page);
+    await page.getByTestId('abha_sign_in.tab.2').tap();
+    const continueButton = page.getByTestId('abha_sign_in.abha_number.continue');
+    await page.getByTestId('abha_sign_in.abha_number.box.1').tap();
+    await page.keyboard.type('9177882233445');
+    await expect(continueButton).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.type('5');
+    await page.getByTestId('abha_sign_in.number_option.2').tap();
+    await continueButton.tap();
+    await expectPainted(page.getByTestId('otp_sheet.destination'));
+    const [asked] = await sandbox.sent(request, generatePath);
+    expect(asked?.body).toEqual({ otpSystem: 1, abhaNumber: '91-7788-2233-4455' });
   });
 });

@@ -263,3 +263,69 @@ test('each relation tile shows a picture', async ({ page }) => {
     await expect(tile(page, key).locator('svg')).toHaveCount(1);
   }
 });
+
+test.describe("a grandmother's existing ABHA", () => {
+  const title = (page: Page) =>
+    page.getByTestId('abha_sign_in.title').locator('.custome-auto-scroll-text-name');
+
+  async function openForGrandMother(page: Page) {
+    await addMemberFromDial(page);
+    await tile(page, 'grandMother').tap();
+    await page.getByTestId('add_member_sheet.abha').tap();
+    await expectPainted(page.getByTestId('abha_sign_in.title'));
+  }
+
+  test('the title follows the tabs; "Create ABHA" leads to the Aadhaar screen', async ({
+    page,
+  }) => {
+    await openForGrandMother(page);
+    await expect(title(page)).toHaveText('Proceed with your Grand Mother ABHA Address');
+    await page.getByTestId('abha_sign_in.tab.1').tap();
+    await expect(title(page)).toHaveText('Proceed with your Grand Mother Mobile Number');
+    await expectPainted(page.getByText('OR', { exact: true }));
+    await page.getByTestId('abha_sign_in.create_abha').tap();
+    await expectPainted(page.getByTestId('aadhaar.title'));
+    expect(await readStoredText(page, 'phoneNumber')).toBe(vermaHolder);
+  });
+
+  test('a password sign-in there attaches her as relationship 11, in the family session', async ({
+    page,
+    request,
+  }) => {
+    await openForGrandMother(page);
+    await page
+      .getByTestId('abha_sign_in.address_field')
+      .locator('input')
+      .pressSequentially('kavya.rao');
+    await page.getByTestId('abha_sign_in.request_options').tap();
+    await page.getByTestId('abha_sign_in.option.4').tap();
+    await page
+      .getByTestId('abha_sign_in.password')
+      .locator('input')
+      .pressSequentially('Kavya@2468');
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+    const [sent] = await sandbox.sent(request, '/api/v1/abha-auth/verify-password');
+    expect(sent?.body).toEqual({
+      abhaAddress: 'kavya.rao@sbx',
+      password: 'Kavya@2468',
+      relationship: 11,
+    });
+    expect(sent?.headers).toHaveProperty('authorization');
+    expect(sent?.headers).not.toHaveProperty('x-profileid');
+  });
+
+  test('the device back leaves the screen, and a new visit starts empty', async ({ page }) => {
+    await openForGrandMother(page);
+    const field = page.getByTestId('abha_sign_in.address_field').locator('input');
+    await field.pressSequentially('kavya.rao');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expectPainted(page.getByTestId('main.view'));
+    await page.getByTestId('quick_access.button').tap();
+    await page.getByTestId('quick_access.add_member').tap();
+    await tile(page, 'mother').tap();
+    await page.getByTestId('add_member_sheet.abha').tap();
+    await expect(title(page)).toHaveText('Proceed with your Mother ABHA Address');
+    await expect(page.getByTestId('abha_sign_in.address_field').locator('input')).toHaveValue('');
+  });
+});

@@ -125,6 +125,18 @@ export function abhaEndpoints(client: RestClient) {
         (json) => json,
       ),
 
+    /** Signs in with an ABHA address and its password; the only header is the session's. */
+    abhaAuthVerifyPassword: (body: Body, token: HeaderValue): Promise<JsonObject> =>
+      client.sendForModel(
+        {
+          method: 'POST',
+          path: 'abha-auth/verify-password',
+          headers: { Authorization: token },
+          body: { ...body },
+        },
+        (json) => json,
+      ),
+
     /** The ways an ABHA address may be proved. */
     searchAuthMode: (
       abhaAddress: string,

@@ -197,3 +197,49 @@ describe('the choice of one ABHA profile', () => {
     if (shown.length > 0) expect(toasts()).toEqual(shown);
   });
 });
+
+describe('the sign-in with an ABHA password', () => {
+  const body = { abhaAddress: 'kavya.rao@sbx', password: 'Kavya@2468', relationship: 1 };
+
+  it('sends the session alone, unrefreshed, then stores, syncs, reloads and opens the main view', async () => {
+    const syncAbhaProfile = syncing();
+    const abhaAuthVerifyPassword = vi.fn(() =>
+      Promise.resolve({ result: { tokenContainer: { accessToken: 'a-5' }, profileId: 'p-9' } }),
+    );
+    const { ref, reload, notifier, screen } = setUp({ abhaAuthVerifyPassword, syncAbhaProfile });
+    await AppPreference.addStringToSF('expireAt', '2000-01-01T00:00:00Z');
+    await AppPreference.addStringToSF('phoneNumber', '9812345676');
+    ref.read(isABHADashboardFlow).value = true;
+    await notifier.abhaAuthVerifyPassword(body, screen, ref, membersOf(ref));
+    expect(abhaAuthVerifyPassword).toHaveBeenCalledWith(body, 'Bearer t-1');
+    expect(await AppPreference.getStringFromSF('xProfileId')).toBe('p-9');
+    // An answer without a mobile leaves the stored one, never the text of nothing.
+    expect(await AppPreference.getStringFromSF('phoneNumber')).toBe('9812345676');
+    expect(syncAbhaProfile).toHaveBeenCalledWith('p-9', true, 'Bearer a-5', 'p-9', undefined);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(ref.read(isABHADashboardFlow).value).toBe(false);
+    expect(screen.navigator.log).toEqual(['replaceAll /homeView']);
+  });
+
+  it('goes on to the members and the main view when the sync fails', async () => {
+    const abhaAuthVerifyPassword = () => Promise.resolve({ result: { profileId: 'p-9' } });
+    const syncAbhaProfile = () => Promise.reject(httpError(500, envelope('boom', 'Down.')));
+    const { ref, reload, notifier, screen } = setUp({ abhaAuthVerifyPassword, syncAbhaProfile });
+    await notifier.abhaAuthVerifyPassword(body, screen, ref, membersOf(ref));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.navigator.log).toEqual(['replaceAll /homeView']);
+  });
+
+  it('a wrong password shows the message, raises the OTP clean-up and goes nowhere', async () => {
+    const abhaAuthVerifyPassword = () =>
+      Promise.reject(httpError(400, envelope('invalid_password', 'Wrong password.')));
+    const syncAbhaProfile = syncing();
+    const { ref, notifier, screen } = setUp({ abhaAuthVerifyPassword, syncAbhaProfile });
+    await notifier.abhaAuthVerifyPassword(body, screen, ref, membersOf(ref));
+    expect(notifier.state.kind).toBe('error');
+    expect(ref.read(clearOTPNotifier).value).toBe(true);
+    expect(syncAbhaProfile).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['Wrong password.']);
+    expect(screen.navigator.log).toEqual([]);
+  });
+});

@@ -142,6 +142,34 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
   }
 
   /**
+   * Signs in with an ABHA address and its password: stores the session, syncs the profile, reloads
+   * the members and opens a fresh main view. Loads its steps on its first call.
+   */
+  async abhaAuthVerifyPassword(
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    members: () => AbhaMembers,
+  ): Promise<void> {
+    this.state = { kind: 'loading' };
+    const { runVerifyPassword } = await import('./verify_abha');
+    await runVerifyPassword(
+      {
+        api: this.api,
+        setState: (next) => {
+          this.state = next;
+        },
+        sync: (profileId) => this.syncAbhaProfile(context, profileId, true, ref),
+        members,
+        retry: () => void this.abhaAuthVerifyPassword(body, context, ref, members),
+      },
+      body,
+      context,
+      ref,
+    );
+  }
+
+  /**
    * Signs in with the ABHA profile chosen among those a verification found: stores the answer's
    * session and profile, syncs it, reloads the members and opens a fresh main view. Its steps load
    * when it first runs: the sign-in screen's first start has no room for them.

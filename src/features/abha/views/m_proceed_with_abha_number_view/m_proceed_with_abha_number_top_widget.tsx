@@ -9,7 +9,9 @@ import {
 import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import { AbhaTabBar } from '../abha_tab_bar/abha_tab_bar';
 import { AbhaAddressPage } from './abha_address_page';
-import { relationCodeOf } from './relation_codes';
+import { AbhaNumberPage, MobileNumberPage } from './identifier_pages';
+import { MCreateABHA } from './sign_in_parts';
+import { relationCodeOfLabel } from './relation_codes';
 
 export interface MProceedWithAbhaNumberTopWidgetProps {
   readonly onTitleChange: (title: string) => void;
@@ -22,6 +24,7 @@ export interface MProceedWithAbhaNumberTopWidgetProps {
 /** The identifier tabs of the existing-ABHA screen and the page of the one chosen. */
 export function MProceedWithAbhaNumberTopWidget({
   onTitleChange,
+  isFromLogin,
   selectedRelation,
   relationship: relationCode,
 }: MProceedWithAbhaNumberTopWidgetProps) {
@@ -31,7 +34,7 @@ export function MProceedWithAbhaNumberTopWidget({
   // Settled once, when the screen opens.
   const start = useRef<{ relationship: number; member?: UserMemberProfile } | null>(null);
   start.current ??= {
-    relationship: relationCode ?? relationCodeOf(selectedRelation),
+    relationship: relationCode ?? relationCodeOfLabel(selectedRelation, texts),
     member: container.read(isABHADashboardFlow).value
       ? container
           .read(userMemberProfileProvider)
@@ -71,16 +74,13 @@ export function MProceedWithAbhaNumberTopWidget({
       <div className="abha-sign-in-page" role="tabpanel" hidden={selectedTabIndex !== 0}>
         <AbhaAddressPage relationship={relationship} />
       </div>
-      {[1, 2].map((index) => (
-        <div
-          key={index}
-          className="abha-sign-in-page"
-          role="tabpanel"
-          hidden={selectedTabIndex !== index}
-        >
-          <h3 className="abha-sign-in-heading">{tabTitles[index]}</h3>
-        </div>
-      ))}
+      <div className="abha-sign-in-page" role="tabpanel" hidden={selectedTabIndex !== 1}>
+        <MobileNumberPage relationship={relationship} />
+      </div>
+      <div className="abha-sign-in-page" role="tabpanel" hidden={selectedTabIndex !== 2}>
+        <AbhaNumberPage relationship={relationship} />
+      </div>
+      {!isFromLogin && <MCreateABHA />}
     </div>
   );
 }

@@ -1,12 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { fillPlaceholders } from '@app/localization/placeholders';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
 import { useRouteArguments } from '@app/routes/use_route_arguments';
 import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { CustomeAutoScrollText } from '@ui/auto_scroll_text/custome_auto_scroll_text';
+import { CommonBackButton } from '@ui/back_button/common_back_button';
 import { AppLogoStart } from '@ui/images/logos';
+import { usePageVisit } from '@features/home/views/page_visit';
 import {
   isABHADashboardFlow,
   isFromCreateABHANoFlowFromDashboard,
@@ -31,13 +34,17 @@ export default function MProceedWithAbhaNumberView() {
   const [chosenTitle, setTitleText] = useState<string>();
   const titleText = chosenTitle ?? (texts.abhaAddressOption || 'ABHA Address');
 
-  // However the screen is left, the flow it served is over.
-  useEffect(
-    () => () => {
+  // The router keeps a page gone back from: going back ends the flow it served at once, and the
+  // next visit starts with empty fields (no password is kept past the visit).
+  const [visit, setVisit] = useState(0);
+  const leave = usePageVisit(
+    () => undefined,
+    () => {
       container.read(isABHADashboardFlow).value = false;
       container.read(isFromCreateABHANoFlowFromDashboard).value = false;
+      setVisit((v) => v + 1);
+      setTitleText(undefined);
     },
-    [container],
   );
 
   // Reached with neither (a reload), the screen reads as the sign-in's.
@@ -54,11 +61,13 @@ export default function MProceedWithAbhaNumberView() {
       <IonPage data-testid="abha_sign_in.view">
         <MobileAppBar
           background="#ffffff"
-          title={<span data-testid="abha_sign_in.title">{title}</span>}
+          leading={<CommonBackButton onBack={leave} />}
+          title={<CustomeAutoScrollText text={title} testId="abha_sign_in.title" />}
           actions={<AppLogoStart width={30} />}
         />
         <IonContent>
           <MProceedWithAbhaNumberTopWidget
+            key={visit}
             onTitleChange={setTitleText}
             isFromLogin={isFromLogin}
             selectedRelation={relation}

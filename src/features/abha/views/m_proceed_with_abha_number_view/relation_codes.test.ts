@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { relationCodeOf } from './relation_codes';
+import { LocalizationManager } from '@app/localization/localization_manager';
+import { relationCodeOf, relationCodeOfLabel } from './relation_codes';
 
 describe('the relationship code of a relation name', () => {
   it.each([
@@ -12,5 +13,18 @@ describe('the relationship code of a relation name', () => {
     [undefined, -1],
   ])('%s gives %i', (name, code) => {
     expect(relationCodeOf(name)).toBe(code);
+  });
+});
+
+describe('the relationship code of a label of the add-member sheet', () => {
+  const texts = new LocalizationManager();
+  it.each([
+    [texts.grandMother, 11],
+    [texts.father, 2],
+    ['GrandMother', 11],
+    ['Cousin', -1],
+    [undefined, -1],
+  ])('%s gives %i', (label, code) => {
+    expect(relationCodeOfLabel(label, texts)).toBe(code);
   });
 });
