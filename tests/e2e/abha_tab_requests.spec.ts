@@ -102,7 +102,7 @@ test('a request that does not fit is left out, the others shown', async ({ page,
   });
   await openAbhaTab(page);
   await expect(requestCards(page)).toHaveCount(8);
-  const texts = await requestCards(page).locator('.abha-tab-request-purpose').allTextContents();
+  const texts = await requestCards(page).locator('.request-card-purpose').allTextContents();
   expect(texts).toEqual(shownRows.map((r) => (r?.purpose as { text: string }).text));
 });
 
