@@ -9,7 +9,7 @@ const listPath = '/api/v1/abha-profile/requests';
 const featurePath = '/api/v0.5/meta/feature';
 
 const requestCards = (page: Page) =>
-  page.getByTestId('main.tab.abha').locator('[data-testid^="abha_tab.request."]');
+  page.getByTestId('main.tab.abha').locator('.request-card[data-testid^="abha_tab.request."]');
 
 async function openAt(page: Page, request: APIRequestContext, mobile: string) {
   const session = await seedSignedIn(page, request, { mobile });
