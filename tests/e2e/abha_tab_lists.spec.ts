@@ -336,3 +336,15 @@ test.describe('a card’s tap opens its detail', () => {
     await expectNotPainted(page.getByTestId('screen.MSubscriptionDetailView'));
   });
 });
+
+test('the arrow and the device’s back both lead Home', async ({ page, request }) => {
+  await openAbhaTab(page, request);
+  await tab(page).getByTestId('abha_tab.back').tap();
+  await expect(page).toHaveURL(/\/homeView\/home$/);
+  await expectPainted(page.getByTestId('main.tab.home'));
+  await page.getByTestId('main.tab_button.abha').tap();
+  await expectPainted(tab(page).getByTestId('abha_tab.body'));
+  await deviceBack(page);
+  await expect(page).toHaveURL(/\/homeView\/home$/);
+  await expectPainted(page.getByTestId('main.tab.home'));
+});
