@@ -34,6 +34,9 @@ export const rendererSources = /node_modules\/pdfjs-dist\//;
 /** The Records tab, whose cost when it first opens the bench names. */
 export const recordsFamilySource = /m_list_of_upload_document_view\.tsx$/;
 
+/** The ABHA tab, whose cost when it first opens the bench names. */
+export const abhaTabSource = /m_consent_subscription_view\.tsx$/;
+
 /** The screens a first start may show before any choice of the user: onboarding and sign-in. */
 export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
 
@@ -209,6 +212,12 @@ export function describeSizes(sizes: BuildSizes, lazyShown = 5): string[] {
       .map(
         ({ bytes }) =>
           `Records tab when it first opens:     ${kb(bytes)} gzip (budget ${kb(budgets.screenFamily)})`,
+      ),
+    ...sizes.lazy
+      .filter(({ key }) => abhaTabSource.test(key))
+      .map(
+        ({ bytes }) =>
+          `ABHA tab when it first opens:        ${kb(bytes)} gzip (budget ${kb(budgets.screenFamily)})`,
       ),
     ...sizes.lazy
       .filter(({ key }) => rendererSources.test(key))

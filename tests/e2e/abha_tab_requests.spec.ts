@@ -9,7 +9,7 @@ const listPath = '/api/v1/abha-profile/requests';
 const featurePath = '/api/v0.5/meta/feature';
 
 const requestCards = (page: Page) =>
-  page.getByTestId('main.tab.abha').locator('[data-testid^="abha_tab.request."]');
+  page.getByTestId('main.tab.abha').locator('.request-card[data-testid^="abha_tab.request."]');
 
 async function openAt(page: Page, request: APIRequestContext, mobile: string) {
   const session = await seedSignedIn(page, request, { mobile });
@@ -102,7 +102,7 @@ test('a request that does not fit is left out, the others shown', async ({ page,
   });
   await openAbhaTab(page);
   await expect(requestCards(page)).toHaveCount(8);
-  const texts = await requestCards(page).locator('.abha-tab-request-purpose').allTextContents();
+  const texts = await requestCards(page).locator('.request-card-purpose').allTextContents();
   expect(texts).toEqual(shownRows.map((r) => (r?.purpose as { text: string }).text));
 });
 

@@ -100,10 +100,11 @@ export const preloadHome = () => homeView.preload();
 const profileTab = lazyScreen(
   () => import('@features/profiles/views/m_profile_tab_view/m_profile_tab_view'),
 );
-const abhaTab = lazyScreen(() => import('./abha_tab_body'));
-const tabBodies: Partial<Record<TabId, () => ReactNode>> = {
-  abha: () => <abhaTab.Screen />,
-};
+// The ABHA tab's lists load when the tab first opens.
+const abhaTab = lazyScreenWithProps(
+  () => import('@features/consents/views/m_consent_subscription_view/m_consent_subscription_view'),
+);
+const tabBodies: Partial<Record<TabId, () => ReactNode>> = {};
 const contentId = 'main-view-content';
 
 interface BackButtonDetail {
@@ -185,6 +186,19 @@ function MyHealthTabRoot({ goHome, openRecords }: { goHome: () => void; openReco
       <NoInternetView>
         <IonPage data-testid="main.tab.myHealth">
           <myHealthTab.Screen key="myHealthPage" onBack={goHome} onUploadNow={openRecords} />
+        </IonPage>
+      </NoInternetView>
+    </TabScope>
+  );
+}
+
+/** The ABHA tab brings its own top bar, whose back shows Home. */
+function AbhaTabRoot({ goHome }: { goHome: () => void }) {
+  return (
+    <TabScope tab="abha">
+      <NoInternetView>
+        <IonPage data-testid="main.tab.abha">
+          <abhaTab.Screen key="abhaPage" onBack={goHome} />
         </IonPage>
       </NoInternetView>
     </TabScope>
@@ -380,6 +394,8 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
                         selectTab(2);
                       }}
                     />
+                  ) : t.id === 'abha' ? (
+                    <AbhaTabRoot goHome={goHome} />
                   ) : (
                     <TabRoot tab={t.id} title={t.label(texts)} goHome={goHome} />
                   )

@@ -1,0 +1,350 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { errorToast, sandbox, seedSignedIn, type StoredSession } from './support/app';
+import { expectNotPainted, expectPainted } from './support/painted';
+import { profileIds } from './support/stored_sign_in';
+
+const lakshmiMobile = '9812345673';
+const vermaMobile = '9812345670';
+const listPath = '/api/v1/abha-profile/requests';
+const tab = (page: Page) => page.getByTestId('main.tab.abha');
+const cards = (page: Page) =>
+  tab(page).locator('[data-testid^="abha_tab.request."][type="button"]');
+
+/** What Android's back button does: Capacitor hands it to the page as "backbutton". */
+const deviceBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function openAbhaTab(
+  page: Page,
+  request: APIRequestContext,
+  options: {
+    mobile?: string;
+    profileId?: string;
+    before?: (session: StoredSession) => Promise<void>;
+  } = {},
+) {
+  const session = await seedSignedIn(page, request, {
+    mobile: options.mobile ?? lakshmiMobile,
+    profileId: options.profileId,
+  });
+  await page.goto('/');
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+  await options.before?.(session);
+  await request.delete('/__sandbox/requests');
+  const button = page.getByTestId('main.tab_button.abha');
+  await expectPainted(button);
+  await button.tap();
+  await expectPainted(tab(page).getByTestId('abha_tab.body'));
+  return session;
+}
+
+async function listed(
+  request: APIRequestContext,
+  session: StoredSession,
+  query: Record<string, string | number>,
+) {
+  const answer = await request.get(listPath, {
+    params: query,
+    headers: {
+      authorization: `Bearer ${session.accessToken}`,
+      'x-profileid': session.profileId,
+      'x-tenant-id': 'prod',
+    },
+  });
+  return (await answer.json()) as {
+    result: { consents?: { requests: Record<string, unknown>[] }; subscriptions?: unknown };
+  };
+}
+
+const queries = async (request: APIRequestContext) =>
+  (await sandbox.sent(request, listPath)).map((r) => r.query);
+
+async function scrollToEnd(page: Page) {
+  await tab(page)
+    .getByTestId('abha_tab.view')
+    .evaluate(async (content) => {
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test('Lakshmi’s tab opens on requested consents, ten cards, then two more on scrolling', async ({
+  page,
+  request,
+}) => {
+  type Row = {
+    hiu: { name: string };
+    requester: { name: string };
+    purpose: { text: string };
+    createdAt: string;
+    permission: { dateRange: { from: string; to: string } };
+  };
+  let first: Row | undefined;
+  await openAbhaTab(page, request, {
+    before: async (session) => {
+      const answer = await listed(request, session, {
+        ConsentLimit: 10,
+        ConsentOffset: 0,
+        Status: 'REQUESTED',
+      });
+      first = answer.result.consents?.requests[0] as Row;
+    },
+  });
+  if (first === undefined) throw new Error('no requested consent');
+  await expect(tab(page).getByTestId('abha_tab.tab.consents')).toHaveClass(
+    /segment-button-checked/,
+  );
+  await expect(tab(page).getByTestId('abha_tab.status.1')).toHaveClass(/segment-button-checked/);
+  await expect(cards(page)).toHaveCount(10);
+  const card = tab(page).getByTestId('abha_tab.request.0');
+  await expectPainted(card);
+  await expect(card).toContainText(first.hiu.name);
+  await expect(card.locator('.request-card-requester')).toHaveText(first.requester.name);
+  await expect(card.locator('.request-card-purpose')).toHaveText(first.purpose.text);
+  const day = (iso: string) => iso.slice(0, 10).split('-').reverse().join('-');
+  await expect(card.locator('.request-card-duration')).toHaveText(
+    `${day(first.permission.dateRange.from)} - ${day(first.permission.dateRange.to)}`,
+  );
+  await expect(card.locator('.request-card-date-label')).toHaveText('Requested At');
+  const [, hh, mm] = /T(\d\d):(\d\d)/.exec(first.createdAt) ?? [];
+  const hour = Number(hh) % 12 === 0 ? 12 : Number(hh) % 12;
+  await expect(card.locator('.request-card-date')).toHaveText(
+    `${day(first.createdAt)}, ${String(hour).padStart(2, '0')}:${mm ?? ''} ${Number(hh) < 12 ? 'AM' : 'PM'}`,
+  );
+  expect(await queries(request)).toEqual([
+    { ConsentLimit: '10', ConsentOffset: '0', Status: 'REQUESTED' },
+  ]);
+
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(12);
+  await scrollToEnd(page);
+  await expectPainted(tab(page).getByTestId('abha_tab.request.11'));
+  expect(await queries(request)).toEqual([
+    { ConsentLimit: '10', ConsentOffset: '0', Status: 'REQUESTED' },
+    { ConsentLimit: '10', ConsentOffset: '10', Status: 'REQUESTED' },
+  ]);
+});
+
+test('a page of ten with one broken row shows nine and still asks offset 10 next', async ({
+  page,
+  request,
+}) => {
+  const session = await seedSignedIn(page, request, { mobile: lakshmiMobile });
+  const answer = await listed(request, session, {
+    ConsentLimit: 10,
+    ConsentOffset: 0,
+    Status: 'REQUESTED',
+  });
+  const rows = answer.result.consents?.requests ?? [];
+  await request.post('/__sandbox/override', {
+    data: {
+      path: listPath,
+      status: 200,
+      times: 1,
+      body: {
+        ...answer,
+        result: {
+          consents: {
+            ...answer.result.consents,
+            requests: [rows[0], { ...rows[1], hips: 'every facility' }, ...rows.slice(2)],
+          },
+        },
+      },
+    },
+  });
+  await page.goto('/');
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+  await page.getByTestId('main.tab_button.abha').tap();
+  await expect(cards(page)).toHaveCount(9);
+  await request.delete('/__sandbox/requests');
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(11);
+  expect(await queries(request)).toEqual([
+    { ConsentLimit: '10', ConsentOffset: '10', Status: 'REQUESTED' },
+  ]);
+});
+
+test('a failed later page shows the error row and asks the same offset again', async ({
+  page,
+  request,
+}) => {
+  await openAbhaTab(page, request);
+  await expect(cards(page)).toHaveCount(10);
+  await request.post('/__sandbox/override', {
+    data: {
+      path: listPath,
+      status: 500,
+      times: 1,
+      body: { error: { code: 'x', message: 'down' } },
+    },
+  });
+  await scrollToEnd(page);
+  const retry = tab(page).getByTestId('abha_tab.page_error');
+  await expectPainted(retry);
+  await retry.getByRole('button').tap();
+  await expect(cards(page)).toHaveCount(12);
+  expect((await queries(request)).slice(1).map((q) => q.ConsentOffset)).toEqual(['10', '10']);
+});
+
+test('Revoked, then Subscription: Expired is selected and Revoked is not offered', async ({
+  page,
+  request,
+}) => {
+  await openAbhaTab(page, request);
+  await tab(page).getByTestId('abha_tab.status.5').tap();
+  await expect(tab(page).getByTestId('abha_tab.status.5')).toHaveClass(/segment-button-checked/);
+  await expect(cards(page)).toHaveCount(2);
+  await request.delete('/__sandbox/requests');
+  await tab(page).getByTestId('abha_tab.tab.subscription').tap();
+  await expect(tab(page).getByTestId('abha_tab.status.4')).toHaveClass(/segment-button-checked/);
+  await expect(tab(page).getByTestId('abha_tab.status.5')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(1);
+  expect(await queries(request)).toEqual([
+    { SubscriptionLimit: '10', SubscriptionOffset: '0', Status: 'EXPIRED' },
+  ]);
+});
+
+test('Rohan’s empty lists show their panels; subscriptions off show "coming soon"', async ({
+  page,
+  request,
+}) => {
+  await openAbhaTab(page, request, { mobile: vermaMobile, profileId: profileIds.rohan });
+  await tab(page).getByTestId('abha_tab.status.4').tap();
+  const list = tab(page).getByTestId('abha_tab.list.C3');
+  await expectPainted(list.getByText('No Expired record Found'));
+  await expectPainted(list.getByText('Expired record will be shown here.'));
+  await tab(page).getByTestId('abha_tab.tab.subscription').tap();
+  await expectPainted(
+    tab(page).getByTestId('abha_tab.list.S3').getByText('No Expired record Found'),
+  );
+
+  await request.put('/__sandbox/compliance', { data: { SubcriptionManagement: 'AlwaysOff' } });
+  await page.goto('/');
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+  await page.getByTestId('main.tab_button.abha').tap();
+  await tab(page).getByTestId('abha_tab.tab.subscription').tap();
+  await expectPainted(
+    tab(page).getByTestId('abha_tab.coming_soon').getByText('This feature will be available soon'),
+  );
+});
+
+test('the Verma holder without an ABHA is offered to create or link one', async ({
+  page,
+  request,
+}) => {
+  await openAbhaTab(page, request, { mobile: vermaMobile });
+  await expectPainted(tab(page).getByText('No record record found'));
+  await expectPainted(tab(page).getByText('No ABHA Linked'));
+  await expect(tab(page).getByTestId('abha_tab.scan')).toHaveCount(0);
+  await expect(tab(page).getByTestId('abha_tab.settings')).toHaveCount(0);
+  expect(await sandbox.sent(request, listPath)).toHaveLength(0);
+  await tab(page).getByRole('button', { name: 'Create/Link ABHA' }).tap();
+  await expectPainted(page.getByTestId('aadhaar.form'));
+});
+
+test.describe('a card’s tap opens its detail', () => {
+  test('a requested consent at once; back, the list asks its first page again', async ({
+    page,
+    request,
+  }) => {
+    await openAbhaTab(page, request);
+    await expect(cards(page)).toHaveCount(10);
+    await request.delete('/__sandbox/requests');
+    await tab(page).getByTestId('abha_tab.request.0').tap();
+    await expectPainted(page.getByTestId('screen.MConsentDetailView'));
+    await deviceBack(page);
+    await expectPainted(tab(page).getByTestId('abha_tab.request.0'));
+    await expect
+      .poll(() => queries(request))
+      .toEqual([{ ConsentLimit: '10', ConsentOffset: '0', Status: 'REQUESTED' }]);
+  });
+
+  test('a granted consent asks its artefacts: two open the list, one its detail', async ({
+    page,
+    request,
+  }) => {
+    const session = await openAbhaTab(page, request);
+    const granted =
+      (await listed(request, session, { ConsentLimit: 10, ConsentOffset: 0, Status: 'GRANTED' }))
+        .result.consents?.requests ?? [];
+    await tab(page).getByTestId('abha_tab.status.2').tap();
+    await expect(cards(page)).toHaveCount(granted.length);
+    await request.delete('/__sandbox/requests');
+    const artefactsOf = (i: number) => `/api/v1/consent/${String(granted[i]?.requestId)}/artefact`;
+    const counts: number[] = [];
+    for (let i = 0; i < granted.length; i += 1) {
+      const answer = await request.get(artefactsOf(i), {
+        headers: {
+          authorization: `Bearer ${session.accessToken}`,
+          'x-profileid': session.profileId,
+          'x-tenant-id': 'prod',
+        },
+      });
+      const body = (await answer.json()) as { result?: unknown[] } | unknown[];
+      counts.push((Array.isArray(body) ? body : (body.result ?? [])).length);
+    }
+    const two = counts.findIndex((n) => n >= 2);
+    const one = counts.findIndex((n) => n === 1);
+    await request.delete('/__sandbox/requests');
+    await tab(page)
+      .getByTestId(`abha_tab.request.${String(two)}`)
+      .tap();
+    await expectPainted(page.getByTestId('screen.MultiConsentView'));
+    expect(await sandbox.sent(request, artefactsOf(two))).toHaveLength(1);
+    await page.goBack();
+    await expectPainted(tab(page).getByTestId(`abha_tab.request.${String(one)}`));
+    await tab(page)
+      .getByTestId(`abha_tab.request.${String(one)}`)
+      .tap();
+    await expectPainted(page.getByTestId('screen.MConsentDetailView'));
+    expect(await sandbox.sent(request, artefactsOf(one))).toHaveLength(1);
+  });
+
+  test('a subscription asks its detail first; answered 500, the card’s own opens', async ({
+    page,
+    request,
+  }) => {
+    const session = await openAbhaTab(page, request);
+    await tab(page).getByTestId('abha_tab.tab.subscription').tap();
+    await expect(cards(page)).toHaveCount(3);
+    const rows = (
+      await listed(request, session, {
+        SubscriptionLimit: 10,
+        SubscriptionOffset: 0,
+        Status: 'REQUESTED',
+      })
+    ).result as unknown as {
+      subscriptions: { requests: { requestId: string; subscriptionId?: string }[] };
+    };
+    const row = rows.subscriptions.requests[0];
+    const detailPath = `/api/v1/subscription/${row?.requestId ?? ''}/${row?.subscriptionId ?? ''}`;
+    await request.post('/__sandbox/override', {
+      data: { path: detailPath, status: 500, times: 1, body: {} },
+    });
+    await request.delete('/__sandbox/requests');
+    await tab(page).getByTestId('abha_tab.request.0').tap();
+    await expect(errorToast(page)).toHaveText('Internal Server Error');
+    await expectPainted(page.getByTestId('screen.MSubscriptionDetailView.args.flag'));
+    expect(await sandbox.sent(request, detailPath)).toHaveLength(1);
+    await page.goBack();
+    await expectNotPainted(page.getByTestId('screen.MSubscriptionDetailView'));
+  });
+});
+
+test('the arrow and the device’s back both lead Home', async ({ page, request }) => {
+  await openAbhaTab(page, request);
+  await tab(page).getByTestId('abha_tab.back').tap();
+  await expect(page).toHaveURL(/\/homeView\/home$/);
+  await expectPainted(page.getByTestId('main.tab.home'));
+  await page.getByTestId('main.tab_button.abha').tap();
+  await expectPainted(tab(page).getByTestId('abha_tab.body'));
+  await deviceBack(page);
+  await expect(page).toHaveURL(/\/homeView\/home$/);
+  await expectPainted(page.getByTestId('main.tab.home'));
+});
