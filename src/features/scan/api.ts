@@ -3,6 +3,7 @@ import {
   ShareAppointmentInputModel,
   type ShareAppointmentInputModel as ShareBody,
 } from './models/share_appointment_input_model';
+import { AbhaScanAndPayRequestIdResponse } from './models/scan_and_pay_models';
 
 export function scanEndpoints(client: RestClient) {
   return {
@@ -21,6 +22,30 @@ export function scanEndpoints(client: RestClient) {
           responseType: 'json',
         },
         (data) => data,
+      ),
+    /** Asks the facility for the member's open orders; they come on the event channel. */
+    abhaScanAndPay: (token: HeaderValue, profileId: HeaderValue, body: ShareBody) =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-scan-pay',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          body: ShareAppointmentInputModel.toJson(body),
+          responseType: 'json',
+        },
+        AbhaScanAndPayRequestIdResponse.fromJson,
+      ),
+    /** Registers the payment of one order; its result comes on the event channel. */
+    abhaScanAndPayInit: (token: HeaderValue, profileId: HeaderValue, body: ShareBody) =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-scan-pay/init',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          body: ShareAppointmentInputModel.toJson(body),
+          responseType: 'json',
+        },
+        AbhaScanAndPayRequestIdResponse.fromJson,
       ),
   };
 }
