@@ -964,14 +964,8 @@ export const ownTextEntries = [
   ['reLoginBeforeUpdating', 'reLoginBeforeUpdating', 'Please re-login before updating detail.'],
   // A member's ABHA number row when the service's table gives no text for it.
   ['notLinkedText', 'notLinkedText', 'Not Linked'],
-  // Scan and pay: the pending payments screen and its result dialog.
+  // A payment's result that is neither paid nor failed yet.
   ['transactionPending', 'transactionPending', 'Transaction Pending'],
-  ['payToTheHospital', 'payToTheHospital', 'Pay to the hospital'],
-  ['payButton', 'payButton', '₹ Pay'],
-  ['rupeesShort', 'rupeesShort', 'Rs.'],
-  ['paymentHasBeenPaid', 'paymentHasBeenPaid', 'Payment has been paid.'],
-  ['paidFor', 'paidFor', 'For'],
-  ['noteLabel', 'noteLabel', 'Note : '],
   // The blood donor consent: "I, ", the first name, then six paragraphs.
   ['bloodDonorConsentI', 'bloodDonorConsentI', 'I, '],
   [

@@ -3,7 +3,6 @@ import {
   ShareAppointmentInputModel,
   type ShareAppointmentInputModel as ShareBody,
 } from './models/share_appointment_input_model';
-import { AbhaScanAndPayRequestIdResponse } from './models/scan_and_pay_models';
 
 export function scanEndpoints(client: RestClient) {
   return {
@@ -23,29 +22,17 @@ export function scanEndpoints(client: RestClient) {
         },
         (data) => data,
       ),
-    /** Asks the facility for the member's open orders; they come on the event channel. */
-    abhaScanAndPay: (token: HeaderValue, profileId: HeaderValue, body: ShareBody) =>
+    /** The pay requests: the open orders (`init` false) or a payment's registration. */
+    abhaScanPay: (init: boolean, token: HeaderValue, profileId: HeaderValue, body: ShareBody) =>
       client.sendForRaw(
         {
           method: 'POST',
-          path: 'abha-scan-pay',
+          path: init ? 'abha-scan-pay/init' : 'abha-scan-pay',
           headers: { Authorization: token, 'X-ProfileId': profileId },
           body: ShareAppointmentInputModel.toJson(body),
           responseType: 'json',
         },
-        AbhaScanAndPayRequestIdResponse.fromJson,
-      ),
-    /** Registers the payment of one order; its result comes on the event channel. */
-    abhaScanAndPayInit: (token: HeaderValue, profileId: HeaderValue, body: ShareBody) =>
-      client.sendForRaw(
-        {
-          method: 'POST',
-          path: 'abha-scan-pay/init',
-          headers: { Authorization: token, 'X-ProfileId': profileId },
-          body: ShareAppointmentInputModel.toJson(body),
-          responseType: 'json',
-        },
-        AbhaScanAndPayRequestIdResponse.fromJson,
+        (data) => data,
       ),
   };
 }

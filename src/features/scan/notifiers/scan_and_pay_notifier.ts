@@ -5,7 +5,10 @@ import { PrefKeys } from '@app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
 import type { ScreenHandle } from '@app/routes/screen_handle';
 import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
-import type { ScanAndPayState } from '../models/scan_and_pay_models';
+import {
+  AbhaScanAndPayRequestIdResponse,
+  type ScanAndPayState,
+} from '../models/scan_and_pay_models';
 import type { ShareAppointmentInputModel } from '../models/share_appointment_input_model';
 
 /** What a pay request came to: refused, or taken with the id the service gave (maybe none). */
@@ -43,9 +46,16 @@ export class ScanAndPayNotifier extends Notifier<ScanAndPayState> {
     try {
       await isExpireAtTokenDate(ref, context);
       const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-      const reply = await this.api()[call](token, profileId, body);
+      const reply = await this.api().abhaScanPay(
+        call === 'abhaScanAndPayInit',
+        token,
+        profileId,
+        body,
+      );
+      // No body, or "errors" of any kind, is a failed call.
+      const read = AbhaScanAndPayRequestIdResponse.fromJson(reply.data);
       this.loading(false);
-      return { ok: true, requestId: reply.data.result?.requestId };
+      return { ok: true, requestId: read.result?.requestId };
     } catch (e) {
       this.loading(false);
       if (this.isAlive(ref)) {

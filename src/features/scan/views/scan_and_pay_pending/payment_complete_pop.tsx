@@ -14,6 +14,7 @@ import {
   type Procedures,
   type TransactionResponseModel,
 } from '@features/scan/models/scan_and_pay_models';
+import { payTexts } from './pay_texts';
 
 export interface PaymentCompletePOPProps {
   readonly facility?: FacilityDetail;
@@ -103,7 +104,7 @@ export function PaymentCompletePOP({
           {amount !== undefined && (
             <div data-testid="payment_pop.amount">{`₹ ${formatMoney(amount)}`}</div>
           )}
-          <div>{texts.paymentHasBeenPaid}</div>
+          <div>{payTexts.paymentHasBeenPaid}</div>
         </div>
       )}
       {facility?.facilityName ? (
@@ -131,7 +132,7 @@ export function PaymentCompletePOP({
         <>
           <hr />
           <div className="payment-pop-field" data-testid="payment_pop.for">
-            <span className="payment-pop-label">{texts.paidFor}</span>
+            <span className="payment-pop-label">{payTexts.paidFor}</span>
             <span className="payment-pop-value" data-testid="payment_pop.for.name">
               {member.name ?? ''}
             </span>
@@ -147,13 +148,13 @@ export function PaymentCompletePOP({
         <div className="payment-pop-order" data-testid="payment_pop.order">
           <span>{order?.Title ?? ''}</span>
           <span>
-            <b>{texts.rupeesShort}</b> {formatMoney(amount)}
+            <b>{payTexts.rupeesShort}</b> {formatMoney(amount)}
           </span>
         </div>
       )}
       <hr />
       <p className="payment-pop-note" data-testid="payment_pop.note">
-        <b>{texts.noteLabel}</b>
+        <b>{payTexts.noteLabel}</b>
         {texts.paymentPopNote}
       </p>
     </div>

@@ -33,6 +33,7 @@ import type { ShareAppointmentInputModel } from '@features/scan/models/share_app
 import { abhaPaymentNotifierProvider } from '@features/scan/notifiers/scan_and_pay_notifier';
 import { PayChannels } from './pay_channels';
 import { PaymentCompletePOP } from './payment_complete_pop';
+import { payTexts } from './pay_texts';
 import './scan_and_pay_pending_screen.css';
 
 export interface ScanAndPayPendingArgs {
@@ -252,7 +253,7 @@ function Pending({ args }: { args: Partial<ScanAndPayPendingArgs> }) {
       />
       <IonContent>
         <div className="pending-pay-body">
-          <p className="pending-pay-heading">{texts.payToTheHospital}</p>
+          <p className="pending-pay-heading">{payTexts.payToTheHospital}</p>
           <div className="pending-pay-card" data-testid="pending_pay.facility">
             {facility?.facilityName ? (
               <h2 className="pending-pay-facility-name" data-testid="pending_pay.facility.name">
@@ -305,7 +306,7 @@ function Pending({ args }: { args: Partial<ScanAndPayPendingArgs> }) {
                       className="pending-pay-order-amount"
                       data-testid={`pending_pay.order.${i}.amount`}
                     >
-                      <b>{texts.rupeesShort}</b> {formatMoney(order.PaymentBundle?.Amount)}
+                      <b>{payTexts.rupeesShort}</b> {formatMoney(order.PaymentBundle?.Amount)}
                     </span>
                     {payableOrder(order) && (
                       <button
@@ -316,7 +317,7 @@ function Pending({ args }: { args: Partial<ScanAndPayPendingArgs> }) {
                           void pay(order);
                         }}
                       >
-                        {texts.payButton}
+                        {payTexts.payButton}
                       </button>
                     )}
                   </div>
