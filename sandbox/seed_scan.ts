@@ -113,30 +113,17 @@ export interface SeededOrder {
   merchantId: string;
 }
 
+const ordersFor = (tag: string): SeededOrder[] => [
+  { orderNo: `ORD-${tag}-1001`, title: 'Consultation fee', amount: '500', merchantId: 'SDH-M1' },
+  { orderNo: `ORD-${tag}-1002`, title: 'Blood test', amount: '1250.50', merchantId: 'SDH-M1' },
+];
+
 /** The open orders at a facility, by profile: Lakshmi's and Sunita's at Sanjeevani. */
 export const OPEN_ORDERS: Record<string, Record<string, SeededOrder[]>> = {
-  IN0910000123: Object.fromEntries(
-    [
-      ['9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d', 'L'],
-      ['6d8f0b2c-4e6a-4c8e-9b1d-3f5a7c9e1b02', 'S'],
-    ].map(([profileId, tag]) => [
-      profileId,
-      [
-        {
-          orderNo: `ORD-${tag}-1001`,
-          title: 'Consultation fee',
-          amount: '500',
-          merchantId: 'SDH-M1',
-        },
-        {
-          orderNo: `ORD-${tag}-1002`,
-          title: 'Blood test',
-          amount: '1250.50',
-          merchantId: 'SDH-M1',
-        },
-      ],
-    ]),
-  ),
+  IN0910000123: {
+    '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d': ordersFor('L'),
+    '6d8f0b2c-4e6a-4c8e-9b1d-3f5a7c9e1b02': ordersFor('S'),
+  },
 };
 
 export const createScanShareState = (): ScanShareState => ({
