@@ -69,11 +69,70 @@ export interface ScanShareState {
   renewedLogins: string[];
   /** The number the next token gets. */
   nextNumber: number;
+  /** How the facilities answer scan and pay, until the next reset. */
+  pay: PayControls;
+  /** Open-orders requests by "requestRef": whose orders, where, and the id given back. */
+  payRequests: Record<string, PayRequest>;
+  /** Payments registered by an init, by "requestRef" and order number. */
+  payInits: Record<string, PayRequest & { orderNo: string }>;
+  /** Finished payments, newest last, for the history. */
+  payments: PaymentRecord[];
 }
+
+/** Open orders: as seeded, none at all (silent), "Procedures": [] or {}. Init: taken or refused. */
+export interface PayControls {
+  orders: 'orders' | 'silent' | 'empty-list' | 'empty-object';
+  init: 'ok' | 'refuse';
+  /** Sent in place of the gateway's own status ("PENDING", "success"). */
+  resultStatus?: string;
+}
+
+export interface PayRequest {
+  profileId: string;
+  facilityId: string;
+  requestId: string;
+}
+
+export interface PaymentRecord {
+  profileId: string;
+  facilityId: string;
+  facility: string;
+  orderNo: string;
+  amount: number;
+  merchantId: string;
+  requestId: string;
+  transactionId: string;
+  status: string;
+  transactionDate: string;
+}
+
+export interface SeededOrder {
+  orderNo: string;
+  title: string;
+  amount: string;
+  merchantId: string;
+}
+
+const ordersFor = (tag: string): SeededOrder[] => [
+  { orderNo: `ORD-${tag}-1001`, title: 'Consultation fee', amount: '500', merchantId: 'SDH-M1' },
+  { orderNo: `ORD-${tag}-1002`, title: 'Blood test', amount: '1250.50', merchantId: 'SDH-M1' },
+];
+
+/** The open orders at a facility, by profile: Lakshmi's and Sunita's at Sanjeevani. */
+export const OPEN_ORDERS: Record<string, Record<string, SeededOrder[]>> = {
+  IN0910000123: {
+    '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d': ordersFor('L'),
+    '6d8f0b2c-4e6a-4c8e-9b1d-3f5a7c9e1b02': ordersFor('S'),
+  },
+};
 
 export const createScanShareState = (): ScanShareState => ({
   counters: {},
   issued: {},
   renewedLogins: [],
   nextNumber: 201,
+  pay: { orders: 'orders', init: 'ok' },
+  payRequests: {},
+  payInits: {},
+  payments: [],
 });

@@ -13,6 +13,7 @@ import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact'
 import { registerDeviceRoutes } from './routes/devices';
 import { registerShareRoutes } from './routes/share';
 import { registerScanShareRoutes } from './routes/scan_share';
+import { registerScanPayRoutes } from './routes/scan_pay';
 import { registerQrCodeRoutes } from './routes/qr_codes';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerDocumentUploadRoutes } from './routes/document_upload';
@@ -134,6 +135,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerSiteRoutes(app);
   registerSseRoutes(app, { state, channels, scripts });
   registerScanShareRoutes(app, { state, channels, testControls: options.testControls });
+  registerScanPayRoutes(app, { state, channels, testControls: options.testControls });
   if (options.testControls) registerTestControls(app, { state, traffic, channels, scripts });
   if (options.testControls) registerQrCodeRoutes(app, options.port);
   await registerStaticApp(app, { distDir: resolve(options.distDir), port: options.port });

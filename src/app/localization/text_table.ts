@@ -964,6 +964,8 @@ export const ownTextEntries = [
   ['reLoginBeforeUpdating', 'reLoginBeforeUpdating', 'Please re-login before updating detail.'],
   // A member's ABHA number row when the service's table gives no text for it.
   ['notLinkedText', 'notLinkedText', 'Not Linked'],
+  // A payment's result that is neither paid nor failed yet.
+  ['transactionPending', 'transactionPending', 'Transaction Pending'],
   // The blood donor consent: "I, ", the first name, then six paragraphs.
   ['bloodDonorConsentI', 'bloodDonorConsentI', 'I, '],
   [

@@ -133,6 +133,9 @@ const scanQrCodeScreen = lazyScreen(
 const scanForPayScreen = lazyScreen(
   () => import('@features/scan/views/scan_for_pay_screen/scan_for_pay_screen'),
 );
+const pendingPaymentsScreen = lazyScreen(
+  () => import('@features/scan/views/scan_and_pay_pending/scan_and_pay_pending_screen'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -174,6 +177,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,
+  ScanAndPayPendingScreen: pendingPaymentsScreen.Screen,
 };
 
 // A screen not built yet shows a stand-in page, whose code loads when one is opened.

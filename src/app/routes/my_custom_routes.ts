@@ -424,4 +424,12 @@ export const MyCustomRoutes = {
   ): void {
     push(context, 'WebViewPage', { ...content, title });
   },
+  /** The web page, answering once the user has left it (the payment page waits so). */
+  pushWebViewPageForResult(
+    context: ScreenHandle,
+    content: { url?: string; html?: string },
+    title: string,
+  ): Promise<void> {
+    return pushForResult<true>(context, 'WebViewPage', { ...content, title }).then(() => undefined);
+  },
 };

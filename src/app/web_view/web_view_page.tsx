@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { ResultArguments } from '../routes/my_custom_routes';
 import { NoInternetView } from '../connectivity/no_internet_view';
 import { ReopenNotice } from '../routes/reopen_notice';
 import { useRouteArguments } from '../routes/use_route_arguments';
@@ -47,7 +48,23 @@ export function WebViewPage({ fhirHtmlUrl, html, title }: WebViewPageProps) {
 
 /** The web page as a screen of the stack, opened with its address or text and title. */
 export function WebViewPageScreen() {
-  const args = useRouteArguments<{ url: string; html: string; title: string }>();
+  const args = useRouteArguments<
+    { url: string; html: string; title: string } & ResultArguments<true>
+  >();
+  // An opener waiting for the page hears when it is left, however that happens.
+  const settle = useRef(args?.settle);
+  useEffect(() => {
+    settle.current = args?.settle;
+  });
+  useIonViewWillLeave(() => {
+    settle.current?.();
+  });
+  useEffect(
+    () => () => {
+      settle.current?.();
+    },
+    [],
+  );
   if (args?.url === undefined && args?.html === undefined) {
     return <ReopenNotice title={args?.title ?? ''} testId="web_view_page" />;
   }

@@ -22,6 +22,18 @@ export function scanEndpoints(client: RestClient) {
         },
         (data) => data,
       ),
+    /** The pay requests: the open orders (`init` false) or a payment's registration. */
+    abhaScanPay: (init: boolean, token: HeaderValue, profileId: HeaderValue, body: ShareBody) =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: init ? 'abha-scan-pay/init' : 'abha-scan-pay',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          body: ShareAppointmentInputModel.toJson(body),
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
   };
 }
 
