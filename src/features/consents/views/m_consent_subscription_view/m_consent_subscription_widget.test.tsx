@@ -14,7 +14,7 @@ import { consentSubscriptionProvider } from '@features/consents/notifiers/consen
 import { MConsentSubscriptionWidget } from './m_consent_subscription_widget';
 
 /** The body as the main view builds it on the tab's first tap, over lists that come back empty. */
-async function show() {
+async function show({ tapped = true } = {}) {
   installFakePlatform();
   const fetchRequestList = vi.fn(() =>
     Promise.resolve({ requests: [], sentCount: 0, failed: false }),
@@ -22,7 +22,7 @@ async function show() {
   const ref = new ProviderContainer([
     { provider: consentSubscriptionProvider, value: { fetchRequestList } },
   ]);
-  ref.read(updateABHATabProvider).value = true;
+  ref.read(updateABHATabProvider).value = tapped;
   render(
     <ProviderScope container={ref}>
       <MConsentSubscriptionWidget />
@@ -129,5 +129,12 @@ describe('the one-shot requests into the ABHA tab', () => {
     expect(ref.read(statusTypeSelectedProvider).value).toBe(4);
     expect(screen.queryByTestId('abha_tab.status.5')).toBeNull();
     expect(segmentValue('abha_tab.status')).toBe('4');
+  });
+
+  it('opened on Subscription without a tap (a reload of its address), Revoked is not offered', async () => {
+    await show({ tapped: false });
+    expect(segmentValue('abha_tab.tabs')).toBe('0');
+    expect(screen.queryByTestId('abha_tab.status.5')).toBeNull();
+    expect(screen.getByTestId('abha_tab.status.4')).toBeInTheDocument();
   });
 });
