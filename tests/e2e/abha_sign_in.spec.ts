@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  encoded,
   errorToast,
   openSignIn,
   otpCodeField,
   readStoredText,
   sandbox,
   type RecordedRequest,
+  type StoredSession,
 } from './support/app';
 import { expectPainted } from './support/painted';
 
@@ -18,6 +20,8 @@ const searchPath = '/api/v1/abha-auth/search-auth-mode';
 const generatePath = '/api/v1/abha-auth/generate-otp';
 const verifyPath = '/api/v1/abha-auth/verify-otp';
 const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
+const kavya = '5a7c9e1b-3d5f-4a6b-8c9d-0e1f2a3b4c5d';
+const kavyaMobile = '9812345676';
 
 /** Opens the app at "/" as a person does, and goes from the sign-in to "Login using ABHA". */
 async function openAbhaSignIn(page: Page, more: Record<string, string> = {}) {
@@ -242,6 +246,50 @@ test.describe('signing in with an ABHA password', () => {
   });
 });
 
+test.describe('signing in with an ABHA password over a stored session', () => {
+  test('the stored token goes as it is, though its expiry has passed: never refreshed first', async ({
+    page,
+    request,
+  }) => {
+    // Kavya signed in on this phone before; the app's copy of the expiry says the session is over.
+    const opened = await request.post('/__sandbox/sessions', { data: { mobile: kavyaMobile } });
+    const session = (await opened.json()) as StoredSession;
+    await openAbhaSignIn(page, {
+      accessToken: encoded(`Bearer ${session.accessToken}`),
+      refreshToken: encoded(session.refreshToken),
+      expireAt: encoded('2020-01-01T00:00:00.000Z'),
+    });
+    await requestOptions(page, 'kavya.rao');
+    await page.getByTestId('abha_sign_in.option.4').tap();
+    await passwordField(page).pressSequentially('Kavya@2468');
+    await request.delete('/__sandbox/requests');
+    await page.getByTestId('abha_sign_in.continue').tap();
+    await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+
+    const sent = await sandbox.sent(request, passwordPath);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toEqual({
+      abhaAddress: 'kavya.rao@sbx',
+      password: 'Kavya@2468',
+      relationship: 1,
+    });
+    expect(sent[0]?.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+    expect(sent[0]?.headers).not.toHaveProperty('x-profileid');
+    const sentAt = Date.parse((sent[0] as RecordedRequest & { at: string }).at);
+    const refreshes = await sandbox.sent(request, '/api/v1/password-less-login/refresh-token');
+    expect(
+      refreshes.filter((r) => Date.parse((r as RecordedRequest & { at: string }).at) <= sentAt),
+    ).toHaveLength(0);
+    // Then the sync and the members, in the session the answer opened.
+    expect(await sandbox.sent(request, `/api/v1/abha-profile/sync/${kavya}`)).toHaveLength(1);
+    const members = (await sandbox.sent(request, '/api/v1/profile/my-profiles')).filter(
+      (r) => Date.parse((r as RecordedRequest & { at: string }).at) >= sentAt,
+    );
+    expect(members.length).toBeGreaterThan(0);
+    expect(await readStoredText(page, 'xProfileId')).toBe(kavya);
+  });
+});
+
 test.describe('signing in with a mobile number or an ABHA number', () => {
   const mobileField = (page: Page) =>
     page.getByTestId('abha_sign_in.mobile_field').locator('input');
@@ -294,5 +342,20 @@ test.describe('signing in with a mobile number or an ABHA number', () => {
     await expectPainted(page.getByTestId('otp_sheet.destination'));
     const [asked] = await sandbox.sent(request, generatePath);
     expect(asked?.body).toEqual({ otpSystem: 1, abhaNumber: '91-7788-2233-4455' });
+  });
+
+  test('the ABHA number’s first tile, chosen from the start, sends OTP system 2', async ({
+    page,
+    request,
+  }) => {
+    await openAbhaSignIn(page);
+    await page.getByTestId('abha_sign_in.tab.2').tap();
+    await expect(page.getByTestId('abha_sign_in.number_option.1')).toBeChecked();
+    await page.getByTestId('abha_sign_in.abha_number.box.1').tap();
+    await page.keyboard.type('91778822334455');
+    await page.getByTestId('abha_sign_in.abha_number.continue').tap();
+    await expectPainted(page.getByTestId('otp_sheet.destination'));
+    const [asked] = await sandbox.sent(request, generatePath);
+    expect(asked?.body).toEqual({ otpSystem: 2, abhaNumber: '91-7788-2233-4455' });
   });
 });

@@ -1,5 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { errorToast, sandbox, seedSignedIn, type StoredSession } from './support/app';
+import {
+  errorToast,
+  sandbox,
+  seedSignedIn,
+  type RecordedRequest,
+  type StoredSession,
+} from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
 
@@ -101,6 +107,9 @@ test('Lakshmi’s tab opens on requested consents, ten cards, then two more on s
     /segment-button-checked/,
   );
   await expect(tab(page).getByTestId('abha_tab.status.1')).toHaveClass(/segment-button-checked/);
+  // With her ABHA profile the bar offers the scanner and the ABHA settings, neither covered.
+  await expectPainted(tab(page).getByRole('button', { name: 'Scan QR Code' }));
+  await expectPainted(tab(page).getByRole('button', { name: 'ABHA Settings' }));
   await expect(cards(page)).toHaveCount(10);
   const card = tab(page).getByTestId('abha_tab.request.0');
   await expectPainted(card);
@@ -258,6 +267,11 @@ test.describe('a card’s tap opens its detail', () => {
     await request.delete('/__sandbox/requests');
     await tab(page).getByTestId('abha_tab.request.0').tap();
     await expectPainted(page.getByTestId('screen.MConsentDetailView'));
+    // A requested consent has no artefacts to ask for.
+    const asked = (await (await request.get('/__sandbox/requests')).json()) as {
+      requests: RecordedRequest[];
+    };
+    expect(asked.requests.filter((r) => r.path.includes('/artefact'))).toHaveLength(0);
     await deviceBack(page);
     await expectPainted(tab(page).getByTestId('abha_tab.request.0'));
     await expect
@@ -323,6 +337,8 @@ test.describe('a card’s tap opens its detail', () => {
       subscriptions: { requests: { requestId: string; subscriptionId?: string }[] };
     };
     const row = rows.subscriptions.requests[0];
+    // A requested subscription has no subscription id yet: its detail is asked with an empty one.
+    expect(row?.subscriptionId).toBe('');
     const detailPath = `/api/v1/subscription/${row?.requestId ?? ''}/${row?.subscriptionId ?? ''}`;
     await request.post('/__sandbox/override', {
       data: { path: detailPath, status: 500, times: 1, body: {} },

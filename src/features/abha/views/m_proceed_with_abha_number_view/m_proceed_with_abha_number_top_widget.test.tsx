@@ -7,6 +7,7 @@ import { tempDataProvider, type AUTO_FIELD_ENUM } from '@app/temp/temp_providers
 import { recordingNavigator } from '@test/recording_navigator';
 import { installFakePlatform } from '@test/test_platform';
 import { settle } from '@features/profiles/profile_test_support';
+import { aadharOtpProvider } from '@features/abha/notifiers/aadhar_otp_notifier';
 import { MProceedWithAbhaNumberTopWidget } from './m_proceed_with_abha_number_top_widget';
 
 async function show() {
@@ -46,6 +47,35 @@ describe('the QR icons and the values scanned for each page', () => {
     await act(settle);
     expect(inputOf('abha_sign_in.address_field')).toHaveValue('kavya.rao');
     expect(ref.read(tempDataProvider).state.data).toBeUndefined();
+  });
+
+  it('a scan after the options were shown asks for them again, and Continue goes by the scanned address', async () => {
+    const { ref } = await show();
+    const notifier = ref.read(aadharOtpProvider);
+    const searched: string[] = [];
+    notifier.searchAuthMode = (address: string) => {
+      searched.push(address);
+      notifier.searchAuthModeResponse = { result: { authMethods: ['PASSWORD'] } };
+      return Promise.resolve(true);
+    };
+    fireEvent.input(inputOf('abha_sign_in.address_field'), { target: { value: 'someone.else' } });
+    await act(settle);
+    fireEvent.click(screen.getByTestId('abha_sign_in.request_options'));
+    await act(settle);
+    expect(screen.getByTestId('abha_sign_in.option.4')).toBeInTheDocument();
+    await act(() =>
+      ref.read(tempDataProvider).getData('ABHA', 'Kavya.Rao', { autoFieldEnum: 'ABHAADDRESS' }),
+    );
+    await act(settle);
+    expect(screen.queryByTestId('abha_sign_in.option.4')).toBeNull();
+    fireEvent.click(screen.getByTestId('abha_sign_in.request_options'));
+    await act(settle);
+    expect(searched).toEqual(['someone.else@sbx', 'kavya.rao@sbx']);
+    // The scanned address counts as typed: Continue is offered at once.
+    expect(screen.getByTestId('abha_sign_in.continue')).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 
   it('a scanned mobile fills the mobile field and a scanned number the number boxes', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizationManager } from '@app/localization/localization_manager';
+import { hindiRelations } from '@test/switchable_texts';
 import { relationCodeOf, relationCodeOfLabel } from './relation_codes';
 
 describe('the relationship code of a relation name', () => {
@@ -27,4 +28,13 @@ describe('the relationship code of a label of the add-member sheet', () => {
   ])('%s gives %i', (label, code) => {
     expect(relationCodeOfLabel(label, texts)).toBe(code);
   });
+});
+
+it.each([
+  ['दादी', 11],
+  ['पिता', 2],
+  ['GrandMother', 11],
+  ['Grand Mother', -1],
+])('in Hindi, %s gives %i', (label, code) => {
+  expect(relationCodeOfLabel(label, hindiRelations)).toBe(code);
 });

@@ -53,7 +53,9 @@ export function MConsentSubscriptionWidget() {
       ? 1
       : ref.read(isRequestedTypeSelectedProvider).value,
   );
-  const [selectedTabIndex, setSelectedTabIndex] = useState(1);
+  // The tab the status selector offers its segments for: the page shown, so that a body opened on
+  // Subscription (a reload of the tab's address) never offers Revoked there.
+  const [selectedTabIndex, setSelectedTabIndex] = useState(controllerIndex);
 
   const handleTabChange = useCallback(
     (index: number) => {
