@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installTextTable } from '@app/localization/localization_manager';
+import { installTextTable } from '@app/localization/text_accessors';
 import { textEntries } from '@app/localization/text_table';
 
 setupIonicReact({ mode: 'md' });

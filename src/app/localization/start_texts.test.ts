@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ContainerModule from '../providers/container';
+import type * as ManagerModule from './localization_manager';
 import { startTextEntries } from './start_texts';
 import { textEntries } from './text_table';
 
 // The test setup installs the whole table; these tests take fresh copies of the modules, as the
 // app has them before its first screen's code is there.
-type Manager = typeof import('./localization_manager');
-type Container = typeof import('../providers/container');
-
-let texts: Manager;
-let providers: Container;
+let texts: typeof ManagerModule;
+let providers: typeof ContainerModule;
 
 beforeEach(async () => {
   vi.resetModules();

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { loadTextTable } from '../localization/localization_manager';
+import { loadTextTable } from '../localization/text_accessors';
 
 export interface LazyScreen<P extends object = object> {
   readonly Screen: ComponentType<P>;

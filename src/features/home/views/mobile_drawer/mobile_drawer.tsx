@@ -13,7 +13,7 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { createRef, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { IonMenu } from '@ui/ionic/ion_menu';
 import { Constants } from '@app/common/constants';
@@ -49,15 +49,38 @@ const drawerMenuId = 'main-drawer';
 
 // The drawer is driven through its own element: the menu controller of the toolkit's index
 // module would bring that whole module along.
-const drawer = createRef<HTMLIonMenuElement>();
+let drawer: HTMLIonMenuElement | null = null;
+let mounted: (() => void) | null = null;
+let whenMounted = new Promise<void>((resolve) => {
+  mounted = resolve;
+});
 
-/** Opens the drawer of the main view on screen. */
-export async function openDrawer(): Promise<void> {
-  await drawer.current?.open();
+function attachDrawer(element: HTMLIonMenuElement | null): void {
+  drawer = element;
+  if (element) {
+    mounted?.();
+    mounted = null;
+  } else if (!mounted) {
+    whenMounted = new Promise<void>((resolve) => {
+      mounted = resolve;
+    });
+  }
+}
+
+/**
+ * Opens the drawer of the main view on screen: its code may have come a moment before its
+ * element is there and ready.
+ */
+export async function openMountedDrawer(): Promise<void> {
+  await whenMounted;
+  const element = drawer;
+  if (!element) return;
+  await element.componentOnReady();
+  await element.open();
 }
 
 async function closeDrawer(): Promise<void> {
-  await drawer.current?.close();
+  await drawer?.close();
 }
 
 interface Entry {
@@ -268,7 +291,7 @@ export function MobileDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu
-      ref={drawer}
+      ref={attachDrawer}
       menuId={drawerMenuId}
       contentId={contentId}
       type="overlay"
