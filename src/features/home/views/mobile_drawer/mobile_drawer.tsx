@@ -50,20 +50,31 @@ const drawerMenuId = 'main-drawer';
 // The drawer is driven through its own element: the menu controller of the toolkit's index
 // module would bring that whole module along.
 let drawer: HTMLIonMenuElement | null = null;
-let mounted: (() => void) | null = null;
-let whenMounted = new Promise<void>((resolve) => {
-  mounted = resolve;
-});
+
+function readiness() {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+let drawerReady = readiness();
 
 function attachDrawer(element: HTMLIonMenuElement | null): void {
   drawer = element;
-  if (element) {
-    mounted?.();
-    mounted = null;
-  } else if (!mounted) {
-    whenMounted = new Promise<void>((resolve) => {
-      mounted = resolve;
-    });
+  if (!element) {
+    drawerReady = readiness();
+    return;
+  }
+  const ready = drawerReady;
+  // The toolkit's separate elements have no `componentOnReady`: the menu tells of its first load
+  // with "ionMenuChange", which comes after this, its first render being scheduled.
+  const onReady = (element as Partial<Pick<HTMLIonMenuElement, 'componentOnReady'>>)
+    .componentOnReady;
+  if (onReady) {
+    void onReady.call(element).then(ready.resolve);
+  } else {
+    element.addEventListener('ionMenuChange', ready.resolve, { once: true });
   }
 }
 
@@ -72,11 +83,8 @@ function attachDrawer(element: HTMLIonMenuElement | null): void {
  * element is there and ready.
  */
 export async function openMountedDrawer(): Promise<void> {
-  await whenMounted;
-  const element = drawer;
-  if (!element) return;
-  await element.componentOnReady();
-  await element.open();
+  await drawerReady.promise;
+  await drawer?.open();
 }
 
 async function closeDrawer(): Promise<void> {
