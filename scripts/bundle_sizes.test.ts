@@ -51,7 +51,7 @@ const manifest: Manifest = {
 };
 
 const kbOf: Record<string, number> = {
-  'assets/index.js': 150,
+  'assets/index.js': 140,
   'assets/index.css': 5,
   'assets/shared.js': 20,
   'assets/sign_in.js': 30,
@@ -70,10 +70,10 @@ const sizesWith = (changes: Record<string, number> = {}) =>
 describe('buildSizes', () => {
   it('counts each file once, and a lazy chunk only beyond what is loaded before it opens', () => {
     const sizes = sizesWith();
-    expect(sizes.entryJs).toBe(170 * KB);
+    expect(sizes.entryJs).toBe(160 * KB);
     expect(sizes.entryCss).toBe(5 * KB);
-    expect(sizes.entry).toBe(175 * KB);
-    expect(sizes.firstScreens).toBe((175 + 30 + 4 + 6 + 1) * KB);
+    expect(sizes.entry).toBe(165 * KB);
+    expect(sizes.firstScreens).toBe((165 + 30 + 4 + 6 + 1) * KB);
     expect(sizes.mainView).toBe((10 + 40 + 2) * KB);
     // Only the main view opens the calendar, so the chunk they share counts with the main view.
     expect(sizes.lazy).toEqual([{ key: 'src/ui/calendar.tsx', bytes: 25 * KB }]);
@@ -127,9 +127,35 @@ describe('buildSizes', () => {
           ? 20 * KB
           : (kbOf[file] ?? NaN) * KB,
     );
-    expect(sizes.firstScreens).toBe((175 + 30 + 4 + 6 + 1 + 3 + 20) * KB);
+    expect(sizes.firstScreens).toBe((165 + 30 + 4 + 6 + 1 + 3 + 20) * KB);
     expect(sizes.mainView).toBe((10 + 40 + 2 + 3 + 20) * KB);
     expect(sizes.lazy).toEqual([{ key: 'src/ui/calendar.tsx', bytes: 25 * KB }]);
+  });
+
+  it('counts the text table, which every screen but the splash awaits, as the HTTP client', () => {
+    const withTexts: Manifest = {
+      ...manifest,
+      'index.html': {
+        ...manifest['index.html'],
+        file: 'assets/index.js',
+        dynamicImports: [
+          ...(manifest['index.html']?.dynamicImports ?? []),
+          'src/app/localization/text_table.ts',
+        ],
+      },
+      'src/app/localization/text_table.ts': {
+        file: 'assets/text_table.js',
+        isDynamicEntry: true,
+        imports: ['index.html'],
+      },
+    };
+    const sizes = buildSizes(withTexts, (file) =>
+      file === 'assets/text_table.js' ? 12 * KB : (kbOf[file] ?? NaN) * KB,
+    );
+    expect(sizes.firstScreens).toBe((165 + 30 + 4 + 6 + 1 + 12) * KB);
+    expect(sizes.mainView).toBe((10 + 40 + 2 + 12) * KB);
+    // Nothing opens it but the start: it costs no screen anything more.
+    expect(sizes.lazy.find((c) => c.key === 'src/app/localization/text_table.ts')?.bytes).toBe(0);
   });
 
   it('fails without an entry', () => {

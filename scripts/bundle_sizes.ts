@@ -19,7 +19,7 @@ export type Manifest = Record<string, ManifestChunk>;
 export const KB = 1024;
 
 export const budgets = {
-  entry: 185 * KB,
+  entry: 174 * KB,
   firstScreens: 264 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
   mainView: 130 * KB,
@@ -45,10 +45,12 @@ export const mainViewSources = /m_(main|home)_view\.tsx$/;
 
 /**
  * What every start fetches while the splash waits, whatever it shows next: the HTTP client, which
- * the splash's download of the compliance flags loads. It counts with the first screens and the
- * main view, and as loaded before any other screen opens.
+ * the splash's download of the compliance flags loads, and the text table, which every screen but
+ * the splash awaits. They count with the first screens and the main view, and as loaded before
+ * any other screen opens.
  */
-export const startRoadSources = /(^_main_client-|src\/app\/api\/main_client\.ts$)/;
+export const startRoadSources =
+  /(^_main_client-|src\/app\/api\/main_client\.ts$|src\/app\/localization\/text_table\.ts$)/;
 
 /** The files a chunk needs before it runs: itself, its CSS, and the same of its static imports. */
 export function staticClosure(manifest: Manifest, keys: readonly string[]): Set<string> {

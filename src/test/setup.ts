@@ -2,8 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { installTextTable } from '@app/localization/text_accessors';
+import { textEntries } from '@app/localization/text_table';
 
 setupIonicReact({ mode: 'md' });
+
+// The app fetches the text table with its first screen; a test draws any piece on its own, so
+// every text is there from the start.
+installTextTable(textEntries);
 
 class NoIntersectionObserver {
   observe(): void {}

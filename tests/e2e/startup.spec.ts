@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { buildNumber, encoded, sandbox, seedSignedIn, seedStore } from './support/app';
 import { expectPainted } from './support/painted';
 
@@ -102,6 +102,22 @@ test.describe('start-up and the splash', () => {
     await expect(page.getByTestId('main.view')).toHaveCount(0);
   });
 
+  test('the update dialog blocks even where the rest of the texts cannot be fetched', async ({
+    page,
+  }) => {
+    await page.route('**/assets/text_table-*.js', (route) => route.abort());
+    await seedStore(page, {
+      forceUpdate: encoded('true'),
+      forceUpdateBuild: encoded(buildNumber),
+      isLogin: encoded('true'),
+    });
+    await page.goto('/');
+    const dialog = page.getByTestId('force_update.dialog');
+    await expectPainted(dialog, { timeout: 1_500 });
+    await expect(dialog.getByRole('heading')).toHaveText(" It's time to update");
+    await expect(page.getByTestId('force_update.update_now')).toHaveText(' UPDATE NOW');
+  });
+
   test('a force update stored by an older build does not block this one', async ({ page }) => {
     await seedStore(page, {
       forceUpdate: encoded('true'),
@@ -141,4 +157,65 @@ test.describe('start-up and the splash', () => {
     await expect(error).toContainText('envProdNonABHAAbdm.env');
     await expect(page.getByTestId('launch_screen')).toHaveCount(0);
   });
+
+  /** The console's complaints of a text read before the text table was there. */
+  function earlyTexts(page: Page): string[] {
+    const early: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('before the text table')) early.push(message.text());
+    });
+    return early;
+  }
+
+  const roads: {
+    who: string;
+    seed: Record<string, string> | null;
+    shows: string;
+    drawn: string;
+    text: string;
+  }[] = [
+    {
+      who: 'a new user',
+      seed: {},
+      shows: 'on_boarding.view',
+      drawn: 'on_boarding.view',
+      text: 'Create ABHA & Link Medical Records',
+    },
+    {
+      who: 'an onboarded user',
+      seed: { isOnBoard: encoded('true'), isFirstTimeLanguagePop: encoded('false') },
+      shows: 'sign_in.view',
+      drawn: 'sign_in.view',
+      text: 'Link my health data from Vitaloom to ABHA automatically',
+    },
+    {
+      who: 'a signed-in user',
+      seed: null,
+      shows: 'main.tab.home',
+      drawn: 'main.tab_button.home',
+      text: 'Home',
+    },
+  ];
+  for (const road of roads) {
+    test(`${road.who}'s next screen comes with its texts, fetched during the splash's wait`, async ({
+      page,
+      request,
+    }) => {
+      const early = earlyTexts(page);
+      const tables: number[] = [];
+      page.on('request', (r) => {
+        if (/\/assets\/text_table-[\w-]+\.js$/.test(r.url())) tables.push(Date.now());
+      });
+      if (road.seed) await seedStore(page, road.seed);
+      else await seedSignedIn(page, request);
+      await page.goto('/');
+      await expectPainted(page.getByTestId('splash.view'));
+      const splashAt = Date.now();
+      await expectPainted(page.getByTestId(road.shows), { timeout: 8_000 });
+      await expect(page.getByTestId(road.drawn)).toContainText(road.text);
+      expect(tables).toHaveLength(1);
+      expect((tables[0] ?? Infinity) - splashAt).toBeLessThan(1_500);
+      expect(early).toEqual([]);
+    });
+  }
 });

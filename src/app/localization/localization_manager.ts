@@ -1,48 +1,20 @@
 import { Notifier, provider, type ProviderContainer } from '../providers/container';
 import { apiLanguageProvider } from './api_language_notifier';
-import { textEntries, type TextAccessors } from './text_table';
+import { LocalizationManager, republishWhenTextsLoad, type TextTables } from './text_accessors';
 
-/** Tables by language code; a table maps a key to a value (texts in practice). */
-export type TextTables = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-
-/**
- * The text table of the chosen language. A lookup gives the table's text for the key, else the
- * built-in English default, else the empty text. Never changed once built.
- */
-// The class and the interface below are one type: the accessors come from the text table.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
-export class LocalizationManager {
-  constructor(
-    readonly tables: TextTables = {},
-    readonly locale?: string,
-  ) {}
-
-  getValue(key: string, valueDefault?: string): string {
-    const table = this.locale === undefined ? undefined : this.tables[this.locale];
-    if (table && Object.hasOwn(table, key)) {
-      const value = table[key];
-      if (typeof value === 'string') return value;
-      if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    }
-    return valueDefault ?? '';
-  }
-}
-
-// One read-only accessor per text, each with its key and built-in English default.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the accessors are defined on the prototype below
-export interface LocalizationManager extends TextAccessors {}
-
-for (const [accessor, key, valueDefault] of textEntries) {
-  Object.defineProperty(LocalizationManager.prototype, accessor, {
-    get(this: LocalizationManager) {
-      return this.getValue(key, valueDefault);
-    },
-  });
-}
+export {
+  installTextTable,
+  LocalizationManager,
+  loadTextTable,
+  type TextTables,
+} from './text_accessors';
 
 export class LocalizationManagerNotifier extends Notifier<LocalizationManager> {
   constructor() {
     super(new LocalizationManager());
+    republishWhenTextsLoad(() => {
+      this.state = new LocalizationManager(this.state.tables, this.state.locale);
+    });
   }
 
   /** Publishes a manager over the last downloaded table; every watcher redraws. */

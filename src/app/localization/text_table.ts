@@ -1,6 +1,11 @@
 // The app's texts, one row per accessor: its name, the key of the service's text tables and
 // the built-in English default (undefined where the accessor has none). Markers such as
 // "#VITAL#", "%s" and "<abhaAddress>" stay in the texts; callers fill them in.
+//
+// This module loads with the first screen (`loadTextTable`), not with the entry: the few texts
+// drawn before any screen's code is there are in `start_texts.ts`.
+
+import { startTextEntries } from './start_texts';
 
 const serviceTextEntries = [
   [
@@ -387,7 +392,6 @@ const serviceTextEntries = [
     'invalidFacilityQr',
     'Oops! Seems scanned QR is not ABHA supported. Please try again.',
   ],
-  ['itsTimeToUpdate', 'itsTimeToUpdate', " It's time to update"],
   ['kycVerifiedTitle', 'kycVerifiedTitle', 'KYC Verified'],
   ['languageSelect', 'languageSelect', 'Select Language'],
   ['languagesTitle', 'languagesTitle', 'Languages'],
@@ -490,7 +494,6 @@ const serviceTextEntries = [
   ['noExpiredDataFoundTitle', 'noExpiredDataFoundTitle', 'No Expired record Found'],
   ['noGrantedDataFoundDesc', 'noGrantedDataFoundDesc', 'All record will be shown here.'],
   ['noGrantedDataFoundTitle', 'noGrantedDataFoundTitle', 'No Granted record Found'],
-  ['noInternet', 'noInternet', 'No Internet'],
   ['noLinkedFacilitiesFound', 'noLinkedFacilitiesFound', 'No Linked Facilities Found'],
   ['noNotificationDescription', 'noNotificationDescription', 'You have no notification right now.'],
   ['noNotificationYet', 'noNotificationYet', 'No Notification Yet'],
@@ -709,11 +712,6 @@ const serviceTextEntries = [
   ['shareYourDetails', 'shareYourDetails', 'Share your details'],
   ['sister', 'sister', 'Sister'],
   ['skip', 'skip', 'Skip'],
-  [
-    'somethingWentWrong',
-    'somethingWentWrong',
-    'Oops! Something Went Wrong, Please try after sometime',
-  ],
   ['son', 'son', 'Son'],
   ['sortBy', 'sortBy', 'Sort By'],
   ['sortOnDate', 'sortOnDate', 'Sort on Date'],
@@ -815,12 +813,6 @@ const serviceTextEntries = [
   ['unBookmarkSuccessfully', 'unBookmarkSuccessfully', 'UnBookmark Successfully'],
   ['unLinkABHA', 'unLinkABHA', 'Unlink ABHA Number'],
   ['updatedOn', 'updatedOn', 'Updated on'],
-  [
-    'updateMessage',
-    'updateMessage',
-    'You need to update the latest version in order to experience new features.',
-  ],
-  ['updateNow', 'updateNow', ' UPDATE NOW'],
   ['upload', 'upload', 'Upload'],
   ['uploadDate', 'uploadDate', 'Upload Date'],
   ['uploadDocuments', 'uploadDocuments', 'Upload Documents'],
@@ -1012,7 +1004,9 @@ export const ownTextEntries = [
   ['chooseHospitalText', 'chooseHospitalText', 'Choose Hospital '],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
+/** Every row, the start road's among them. */
 export const textEntries = [
+  ...startTextEntries,
   ...serviceTextEntries,
   ...ownTextEntries,
   ...accessibleNameEntries,

@@ -19,8 +19,10 @@ import './m_splash_view.css';
 export const splashDelayMs = 2000;
 
 // Shown only when a stored answer says this build must be updated: its code waits until then.
-const forceUpdateDialog = lazyScreenWithProps<{ storeUrl: string | undefined }>(() =>
-  import('../force_update_dialog').then((m) => ({ default: m.ForceUpdateDialog })),
+// Its texts are the start road's, so it blocks even where the text table cannot be fetched.
+const forceUpdateDialog = lazyScreenWithProps<{ storeUrl: string | undefined }>(
+  () => import('../force_update_dialog').then((m) => ({ default: m.ForceUpdateDialog })),
+  { startTextsOnly: true },
 );
 export const splashWaitEndedMark = 'splash-wait-ended';
 

@@ -22,6 +22,7 @@ interface LazySheetProps<P> {
 export function lazySheet<P extends { onClose: () => void }>(
   what: string,
   load: () => Promise<ComponentType<P>>,
+  className = 'bottom-sheet-modal',
 ) {
   type Body = ComponentType<P>;
   let loaded: Body | null = null;
@@ -53,7 +54,7 @@ export function lazySheet<P extends { onClose: () => void }>(
       <SheetModal
         isOpen={isOpen && body !== null}
         label={label}
-        className="bottom-sheet-modal"
+        className={className}
         onDidDismiss={onClose}
       >
         {body &&

@@ -56,7 +56,7 @@ import { clearFilterFromHome } from '@features/records/notifiers/document_filter
 import { isProfileEditableProvider } from '@features/sign_in/notifiers/auth_notifier';
 import { lazyScreen, lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { BottomsheetOptionHost } from '@features/upload/views/bottomsheet_option/bottomsheet_option_host';
-import { MobileDrawer } from '../mobile_drawer/mobile_drawer';
+import { MobileDrawerHost } from '../mobile_drawer/drawer_host';
 import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { RecordsSheetHost } from '@features/records/views/filter_sheets/records_sheet_host';
 import { DocumentSheetHost } from '@features/records/views/m_list_of_upload_document_view/widgets/document_sheet_host';
@@ -359,7 +359,7 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
 
   return (
     <>
-      <MobileDrawer contentId={contentId} />
+      <MobileDrawerHost contentId={contentId} />
       <div id={contentId} className="ion-page">
         <IonTabs>
           <IonRouterOutlet>

@@ -13,7 +13,7 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { createRef, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { IonMenu } from '@ui/ionic/ion_menu';
 import { Constants } from '@app/common/constants';
@@ -49,15 +49,46 @@ const drawerMenuId = 'main-drawer';
 
 // The drawer is driven through its own element: the menu controller of the toolkit's index
 // module would bring that whole module along.
-const drawer = createRef<HTMLIonMenuElement>();
+let drawer: HTMLIonMenuElement | null = null;
 
-/** Opens the drawer of the main view on screen. */
-export async function openDrawer(): Promise<void> {
-  await drawer.current?.open();
+function readiness() {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+let drawerReady = readiness();
+
+function attachDrawer(element: HTMLIonMenuElement | null): void {
+  drawer = element;
+  if (!element) {
+    drawerReady = readiness();
+    return;
+  }
+  const ready = drawerReady;
+  // The toolkit's separate elements have no `componentOnReady`: the menu tells of its first load
+  // with "ionMenuChange", which comes after this, its first render being scheduled.
+  const onReady = (element as Partial<Pick<HTMLIonMenuElement, 'componentOnReady'>>)
+    .componentOnReady;
+  if (onReady) {
+    void onReady.call(element).then(ready.resolve);
+  } else {
+    element.addEventListener('ionMenuChange', ready.resolve, { once: true });
+  }
+}
+
+/**
+ * Opens the drawer of the main view on screen: its code may have come a moment before its
+ * element is there and ready.
+ */
+export async function openMountedDrawer(): Promise<void> {
+  await drawerReady.promise;
+  await drawer?.open();
 }
 
 async function closeDrawer(): Promise<void> {
-  await drawer.current?.close();
+  await drawer?.close();
 }
 
 interface Entry {
@@ -268,7 +299,7 @@ export function MobileDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu
-      ref={drawer}
+      ref={attachDrawer}
       menuId={drawerMenuId}
       contentId={contentId}
       type="overlay"

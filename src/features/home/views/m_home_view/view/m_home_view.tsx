@@ -9,7 +9,7 @@ import { AppLogo } from '@ui/app_logo/app_logo';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { healthVitalMasterProvider } from '@features/vitals/notifiers/health_vital_master_notifier';
 import { inAppNotificationProvider } from '@features/home/notifiers/in_app_notification_notifier';
-import { openDrawer } from '@features/home/views/mobile_drawer/mobile_drawer';
+import { openDrawer } from '@features/home/views/mobile_drawer/drawer_host';
 import { useFirstOpening } from '../home_opening';
 import { HomeWidget, type HomeWidgetProps } from '../widgets/home_widget';
 import { useMainViewHandle } from '../widgets/main_view_handle';

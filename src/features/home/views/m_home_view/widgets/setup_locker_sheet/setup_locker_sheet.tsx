@@ -1,95 +1,32 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
-import { useContainer, useWatch } from '@app/providers/provider_scope';
-import { useScreenHandle } from '@app/routes/screen_handle';
-import { CommonButton } from '@ui/common_button/common_button';
-import { ConsentCheck } from '@ui/consent_check/consent_check';
-import { CustomToast } from '@ui/custom_toast/custom_toast';
-import { SheetBody, SheetModal, SheetTitleRow } from '@ui/sheet/sheet_frame';
-import { isLockerCreatedProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
-import '../home_widgets.css';
+import { useWatch } from '@app/providers/provider_scope';
+import { lazySheet } from '@features/home/views/lazy_sheet';
 
-/** The sheet's body, made anew each time the sheet opens, with the consent ticked. */
-function SetupLockerBody({ onClose }: { onClose: () => void }) {
-  const ref = useContainer();
-  const handle = useScreenHandle();
-  const texts = useWatch(localizationManagerProvider, (m) => m);
-  const [ticked, setTicked] = useState(true);
-  const [sending, setSending] = useState(false);
-  // A second tap can come before the loader is drawn; the flag holds it off at once.
-  const running = useRef(false);
-
-  const setUp = async () => {
-    if (running.current) return;
-    if (!ticked) {
-      CustomToast.error(texts.lockerCheckBoxesUncheck);
-      return;
-    }
-    running.current = true;
-    setSending(true);
-    let accepted = false;
-    try {
-      accepted = await ref.read(userProfileProvider).setupLocker(handle, ref);
-    } catch {
-      // The profile store was reset under the request: nothing of it is shown.
-    } finally {
-      running.current = false;
-      if (handle.isMounted()) setSending(false);
-    }
-    if (accepted) ref.read(isLockerCreatedProvider).value = true;
-    if (!handle.isMounted()) return;
-    onClose();
-    if (accepted) CustomToast.success(texts.successfullyRequestedLocker);
-    else CustomToast.error(texts.failedRequestedLocker);
-  };
-
-  return (
-    <SheetBody className="setup-locker-body" testId="setup_locker_sheet">
-      <SheetTitleRow
-        centred
-        className="setup-locker-header"
-        title={<h2 className="setup-locker-title">{texts.setupLockerText}</h2>}
-        close={{
-          testId: 'setup_locker_sheet.close',
-          className: 'setup-locker-close',
-          onClose,
-        }}
-      />
-      <ConsentCheck
-        element="div"
-        className="setup-locker-consent"
-        checked={ticked}
-        label={texts.lockerSetupCheckBoxDis}
-        testId="setup_locker_sheet.consent"
-        onChange={setTicked}
-      >
-        <span>{texts.lockerSetupCheckBoxDis}</span>
-      </ConsentCheck>
-      <div className="setup-locker-button">
-        <CommonButton
-          text={texts.setupLockerText}
-          width="100%"
-          isLoading={sending}
-          testId="setup_locker_sheet.submit"
-          onPressed={() => void setUp()}
-        />
-      </div>
-    </SheetBody>
-  );
-}
+// The body (its consent box among it) loads the first time the sheet opens: Home draws without it.
+const Sheet = lazySheet(
+  'The locker set-up sheet',
+  () => import('./setup_locker_body').then((m) => m.SetupLockerBody),
+  'setup-locker-sheet',
+);
 
 /** The locker set-up sheet; a tap outside or the close mark closes it. */
 export function SetupLocker({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
+  // Each opening is a new sheet, with the consent ticked again.
+  const [opening, setOpening] = useState(isOpen ? 1 : 0);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (isOpen !== wasOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setOpening(opening + 1);
+  }
   return (
-    <SheetModal
+    <Sheet
       isOpen={isOpen}
+      opening={opening}
+      onClose={onClose}
       label={texts.setupLockerText}
-      className="setup-locker-sheet"
-      onDidDismiss={onClose}
-    >
-      {isOpen && <SetupLockerBody onClose={onClose} />}
-    </SheetModal>
+      props={{}}
+    />
   );
 }
