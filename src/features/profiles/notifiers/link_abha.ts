@@ -8,13 +8,10 @@ import type { ProviderContainer } from '@app/providers/container';
 import type { ScreenHandle } from '@app/routes/screen_handle';
 import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import { clearOTPNotifier } from '@app/temp/temp_providers';
-import type { OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
+import type { BusyProvider, OtpSheetProps } from '@ui/otp_sheet/common_otp_bottom_sheet';
 import { closeOtpSheet, showOtpSheet, updateOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
 import type { AbhaReLogin } from '@features/abha/notifiers/aadhar_otp_notifier';
-import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
-import { verifyAuthProvider } from '@features/sign_in/notifiers/verify_auth_notifier';
 import type { LinkAbhaOtpRequest, LinkAbhaVerification } from '../api';
-import type { UserMemberNotifier } from './user_profile_notifier';
 
 const reLoginReason = 'Please re-login before updating detail.';
 
@@ -22,7 +19,10 @@ const reLoginReason = 'Please re-login before updating detail.';
 export interface LinkAbhaHost {
   readonly api: () => ApiService;
   readonly reLogin: () => AbhaReLogin;
-  readonly members: () => UserMemberNotifier;
+  /** Reloads the account's profiles and the selected one's record. */
+  readonly reloadMembers: (context: ScreenHandle) => Promise<void>;
+  /** Copies the changed ABHA profile into the app profile. */
+  readonly sync: (context: ScreenHandle, profileId: string) => Promise<void>;
   /** False once the sign-in reset has replaced the store. */
   isAlive(): boolean;
   loading(isLoading: boolean): void;
@@ -38,6 +38,8 @@ export interface LinkAbhaCall {
   readonly isDeLink: boolean;
   /** Run once the change is done, synced and the members reloaded. */
   readonly onDone: () => void;
+  /** Whose loading the OTP sheet shows. */
+  readonly sheetProvider: BusyProvider;
 }
 
 /** The transaction and the message of an OTP answer, read as it came. */
@@ -70,13 +72,11 @@ async function requestOtp(
     host.loading(false);
     if (!host.isAlive()) return undefined;
     if (lowerCasedFirstError(e)?.code === expiredAbhaLogin) {
-      await host
-        .reLogin()
-        .abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, 1, {
-          otpReason: reLoginReason,
-          profileId,
-          pushRoute: false,
-        });
+      await host.reLogin().abhaAuthGenerateOtp('abhaAddress', abhaAddress, 2, context, ref, 1, {
+        otpReason: reLoginReason,
+        profileId,
+        pushRoute: false,
+      });
       if (!host.isAlive()) return undefined;
     }
     await getErrorResponse(e, { context, ref, callback: retry });
@@ -142,9 +142,9 @@ export async function runLinkAbhaOTPRequest(host: LinkAbhaHost, call: LinkAbhaCa
     if (!done || !host.isAlive()) return;
     host.loading(true);
     closeOtpSheet();
-    await ref.read(syncAbhaProfileProvider).syncAbhaProfile(context, profileId, true, ref);
+    await host.sync(context, profileId);
     if (!host.isAlive()) return;
-    await host.members().getMyMemberProfiles(context, ref);
+    await host.reloadMembers(context);
     if (!host.isAlive()) return;
     host.loading(false);
     onDone();
@@ -156,7 +156,7 @@ export async function runLinkAbhaOTPRequest(host: LinkAbhaHost, call: LinkAbhaCa
     updateOtpSheet(props, { message: renewed.message });
   };
   const props: OtpSheetProps = {
-    provider: verifyAuthProvider,
+    provider: call.sheetProvider,
     onVerify: (otp) => void verify(otp),
     onResend: () => void resend(),
     onResendWithMobile: () => undefined,

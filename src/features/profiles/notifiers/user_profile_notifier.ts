@@ -25,6 +25,8 @@ import type { MetaValue } from '@app/api/models/meta_detail';
 import { env } from '@app/env/environment';
 import { aadharOtpProvider, type AbhaReLogin } from '@features/abha/notifiers/aadhar_otp_notifier';
 import type { LinkAbhaOtpRequest, LinkAbhaVerification } from '../api';
+import type { BusyProvider } from '@ui/otp_sheet/common_otp_bottom_sheet';
+import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
 import type { LinkAbhaHost } from './link_abha';
 import type { SetPasswordBody, SetPasswordHost } from './set_password';
 import { orderMembers, publishSelectedFlags } from './member_order';
@@ -288,7 +290,10 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     return {
       api: this.api,
       reLogin: () => ref.read(abhaReLoginProvider),
-      members: () => ref.read(userMemberProfileProvider),
+      reloadMembers: (context) =>
+        ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref),
+      sync: (context, profileId) =>
+        ref.read(syncAbhaProfileProvider).syncAbhaProfile(context, profileId, true, ref),
       isAlive: () => this.isAlive(ref),
       loading: (isLoading) => {
         this.loading(isLoading);
@@ -307,7 +312,16 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     context: ScreenHandle,
     ref: ProviderContainer,
     profileId: string,
-    { isDeLink = false, onDone }: { isDeLink?: boolean; onDone: () => void },
+    {
+      isDeLink = false,
+      onDone,
+      sheetProvider,
+    }: {
+      isDeLink?: boolean;
+      onDone: () => void;
+      /** Whose loading the OTP sheet shows. */
+      sheetProvider: BusyProvider;
+    },
   ): Promise<void> {
     // The steps load with the link screen's first Continue, not with the app.
     const { runLinkAbhaOTPRequest } = await import('./link_abha');
@@ -319,6 +333,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       profileId,
       isDeLink,
       onDone,
+      sheetProvider,
     });
   }
 
