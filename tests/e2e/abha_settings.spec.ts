@@ -84,7 +84,7 @@ test('Lakshmi unlinks her ABHA number: the dialog, the filled screen, the code a
   const boxes = [1, 2, 3, 4].map((i) => screen.getByTestId(`link_abha.abha_number.box.${i}`));
   const values = await Promise.all(boxes.map((b) => b.inputValue()));
   expect(values.join('-')).toBe('91-7788-2233-4455');
-  await expect(boxes[0]!).not.toBeEditable();
+  await expect(screen.getByTestId('link_abha.abha_number.box.1')).not.toBeEditable();
   await expect(screen.getByTestId('link_abha.option.2')).toBeChecked();
 
   await request.delete('/__sandbox/requests');
@@ -112,7 +112,7 @@ test('Lakshmi unlinks her ABHA number: the dialog, the filled screen, the code a
   );
   const verified = await sandbox.sent(request, verifyPath);
   expect(verified[1]?.body).toMatchObject({ otp: '123456', otpSystem: 2, action: 2 });
-  expect(await sandbox.sent(request, `${syncPath}`)).toHaveLength(1);
+  expect(await sandbox.sent(request, syncPath)).toHaveLength(1);
   expect(
     (await sandbox.sent(request, '/api/v1/profile/my-profiles')).length,
   ).toBeGreaterThanOrEqual(1);
