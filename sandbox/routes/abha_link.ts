@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
 import type { Profile } from '../seed';
 import {
@@ -9,7 +9,8 @@ import {
 } from '../seed_abha';
 import { expireAtText, issueSession, requireProfile } from '../sessions';
 import { findPersona, type SandboxState } from '../state';
-import { endedAbhaLogin, refusedCode } from './abha';
+import { refusedCode } from './abha';
+import { abhaProfile } from './abha_profile_contact';
 
 type Body = Record<string, unknown>;
 
@@ -48,20 +49,8 @@ function ownerMobile(profile: Profile, number: string): string | undefined {
  * of its account and a live ABHA login.
  */
 export function registerAbhaLinkRoutes(app: FastifyInstance, state: SandboxState): void {
-  const abhaProfileOf = (request: FastifyRequest, reply: Parameters<typeof sendError>[0]) => {
-    const found = requireProfile(state, request, reply);
-    if (!found) return undefined;
-    const { profile } = found;
-    if (!profile.abha) {
-      void sendError(reply, 400, 'abha_profile_missing', 'This profile has no ABHA.');
-      return undefined;
-    }
-    if (state.abha.endedLogins.includes(profile.profileId)) {
-      void endedAbhaLogin(reply);
-      return undefined;
-    }
-    return profile;
-  };
+  const abhaProfileOf = (request: FastifyRequest, reply: FastifyReply) =>
+    abhaProfile(state, request, reply)?.profile;
 
   app.post('/api/v1/abha-profile/link-delink/generate-otp', (request, reply) => {
     const profile = abhaProfileOf(request, reply);
