@@ -35,7 +35,7 @@ const masked = (kind: 'mobile' | 'email', value: string) =>
     : `${value.slice(0, 2)}****${value.slice(value.indexOf('@'))}`;
 
 /** The profile of a live session that has an ABHA with a live ABHA login, or an error sent. */
-function abhaProfile(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
+export function abhaProfile(state: SandboxState, request: FastifyRequest, reply: FastifyReply) {
   const found = requireProfile(state, request, reply);
   if (!found) return undefined;
   const { profile } = found;
