@@ -106,7 +106,9 @@ function History() {
         ) : list.length === 0 ? (
           <div className="pay-history-empty" data-testid="pay_history.empty">
             <NoDataPicture />
-            <p className="pay-history-empty-text">{texts.noTransactionsFound}</p>
+            <p className="pay-history-empty-text" data-testid="pay_history.empty.text">
+              {texts.noTransactionsFound}
+            </p>
           </div>
         ) : (
           <div className="pay-history-list" data-testid="pay_history.list">
