@@ -39,7 +39,13 @@ function setUp() {
       seen.ended++;
     },
   });
-  return { rechecks, seen, closeDialog: () => putAway() };
+  return {
+    rechecks,
+    seen,
+    closeDialog: () => {
+      putAway();
+    },
+  };
 }
 
 describe('StatusRechecks', () => {
