@@ -146,6 +146,7 @@ test('a re-check of the pending payment: its own channel and id, the answer alon
   for (const absent of ['payment_pop.to', 'payment_pop.for', 'payment_pop.paid']) {
     await expect(page.getByTestId(absent)).toHaveCount(0);
   }
+  await expectNoSeriousA11yFindings(page, 'a re-check answer');
 
   // The device's back closes the dialog alone; the list stays as it was.
   await deviceBack(page);
@@ -166,6 +167,7 @@ test('a re-check of the pending payment: its own channel and id, the answer alon
   await expect(page.getByTestId('payment_pop.status')).toHaveText('Transaction Successful');
   await expect(page.getByTestId('payment_pop.paid')).toHaveText('Payment has been paid.');
   await expect(page.getByTestId('payment_pop.amount')).toHaveCount(0);
+  await expectNoSeriousA11yFindings(page, 'a paid re-check answer');
   // The card keeps what the list said until the page is opened again.
   await expect(card(page, 2).getByTestId('pay_history.card.2.status')).toHaveText(
     'Payment Status : PENDING',

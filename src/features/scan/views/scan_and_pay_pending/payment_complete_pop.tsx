@@ -9,6 +9,7 @@ import { AppColors, cssColor, rgbTriplet } from '@app/theme/app_colors';
 import { showAppDialog } from '@ui/dialogs/dialog_host';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import type { FacilityDetail } from '@features/facilities/models/facility_detail';
+import { tileTextColor } from '@features/language/views/m_language_view/language_tile_color';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { formatMoney } from '@features/scan/money';
 import {
@@ -67,6 +68,8 @@ export function PaymentCompletePOP({
     },
   }[status];
   const colour = cssColor(look.colour);
+  // Its name sits on its own tint: in its colour, darkened only as far as reading needs.
+  const statusTextColour = cssColor(tileTextColor(look.colour));
   const amount = order?.PaymentBundle?.Amount;
   const address = member?.abhaProfiles?.find((p) => p.address)?.address;
   return (
@@ -84,7 +87,7 @@ export function PaymentCompletePOP({
         <div className="payment-pop-status">
           <div
             className="payment-pop-status-text"
-            style={{ color: colour }}
+            style={{ color: statusTextColour }}
             data-testid="payment_pop.status"
           >
             {look.text}
