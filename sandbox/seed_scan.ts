@@ -75,16 +75,20 @@ export interface ScanShareState {
   payRequests: Record<string, PayRequest>;
   /** Payments registered by an init, by "requestRef" and order number. */
   payInits: Record<string, PayRequest & { orderNo: string }>;
-  /** Finished payments, newest last, for the history. */
+  /** Finished payments, newest last, for the history: the seeded ones, then the gateway's. */
   payments: PaymentRecord[];
 }
 
-/** Open orders: as seeded, none at all (silent), "Procedures": [] or {}. Init: taken or refused. */
+/**
+ * Open orders: as seeded, none at all (silent), "Procedures": [] or {}. Init: taken or refused.
+ * Status re-checks: answered on their channel, or never.
+ */
 export interface PayControls {
   orders: 'orders' | 'silent' | 'empty-list' | 'empty-object';
   init: 'ok' | 'refuse';
   /** Sent in place of the gateway's own status ("PENDING", "success"). */
   resultStatus?: string;
+  recheck: 'answer' | 'silent';
 }
 
 export interface PayRequest {
@@ -93,18 +97,82 @@ export interface PayRequest {
   requestId: string;
 }
 
+/** A finished payment as the history lists it; a seeded one may lack any of its details. */
 export interface PaymentRecord {
   profileId: string;
-  facilityId: string;
-  facility: string;
-  orderNo: string;
-  amount: number;
-  merchantId: string;
-  requestId: string;
-  transactionId: string;
+  facilityId?: string;
+  facility?: string;
+  paymentDate?: string;
+  orderNo?: string;
+  /** A number as the gateway records it; some facilities send a text. */
+  amount?: number | string;
+  merchantId?: string;
+  requestId?: string;
+  transactionId?: string;
   status: string;
-  transactionDate: string;
+  transactionDate?: string;
 }
+
+const lakshmi = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
+const sanjeevani = { facilityId: 'IN0910000123', facility: 'Sanjeevani District Hospital' };
+const sahyadri = { facilityId: 'IN2710000456', facility: 'Sahyadri Care Clinic' };
+
+/**
+ * Lakshmi's earlier payments, newest last as the gateway keeps them (the history lists them
+ * newest first): one without any detail but its status, a cancelled one, a pending one that the
+ * facility can still settle, a failed one whose amount came as a text, and a paid one.
+ */
+export const SEED_PAYMENTS: readonly PaymentRecord[] = [
+  { profileId: lakshmi, status: 'CANCEL' },
+  {
+    profileId: lakshmi,
+    ...sahyadri,
+    paymentDate: '2025-10-02',
+    orderNo: 'ORD-H-0901',
+    amount: 300,
+    merchantId: 'SCC-M1',
+    requestId: 'SPI-HIST-0901',
+    transactionId: 'TXN-H0901',
+    status: 'CANCEL',
+    transactionDate: '2025-10-02T06:40:00.000Z',
+  },
+  {
+    profileId: lakshmi,
+    ...sanjeevani,
+    paymentDate: '2025-10-28',
+    orderNo: 'ORD-H-0933',
+    amount: 1200,
+    merchantId: 'SDH-M1',
+    requestId: 'SPI-HIST-0933',
+    transactionId: 'TXN-H0933',
+    status: 'PENDING',
+    transactionDate: '2025-10-28T11:05:00.000Z',
+  },
+  {
+    profileId: lakshmi,
+    ...sanjeevani,
+    paymentDate: '2025-11-12',
+    orderNo: 'ORD-H-0958',
+    amount: '250.00',
+    merchantId: 'SDH-M1',
+    requestId: 'SPI-HIST-0958',
+    transactionId: 'TXN-H0958',
+    status: 'FAIL',
+    transactionDate: '2025-11-12T04:20:00.000Z',
+  },
+  {
+    profileId: lakshmi,
+    ...sanjeevani,
+    paymentDate: '2025-11-20',
+    orderNo: 'ORD-H-0971',
+    amount: 500,
+    merchantId: 'SDH-M1',
+    requestId: 'SPI-HIST-0971',
+    transactionId: 'TXN-H0971',
+    status: 'SUCCESS',
+    transactionDate: '2025-11-20T09:15:00.000Z',
+  },
+];
 
 export interface SeededOrder {
   orderNo: string;
@@ -131,8 +199,8 @@ export const createScanShareState = (): ScanShareState => ({
   issued: {},
   renewedLogins: [],
   nextNumber: 201,
-  pay: { orders: 'orders', init: 'ok' },
+  pay: { orders: 'orders', init: 'ok', recheck: 'answer' },
   payRequests: {},
   payInits: {},
-  payments: [],
+  payments: SEED_PAYMENTS.map((p) => ({ ...p })),
 });

@@ -8,6 +8,7 @@ const menon = '9812345677';
 const lakshmi = '9812345673';
 const sunita = '6d8f0b2c-4e6a-4c8e-9b1d-3f5a7c9e1b02';
 const hospital = 'IN0910000123';
+const lakshmiProfile = '9b2e4c6a-1d3f-4a5b-8c7d-6e5f4a3b2c1d';
 
 const body = (requestRef: string, more: object = {}) => ({
   requestRef,
@@ -36,8 +37,12 @@ async function listen(address: string, requestRef: string, authorization: string
   const next = async (wanted: string) => {
     const deadline = Date.now() + 3_000;
     while (reader && !text.includes(wanted) && Date.now() < deadline) {
-      const chunk = await reader.read();
-      if (chunk.done) break;
+      // A channel that stays quiet ends the wait at the deadline.
+      const quiet = new Promise<undefined>((resolve) => {
+        setTimeout(resolve, deadline - Date.now());
+      });
+      const chunk = await Promise.race([reader.read(), quiet]);
+      if (chunk === undefined || chunk.done) break;
       text += chunk.value;
     }
     const events = [...text.matchAll(/data: (.*)\n/g)].map(
@@ -115,8 +120,19 @@ describe('scan and pay', () => {
     });
     channel.close();
     const payments = await app.inject({ method: 'GET', url: '/__sandbox/scan-pay/payments' });
-    expect(payments.json<{ payments: object[] }>().payments).toMatchObject([
-      { profileId: sunita, amount: 500, status: 'SUCCESS' },
+    expect(
+      payments
+        .json<{ payments: { profileId: string }[] }>()
+        .payments.filter((p) => p.profileId === sunita),
+    ).toMatchObject([{ profileId: sunita, amount: 500, status: 'SUCCESS' }]);
+    // The history has it, the newest first, and keeps to the member's own payments.
+    const history = await app.inject({
+      method: 'GET',
+      url: '/api/v1/abha-scan-pay/transaction',
+      headers,
+    });
+    expect(history.json<{ result: object[] }>().result).toMatchObject([
+      { facility: 'Sanjeevani District Hospital', amount: 500, status: 'SUCCESS' },
     ]);
     await app.close();
   });
@@ -146,5 +162,122 @@ describe('scan and pay', () => {
     });
     expect(refused.statusCode).toBe(500);
     await app.close();
+  });
+
+  it("lists Lakshmi's payments newest first and re-checks one on the channel the body names", async () => {
+    const app = await startSandbox();
+    const headers = { ...(await signedIn(app, lakshmi)), 'x-profileid': lakshmiProfile };
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const history = await app.inject({
+      method: 'GET',
+      url: '/api/v1/abha-scan-pay/transaction',
+      headers,
+    });
+    const result = history.json<{ result: Record<string, unknown>[] }>().result;
+    expect(result.map((p) => [p.status, p.amount])).toEqual([
+      ['SUCCESS', 500],
+      ['FAIL', '250.00'],
+      ['PENDING', 1200],
+      ['CANCEL', 300],
+      ['CANCEL', undefined],
+    ]);
+    expect(Object.keys(result[0] ?? {})).toEqual([
+      'facilityId',
+      'facility',
+      'paymentDate',
+      'transactionDate',
+      'transactionId',
+      'orderNo',
+      'amount',
+      'merchantId',
+      'status',
+      'requestId',
+    ]);
+    expect(result[4]).toEqual({ status: 'CANCEL' });
+
+    const pending = result[2] ?? {};
+    const recheck = async (requestRef: string, more: object = {}) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/abha-scan-pay/order-status',
+        headers,
+        payload: {
+          orderNo: pending.orderNo,
+          requestId: pending.requestId,
+          facilityId: pending.facilityId,
+          requestRef,
+          ...more,
+        },
+      });
+    const first = randomUUID();
+    const channel = await listen(address, first, headers.authorization);
+    const asked = await recheck(first);
+    expect(asked.statusCode).toBe(200);
+    expect(asked.json<{ requestId: string }>().requestId).toMatch(/^SPS-/);
+    expect(await channel.next('Status')).toEqual({
+      RequestId: pending.requestId,
+      OrderNumber: pending.orderNo,
+      TransactionId: pending.transactionId,
+      Status: 'PENDING',
+    });
+    channel.close();
+
+    const settled = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/scan-pay/settle',
+      payload: { orderNo: pending.orderNo, status: 'SUCCESS' },
+    });
+    expect(settled.statusCode).toBe(204);
+    const second = randomUUID();
+    const again = await listen(address, second, headers.authorization);
+    await recheck(second);
+    expect(await again.next('Status')).toMatchObject({ Status: 'SUCCESS' });
+    again.close();
+
+    // An entry the service does not know, an id that is no UUID, another account's profile.
+    expect((await recheck(randomUUID(), { orderNo: null, requestId: null })).statusCode).toBe(404);
+    expect((await recheck('ref-1')).statusCode).toBe(400);
+    const foreign = await app.inject({
+      method: 'GET',
+      url: '/api/v1/abha-scan-pay/transaction',
+      headers: { ...headers, 'x-profileid': sunita },
+    });
+    expect(foreign.statusCode).toBe(403);
+    // The channels' sockets stay open after reading; the close would wait for them.
+    app.server.closeAllConnections();
+  });
+
+  it('keeps re-checks silent when told to, and settles only a pending payment', async () => {
+    const app = await startSandbox();
+    const headers = { ...(await signedIn(app, lakshmi)), 'x-profileid': lakshmiProfile };
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    await app.inject({
+      method: 'POST',
+      url: '/__sandbox/scan-pay',
+      payload: { recheck: 'silent' },
+    });
+    const requestRef = randomUUID();
+    const channel = await listen(address, requestRef, headers.authorization);
+    const asked = await app.inject({
+      method: 'POST',
+      url: '/api/v1/abha-scan-pay/order-status',
+      headers,
+      payload: {
+        orderNo: 'ORD-H-0933',
+        requestId: 'SPI-HIST-0933',
+        facilityId: hospital,
+        requestRef,
+      },
+    });
+    expect(asked.statusCode).toBe(200);
+    expect(await channel.next('Status')).toEqual({});
+    channel.close();
+    const paid = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/scan-pay/settle',
+      payload: { orderNo: 'ORD-H-0971', status: 'FAIL' },
+    });
+    expect(paid.statusCode).toBe(404);
+    app.server.closeAllConnections();
   });
 });

@@ -68,7 +68,8 @@ export interface ScanPayDeps {
 /**
  * Scan and pay: a facility's open orders for a profile, pushed on the channel the request names,
  * the payment's registration, and the facility's payment page (on this host), whose buttons push
- * the result on the same channel and keep it for the history.
+ * the result on the same channel and keep it for the history; the history, and the re-check of a
+ * payment, answered on the channel the re-check names.
  */
 export function registerScanPayRoutes(
   app: FastifyInstance,
@@ -254,6 +255,69 @@ export function registerScanPayRoutes(
     },
   );
 
+  // The profile's finished payments, newest first.
+  app.get('/api/v1/abha-scan-pay/transaction', (request, reply) => {
+    const profile = profileOf(request, reply);
+    if (!profile) return reply;
+    const result = state.scanShare.payments
+      .filter((p) => p.profileId === profile.profileId)
+      .reverse()
+      .map((p) => ({
+        facilityId: p.facilityId,
+        facility: p.facility,
+        paymentDate: p.paymentDate,
+        transactionDate: p.transactionDate,
+        transactionId: p.transactionId,
+        orderNo: p.orderNo,
+        amount: p.amount,
+        merchantId: p.merchantId,
+        status: p.status,
+        requestId: p.requestId,
+      }));
+    return reply.send({ result, errors: null });
+  });
+
+  // Asks the facility again about a payment: its status as it stands now, on the channel named.
+  app.post('/api/v1/abha-scan-pay/order-status', (request, reply) => {
+    const profile = profileOf(request, reply);
+    if (!profile) return reply;
+    const body: unknown = request.body;
+    if (!isObject(body))
+      return sendError(reply, 400, 'invalid_request', 'The body must be a JSON object.');
+    const { orderNo, requestId, facilityId, requestRef } = body;
+    if (!isText(requestRef) || !uuidForm.test(requestRef))
+      return sendError(reply, 400, 'invalid_request', 'requestRef must be a UUID.');
+    if (![orderNo, requestId, facilityId].every(isTextOrNull))
+      return sendError(
+        reply,
+        400,
+        'invalid_request',
+        'orderNo, requestId and facilityId must be texts.',
+      );
+    const payment = state.scanShare.payments.find(
+      (p) =>
+        p.profileId === profile.profileId &&
+        p.orderNo !== undefined &&
+        p.orderNo === orderNo &&
+        p.requestId === requestId &&
+        p.facilityId === facilityId,
+    );
+    if (!payment) return sendError(reply, 404, 'payment_not_found', 'No such payment.');
+    if (pay().recheck === 'answer') {
+      later(() => {
+        channels.push(requestRef, {
+          data: JSON.stringify({
+            RequestId: payment.requestId ?? '',
+            OrderNumber: payment.orderNo ?? '',
+            TransactionId: payment.transactionId ?? '',
+            Status: payment.status,
+          }),
+        });
+      });
+    }
+    return reply.send({ requestId: `SPS-${crypto.randomUUID()}` });
+  });
+
   if (!testControls) return;
 
   // How the facilities answer scan and pay from now on, until the next reset.
@@ -268,6 +332,7 @@ export function registerScanPayRoutes(
             orders: { enum: ['orders', 'silent', 'empty-list', 'empty-object'] },
             init: { enum: ['ok', 'refuse'] },
             resultStatus: { type: 'string' },
+            recheck: { enum: ['answer', 'silent'] },
           },
         },
       },
@@ -277,7 +342,29 @@ export function registerScanPayRoutes(
       return reply.code(204).send();
     },
   );
-  // The results pushed so far.
+  // The facility settles a pending payment: later re-checks hear its new status.
+  app.post<{ Body: { orderNo: string; status: 'SUCCESS' | 'FAIL' } }>(
+    '/__sandbox/scan-pay/settle',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['orderNo', 'status'],
+          additionalProperties: false,
+          properties: { orderNo: { type: 'string' }, status: { enum: ['SUCCESS', 'FAIL'] } },
+        },
+      },
+    },
+    (request, reply) => {
+      const payment = state.scanShare.payments.find(
+        (p) => p.orderNo === request.body.orderNo && p.status === 'PENDING',
+      );
+      if (!payment) return sendError(reply, 404, 'no_payment', 'No pending payment of that order.');
+      payment.status = request.body.status;
+      return reply.code(204).send();
+    },
+  );
+  // The results pushed so far, after the seeded ones.
   app.get('/__sandbox/scan-pay/payments', (_request, reply) =>
     reply.send({ payments: state.scanShare.payments }),
   );

@@ -908,6 +908,7 @@ export const accessibleNameEntries = [
   ['torchOffLabel', 'torchOffLabel', 'Turn the torch off'],
   ['pickQrPictureLabel', 'pickQrPictureLabel', 'Scan a picture from the gallery'],
   ['quickTokenSheetLabel', 'quickTokenSheetLabel', "Hospitals of today's tokens"],
+  ['reloadLabel', 'reloadLabel', 'Reload'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 /** Messages of the app's own that the service's tables do not have (yet). */

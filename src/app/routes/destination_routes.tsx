@@ -139,6 +139,9 @@ const scanForPayScreen = lazyScreen(
 const pendingPaymentsScreen = lazyScreen(
   () => import('@features/scan/views/scan_and_pay_pending/scan_and_pay_pending_screen'),
 );
+const paymentHistoryScreen = lazyScreen(
+  () => import('@features/scan/views/scan_and_pay_history/scan_and_pay_transitions_history_page'),
+);
 
 /** The screens built so far; the others stand in as placeholders. */
 const built: Partial<Record<DestinationName, ComponentType>> = {
@@ -182,6 +185,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,
   ScanAndPayPendingScreen: pendingPaymentsScreen.Screen,
+  ScanAndPayTransitionsHistoryPage: paymentHistoryScreen.Screen,
 };
 
 // A screen not built yet shows a stand-in page, whose code loads when one is opened.

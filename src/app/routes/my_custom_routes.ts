@@ -366,8 +366,9 @@ export const MyCustomRoutes = {
   pushMVaccinationView(context: ScreenHandle): void {
     push(context, 'MVaccinationView');
   },
+  /** No arguments; the empty ones give each opening its own key, so each loads afresh. */
   pushScanAndPayTransitionsHistoryPage(context: ScreenHandle): void {
-    push(context, 'ScanAndPayTransitionsHistoryPage');
+    push(context, 'ScanAndPayTransitionsHistoryPage', {});
   },
   pushMLinkedFacilitiesView(context: ScreenHandle): void {
     push(context, 'MLinkedFacilitiesView');

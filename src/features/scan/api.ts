@@ -1,4 +1,5 @@
 import type { HeaderValue, RawResponse, RestClient } from '@app/api/rest_client';
+import type { JsonObject } from '@app/json/json_read';
 import {
   ShareAppointmentInputModel,
   type ShareAppointmentInputModel as ShareBody,
@@ -30,6 +31,39 @@ export function scanEndpoints(client: RestClient) {
           path: init ? 'abha-scan-pay/init' : 'abha-scan-pay',
           headers: { Authorization: token, 'X-ProfileId': profileId },
           body: ShareAppointmentInputModel.toJson(body),
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
+    /** The past payments. The service's four filters are declared; the app sets none. */
+    abhaScanAndPayTransactionHistory: (
+      token: HeaderValue,
+      profileId: HeaderValue,
+      query: {
+        Name?: string;
+        PaymentDate?: string;
+        'Page.SkipCount'?: number;
+        'Page.PageSize'?: number;
+      } = {},
+    ) =>
+      client.sendForRaw(
+        {
+          method: 'GET',
+          path: 'abha-scan-pay/transaction',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          query,
+          responseType: 'json',
+        },
+        (data) => data,
+      ),
+    /** Asks the facility again about a payment; the answer comes on the body's channel. */
+    abhaScanAndPayOrderStatus: (token: HeaderValue, profileId: HeaderValue, body: JsonObject) =>
+      client.sendForRaw(
+        {
+          method: 'POST',
+          path: 'abha-scan-pay/order-status',
+          headers: { Authorization: token, 'X-ProfileId': profileId },
+          body,
           responseType: 'json',
         },
         (data) => data,

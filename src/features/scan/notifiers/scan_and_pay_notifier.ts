@@ -1,3 +1,4 @@
+import type { HeaderValue } from '@app/api/rest_client';
 import { apiProvider, type ApiService } from '@app/api/api_service';
 import { getErrorResponse } from '@app/errors/get_error_response';
 import { AppPreference } from '@app/preferences/app_preference';
@@ -9,6 +10,12 @@ import {
   AbhaScanAndPayRequestIdResponse,
   type ScanAndPayState,
 } from '../models/scan_and_pay_models';
+import {
+  ScanAndPayOrderResponseModel,
+  ScanAndPayOrderStatusBody,
+  ScanAndPayTransactionHistoryModel,
+  type ScanAndPayTransactionHistoryResult,
+} from '../models/scan_and_pay_history_models';
 import type { ShareAppointmentInputModel } from '../models/share_appointment_input_model';
 
 /** What a pay request came to: refused, or taken with the id the service gave (maybe none). */
@@ -16,9 +23,10 @@ export type PayRequestOutcome =
   { readonly ok: false } | { readonly ok: true; readonly requestId: string | undefined };
 
 /**
- * The pay requests. Each names the member it is for (`profileId`), whose orders they are, and
- * never throws to the screen: a failure is told and comes back as `ok: false`, so a screen can
- * tell a refused init from one that the service took without an id.
+ * The pay requests. The open orders and the init name the member they are for (`profileId`),
+ * whose orders they are; the history and the re-check go with the selected profile. None throws
+ * to the screen: a failure is told, and the pay requests come back as `ok: false`, so a screen
+ * can tell a refused init from one that the service took without an id.
  */
 export class ScanAndPayNotifier extends Notifier<ScanAndPayState> {
   constructor(private readonly api: () => ApiService) {
@@ -35,6 +43,30 @@ export class ScanAndPayNotifier extends Notifier<ScanAndPayState> {
     );
   }
 
+  /**
+   * The steps every pay request shares: loading, the session check, the stored token, the call
+   * and its reading; a failure is told with a retry of the same request and comes back as
+   * `ok: false`.
+   */
+  private async attempt<T>(
+    send: (token: HeaderValue) => Promise<T>,
+    retry: () => void,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<{ readonly ok: false } | { readonly ok: true; readonly value: T }> {
+    this.loading(true);
+    try {
+      await isExpireAtTokenDate(ref, context);
+      const value = await send(await AppPreference.getStringFromSF(PrefKeys.accessToken));
+      this.loading(false);
+      return { ok: true, value };
+    } catch (e) {
+      this.loading(false);
+      if (this.isAlive(ref)) await getErrorResponse(e, { context, ref, callback: retry });
+      return { ok: false };
+    }
+  }
+
   private async run(
     call: 'abhaScanAndPay' | 'abhaScanAndPayInit',
     body: ShareAppointmentInputModel,
@@ -42,33 +74,24 @@ export class ScanAndPayNotifier extends Notifier<ScanAndPayState> {
     context: ScreenHandle,
     ref: ProviderContainer,
   ): Promise<PayRequestOutcome> {
-    this.loading(true);
-    try {
-      await isExpireAtTokenDate(ref, context);
-      const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-      const reply = await this.api().abhaScanPay(
-        call === 'abhaScanAndPayInit',
-        token,
-        profileId,
-        body,
-      );
-      // No body, or "errors" of any kind, is a failed call.
-      const read = AbhaScanAndPayRequestIdResponse.fromJson(reply.data);
-      this.loading(false);
-      return { ok: true, requestId: read.result?.requestId };
-    } catch (e) {
-      this.loading(false);
-      if (this.isAlive(ref)) {
-        await getErrorResponse(e, {
-          context,
-          ref,
-          callback: () => {
-            void this.run(call, body, profileId, context, ref);
-          },
-        });
-      }
-      return { ok: false };
-    }
+    const outcome = await this.attempt(
+      async (token) => {
+        const reply = await this.api().abhaScanPay(
+          call === 'abhaScanAndPayInit',
+          token,
+          profileId,
+          body,
+        );
+        // No body, or "errors" of any kind, is a failed call.
+        return AbhaScanAndPayRequestIdResponse.fromJson(reply.data).result?.requestId;
+      },
+      () => {
+        void this.run(call, body, profileId, context, ref);
+      },
+      context,
+      ref,
+    );
+    return outcome.ok ? { ok: true, requestId: outcome.value } : { ok: false };
   }
 
   /** Asks for the member's open orders at the body's facility. */
@@ -89,6 +112,51 @@ export class ScanAndPayNotifier extends Notifier<ScanAndPayState> {
     ref: ProviderContainer,
   ): Promise<PayRequestOutcome> {
     return this.run('abhaScanAndPayInit', body, profileId, context, ref);
+  }
+
+  /** The selected profile's past payments: undefined after a failure or without a "result". */
+  async abhaScanAndPayTransactionHistory(
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<readonly ScanAndPayTransactionHistoryResult[] | undefined> {
+    const outcome = await this.attempt(
+      async (token) => {
+        const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+        const reply = await this.api().abhaScanAndPayTransactionHistory(token, profileId);
+        return ScanAndPayTransactionHistoryModel.fromJson(reply.data)?.result;
+      },
+      () => {
+        void this.abhaScanAndPayTransactionHistory(context, ref);
+      },
+      context,
+      ref,
+    );
+    return outcome.ok ? outcome.value : undefined;
+  }
+
+  /** Asks the facility again about a payment: the id of the request, or undefined. */
+  async abhaScanAndPayOrderStatus(
+    body: ScanAndPayOrderStatusBody,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<string | undefined> {
+    const outcome = await this.attempt(
+      async (token) => {
+        const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+        const reply = await this.api().abhaScanAndPayOrderStatus(
+          token,
+          profileId,
+          ScanAndPayOrderStatusBody.toJson(body),
+        );
+        return ScanAndPayOrderResponseModel.fromJson(reply.data)?.requestId;
+      },
+      () => {
+        void this.abhaScanAndPayOrderStatus(body, context, ref);
+      },
+      context,
+      ref,
+    );
+    return outcome.ok ? outcome.value : undefined;
   }
 }
 

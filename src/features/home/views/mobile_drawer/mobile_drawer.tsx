@@ -262,9 +262,11 @@ export function MobileDrawer({ contentId }: { contentId: string }) {
       icon: receiptOutline,
       label: texts.paymentTransitionHistory,
       shown: scanPayShown,
-      onTap: () => {
+      // Closed first like the others: a drawer left open under the page would take the device's
+      // first back for itself, unseen, and keep the page.
+      onTap: closeThen(() => {
         MyCustomRoutes.pushScanAndPayTransitionsHistoryPage(handle);
-      },
+      }),
     },
     {
       id: 'privacy',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubEventChannels, type FakeChannel } from '@test/fake_event_channels';
 import {
   containerFor,
   fakeService,
@@ -16,50 +17,12 @@ import { bookAppointmentProvider } from '@features/scan/notifiers/book_appointme
 import { channelSettleMs, TokenExchange, tokenWaitMs } from './token_exchange';
 
 /** One channel request the exchange made; the test writes the service's lines into it. */
-interface Channel {
-  url: string;
-  headers: Record<string, string>;
-  aborted: () => boolean;
-  write(text: string): void;
-  fail(): void;
-}
-
-let channelRequests: Channel[];
+let channelRequests: FakeChannel[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'Date'] });
   signedInDevice('p-1');
-  channelRequests = [];
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    const signal = init.signal as AbortSignal;
-    let write: (text: string) => void = () => undefined;
-    let fail: () => void = () => undefined;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        write = (text) => {
-          controller.enqueue(new TextEncoder().encode(text));
-        };
-        fail = () => {
-          controller.error(new TypeError('network'));
-        };
-        signal.addEventListener('abort', () => {
-          controller.error(new DOMException('aborted', 'AbortError'));
-        });
-      },
-    });
-    channelRequests.push({
-      url,
-      headers: init.headers as Record<string, string>,
-      aborted: () => signal.aborted,
-      write: (t) => {
-        write(t);
-      },
-      fail: () => {
-        fail();
-      },
-    });
-    return Promise.resolve(new Response(body, { status: 200 }));
-  });
+  channelRequests = stubEventChannels();
 });
 
 afterEach(() => {

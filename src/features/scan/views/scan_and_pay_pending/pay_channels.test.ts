@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubEventChannels, type FakeChannel } from '@test/fake_event_channels';
 import { signedInDevice } from '@features/profiles/profile_test_support';
 import type {
   PendingPaymentModel,
@@ -6,50 +7,12 @@ import type {
 } from '@features/scan/models/scan_and_pay_models';
 import { PayChannels, payWaitMs } from './pay_channels';
 
-interface Channel {
-  url: string;
-  headers: Record<string, string>;
-  aborted: () => boolean;
-  write(text: string): void;
-  fail(): void;
-}
-
-let opened: Channel[];
+let opened: FakeChannel[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   signedInDevice('p-1');
-  opened = [];
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    const signal = init.signal as AbortSignal;
-    let write: (text: string) => void = () => undefined;
-    let fail: () => void = () => undefined;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        write = (text) => {
-          controller.enqueue(new TextEncoder().encode(text));
-        };
-        fail = () => {
-          controller.error(new TypeError('network'));
-        };
-        signal.addEventListener('abort', () => {
-          controller.error(new DOMException('aborted', 'AbortError'));
-        });
-      },
-    });
-    opened.push({
-      url,
-      headers: init.headers as Record<string, string>,
-      aborted: () => signal.aborted,
-      write: (t) => {
-        write(t);
-      },
-      fail: () => {
-        fail();
-      },
-    });
-    return Promise.resolve(new Response(body, { status: 200 }));
-  });
+  opened = stubEventChannels();
 });
 
 afterEach(() => {

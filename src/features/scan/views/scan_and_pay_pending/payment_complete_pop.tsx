@@ -3,9 +3,13 @@ import { useState } from 'react';
 import { getCurrentDateTime } from '@app/common/date_functions';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
+import { MyCustomRoutes } from '@app/routes/my_custom_routes';
+import type { ScreenHandle } from '@app/routes/screen_handle';
 import { AppColors, cssColor, rgbTriplet } from '@app/theme/app_colors';
+import { showAppDialog } from '@ui/dialogs/dialog_host';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import type { FacilityDetail } from '@features/facilities/models/facility_detail';
+import { tileTextColor } from '@features/language/views/m_language_view/language_tile_color';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { formatMoney } from '@features/scan/money';
 import {
@@ -15,6 +19,7 @@ import {
   type TransactionResponseModel,
 } from '@features/scan/models/scan_and_pay_models';
 import { payTexts } from './pay_texts';
+import './payment_complete_pop.css';
 
 export interface PaymentCompletePOPProps {
   readonly facility?: FacilityDetail;
@@ -63,6 +68,8 @@ export function PaymentCompletePOP({
     },
   }[status];
   const colour = cssColor(look.colour);
+  // Its name sits on its own tint: in its colour, darkened only as far as reading needs.
+  const statusTextColour = cssColor(tileTextColor(look.colour));
   const amount = order?.PaymentBundle?.Amount;
   const address = member?.abhaProfiles?.find((p) => p.address)?.address;
   return (
@@ -80,7 +87,7 @@ export function PaymentCompletePOP({
         <div className="payment-pop-status">
           <div
             className="payment-pop-status-text"
-            style={{ color: colour }}
+            style={{ color: statusTextColour }}
             data-testid="payment_pop.status"
           >
             {look.text}
@@ -170,4 +177,49 @@ function Field({ label, value, testId }: { label: string; value: string; testId:
       </span>
     </div>
   );
+}
+
+/** Above the overlay rule: back closes the result dialog and nothing else. */
+const dialogBackPriority = 102;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/**
+ * Shows a result above every page, the payment page too. A tap outside keeps it; the device's
+ * back closes it alone; its close control leaves for a fresh main view. Resolves once it has
+ * closed, either way.
+ */
+export async function showPaymentCompletePOP(
+  screen: ScreenHandle,
+  { label, ...shown }: Omit<PaymentCompletePOPProps, 'onClose'> & { readonly label: string },
+): Promise<void> {
+  let closeDialog: () => void = () => undefined;
+  const onBack = (event: Event) => {
+    (event as CustomEvent<BackButtonDetail>).detail.register(dialogBackPriority, () => {
+      closeDialog();
+    });
+  };
+  document.addEventListener('ionBackButton', onBack);
+  try {
+    await showAppDialog({
+      label,
+      testId: 'payment_pop.dialog',
+      render: (close) => {
+        closeDialog = close;
+        return (
+          <PaymentCompletePOP
+            {...shown}
+            onClose={() => {
+              close();
+              MyCustomRoutes.pushMMainView(screen);
+            }}
+          />
+        );
+      },
+    });
+  } finally {
+    document.removeEventListener('ionBackButton', onBack);
+  }
 }

@@ -16,7 +16,6 @@ import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { CommonBackButton } from '@ui/back_button/common_back_button';
 import { CommonButton } from '@ui/common_button/common_button';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
-import { showAppDialog } from '@ui/dialogs/dialog_host';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { FullScreenLoadingWidget } from '@ui/loaders/progress_widget_full_screen';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
@@ -32,7 +31,7 @@ import type {
 import type { ShareAppointmentInputModel } from '@features/scan/models/share_appointment_input_model';
 import { abhaPaymentNotifierProvider } from '@features/scan/notifiers/scan_and_pay_notifier';
 import { PayChannels } from './pay_channels';
-import { PaymentCompletePOP } from './payment_complete_pop';
+import { showPaymentCompletePOP } from './payment_complete_pop';
 import { payTexts } from './pay_texts';
 import './scan_and_pay_pending_screen.css';
 
@@ -41,13 +40,6 @@ export interface ScanAndPayPendingArgs {
   readonly member?: UserMemberProfile;
   readonly counterId: string;
   readonly refCode?: string;
-}
-
-/** Above the overlay rule: back closes the result dialog and nothing else. */
-const dialogBackPriority = 102;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
 }
 
 /** An order that can be paid here: a title, a numeric amount and a page the app may show. */
@@ -100,33 +92,12 @@ function Pending({ args }: { args: Partial<ScanAndPayPendingArgs> }) {
   const chosen = useRef<Procedures | undefined>(undefined);
 
   const showResult = (result: TransactionResponseModel) => {
-    let closeDialog: () => void = () => undefined;
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(dialogBackPriority, () => {
-        closeDialog();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    void showAppDialog({
+    void showPaymentCompletePOP(screen, {
       label: texts.paymentStatus,
-      testId: 'payment_pop.dialog',
-      render: (close) => {
-        closeDialog = close;
-        return (
-          <PaymentCompletePOP
-            facility={facility}
-            member={member}
-            order={chosen.current}
-            result={result}
-            onClose={() => {
-              close();
-              MyCustomRoutes.pushMMainView(screen);
-            }}
-          />
-        );
-      },
-    }).then(() => {
-      document.removeEventListener('ionBackButton', onBack);
+      facility,
+      member,
+      order: chosen.current,
+      result,
     });
   };
 
