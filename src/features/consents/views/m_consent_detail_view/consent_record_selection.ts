@@ -109,10 +109,7 @@ export function getFilteredDocuments(
   const facilityId = request.hip?.id;
   if (incoming.length > 0) {
     for (const l of linked) {
-      takeChildren(
-        l,
-        (number) => incoming.filter((r) => r.referenceNumber === number).length,
-      );
+      takeChildren(l, (number) => incoming.filter((r) => r.referenceNumber === number).length);
     }
   } else if (present(facilityId)) {
     for (const l of linked) if (l.hip?.id === facilityId && ofAskedType(l)) takeItself(l);

@@ -14,6 +14,7 @@ import { IonAccordion } from '@ui/ionic/ion_accordion';
 import { IonAccordionGroup } from '@ui/ionic/ion_accordion_group';
 import { IonCheckbox } from '@ui/ionic/ion_checkbox';
 import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
+import { StopsTaps } from '@ui/layout/stops_taps';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
 import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
 import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
@@ -135,7 +136,7 @@ function RecordViewBody(args: MRecordViewArgs) {
                 data-testid={`record_view.group.${String(g)}`}
               >
                 <div slot="header" className="record-view-card-header">
-                  <StopsTaps>
+                  <StopsTaps className="record-view-stops-taps">
                     <IonCheckbox
                       checked={expandedCheckBoxes[g] ?? false}
                       aria-label={group.title}
@@ -205,29 +206,5 @@ function RecordViewBody(args: MRecordViewArgs) {
       </IonContent>
       {busy && <ProgressWidgetFullScreen />}
     </>
-  );
-}
-
-/**
- * Keeps a tap on a control inside a card's header from also folding the card: the card listens
- * on the header itself, below the root where React's own handlers run.
- */
-function StopsTaps({ children }: { children: React.ReactNode }) {
-  const holder = useRef<HTMLSpanElement | null>(null);
-  useEffect(() => {
-    const element = holder.current;
-    if (!element) return;
-    const stop = (e: Event) => {
-      e.stopPropagation();
-    };
-    element.addEventListener('click', stop);
-    return () => {
-      element.removeEventListener('click', stop);
-    };
-  }, []);
-  return (
-    <span ref={holder} className="record-view-stops-taps">
-      {children}
-    </span>
   );
 }
