@@ -9,7 +9,7 @@ import {
 // that read them (the notifier does), not with the app's first screen.
 export function consentEndpoints(client: RestClient) {
   const send = (
-    method: 'GET' | 'POST' | 'PUT',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     token: HeaderValue,
     profileId: HeaderValue,
@@ -87,6 +87,10 @@ export function consentEndpoints(client: RestClient) {
       subscriptionId: string,
       body: JsonObject,
     ) => send('PUT', `subscription/${segment(subscriptionId)}`, token, profileId, { body }),
+
+    /** Takes an ABHA profile off the account; the app profile stays. */
+    deleteABHAProfile: (token: HeaderValue, profileId: HeaderValue, abhaProfileId: string) =>
+      send('DELETE', `abha-profile/${segment(abhaProfileId)}`, token, profileId),
 
     denySubscriptionRequest: (
       token: HeaderValue,

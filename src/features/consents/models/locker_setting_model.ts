@@ -1,0 +1,4 @@
+export interface LockerSettingResult {
+  readonly autoAproval?: unknown;
+  readonly subcription?: unknown;
+}

@@ -1,0 +1,116 @@
+import { apiProvider, type ApiService } from '@app/api/api_service';
+import { getErrorResponse } from '@app/errors/get_error_response';
+import { AppPreference } from '@app/preferences/app_preference';
+import { PrefKeys } from '@app/preferences/preference_keys';
+import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
+import type { ScreenHandle } from '@app/routes/screen_handle';
+import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
+import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { DeleteABHAProfileModel } from '@features/profiles/models/delete_abha_profile_model';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import type { LockerSettingResult } from '../models/locker_setting_model';
+
+export interface LockerSettingDataState {
+  readonly lockerSettingResult: LockerSettingResult | undefined;
+  /** The overlay of the screens that change the locker or the ABHA profile. */
+  readonly isLoading: boolean;
+  readonly isStatusChange: boolean;
+}
+
+export const initialLockerSettingDataState: LockerSettingDataState = {
+  lockerSettingResult: undefined,
+  isLoading: false,
+  isStatusChange: false,
+};
+
+const internalServerError = 'Internal Server Error';
+
+export interface DeleteABHAProfileOptions {
+  /**
+   * The app profile whose ABHA is removed: the stored selection is forgotten when it is this
+   * one, so that the app selects its first profile again.
+   */
+  readonly profileId?: string;
+  readonly isRepeat?: boolean;
+}
+
+/**
+ * The health locker's settings and the removal of an ABHA profile from the account. Every
+ * operation answers a value and never throws; a retry after a session refresh is awaited and its
+ * answer returned.
+ */
+export class LockerSettingsNotifier extends Notifier<LockerSettingDataState> {
+  constructor(private readonly api: () => ApiService) {
+    super(initialLockerSettingDataState);
+  }
+
+  protected loading(isLoading: boolean): void {
+    if (this.state.isLoading === isLoading && !this.state.isStatusChange) return;
+    this.state = { ...this.state, isLoading, isStatusChange: false };
+  }
+
+  /** False once the sign-in reset has replaced this notifier. */
+  protected isAlive(ref: ProviderContainer): boolean {
+    return ref.isCreated(lockerSettingProvider) && ref.read(lockerSettingProvider) === this;
+  }
+
+  protected async session(ref: ProviderContainer, context: ScreenHandle) {
+    await isExpireAtTokenDate(ref, context);
+    const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
+    const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+    return { token, profileId };
+  }
+
+  /**
+   * Takes the ABHA profile off the account; the app profile stays. True only when the service
+   * says it is done. The tokens of the reply are never stored. Then the member list is read
+   * again, without waiting for it.
+   */
+  async deleteABHAProfile(
+    abhaProfileId: string,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    { profileId: shownProfileId, isRepeat = false }: DeleteABHAProfileOptions = {},
+  ): Promise<boolean> {
+    // An empty id would address the collection itself.
+    if (abhaProfileId === '') return false;
+    this.loading(true);
+    try {
+      const { token, profileId } = await this.session(ref, context);
+      const answer = DeleteABHAProfileModel.fromJson(
+        await this.api().deleteABHAProfile(token, profileId, abhaProfileId),
+      );
+      const removed = answer.result?.isSucess === true;
+      if (removed && shownProfileId !== undefined && shownProfileId !== '') {
+        const stored = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+        if (stored === shownProfileId) await AppPreference.removeToSF(PrefKeys.xProfileId);
+      }
+      void ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+      this.loading(false);
+      return removed;
+    } catch (e) {
+      this.loading(false);
+      CustomToast.error(internalServerError);
+      if (!this.isAlive(ref)) return false;
+      let repeated: Promise<boolean> | undefined;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: isRepeat
+          ? undefined
+          : () => {
+              repeated = this.deleteABHAProfile(abhaProfileId, context, ref, {
+                profileId: shownProfileId,
+                isRepeat: true,
+              });
+            },
+      });
+      return repeated ?? false;
+    }
+  }
+}
+
+export const lockerSettingProvider = provider(
+  'lockerSettingProvider',
+  (c) => new LockerSettingsNotifier(() => c.read(apiProvider)),
+);
