@@ -8,6 +8,7 @@ import { registerAbhaRoutes } from './routes/abha';
 import { registerAbhaEnrollmentRoutes } from './routes/abha_enrollment';
 import { registerContentRoutes } from './routes/content';
 import { registerConsentRoutes } from './routes/consents';
+import { registerLockerSettingsRoutes } from './routes/locker_settings';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
@@ -116,6 +117,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerFacilityRoutes(app, state);
   registerFacilityLinkingRoutes(app, { state, scripts, testControls: options.testControls });
   registerConsentRoutes(app, state, options);
+  registerLockerSettingsRoutes(app, state);
   registerAbhaRoutes(app, state, options);
   registerAbhaEnrollmentRoutes(app, state);
   registerAbhaProfileContactRoutes(app, state, options);
