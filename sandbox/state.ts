@@ -1,5 +1,5 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
-import type { LockerSettingsRecord } from './routes/locker_settings';
+import type { LockerSettingsRecord } from './seed_locker_settings';
 import { createAbhaState, type AbhaState } from './seed_abha';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import { seedNotifications, type InAppNotification } from './seed_notifications';

@@ -50,10 +50,11 @@ describe('the locker settings', () => {
     expect(status).toBe(200);
     const { autoAproval, subcription } = body.result;
     expect(autoAproval.status).toBe(3);
-    expect(autoAproval.data.Policy.IncludedSources[0]).toEqual(
-      expect.objectContaining({ Hip: expect.objectContaining({ id: expect.any(String) }) }),
-    );
-    expect(Object.keys(autoAproval.data.Policy.IncludedSources[0].Period)).toEqual(['To', 'From']);
+    expect(typeof autoAproval.data.Policy.IncludedSources[0]?.Hip.id).toBe('string');
+    expect(Object.keys(autoAproval.data.Policy.IncludedSources[0]?.Period ?? {})).toEqual([
+      'To',
+      'From',
+    ]);
     expect(subcription.status).toBe(3);
   });
 

@@ -1,93 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors';
 import type { Profile } from '../seed';
-import { linkedFacilities } from '../seed_consents';
+import {
+  autoApprovalOff,
+  autoApprovalOn,
+  seedLockerSettings,
+  type LockerSettingsRecord,
+} from '../seed_locker_settings';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
-
-/** The locker's standing settings at the consent manager, as the service writes them. */
-export interface LockerSettingsRecord {
-  autoAproval: { id: string; status: number; data: Record<string, unknown> } | null;
-  subcription: { id: string; status: number; data: Record<string, unknown> } | null;
-}
-
-/** Auto-approval on; off is 4 (revoked). */
-const on = 3;
-const off = 4;
-
-function sourcesOf(state: SandboxState, profile: Profile, hiTypes: string[]) {
-  const links = state.links[profile.profileId] ?? [];
-  return linkedFacilities(links)
-    .slice(0, 1)
-    .map((hip) => ({
-      Hip: hip,
-      Period: { To: '2027-12-31T23:59:59.000Z', From: '2020-01-01T00:00:00.000Z' },
-      Status: 'ACTIVE',
-      HiTypes: hiTypes,
-      Purpose: { Code: 'PATRQT', Text: 'Self Requested', RefUri: null },
-    }));
-}
-
-/**
- * Lakshmi Iyer's locker approves automatically (status 3, with a policy source) and is
- * subscribed (3); Rohan Verma's auto-approval is revoked (4) and he has no subscription. Anyone
- * else with an ABHA has neither.
- */
-function seedSettings(state: SandboxState, profile: Profile): LockerSettingsRecord {
-  const address = profile.abha?.address ?? '';
-  if (address.startsWith('lakshmi.iyer@')) {
-    return {
-      autoAproval: {
-        id: 'auto-approval-lakshmi-01',
-        status: on,
-        data: {
-          Id: 1101,
-          HiuId: 'VITALOOM-PHR',
-          Active: true,
-          Policy: {
-            Hiu: { Id: 'VITALOOM-PHR' },
-            IncludedSources: sourcesOf(state, profile, ['Prescription', 'DiagnosticReport']),
-            IsApplicableForAllHIPs: false,
-          },
-          PatientId: address,
-          DateCreated: '2025-06-01T09:30:00.000Z',
-          DateModified: '2025-06-01T09:30:00.000Z',
-          AutoApprovalId: 'auto-approval-lakshmi-01',
-        },
-      },
-      subcription: {
-        id: 'subscription-lakshmi-01',
-        status: on,
-        data: { IncludedSources: sourcesOf(state, profile, ['Prescription']) },
-      },
-    };
-  }
-  if (address.startsWith('rohan.verma@')) {
-    return {
-      autoAproval: {
-        id: 'auto-approval-rohan-01',
-        status: off,
-        data: {
-          Id: 1102,
-          HiuId: 'VITALOOM-PHR',
-          Active: false,
-          Policy: { Hiu: { Id: 'VITALOOM-PHR' }, IncludedSources: [] },
-          PatientId: address,
-          DateCreated: '2025-07-12T11:00:00.000Z',
-          DateModified: '2025-09-02T08:15:00.000Z',
-          AutoApprovalId: 'auto-approval-rohan-01',
-        },
-      },
-      subcription: null,
-    };
-  }
-  return { autoAproval: null, subcription: null };
-}
 
 export function lockerSettingsOf(state: SandboxState, profile: Profile): LockerSettingsRecord {
   const kept = state.lockerSettings[profile.profileId];
   if (kept) return kept;
-  const seeded = seedSettings(state, profile);
+  const seeded = seedLockerSettings(profile, state.links[profile.profileId] ?? []);
   state.lockerSettings[profile.profileId] = seeded;
   return seeded;
 }
@@ -139,7 +65,7 @@ export function registerLockerSettingsRoutes(app: FastifyInstance, state: Sandbo
         );
       }
       const switchOn = body.Status === 1;
-      approval.status = switchOn ? on : off;
+      approval.status = switchOn ? autoApprovalOn : autoApprovalOff;
       approval.data.Active = switchOn;
       approval.data.DateModified = new Date().toISOString();
       abha.autoConsentStatus = switchOn ? 3 : 1;

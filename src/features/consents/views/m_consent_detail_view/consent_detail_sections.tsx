@@ -4,7 +4,7 @@ import { localizationManagerProvider } from '@app/localization/localization_mana
 import { useWatch } from '@app/providers/provider_scope';
 import { IonCheckbox } from '@ui/ionic/ion_checkbox';
 import { IonIcon } from '@ui/ionic/ion_icon';
-import type { Hip } from '../../models/consent_subscription_detail';
+import type { Hip } from '@features/consents/models/consent_subscription_detail';
 
 function DurationRow({
   label,

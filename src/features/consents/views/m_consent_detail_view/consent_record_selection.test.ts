@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FacilityWithData } from '@features/facilities/models/document_link_list';
-import { ConsentApproveInputRequest } from '../../models/consent_approve_input_request';
-import { Requests } from '../../models/consent_subscription_detail';
+import { ConsentApproveInputRequest } from '@features/consents/models/consent_approve_input_request';
+import { Requests } from '@features/consents/models/consent_subscription_detail';
 import { approveBodyOf, getFilteredDocuments, initialTicks } from './consent_record_selection';
 
 const sanjeevani = { id: 'HIP-S', name: 'Sanjeevani' };

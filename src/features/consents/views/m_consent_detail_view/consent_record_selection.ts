@@ -2,12 +2,12 @@ import type { FacilityWithData } from '@features/facilities/models/document_link
 import type {
   ConsentApproveInputRequest,
   ConsentApproveRequests,
-} from '../../models/consent_approve_input_request';
+} from '@features/consents/models/consent_approve_input_request';
 import type {
   CPermission,
   DocumentReferences,
   Requests,
-} from '../../models/consent_subscription_detail';
+} from '@features/consents/models/consent_subscription_detail';
 
 /** One record the user may give, under its facility. */
 export interface DocumentValue {
