@@ -22,7 +22,10 @@ import { CommonDialog } from '@ui/dialogs/common_dialog';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
 import { IonFooter } from '@ui/ionic/ion_footer';
 import { usePageVisit } from '@features/home/views/page_visit';
-import { getAbhaSettingsAutoApprovalAllowDisableFeatures } from '@features/consents/compliance/abdm_compliance';
+import {
+  getAbhaSettingsAutoApprovalAllowDisableFeatures,
+  type ComplianceFeatureState,
+} from '@features/consents/compliance/abdm_compliance';
 import type { Requests } from '@features/consents/models/consent_subscription_detail';
 import { consentSubscriptionProvider } from '@features/consents/notifiers/consent_subscription_notifier';
 import { lockerSettingProvider } from '@features/consents/notifiers/locker_settings_notifier';
@@ -94,17 +97,23 @@ export default function MConsentDetailView() {
   );
 }
 
-function ConsentDetailBody({
+export interface ConsentDetailBodyProps {
+  readonly request: Requests;
+  readonly onRefresh?: () => void;
+  readonly isFromLocker: boolean;
+  readonly subscriptionId: string;
+  /** The auto-consent switch's compliance check. */
+  readonly autoApprovalCheck?: () => Promise<ComplianceFeatureState>;
+}
+
+/** The screen below its page, started afresh at each opening. */
+export function ConsentDetailBody({
   request,
   onRefresh,
   isFromLocker,
   subscriptionId,
-}: {
-  request: Requests;
-  onRefresh?: () => void;
-  isFromLocker: boolean;
-  subscriptionId: string;
-}) {
+  autoApprovalCheck = getAbhaSettingsAutoApprovalAllowDisableFeatures,
+}: ConsentDetailBodyProps) {
   const ref = useContainer();
   const screen = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
@@ -120,7 +129,7 @@ function ConsentDetailBody({
         screen,
         ref,
         texts: () => ref.read(localizationManagerProvider).state,
-        autoApprovalCheck: getAbhaSettingsAutoApprovalAllowDisableFeatures,
+        autoApprovalCheck,
       }),
   );
   const model = useStore(controller.store);
