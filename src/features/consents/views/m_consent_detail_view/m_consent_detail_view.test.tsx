@@ -118,7 +118,7 @@ describe('the auto-consent page', () => {
     expect(screen.getByText(/When new medical records are linked/)).toBeInTheDocument();
     expect(screen.getByTestId('consent_detail.card')).toHaveTextContent('Vitaloom');
     expect(screen.getByTestId('consent_detail.duration')).toBeInTheDocument();
-    const box = screen.getByTestId('consent_detail.hi_type.0.check') as HTMLIonCheckboxElement;
+    const box = screen.getByTestId<HTMLIonCheckboxElement>('consent_detail.hi_type.0.check');
     expect([box.checked, box.disabled]).toEqual([true, true]);
     expect(screen.queryByTestId('consent_detail.toggle_off')).toBeNull();
     expect(screen.queryByTestId('consent_detail.documents')).toBeNull();
