@@ -82,4 +82,3 @@ export function seedLockerSettings(
   }
   return { autoAproval: null, subcription: null };
 }
-
