@@ -46,11 +46,11 @@ export function ConsentDocuments({
           <IonAccordion
             key={`${String(g)}-${group.hipId ?? ''}`}
             value={String(g)}
-            className="consent-detail-panel"
+            className="kit-panel"
             data-testid={`consent_detail.group.${String(g)}`}
           >
-            <div slot="header" className="consent-detail-panel-header">
-              <StopsTaps className="consent-detail-stops-taps">
+            <div slot="header" className="kit-panel-header">
+              <StopsTaps>
                 <IonCheckbox
                   checked={groupTicks[g] ?? false}
                   disabled={!editable}
@@ -63,20 +63,20 @@ export function ConsentDocuments({
               </StopsTaps>
               <button
                 type="button"
-                className="consent-detail-panel-title"
+                className="kit-panel-title"
                 aria-expanded={open.includes(String(g))}
                 data-testid={`consent_detail.group.${String(g)}.title`}
               >
                 {group.facilityName ?? ''}
               </button>
             </div>
-            <div slot="content" className="consent-detail-panel-content">
+            <div slot="content" className="kit-panel-content consent-detail-panel-content">
               {group.records.map((record, r) => {
                 const index = group.firstIndex + r;
                 return (
                   <label
                     key={`${String(r)}-${record.referenceNumber}`}
-                    className="consent-detail-record"
+                    className="kit-panel-row"
                     data-testid={`consent_detail.group.${String(g)}.row.${String(r)}`}
                   >
                     <IonCheckbox
@@ -88,13 +88,13 @@ export function ConsentDocuments({
                         onRecordTick(index, e.detail.checked);
                       }}
                     />
-                    <span className="consent-detail-record-text">
+                    <span className="kit-panel-row-text">
                       <b>{record.display ?? ''}</b>
                       {record.dateCreated !== undefined && (
                         <span>{`${texts.date}: ${convertDateToStringWithTime(record.dateCreated)}`}</span>
                       )}
                       {record.hiType !== undefined && (
-                        <span className="consent-detail-record-type">{`${texts.requestText} ${record.hiType}`}</span>
+                        <span className="kit-panel-row-type">{`${texts.requestText} ${record.hiType}`}</span>
                       )}
                     </span>
                   </label>

@@ -132,11 +132,11 @@ function RecordViewBody(args: MRecordViewArgs) {
               <IonAccordion
                 key={`${String(g)}-${group.careContextReference ?? ''}`}
                 value={String(g)}
-                className="record-view-card"
+                className="kit-panel"
                 data-testid={`record_view.group.${String(g)}`}
               >
-                <div slot="header" className="record-view-card-header">
-                  <StopsTaps className="record-view-stops-taps">
+                <div slot="header" className="kit-panel-header">
+                  <StopsTaps>
                     <IonCheckbox
                       checked={expandedCheckBoxes[g] ?? false}
                       aria-label={group.title}
@@ -148,20 +148,20 @@ function RecordViewBody(args: MRecordViewArgs) {
                   </StopsTaps>
                   <button
                     type="button"
-                    className="record-view-card-title"
+                    className="kit-panel-title"
                     aria-expanded={open.includes(String(g))}
                     data-testid={`record_view.group.${String(g)}.title`}
                   >
                     {group.title}
                   </button>
                 </div>
-                <div slot="content" className="record-view-card-content">
+                <div slot="content" className="kit-panel-content">
                   {group.documentValues.map((row, r) => {
                     const index = group.firstIndex + r;
                     return (
                       <label
                         key={`${String(r)}-${row.referenceNumber ?? ''}`}
-                        className="record-view-row"
+                        className="kit-panel-row"
                         data-testid={`record_view.group.${String(g)}.row.${String(r)}`}
                       >
                         <IonCheckbox
@@ -172,13 +172,13 @@ function RecordViewBody(args: MRecordViewArgs) {
                             tickRow(index, e.detail.checked);
                           }}
                         />
-                        <span className="record-view-row-text">
+                        <span className="kit-panel-row-text">
                           <b>{row.display ?? ''}</b>
                           {row.dateCreated !== undefined && (
                             <span>{`${texts.date}: ${convertDateToStringWithTime(row.dateCreated)}`}</span>
                           )}
                           {row.hiType !== undefined && (
-                            <span className="record-view-row-type">{`${texts.requestText} ${row.hiType}`}</span>
+                            <span className="kit-panel-row-type">{`${texts.requestText} ${row.hiType}`}</span>
                           )}
                         </span>
                       </label>
