@@ -29,7 +29,10 @@ export interface DateComponents {
 
 /** The ABHA that a profile has been linked to. */
 export interface ProfileAbha {
-  /** The ABHA number, 14 digits in the 2-4-4-4 form; none for a self-declared address. */
+  /**
+   * The ABHA number: 14 digits in the 2-4-4-4 form as seeded, 14 plain digits once linked
+   * through the app (as the service keeps it then); none for a self-declared address.
+   */
   number?: string;
   /** The ABHA address: a name, "@" and the suffix. */
   address: string;

@@ -62,6 +62,35 @@ export const SEED_ABHA_IDENTITIES: readonly AbhaIdentity[] = [
   },
 ];
 
+/**
+ * ABHA numbers the national stack holds for people whose app profile has an ABHA address
+ * without one: each may be linked to that profile only.
+ */
+export const SEED_UNLINKED_ABHA_NUMBERS: readonly {
+  number: string;
+  profileId: string;
+  /** The mobile number linked with the ABHA number. */
+  mobile: string;
+}[] = [
+  {
+    number: '91-6655-4433-2211',
+    profileId: '5a7c9e1b-3d5f-4a6b-8c9d-0e1f2a3b4c5d',
+    mobile: PERSONA_MOBILES.raoWithPassword,
+  },
+];
+
+/** The OTP request of a link (1) or unlink (2) of a profile's ABHA number. */
+export interface LinkTransaction {
+  id: string;
+  profileId: string;
+  /** 14 digits. */
+  number: string;
+  otpSystem: number;
+  action: 1 | 2;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 /** The OTP channels of an ABHA sign-in: 1 the Aadhaar-linked mobile, 2 the ABHA-linked one. */
 export const OTP_SYSTEM_METHODS: Readonly<Record<number, AbhaAuthMethod>> = {
   1: 'AADHAAR_OTP',
@@ -135,6 +164,7 @@ export interface AbhaState {
   /** Profiles whose ABHA login has ended: their ABHA saves are refused until a sync. */
   endedLogins: string[];
   contactChanges: ContactChange[];
+  linkTransactions: LinkTransaction[];
   /** How many of the next password requests are refused as the national stack refuses them. */
   passwordRefusals: number;
   /** By ABHA address: the passwords set since the start, over the seeded ones. */
@@ -148,6 +178,7 @@ export const createAbhaState = (): AbhaState => ({
   selections: [],
   endedLogins: [],
   contactChanges: [],
+  linkTransactions: [],
   passwordRefusals: 0,
   passwords: {},
 });

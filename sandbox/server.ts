@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { pathOf, isServicePath, sendError } from './errors';
 import { registerAbhaRoutes } from './routes/abha';
 import { registerAbhaEnrollmentRoutes } from './routes/abha_enrollment';
+import { registerAbhaLinkRoutes } from './routes/abha_link';
 import { registerContentRoutes } from './routes/content';
 import { registerConsentRoutes } from './routes/consents';
 import { registerLockerSettingsRoutes } from './routes/locker_settings';
@@ -121,6 +122,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerAbhaRoutes(app, state, options);
   registerAbhaEnrollmentRoutes(app, state);
   registerAbhaProfileContactRoutes(app, state, options);
+  registerAbhaLinkRoutes(app, state);
   const profileOptions = { mediaBase: `http://localhost:${options.port}` };
   registerProfileRoutes(app, state, profileOptions);
   registerMemberRoutes(app, state, profileOptions);

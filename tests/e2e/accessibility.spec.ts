@@ -197,6 +197,27 @@ for (const languageOption of ['en-US', 'hi-IN']) {
       }
     });
 
+    test('the ABHA settings, their sheet and dialog, and the unlink screen', async ({ page }) => {
+      test.setTimeout(60_000);
+      await inLanguage(page, languageOption);
+      await signIn(page, '9812345673');
+      await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
+      await page.getByTestId('main.tab_button.abha').tap();
+      const icon = page.getByTestId('abha_tab.settings');
+      await expectPainted(icon);
+      await icon.tap();
+      await checkScreen(page, 'abha_settings.view', 'ABHA settings');
+      await page.getByTestId('abha_settings.remove').tap();
+      await checkScreen(page, 'abha_settings.remove_sheet', 'ABHA profile removal sheet');
+      await page.getByTestId('abha_settings.remove_sheet.cancel').tap();
+      await expectNotPainted(page.getByTestId('abha_settings.remove_sheet'));
+      await page.getByTestId('abha_settings.unlink').tap();
+      const dialog = page.getByTestId('abha_settings.unlink_dialog');
+      await checkScreen(page, 'abha_settings.unlink_dialog', 'unlink question');
+      await dialog.getByTestId('common_dialog.primary').tap();
+      await checkScreen(page, 'link_abha.view', 'unlink screen');
+    });
+
     test('an error toast', async ({ page }) => {
       await inLanguage(page, languageOption);
       await openSignIn(page);

@@ -50,6 +50,9 @@ const abhaAddressWithPassScreen = lazyScreen(
 const linkAbhaScreen = lazyScreen(
   () => import('@features/abha/views/m_link_abha_view/m_link_abha_view'),
 );
+const abhaSettingsScreen = lazyScreen(
+  () => import('@features/profiles/views/m_abha_settings_view/m_abha_settings_view'),
+);
 const setPasswordScreen = lazyScreen(
   () => import('@features/sign_in/views/m_set_password_view/m_set_password_view'),
 );
@@ -166,6 +169,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MEnterYourAbhaAddressWithOutPassView: abhaAddressWithOutPassScreen.Screen,
   MEnterYourAbhaAddressWithPassView: abhaAddressWithPassScreen.Screen,
   MLinkAbhaView: linkAbhaScreen.Screen,
+  MAbhaSettingsView: abhaSettingsScreen.Screen,
   MAbhaProfileView: abhaCardScreen.Screen,
   MProfileSelectionView: profileSelectionScreen.Screen,
   ImageListScreen: imageListScreen.Screen,

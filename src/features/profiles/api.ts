@@ -150,7 +150,59 @@ export function profileEndpoints(client: RestClient) {
       });
       return response.data;
     },
+
+    /** Sends the OTP that an ABHA number's link or unlink is confirmed with; the answer as sent. */
+    abhaLinkDeLinkGenerateOTP: async (
+      token: HeaderValue,
+      body: LinkAbhaOtpRequest,
+      profileId: HeaderValue,
+    ): Promise<unknown> => {
+      const response = await client.send<unknown>({
+        method: 'POST',
+        path: 'abha-profile/link-delink/generate-otp',
+        headers: { Authorization: token, 'X-ProfileId': profileId },
+        body: { loginId: body.loginId, otpSystem: body.otpSystem },
+        responseType: 'json',
+      });
+      return response.data;
+    },
+
+    /** Links (action 1) or unlinks (action 2) the number; success is the absence of an error. */
+    abhaLinkDeLinkVerifyOTP: async (
+      token: HeaderValue,
+      body: LinkAbhaVerification,
+      profileId: HeaderValue,
+    ): Promise<unknown> => {
+      const response = await client.send<unknown>({
+        method: 'POST',
+        path: 'abha-profile/link-delink/verify-otp',
+        headers: { Authorization: token, 'X-ProfileId': profileId },
+        body: {
+          transactionId: body.transactionId,
+          otp: body.otp,
+          otpSystem: body.otpSystem,
+          action: body.action,
+        },
+        responseType: 'json',
+      });
+      return response.data;
+    },
   };
+}
+
+/** The OTP request of a link or unlink: the ABHA number with its dashes, and where the OTP goes. */
+export interface LinkAbhaOtpRequest {
+  readonly loginId: string;
+  /** 2 the mobile number linked with the ABHA, 1 the one linked with Aadhaar. */
+  readonly otpSystem: number;
+}
+
+export interface LinkAbhaVerification {
+  readonly transactionId: string;
+  readonly otp: string;
+  readonly otpSystem: number;
+  /** 1 links the number, 2 unlinks it. */
+  readonly action: 1 | 2;
 }
 
 export type ProfileEndpoints = ReturnType<typeof profileEndpoints>;

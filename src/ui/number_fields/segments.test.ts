@@ -6,6 +6,7 @@ import {
   abhaGroups,
   abhaNumberFromText,
   applyTyping,
+  dashedAbhaNumber,
   isComplete,
   tapTarget,
 } from './segments';
@@ -170,5 +171,17 @@ describe('an ABHA number taken from a text', () => {
     ['123456789012', null],
   ])('%s gives %s', (text, number) => {
     expect(abhaNumberFromText(text)).toBe(number);
+  });
+});
+
+describe('an ABHA number as the service keeps it', () => {
+  it.each([
+    ['91778822334455', '91-7788-2233-4455'],
+    ['91-7788-2233-4455', '91-7788-2233-4455'],
+    ['9177882233445', '9177882233445'],
+    ['917788223344556', '917788223344556'],
+    ['', ''],
+  ])('%j shows as %j', (text, shown) => {
+    expect(dashedAbhaNumber(text)).toBe(shown);
   });
 });

@@ -47,6 +47,14 @@ export function abhaNumberFromText(text: string): string | null {
   return splitNumber(abhaGroups, text.slice(0, 14), 0).join('-');
 }
 
+/**
+ * An ABHA number in the 2-4-4-4 form the field shows: 14 plain digits, as the service may keep
+ * a number, are dashed; any other text stays as it is.
+ */
+export function dashedAbhaNumber(text: string): string {
+  return /^\d{14}$/.test(text) ? splitNumber(abhaGroups, text, 0).join('-') : text;
+}
+
 /** Every box holds exactly its own number of digits. */
 export function isComplete(groups: Groups, boxes: readonly string[]): boolean {
   return groups.every((size, i) => new RegExp(`^\\d{${size}}$`).test(boxes[i] ?? ''));

@@ -15,7 +15,11 @@ export interface DelToken {
   readonly accessToken?: string;
   readonly refreshToken?: string;
   readonly expireAt?: string;
+  /** Says which tokens are there, never the tokens. */
+  toString(): string;
 }
+
+type DelTokenValues = Omit<DelToken, 'toString'>;
 
 export interface DelResult {
   /** Spelled as the service spells it. */
@@ -31,7 +35,7 @@ export interface DeleteABHAProfileModel {
 const inspectCustom = Symbol.for('nodejs.util.inspect.custom');
 const presence = (value: string | undefined) => (value === undefined ? null : value !== '');
 
-function sealedToken(values: DelToken): DelToken {
+function sealedToken(values: DelTokenValues): DelToken {
   const outline = () => ({
     accessToken: presence(values.accessToken),
     refreshToken: presence(values.refreshToken),
@@ -51,7 +55,7 @@ function sealedToken(values: DelToken): DelToken {
 }
 
 export const DelToken = {
-  of: (values: DelToken): DelToken => sealedToken(values),
+  of: (values: DelTokenValues): DelToken => sealedToken(values),
   fromJson: (json: JsonObject): DelToken =>
     sealedToken({
       accessToken: optString(json, 'accessToken'),

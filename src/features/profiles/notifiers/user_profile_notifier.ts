@@ -24,6 +24,10 @@ import { UserProfileRequestModel } from '../models/user_profile_request_model';
 import type { MetaValue } from '@app/api/models/meta_detail';
 import { env } from '@app/env/environment';
 import { aadharOtpProvider, type AbhaReLogin } from '@features/abha/notifiers/aadhar_otp_notifier';
+import type { LinkAbhaOtpRequest, LinkAbhaVerification } from '../api';
+import type { BusyProvider } from '@ui/otp_sheet/common_otp_bottom_sheet';
+import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
+import type { LinkAbhaHost } from './link_abha';
 import type { SetPasswordBody, SetPasswordHost } from './set_password';
 import { orderMembers, publishSelectedFlags } from './member_order';
 import {
@@ -280,6 +284,68 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       },
     };
     return runSetPassword(host, { body, abhaAddress, context, ref, isRepeat });
+  }
+
+  private linkHost(ref: ProviderContainer): LinkAbhaHost {
+    return {
+      api: this.api,
+      reLogin: () => ref.read(abhaReLoginProvider),
+      reloadMembers: (context) =>
+        ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref),
+      sync: (context, profileId) =>
+        ref.read(syncAbhaProfileProvider).syncAbhaProfile(context, profileId, true, ref),
+      isAlive: () => this.isAlive(ref),
+      loading: (isLoading) => {
+        this.loading(isLoading);
+      },
+    };
+  }
+
+  /**
+   * Asks for the OTP that links (or, with `isDeLink`, unlinks) the ABHA number of the profile
+   * `profileId` and opens the sheet in which it is typed. A right code makes the change, syncs
+   * the ABHA profile, reloads the members and then runs `onDone`.
+   */
+  async linkAbhaOTPRequest(
+    body: LinkAbhaOtpRequest,
+    abhaAddress: string,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    profileId: string,
+    {
+      isDeLink = false,
+      onDone,
+      sheetProvider,
+    }: {
+      isDeLink?: boolean;
+      onDone: () => void;
+      /** Whose loading the OTP sheet shows. */
+      sheetProvider: BusyProvider;
+    },
+  ): Promise<void> {
+    // The steps load with the link screen's first Continue, not with the app.
+    const { runLinkAbhaOTPRequest } = await import('./link_abha');
+    return runLinkAbhaOTPRequest(this.linkHost(ref), {
+      body,
+      abhaAddress,
+      context,
+      ref,
+      profileId,
+      isDeLink,
+      onDone,
+      sheetProvider,
+    });
+  }
+
+  /** True once the service has made the change; false after a reported failure. */
+  async verifyLinkAbhaOTPRequest(
+    body: LinkAbhaVerification,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    profileId: string,
+  ): Promise<boolean> {
+    const { runVerifyLinkAbhaOTPRequest } = await import('./link_abha');
+    return runVerifyLinkAbhaOTPRequest(this.linkHost(ref), body, context, ref, profileId);
   }
 
   /** Sends a new profile photo (Base64); the caller reloads the member list. */

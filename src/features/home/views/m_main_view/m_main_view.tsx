@@ -259,9 +259,12 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
   const currentTab = tabOf(location.pathname) ?? 'home';
   const lastIndex = shown.length - 1;
 
+  // Only a tab's own addresses: a screen pushed over the main view belongs to no tab, and a
+  // later tap must not reopen it.
   useEffect(() => {
-    lastPathOfTab.current.set(currentTab, location.pathname + location.search);
-  }, [currentTab, location.pathname, location.search]);
+    const tab = tabOf(location.pathname);
+    if (tab !== undefined) lastPathOfTab.current.set(tab, location.pathname + location.search);
+  }, [location.pathname, location.search]);
 
   const selectTab = (index: number) => {
     const tab = shown[index];
@@ -351,10 +354,14 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
     redraw();
   };
 
-  // The Profile tab's back: Home, as a tap on its tab would.
+  // The Profile tab's back: Home, as a tap on its tab would. Asked from a screen that is closing
+  // over the main view (the ABHA settings after a removal), it waits until the main view is back:
+  // a tab change while the router still goes back would be undone.
   const goHome = () => {
-    onTabTapped(0);
-    selectTab(0);
+    whenShown(() => {
+      onTabTapped(0);
+      selectTab(0);
+    });
   };
 
   return (

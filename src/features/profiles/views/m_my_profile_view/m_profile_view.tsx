@@ -15,6 +15,7 @@ import { CommonDialog } from '@ui/dialogs/common_dialog';
 import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
 import { AbhaNumberField } from '@ui/number_fields/abha_number_field';
+import { dashedAbhaNumber } from '@ui/number_fields/segments';
 import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
 import { AppTextField } from '@ui/text_field/app_text_field';
 import { authProvider, isProfileEditableProvider } from '@features/sign_in/notifiers/auth_notifier';
@@ -176,7 +177,7 @@ export function MProfileView(props: MProfileViewProps) {
   const title = hasAbha
     ? texts.abhaProfileTitle || 'My ABHA Profile'
     : texts.profileTitle || 'My Profile';
-  const healthNumber = record?.healthNumber ?? '';
+  const healthNumber = dashedAbhaNumber(record?.healthNumber ?? '');
   const content = (
     <>
       <MobileAppBar
