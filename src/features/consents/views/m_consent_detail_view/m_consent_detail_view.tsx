@@ -58,6 +58,9 @@ const noFacilityText =
 const areYouSureText = 'Are you sure you want to turn';
 const thisFeatureText = 'this feature ?';
 
+// The status red darkened just enough for the light button text to read at 4.5:1.
+const refusalRed = 0xffc62828;
+
 const textOr = (text: string, literal: string) => (text === '' ? literal : text);
 
 const titleKeys: Readonly<Record<number, TextAccessor>> = {
@@ -264,7 +267,7 @@ export function ConsentDetailBody({
             <>
               <CommonButton
                 text={texts.denyText}
-                fillColor={0xffea4335}
+                fillColor={refusalRed}
                 width="calc(50 * var(--wm) - 50px)"
                 testId="consent_detail.deny"
                 onPressed={
@@ -285,8 +288,8 @@ export function ConsentDetailBody({
           ) : (
             <CommonButtonOutLine
               text={texts.revokeAccessText}
-              textColor={0xffea4335}
-              borderColor={0xffea4335}
+              textColor={refusalRed}
+              borderColor={refusalRed}
               testId="consent_detail.revoke"
               onPressed={
                 (consentRequest.consentId ?? '') !== '' ? () => void controller.revoke() : undefined
