@@ -102,9 +102,6 @@ const day = 24 * 60 * 60 * 1000;
 /** Local date-time without an offset, as the service writes dates. */
 export const serviceDateTime = (ms: number) => new Date(ms).toISOString().slice(0, 19);
 
-/** A UTC date-time with milliseconds and "Z". */
-const utcDateTime = (ms: number) => new Date(ms).toISOString();
-
 /** Where her linked records lie: the span of their dates, a month wider at the start. */
 function linkedSpan(links: readonly CareContext[], now: number) {
   const dates = links.map((l) => Date.parse(l.dateCreated)).filter((d) => !Number.isNaN(d));
@@ -186,11 +183,10 @@ export function seedConsentBook(
       hiTypes: withoutTypes ? undefined : HI_TYPES.slice(0, 2 + (i % 3)),
       permission: {
         accessMode: 'VIEW',
-        // In UTC, as the consent manager writes a range. One asks for a year long before any
-        // of her records.
+        // One asks for a year long before any of her records.
         dateRange: noRecords
-          ? { from: '2015-01-01T00:00:00.000Z', to: '2015-12-31T23:59:59.000Z' }
-          : { from: utcDateTime(span.from), to: utcDateTime(span.to) },
+          ? { from: '2015-01-01T00:00:00', to: '2015-12-31T23:59:59' }
+          : { from: serviceDateTime(span.from), to: serviceDateTime(span.to) },
         ...(i % 2 === 0 ? { dataEraseAt: serviceDateTime(nowMs + 180 * day) } : {}),
         frequency: { unit: 'HOUR', value: 1, repeats: 0 },
       },

@@ -30,11 +30,17 @@ async function rowsOf(request: APIRequestContext, session: StoredSession, status
     .requests;
 }
 
-/** Lakshmi's ABHA tab on a status; answers the rows the service lists there. */
-async function openList(page: Page, request: APIRequestContext, status = 1) {
+/** Lakshmi's ABHA tab on a status; `before` runs once she is signed in, before the tab opens. */
+async function openList(
+  page: Page,
+  request: APIRequestContext,
+  status = 1,
+  before?: (session: StoredSession) => Promise<void>,
+) {
   const session = await seedSignedIn(page, request, { mobile: lakshmiMobile });
   await page.goto('/');
   await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+  await before?.(session);
   const button = page.getByTestId('main.tab_button.abha');
   await expectPainted(button);
   await button.tap();
@@ -108,8 +114,37 @@ test('a requested consent: types ticked, her records of its range by facility, a
 });
 
 test('a grant of records at her two facilities, then a revoke', async ({ page, request }) => {
-  const session = await openList(page, request);
-  const row = (await rowsOf(request, session, 'REQUESTED'))[1];
+  let row: Row | undefined;
+  // The consent manager writes this request's range in UTC: the grant gives it back so.
+  const session = await openList(page, request, 1, async (signedIn) => {
+    const rows = await rowsOf(request, signedIn, 'REQUESTED');
+    const asked = rows[1];
+    if (!asked) return;
+    const range = asked.permission.dateRange;
+    const utc = (text: string) => new Date(Date.parse(`${text}Z`)).toISOString();
+    row = {
+      ...asked,
+      permission: { ...asked.permission, dateRange: { from: utc(range.from), to: utc(range.to) } },
+    };
+    await request.post('/__sandbox/override', {
+      data: {
+        path: listPath,
+        status: 200,
+        times: 1,
+        body: {
+          errors: [],
+          result: {
+            consents: {
+              size: 12,
+              limit: 10,
+              offset: 0,
+              requests: rows.map((r, i) => (i === 1 ? row : r)),
+            },
+          },
+        },
+      },
+    });
+  });
   if (!row) throw new Error('no requested consent');
   expect(row.permission.dataEraseAt).toBeUndefined();
   await openCard(page, request, 1);
@@ -163,8 +198,9 @@ test('a grant of records at her two facilities, then a revoke', async ({ page, r
     { referenceNumber: 'SCC-RX-9', display: 'Prescription', hip: null },
   ]);
 
+  const { requestId } = row;
   const artefacts = (await rowsOf(request, session, 'GRANTED')).find(
-    (r) => r.requestId === row.requestId,
+    (r) => r.requestId === requestId,
   );
   expect(artefacts?.status).toBe('GRANTED');
   await request.delete('/__sandbox/requests');
@@ -217,7 +253,8 @@ test('a picked expiry goes out as local time without a zone', async ({ page, req
   const dataEraseAt = body.consentApproveRequests[0]?.dataEraseAt ?? '';
   expect(dataEraseAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000$/);
   expect(dataEraseAt.slice(0, 10)).toBe(row.permission.dataEraseAt.slice(0, 10));
-  expect(body.consentApproveRequests[0]?.from).toBe(row.permission.dateRange.from);
+  // Read without a zone, the range goes back as local time, with milliseconds.
+  expect(body.consentApproveRequests[0]?.from).toBe(`${row.permission.dateRange.from}.000`);
 });
 
 test('a deny needs a reason, sent trimmed; the card then shows the moment', async ({
