@@ -9,6 +9,7 @@ import { registerAbhaEnrollmentRoutes } from './routes/abha_enrollment';
 import { registerAbhaLinkRoutes } from './routes/abha_link';
 import { registerContentRoutes } from './routes/content';
 import { registerConsentRoutes } from './routes/consents';
+import { registerLockerSettingsRoutes } from './routes/locker_settings';
 import { registerAppointmentRoutes } from './routes/appointments';
 import { registerAbhaProfileContactRoutes } from './routes/abha_profile_contact';
 import { registerDeviceRoutes } from './routes/devices';
@@ -117,6 +118,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   registerFacilityRoutes(app, state);
   registerFacilityLinkingRoutes(app, { state, scripts, testControls: options.testControls });
   registerConsentRoutes(app, state, options);
+  registerLockerSettingsRoutes(app, state);
   registerAbhaRoutes(app, state, options);
   registerAbhaEnrollmentRoutes(app, state);
   registerAbhaProfileContactRoutes(app, state, options);

@@ -1,4 +1,5 @@
 import { SEED_COMPLIANCE, SEED_PERSONAS, SEED_REMOTE_CONFIG } from './seed';
+import type { LockerSettingsRecord } from './seed_locker_settings';
 import { createAbhaState, type AbhaState } from './seed_abha';
 import type { ComplianceFlags, Persona, RemoteConfigValues } from './seed';
 import { seedNotifications, type InAppNotification } from './seed_notifications';
@@ -63,6 +64,8 @@ export interface SandboxState {
   scanShare: ScanShareState;
   /** The consent manager's requests of each profile with an ABHA, seeded at first use. */
   consents: ConsentBooks;
+  /** Each ABHA profile's locker settings (auto-approval, subscription), seeded at first use. */
+  lockerSettings: Record<string, LockerSettingsRecord>;
 }
 
 /** When the server started: the notifications are dated back from it, the same at every reset. */
@@ -96,6 +99,7 @@ export function createState(): SandboxState {
     linking: createLinkingState(),
     scanShare: createScanShareState(),
     consents: {},
+    lockerSettings: {},
   });
 }
 

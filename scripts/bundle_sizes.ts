@@ -40,6 +40,9 @@ export const abhaTabSource = /m_consent_subscription_view\.tsx$/;
 /** The ABHA settings, opened from the ABHA tab, whose cost when it first opens the bench names. */
 export const abhaSettingsSource = /m_abha_settings_view\.tsx$/;
 
+/** A consent request's detail, opened from the ABHA tab's cards, whose cost the bench names. */
+export const consentDetailSource = /m_consent_detail_view\.tsx$/;
+
 /** The screens a first start may show before any choice of the user: onboarding and sign-in. */
 export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
 
@@ -229,6 +232,12 @@ export function describeSizes(sizes: BuildSizes, lazyShown = 5): string[] {
       .map(
         ({ bytes }) =>
           `ABHA settings when they first open:  ${kb(bytes)} gzip (budget ${kb(budgets.screenFamily)})`,
+      ),
+    ...sizes.lazy
+      .filter(({ key }) => consentDetailSource.test(key))
+      .map(
+        ({ bytes }) =>
+          `Consent detail when it first opens:  ${kb(bytes)} gzip (budget ${kb(budgets.screenFamily)})`,
       ),
     ...sizes.lazy
       .filter(({ key }) => rendererSources.test(key))

@@ -266,7 +266,7 @@ test.describe('a card’s tap opens its detail', () => {
     await expect(cards(page)).toHaveCount(10);
     await request.delete('/__sandbox/requests');
     await tab(page).getByTestId('abha_tab.request.0').tap();
-    await expectPainted(page.getByTestId('screen.MConsentDetailView'));
+    await expectPainted(page.getByTestId('consent_detail.view'));
     // A requested consent has no artefacts to ask for.
     const asked = (await (await request.get('/__sandbox/requests')).json()) as {
       requests: RecordedRequest[];
@@ -316,7 +316,7 @@ test.describe('a card’s tap opens its detail', () => {
     await tab(page)
       .getByTestId(`abha_tab.request.${String(one)}`)
       .tap();
-    await expectPainted(page.getByTestId('screen.MConsentDetailView'));
+    await expectPainted(page.getByTestId('consent_detail.view'));
     expect(await sandbox.sent(request, artefactsOf(one))).toHaveLength(1);
   });
 

@@ -218,6 +218,25 @@ for (const languageOption of ['en-US', 'hi-IN']) {
       await checkScreen(page, 'link_abha.view', 'unlink screen');
     });
 
+    test('a consent request’s detail, an open panel of records and the deny sheet', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await inLanguage(page, languageOption);
+      await signIn(page, '9812345673');
+      await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
+      await page.getByTestId('main.tab_button.abha').tap();
+      const card = page.getByTestId('main.tab.abha').getByTestId('abha_tab.request.1');
+      await expectPainted(card);
+      await card.tap();
+      await expectPainted(page.getByTestId('consent_detail.group.0'));
+      await page.getByTestId('consent_detail.group.0.title').tap();
+      await expectPainted(page.getByTestId('consent_detail.group.0.row.0'));
+      await checkScreen(page, 'consent_detail.view', 'consent detail');
+      await page.getByTestId('consent_detail.deny').tap();
+      await checkScreen(page, 'consent_detail.deny_reason', 'deny reason sheet');
+    });
+
     test('an error toast', async ({ page }) => {
       await inLanguage(page, languageOption);
       await openSignIn(page);

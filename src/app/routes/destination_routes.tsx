@@ -127,6 +127,10 @@ const recordScreen = lazyScreen(
 const scanToShareScreen = lazyScreen(
   () => import('@features/scan/views/m_scan_to_view/m_scan_to_view'),
 );
+// A consent request's detail, opened from the ABHA tab's cards and the locker settings.
+const consentDetailScreen = lazyScreen(
+  () => import('@features/consents/views/m_consent_detail_view/m_consent_detail_view'),
+);
 const linkedFacilitiesScreen = lazyScreen(
   () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
 );
@@ -182,6 +186,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MRecordView: recordScreen.Screen,
   MScanToView: scanToShareScreen.Screen,
   MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
+  MConsentDetailView: consentDetailScreen.Screen,
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,
   ScanAndPayPendingScreen: pendingPaymentsScreen.Screen,

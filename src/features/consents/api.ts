@@ -88,6 +88,21 @@ export function consentEndpoints(client: RestClient) {
       body: JsonObject,
     ) => send('PUT', `subscription/${segment(subscriptionId)}`, token, profileId, { body }),
 
+    /** The locker's auto-approval and notification subscription. */
+    getLockerSettings: (token: HeaderValue, profileId: HeaderValue) =>
+      send('GET', 'locker-setup/settings', token, profileId),
+
+    /** Switches the auto-approval with this id on or off; the answer's "result" tells. */
+    enableDisableStatus: (
+      token: HeaderValue,
+      statusId: string,
+      body: JsonObject,
+      profileId: HeaderValue,
+    ) =>
+      send('POST', `locker-setup/enable-disable-status/${segment(statusId)}`, token, profileId, {
+        body,
+      }),
+
     /** Takes an ABHA profile off the account; the app profile stays. */
     deleteABHAProfile: (token: HeaderValue, profileId: HeaderValue, abhaProfileId: string) =>
       send('DELETE', `abha-profile/${segment(abhaProfileId)}`, token, profileId),

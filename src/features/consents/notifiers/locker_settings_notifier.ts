@@ -8,7 +8,12 @@ import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { DeleteABHAProfileModel } from '@features/profiles/models/delete_abha_profile_model';
 import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
-import type { LockerSettingResult } from '../models/locker_setting_model';
+import {
+  autoApprovalOn,
+  LockerSettingModel,
+  LockerStatusChangeRequest,
+  type LockerSettingResult,
+} from '../models/locker_setting_model';
 
 export interface LockerSettingDataState {
   readonly lockerSettingResult: LockerSettingResult | undefined;
@@ -59,6 +64,90 @@ export class LockerSettingsNotifier extends Notifier<LockerSettingDataState> {
     const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
     const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
     return { token, profileId };
+  }
+
+  /**
+   * The locker's auto-approval and notification subscription, published and answered; none when
+   * the answer has no result (its first error's message is shown). Only an answer with a result
+   * says whether auto consent is on: one carrying only errors leaves the stored flag as it was.
+   * A failure answers an empty result and keeps the one published before.
+   */
+  async getLockerSettings(
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    { isRepeat = false }: { isRepeat?: boolean } = {},
+  ): Promise<LockerSettingResult | undefined> {
+    this.state = { ...this.state, isLoading: true, isStatusChange: false };
+    try {
+      const { token, profileId } = await this.session(ref, context);
+      const answer = LockerSettingModel.fromJson(
+        await this.api().getLockerSettings(token, profileId),
+      );
+      const result = answer.result;
+      if (result !== undefined) {
+        await AppPreference.addBoolToSF(
+          PrefKeys.isAutoConsentOn,
+          result.autoAproval?.status === autoApprovalOn,
+        );
+      }
+      this.state = { lockerSettingResult: result, isLoading: false, isStatusChange: false };
+      if (result !== undefined) return result;
+      const message = answer.errors?.[0]?.message;
+      CustomToast.error(message === undefined || message === '' ? internalServerError : message);
+      return undefined;
+    } catch (e) {
+      this.loading(false);
+      CustomToast.error(internalServerError);
+      if (!this.isAlive(ref)) return {};
+      let repeated: Promise<LockerSettingResult | undefined> | undefined;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: isRepeat
+          ? undefined
+          : () => {
+              repeated = this.getLockerSettings(context, ref, { isRepeat: true });
+            },
+      });
+      return repeated === undefined ? {} : await repeated;
+    }
+  }
+
+  /**
+   * Switches auto-approval on or off: true when the service confirms it. The published settings
+   * are not read again here; the caller reloads them. After a session refresh the settings are
+   * read again rather than the change sent twice, and the caller has its false already.
+   */
+  async setEnableDisableStatus(
+    request: LockerStatusChangeRequest,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+  ): Promise<boolean> {
+    if (request.statusId === '') return false;
+    this.loading(true);
+    try {
+      const { token, profileId } = await this.session(ref, context);
+      const answer = await this.api().enableDisableStatus(
+        token,
+        request.statusId,
+        LockerStatusChangeRequest.toJson(request),
+        profileId,
+      );
+      this.loading(false);
+      return answer.result === true;
+    } catch (e) {
+      this.loading(false);
+      CustomToast.error(internalServerError);
+      if (!this.isAlive(ref)) return false;
+      await getErrorResponse(e, {
+        context,
+        ref,
+        callback: () => {
+          void this.getLockerSettings(context, ref, { isRepeat: true });
+        },
+      });
+      return false;
+    }
   }
 
   /**

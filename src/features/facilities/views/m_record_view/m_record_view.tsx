@@ -14,6 +14,7 @@ import { IonAccordion } from '@ui/ionic/ion_accordion';
 import { IonAccordionGroup } from '@ui/ionic/ion_accordion_group';
 import { IonCheckbox } from '@ui/ionic/ion_checkbox';
 import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
+import { StopsTaps } from '@ui/layout/stops_taps';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
 import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
 import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
@@ -131,10 +132,10 @@ function RecordViewBody(args: MRecordViewArgs) {
               <IonAccordion
                 key={`${String(g)}-${group.careContextReference ?? ''}`}
                 value={String(g)}
-                className="record-view-card"
+                className="kit-panel"
                 data-testid={`record_view.group.${String(g)}`}
               >
-                <div slot="header" className="record-view-card-header">
+                <div slot="header" className="kit-panel-header">
                   <StopsTaps>
                     <IonCheckbox
                       checked={expandedCheckBoxes[g] ?? false}
@@ -147,20 +148,20 @@ function RecordViewBody(args: MRecordViewArgs) {
                   </StopsTaps>
                   <button
                     type="button"
-                    className="record-view-card-title"
+                    className="kit-panel-title"
                     aria-expanded={open.includes(String(g))}
                     data-testid={`record_view.group.${String(g)}.title`}
                   >
                     {group.title}
                   </button>
                 </div>
-                <div slot="content" className="record-view-card-content">
+                <div slot="content" className="kit-panel-content">
                   {group.documentValues.map((row, r) => {
                     const index = group.firstIndex + r;
                     return (
                       <label
                         key={`${String(r)}-${row.referenceNumber ?? ''}`}
-                        className="record-view-row"
+                        className="kit-panel-row"
                         data-testid={`record_view.group.${String(g)}.row.${String(r)}`}
                       >
                         <IonCheckbox
@@ -171,13 +172,13 @@ function RecordViewBody(args: MRecordViewArgs) {
                             tickRow(index, e.detail.checked);
                           }}
                         />
-                        <span className="record-view-row-text">
+                        <span className="kit-panel-row-text">
                           <b>{row.display ?? ''}</b>
                           {row.dateCreated !== undefined && (
                             <span>{`${texts.date}: ${convertDateToStringWithTime(row.dateCreated)}`}</span>
                           )}
                           {row.hiType !== undefined && (
-                            <span className="record-view-row-type">{`${texts.requestText} ${row.hiType}`}</span>
+                            <span className="kit-panel-row-type">{`${texts.requestText} ${row.hiType}`}</span>
                           )}
                         </span>
                       </label>
@@ -205,29 +206,5 @@ function RecordViewBody(args: MRecordViewArgs) {
       </IonContent>
       {busy && <ProgressWidgetFullScreen />}
     </>
-  );
-}
-
-/**
- * Keeps a tap on a control inside a card's header from also folding the card: the card listens
- * on the header itself, below the root where React's own handlers run.
- */
-function StopsTaps({ children }: { children: React.ReactNode }) {
-  const holder = useRef<HTMLSpanElement | null>(null);
-  useEffect(() => {
-    const element = holder.current;
-    if (!element) return;
-    const stop = (e: Event) => {
-      e.stopPropagation();
-    };
-    element.addEventListener('click', stop);
-    return () => {
-      element.removeEventListener('click', stop);
-    };
-  }, []);
-  return (
-    <span ref={holder} className="record-view-stops-taps">
-      {children}
-    </span>
   );
 }

@@ -1,0 +1,74 @@
+import { closeCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { localizationManagerProvider } from '@app/localization/localization_manager';
+import { useWatch } from '@app/providers/provider_scope';
+import { CommonButton } from '@ui/common_button/common_button';
+import { SheetBody, SheetModal, SheetTitleRow } from '@ui/sheet/sheet_frame';
+import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
+import { AppTextField } from '@ui/text_field/app_text_field';
+
+/**
+ * The reason of a deny. A reason of blanks alone is no reason: the service refuses it, so the
+ * field says so before anything is sent. Deny hands over the reason trimmed.
+ */
+export function DenyReasonSheet({
+  isOpen,
+  onClose,
+  onDeny,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  onDeny: (reason: string) => void;
+}) {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  const registry = useFormRegistry();
+  const [reason, setReason] = useState('');
+  const deny = () => {
+    if (!registry.validate()) return;
+    onDeny(reason.trim());
+  };
+  return (
+    <SheetModal
+      isOpen={isOpen}
+      label={texts.denyingConsentReason}
+      className="consent-deny-sheet"
+      data-testid="consent_detail.deny_sheet"
+      onDidDismiss={() => {
+        setReason('');
+        onClose();
+      }}
+    >
+      <SheetBody>
+        <SheetTitleRow
+          title={<h2 className="consent-deny-title">{texts.denyingConsentReason}</h2>}
+          close={{
+            testId: 'consent_detail.deny_sheet.close',
+            icon: closeCircleOutline,
+            onClose,
+          }}
+        />
+        <AppForm registry={registry} onSubmit={deny}>
+          <AppTextField
+            value={reason}
+            onChanged={setReason}
+            hint={texts.denyTextHint}
+            capitalization="sentences"
+            inputAction="done"
+            interactiveSelection
+            testId="consent_detail.deny_reason"
+            validator={(text) =>
+              text.trim() === '' ? texts.denyFieldRequiredErrorText : undefined
+            }
+          />
+          <div className="consent-deny-action">
+            <CommonButton
+              text={texts.denyText}
+              onPressed={deny}
+              testId="consent_detail.deny_confirm"
+            />
+          </div>
+        </AppForm>
+      </SheetBody>
+    </SheetModal>
+  );
+}
