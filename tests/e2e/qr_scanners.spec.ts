@@ -107,6 +107,24 @@ test("the drawer's Scan And Pay opens scan-to-share in pay mode, with no channel
   expect(traffic.requests.filter((r) => r.path.startsWith('/events/'))).toHaveLength(0);
 });
 
+test("the drawer's Scan And Pay closes the drawer, so the device's first back leaves the scanner", async ({
+  page,
+  request,
+}) => {
+  await fakeCamera(page);
+  await seedSignedIn(page, request, { mobile: lakshmi });
+  await page.goto('/');
+  await expectPainted(page.getByTestId('main.menu'), { timeout: 10_000 });
+  await page.getByTestId('main.menu').tap();
+  await page.getByTestId('drawer.scan_pay').tap();
+  await expectPainted(page.getByTestId('scan_pay.view'));
+  // Android's back button, as Capacitor hands it to the page.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expectPainted(page.getByTestId('main.view'));
+  await expectNotPainted(page.getByTestId('scan_pay.view'));
+  await expectNotPainted(page.getByTestId('drawer.scan_pay'));
+});
+
 test("today's tokens list each facility once; a tap opens scan-to-share there, coming back closes the scanner", async ({
   page,
   request,

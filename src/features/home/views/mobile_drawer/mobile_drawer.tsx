@@ -251,11 +251,11 @@ export function MobileDrawer({ contentId }: { contentId: string }) {
       icon: qrCodeOutline,
       label: texts.scanAndPay,
       shown: scanPayShown,
-      onTap: () => {
+      onTap: closeThen(() => {
         MyCustomRoutes.pushScanForPayScreen(handle, true, (link) => {
           openScannedFacility(handle, link);
         });
-      },
+      }),
     },
     {
       id: 'payment_history',
