@@ -19,8 +19,12 @@ export function routerNavigator(router: UseIonRouterResult, base: string): Navig
       router.push(at(path, args), 'forward', 'replace');
     },
     // Absolute: the named routes of the app frame are not under any tab.
-    replaceAll: (path, args) => {
-      router.push(addressWith(path, args), 'root', 'replace');
+    replaceAll: (path, args, options) => {
+      router.push(
+        addressWith(path, args),
+        options?.transition === 'none' ? 'none' : 'root',
+        'replace',
+      );
     },
     pop: () => {
       backOrSplash(router);

@@ -81,7 +81,7 @@ export async function splashRoutingDecision(
   if (!screen.isMounted() || !navigator) return;
   if (isLogin) {
     // Straight to Home's own address: the main view's redirect would draw it in a second pass.
-    navigator.replaceAll(RoutePaths.homeTab);
+    navigator.replaceAll(RoutePaths.homeTab, undefined, { transition: 'none' });
     return;
   }
   container.read(isLoginFlowProvider).value = true;
