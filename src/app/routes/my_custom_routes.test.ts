@@ -25,7 +25,7 @@ describe('route methods', () => {
   });
 
   it.each([
-    ['pushMMainView', 'replaceAll /homeView'],
+    ['pushMMainView', 'replaceAll /homeView/home'],
     ['pushReplacement', 'replace /onBoarding'],
     ['pushMLanguageView', 'push /s/MLanguageView'],
   ] as const)('%s', (method, expected) => {
