@@ -96,7 +96,7 @@ describe('a link session', () => {
   it('signed in: a fresh main view replays it', async () => {
     const { container, navigator } = setUp(facility, { isLogin: enc('true') });
     await new DeepLinkServices().onLinkSession(container);
-    expect(navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(navigator.log).toEqual(['replaceAll /homeView']);
     expect(await AppPreference.getStringFromSF('hip-id')).toBeUndefined();
   });
 

@@ -25,7 +25,7 @@ describe('route methods', () => {
   });
 
   it.each([
-    ['pushMMainView', 'replaceAll /homeView/home'],
+    ['pushMMainView', 'replaceAll /homeView'],
     ['pushReplacement', 'replace /onBoarding'],
     ['pushMLanguageView', 'push /s/MLanguageView'],
   ] as const)('%s', (method, expected) => {

@@ -64,7 +64,7 @@ export const MyCustomRoutes = {
   pushMMainView(context: ScreenHandle, tab?: 'records'): void {
     renewMainView();
     context.navigator?.replaceAll(
-      tab === undefined ? RoutePaths.homeTab : `${RoutePaths.homeView}/${tab}`,
+      tab === undefined ? RoutePaths.homeView : `${RoutePaths.homeView}/${tab}`,
     );
   },
   /** Puts the onboarding pages in place of the current screen. */

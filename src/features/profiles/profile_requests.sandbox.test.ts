@@ -186,7 +186,7 @@ describe('creating profiles', () => {
     expect(token).not.toBe(`Bearer ${opened.accessToken}`);
     expect(memberIds(signed)).toEqual([created]);
     expect(signed.ref.read(selectedProfileModelProvider).value?.result?.name).toBe('Nisha Rao');
-    expect(signed.screen.navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(signed.screen.navigator.log).toEqual(['replaceAll /homeView']);
 
     // The account has its holder now: Self cannot be created twice.
     expect(await signed.store.postUserProfile(holder, testScreen(), signed.ref)).toBe(false);

@@ -81,7 +81,7 @@ describe('the verification of an ABHA sign-in code', () => {
     expect(await AppPreference.getStringFromSF('accessToken')).toBe(
       expected.synced ? 'Bearer a-3' : 'Bearer a-2',
     );
-    expect(screen.navigator.log).toEqual(expected.home ? ['replaceAll /homeView/home'] : []);
+    expect(screen.navigator.log).toEqual(expected.home ? ['replaceAll /homeView'] : []);
     expect(notifier.state.kind).toBe('loaded');
   });
 
@@ -173,7 +173,7 @@ describe('the choice of one ABHA profile', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(ref.read(isABHADashboardFlow).value).toBe(false);
     expect(notifier.state.kind).toBe('loaded');
-    expect(screen.navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(screen.navigator.log).toEqual(['replaceAll /homeView']);
   });
 
   it.each([
@@ -218,7 +218,7 @@ describe('the sign-in with an ABHA password', () => {
     expect(syncAbhaProfile).toHaveBeenCalledWith('p-9', true, 'Bearer a-5', 'p-9', undefined);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(ref.read(isABHADashboardFlow).value).toBe(false);
-    expect(screen.navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(screen.navigator.log).toEqual(['replaceAll /homeView']);
   });
 
   it('goes on to the members and the main view when the sync fails', async () => {
@@ -227,7 +227,7 @@ describe('the sign-in with an ABHA password', () => {
     const { ref, reload, notifier, screen } = setUp({ abhaAuthVerifyPassword, syncAbhaProfile });
     await notifier.abhaAuthVerifyPassword(body, screen, ref, membersOf(ref));
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(screen.navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(screen.navigator.log).toEqual(['replaceAll /homeView']);
   });
 
   it('a wrong password shows the message, raises the OTP clean-up and goes nowhere', async () => {

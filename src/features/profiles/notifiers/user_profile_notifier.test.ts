@@ -125,7 +125,7 @@ describe('creating a profile', () => {
   it("the account's first profile opens the main view in place of everything", async () => {
     const { store, ref, screen } = setUp({ postProfile: created }, undefined, withKabir);
     await store.postUserProfile({ firstName: 'Kabir', gender: 1 }, screen, ref);
-    expect(screen.navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(screen.navigator.log).toEqual(['replaceAll /homeView']);
   });
 
   it('a screen closed before the reply: stored and published, no reload, no navigation', async () => {

@@ -87,7 +87,7 @@ describe('the ABHA details screen against the service', () => {
     const navigator = show(new ProviderContainer(), 'tx-1', 'lakshmi.iyer@sbx');
     fireEvent.click(await screen.findByTestId('abha_details.continue'));
     await waitFor(() => {
-      expect(navigator.log).toEqual(['replaceAll /homeView/home']);
+      expect(navigator.log).toEqual(['replaceAll /homeView']);
     });
     const [synced] = await sentTo(syncPath(lakshmi.profileId));
     expect(synced?.query).toMatchObject({ verification: 'false' });
@@ -100,7 +100,7 @@ describe('the ABHA details screen against the service', () => {
     const navigator = show(new ProviderContainer(), 'tx-1', 'asha.verma@sbx');
     fireEvent.click(await screen.findByTestId('abha_details.continue'));
     await waitFor(() => {
-      expect(navigator.log).toEqual(['replaceAll /homeView/home']);
+      expect(navigator.log).toEqual(['replaceAll /homeView']);
     });
     expect(toastQueue.getState().map((t) => t.text)).toContain('This profile has no ABHA.');
   });

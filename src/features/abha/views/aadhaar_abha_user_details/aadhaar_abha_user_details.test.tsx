@@ -164,7 +164,7 @@ describe('the ABHA details found for an Aadhaar number', () => {
     expect(sync.mock.calls[0]?.slice(1, 3)).toEqual(['p-9', false]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(ref.read(isABHADashboardFlow).value).toBe(false);
-    expect(navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(navigator.log).toEqual(['replaceAll /homeView']);
   });
 
   it('creates: loads the suggestions of the transaction, then the address screen in its place', async () => {

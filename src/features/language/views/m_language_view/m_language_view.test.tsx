@@ -133,7 +133,7 @@ describe('the language and theme screen', () => {
     expect(p.storeEntries.get('themeIndex')).toBe(enc('2'));
     expect(p.storeEntries.get('primaryColor')).toBe(String(0xff346e9c));
     expect(p.storeEntries.get('darkMode')).toBe('false');
-    expect(navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(navigator.log).toEqual(['replaceAll /homeView']);
   });
 
   it('a language tile without a name is empty and still switches the language', async () => {

@@ -112,7 +112,7 @@ describe('choosing one of the ABHA profiles a mobile verification found', () => 
 
     fireEvent.click(card(1));
     await waitFor(() => {
-      expect(navigator.log).toEqual(['replaceAll /homeView/home']);
+      expect(navigator.log).toEqual(['replaceAll /homeView']);
     });
     const [, chosen] = await sentTo(verifyAbhaPath);
     expect(chosen?.body).toEqual({

@@ -187,7 +187,7 @@ describe('the sign-up form sends the holder’s own profile', () => {
       },
     ]);
     expect(ref.read(addFamilyMemberProvider).value).toBe(false);
-    expect(navigator.log).toEqual(['replaceAll /homeView/home']);
+    expect(navigator.log).toEqual(['replaceAll /homeView']);
   });
 
   it('a whole date, a middle name and the last gender tapped', async () => {
