@@ -24,8 +24,9 @@ export function recordingNavigator(base = ''): RecordingNavigator {
     replace: (path, a) => {
       note('replace', path, a);
     },
-    replaceAll: (path, a) => {
-      note('replaceAll', path, a);
+    replaceAll: (path, a, options) => {
+      // A replacement without the platform's transition is logged as such.
+      note(options?.transition === 'none' ? 'replaceAll at once' : 'replaceAll', path, a);
     },
     pop: () => log.push('pop'),
   };

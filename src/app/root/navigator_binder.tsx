@@ -4,6 +4,7 @@ import { backOrSplash, isPushedScreenPath, nothingUnderneath } from '../routes/b
 import { addressWith } from '../routes/route_arguments';
 import { RoutePaths } from '../routes/route_paths';
 import { globalNavigatorKey, type NavigationHandle } from '../routes/navigator';
+import { instantTransition } from '@ui/transitions/instant_transition';
 import { sidewaysTransition } from '@ui/transitions/sideways_transition';
 
 /** A navigator over the router that puts screens under `base`. */
@@ -19,8 +20,9 @@ export function routerNavigator(router: UseIonRouterResult, base: string): Navig
       router.push(at(path, args), 'forward', 'replace');
     },
     // Absolute: the named routes of the app frame are not under any tab.
-    replaceAll: (path, args) => {
-      router.push(addressWith(path, args), 'root', 'replace');
+    replaceAll: (path, args, options) => {
+      const animation = options?.transition === 'none' ? instantTransition : undefined;
+      router.push(addressWith(path, args), 'root', 'replace', undefined, animation);
     },
     pop: () => {
       backOrSplash(router);

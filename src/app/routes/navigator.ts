@@ -4,6 +4,11 @@ export interface PushOptions {
   readonly transition?: 'sideways';
 }
 
+export interface ReplaceAllOptions {
+  /** 'none' shows the path at once, without the platform's transition. */
+  readonly transition?: 'none';
+}
+
 /** Navigation that works from a screen or from outside any screen (deep links, a failed refresh). */
 export interface NavigationHandle {
   /**
@@ -14,7 +19,7 @@ export interface NavigationHandle {
   /** Replaces the current screen with another. */
   replace(path: string, args?: unknown): void;
   /** Shows the path with nothing left below it. */
-  replaceAll(path: string, args?: unknown): void;
+  replaceAll(path: string, args?: unknown, options?: ReplaceAllOptions): void;
   pop(): void;
   /** Where screens pushed on this navigator live: "" for the root, "/homeView/home" for a tab. */
   readonly base: string;

@@ -1,6 +1,8 @@
 export const RoutePaths = {
   splash: '/',
   homeView: '/homeView',
+  /** The main view opened on Home, without a pass through its redirect. */
+  homeTab: '/homeView/home',
   loginView: '/loginView',
   onBoarding: '/onBoarding',
 } as const;

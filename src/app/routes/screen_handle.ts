@@ -32,8 +32,8 @@ export function inPlaceOf(context: ScreenHandle): ScreenHandle {
       replace: (path, args) => {
         navigator.replace(path, args);
       },
-      replaceAll: (path, args) => {
-        navigator.replaceAll(path, args);
+      replaceAll: (path, args, options) => {
+        navigator.replaceAll(path, args, options);
       },
       pop: () => {
         navigator.pop();

@@ -80,7 +80,8 @@ export async function splashRoutingDecision(
   const navigator = globalNavigatorKey.current;
   if (!screen.isMounted() || !navigator) return;
   if (isLogin) {
-    navigator.replaceAll(RoutePaths.homeView);
+    // Straight to Home's own address: the main view's redirect would draw it in a second pass.
+    navigator.replaceAll(RoutePaths.homeTab, undefined, { transition: 'none' });
     return;
   }
   container.read(isLoginFlowProvider).value = true;

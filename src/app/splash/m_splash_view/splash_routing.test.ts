@@ -39,26 +39,35 @@ async function decide(store: Record<string, string>, mounted = true) {
 
 describe('where the splash goes', () => {
   it.each([
-    ['nothing stored', {}, 'replace /onBoarding', true],
+    ['nothing stored', {}, 'replace /onBoarding', '/onBoarding', true],
     [
+      // Home's own address, shown as soon as it has drawn.
       '"isLogin" true, even without "isOnBoard"',
       { isLogin: enc('true') },
-      'replaceAll /homeView',
+      'replaceAll at once /homeView/home',
+      '/homeView',
       false,
     ],
-    ['only "isOnBoard" true', { isOnBoard: enc('true') }, 'replaceAll /loginView', true],
+    [
+      'only "isOnBoard" true',
+      { isOnBoard: enc('true') },
+      'replaceAll /loginView',
+      '/loginView',
+      true,
+    ],
     [
       '"isLogin" stored as "false"',
       { isLogin: enc('false'), isOnBoard: enc('true') },
       'replaceAll /loginView',
+      '/loginView',
       true,
     ],
-  ])('%s, after two seconds', async (_, store, route, loginFlow) => {
+  ])('%s, after two seconds', async (_, store, route, preloaded, loginFlow) => {
     const result = await decide(store);
     expect(result.waits).toEqual([2000]);
     expect(result.log).toEqual([route]);
     // The screen it goes to is fetched during the wait.
-    expect(result.preloaded).toEqual([route.split(' ')[1]]);
+    expect(result.preloaded).toEqual([preloaded]);
     expect(result.loginFlow).toBe(loginFlow);
   });
 

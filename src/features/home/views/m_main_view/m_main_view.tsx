@@ -12,6 +12,7 @@ import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { IonLabel } from '@ui/ionic/ion_label';
 import { IonTabBar, IonTabButton, IonTabs } from '@ui/ionic/ion_tabs';
+import { useAfterFirstPaint } from '@ui/lazy/after_first_paint';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { AppPreference } from '@app/preferences/app_preference';
@@ -252,6 +253,9 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
   const [familyFeatures, setFamilyFeatures] = useState(false);
   const lastPathOfTab = useRef(new Map<TabId, string>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The shared screens under the other tabs are matched against every address the outlet sees:
+  // they join once the first frame is painted, the current tab's from the start.
+  const allTabRoutes = useAfterFirstPaint();
 
   const shown = tabs.filter(
     (t) => t.id !== 'abha' || abhaState === ComplianceFeatureState.featureEnabled,
@@ -409,11 +413,13 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
                 }
               />
             ))}
-            {tabs.flatMap((t) =>
-              destinationRoutes(tabBase(t.id), (screen) => (
-                <TabScope tab={t.id}>{screen}</TabScope>
-              )),
-            )}
+            {tabs
+              .filter((t) => allTabRoutes || t.id === currentTab)
+              .flatMap((t) =>
+                destinationRoutes(tabBase(t.id), (screen) => (
+                  <TabScope tab={t.id}>{screen}</TabScope>
+                )),
+              )}
             {/* An address of a tab that does not exist (an old link, a typed one) opens Home. */}
             <Route path="/homeView/*" element={<HomeRedirect />} />
           </IonRouterOutlet>

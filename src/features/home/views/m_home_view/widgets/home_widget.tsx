@@ -6,6 +6,7 @@ import { useContainer } from '@app/providers/provider_scope';
 import { AppSizeBoxHeight } from '@ui/gaps/app_size_box';
 import { AppDialog } from '@ui/dialogs/app_dialog';
 import { GuidedTour } from '@ui/guided_tour/guided_tour';
+import { useAfterFirstPaint } from '@ui/lazy/after_first_paint';
 import {
   ComplianceFeatureState,
   getLockerSetupFeatures,
@@ -52,6 +53,8 @@ export function HomeWidget({ openRecords, openMyHealth }: HomeWidgetProps) {
   const [loaderShown, setLoaderShown] = useState(false);
   const appointmentCard = useRef<HTMLElement>(null);
   const height = useInfoCardHeight(lockerFeature);
+  // The home content lies below the fold: it is drawn once the first frame has been painted.
+  const belowTheFold = useAfterFirstPaint();
 
   const started = useRef(false);
   useEffect(() => {
@@ -93,9 +96,13 @@ export function HomeWidget({ openRecords, openMyHealth }: HomeWidgetProps) {
       <LockerAndAbhaCards height={height} openRecords={openRecords} />
       <AppointmentCard ref={appointmentCard} onScan={scan} />
       <HealthAndEmergencyCards height={height} openMyHealth={openMyHealth} />
-      <AdsView />
-      <DoctorView />
-      <BlogView />
+      {belowTheFold && (
+        <>
+          <AdsView />
+          <DoctorView />
+          <BlogView />
+        </>
+      )}
       {touring && (
         <GuidedTour
           target={appointmentCard}
