@@ -309,7 +309,7 @@ test.describe('a card’s tap opens its detail', () => {
     await tab(page)
       .getByTestId(`abha_tab.request.${String(two)}`)
       .tap();
-    await expectPainted(page.getByTestId('screen.MultiConsentView'));
+    await expectPainted(page.getByTestId('multi_consent.view'));
     expect(await sandbox.sent(request, artefactsOf(two))).toHaveLength(1);
     await page.goBack();
     await expectPainted(tab(page).getByTestId(`abha_tab.request.${String(one)}`));

@@ -1003,6 +1003,8 @@ export const ownTextEntries = [
   ['invalidMobileNumberText', 'invalidMobileNumberText', 'Invalid mobile number'],
   ['invalidAbhaAddressText', 'invalidAbhaAddressText', 'Invalid ABHA Address'],
   ['chooseHospitalText', 'chooseHospitalText', 'Choose Hospital '],
+  // A consent artefact's card without the id of the information user.
+  ['hiuNotAvailable', 'hiuNotAvailable', 'Hiu not available'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 /** Every row, the start road's among them. */

@@ -131,6 +131,10 @@ const scanToShareScreen = lazyScreen(
 const consentDetailScreen = lazyScreen(
   () => import('@features/consents/views/m_consent_detail_view/m_consent_detail_view'),
 );
+// The artefacts of a granted or revoked consent, each opening its detail.
+const multiConsentScreen = lazyScreen(
+  () => import('@features/consents/views/multi_consent_view/multi_consent_view'),
+);
 const linkedFacilitiesScreen = lazyScreen(
   () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
 );
@@ -187,6 +191,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MScanToView: scanToShareScreen.Screen,
   MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
   MConsentDetailView: consentDetailScreen.Screen,
+  MultiConsentView: multiConsentScreen.Screen,
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,
   ScanAndPayPendingScreen: pendingPaymentsScreen.Screen,

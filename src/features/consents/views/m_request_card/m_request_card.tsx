@@ -27,6 +27,11 @@ const statusIcons: Record<string, string> = {
   'assets/icons/ic_close_green.png': removeCircle,
 };
 
+/** The status picture of a status look's icon asset. */
+export function statusIconOf(iconAsset: string): string {
+  return statusIcons[iconAsset] ?? hourglassOutline;
+}
+
 export interface MRequestCardProps {
   readonly statusColor?: Argb;
   readonly iconAsset: string;
@@ -167,7 +172,7 @@ export function MRequestCard(props: MRequestCardProps) {
           style={{ color }}
           data-testid={`${props.testId ?? 'request_card'}.status`}
         >
-          <IonIcon icon={statusIcons[props.iconAsset] ?? hourglassOutline} aria-hidden="true" />
+          <IonIcon icon={statusIconOf(props.iconAsset)} aria-hidden="true" />
           {props.statusLabel}
         </span>
       </div>
