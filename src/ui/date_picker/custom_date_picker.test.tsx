@@ -6,6 +6,10 @@ import { ProviderScope } from '@app/providers/provider_scope';
 import { appScreenHandle, type ScreenHandle } from '@app/routes/screen_handle';
 import { closeCustomPicker, CustomPicker, CustomPickerHost } from './custom_date_picker';
 
+// The calendar's code loads on its first opening; on a busy machine that import alone can take
+// longer than the default second.
+const calendarLoad = { timeout: 10_000 };
+
 const texts = new LocalizationManager();
 
 function host() {
@@ -102,7 +106,7 @@ describe('the calendar dialog', () => {
   ])('%s', async (_, ask, [min, max, value]) => {
     host();
     void open(ask);
-    await screen.findByTestId('custom_date_picker.calendar');
+    await screen.findByTestId('custom_date_picker.calendar', {}, calendarLoad);
     expect([calendar().min, calendar().max, calendar().value]).toEqual([min, max, value]);
   });
 
@@ -125,7 +129,7 @@ describe('the calendar dialog', () => {
   ])('dismissed by %s, it answers nothing, not an empty text', async (_, dismiss) => {
     host();
     const answer = open(() => CustomPicker.selectDateIOS(appScreenHandle, texts, undefined));
-    await screen.findByTestId('custom_date_picker.calendar');
+    await screen.findByTestId('custom_date_picker.calendar', {}, calendarLoad);
     pick('2025-06-01');
     act(dismiss);
     await expect(answer).resolves.toBeUndefined();
@@ -147,7 +151,7 @@ describe('the calendar dialog', () => {
       CustomPicker.selectDateIOS(appScreenHandle, texts, new Date(2001, 8, 9)),
     );
     await expect(first).resolves.toBeUndefined();
-    await screen.findByTestId('custom_date_picker.calendar');
+    await screen.findByTestId('custom_date_picker.calendar', {}, calendarLoad);
     fireEvent.click(screen.getByTestId('custom_date_picker.ok'));
     await expect(second).resolves.toBe('2001-09-09T00:00:00.000');
   });
