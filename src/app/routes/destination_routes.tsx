@@ -131,6 +131,9 @@ const scanToShareScreen = lazyScreen(
 const consentDetailScreen = lazyScreen(
   () => import('@features/consents/views/m_consent_detail_view/m_consent_detail_view'),
 );
+const lockerSettingsScreen = lazyScreen(
+  () => import('@features/consents/views/m_locker_settings_view/m_locker_settings_view'),
+);
 const linkedFacilitiesScreen = lazyScreen(
   () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
 );
@@ -187,6 +190,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MScanToView: scanToShareScreen.Screen,
   MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
   MConsentDetailView: consentDetailScreen.Screen,
+  MLockerSettingsView: lockerSettingsScreen.Screen,
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,
   ScanAndPayPendingScreen: pendingPaymentsScreen.Screen,
