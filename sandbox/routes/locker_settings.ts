@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
 import type { Profile } from '../seed';
 import {
@@ -72,4 +72,68 @@ export function registerLockerSettingsRoutes(app: FastifyInstance, state: Sandbo
       return { errors: [], result: true };
     },
   );
+
+  // The locker's notification subscription, addressed as request "0" with its subscription id.
+  const lockerSubscription = async (
+    request: FastifyRequest<{ Params: { subscriptionId?: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const found = requireProfile(state, request, reply);
+    if (!found) return reply;
+    if (!found.profile.abha) {
+      return sendError(reply, 400, 'abha_profile_missing', 'This profile has no ABHA.');
+    }
+    const subscription = lockerSettingsOf(state, found.profile).subcription;
+    if (!subscription || subscription.id !== (request.params.subscriptionId ?? '')) {
+      return sendError(reply, 404, 'request_not_found', 'No such request for this profile.');
+    }
+    return { errors: [], result: lockerSubscriptionJson(subscription, found.profile) };
+  };
+  app.get('/api/v1/subscription/0/', lockerSubscription);
+  app.get('/api/v1/subscription/0/:subscriptionId', lockerSubscription);
 }
+
+interface LockerSource {
+  Hip?: { id: string; name: string; type: string };
+  Period?: { From: string; To: string };
+  HiTypes?: string[];
+  Categories?: string[];
+  Purpose?: { Code: string; Text: string; RefUri: string | null };
+}
+
+/** The subscription as the request detail writes one, its sources in lower-case keys. */
+function lockerSubscriptionJson(
+  subscription: NonNullable<LockerSettingsRecord['subcription']>,
+  profile: Profile,
+) {
+  const data = subscription.data as {
+    IncludedSources?: LockerSource[];
+    ExcludedSources?: LockerSource[];
+  };
+  const source = (s: LockerSource) => ({
+    hiTypes: s.HiTypes ?? [],
+    purpose: s.Purpose
+      ? { text: s.Purpose.Text, code: s.Purpose.Code, refUri: s.Purpose.RefUri }
+      : null,
+    ...(s.Hip ? { hip: s.Hip } : {}),
+    categories: s.Categories ?? ['LINK', 'DATA'],
+    period: s.Period ? { from: s.Period.From, to: s.Period.To } : null,
+  });
+  const included = (data.IncludedSources ?? []).map(source);
+  return {
+    requestId: '0',
+    subscriptionId: subscription.id,
+    status: subscription.status === autoApprovalOn ? 'GRANTED' : 'REVOKED',
+    hiu: { id: lockerHiuId, name: 'Vitaloom PHR', type: 'HIU' },
+    requester: { id: lockerHiuId, name: 'Vitaloom PHR' },
+    abhaAddress: profile.abha?.address ?? '',
+    hips: included.flatMap((s) => (s.hip ? [s.hip] : [])),
+    categories: ['LINK', 'DATA'],
+    isApplicableForAllHiPs: included.some((s) => s.hip === undefined),
+    includedSources: included,
+    excludedSources: (data.ExcludedSources ?? []).map(source),
+  };
+}
+
+/** The app's own health information user, which holds the locker. */
+export const lockerHiuId = 'VITALOOM-PHR';

@@ -165,3 +165,8 @@ export function writtenDateOf(text: string): { year: number; month: number; day:
   const value = parseWrittenClock(text);
   return { year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() };
 }
+
+/** "dd MMM yyyy" of the date written in an ISO text, whatever its zone. */
+export function writtenDateWithMonth(text: string): string {
+  return formatWrittenClock(parseWrittenClock(text), 'dd MMM yyyy');
+}

@@ -135,6 +135,9 @@ const consentDetailScreen = lazyScreen(
 const multiConsentScreen = lazyScreen(
   () => import('@features/consents/views/multi_consent_view/multi_consent_view'),
 );
+const lockerSettingsScreen = lazyScreen(
+  () => import('@features/consents/views/m_locker_settings_view/m_locker_settings_view'),
+);
 const linkedFacilitiesScreen = lazyScreen(
   () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
 );
@@ -192,6 +195,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
   MConsentDetailView: consentDetailScreen.Screen,
   MultiConsentView: multiConsentScreen.Screen,
+  MLockerSettingsView: lockerSettingsScreen.Screen,
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,
   ScanAndPayPendingScreen: pendingPaymentsScreen.Screen,

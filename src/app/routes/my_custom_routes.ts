@@ -236,6 +236,10 @@ export const MyCustomRoutes = {
   pushLockerPemissionToView(context: ScreenHandle): void {
     push(context, 'MLockerSettingsView');
   },
+  /** The notification subscription of the locker, to choose its facilities and types. */
+  pushMSubscriptionForNotificationScreen(context: ScreenHandle, request: Requests): void {
+    push(context, 'MSubscriptionForNotificationScreen', { request });
+  },
   pushMConsentDetailView(
     context: ScreenHandle,
     callback: () => void,

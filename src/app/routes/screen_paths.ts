@@ -18,6 +18,7 @@ export const destinationNames = [
   'MEnterYourAbhaAddressWithOutPassView',
   'MLinkAbhaView',
   'MLockerSettingsView',
+  'MSubscriptionForNotificationScreen',
   'MConsentDetailView',
   'MAbhaSettingsView',
   'MultiConsentView',
