@@ -65,10 +65,21 @@ export function GuidedTour({
     const frame = requestAnimationFrame(check);
     const timer = window.setInterval(check, 500);
     window.addEventListener('resize', measure);
+    // The element moves when something above it grows or shrinks (a part of the screen drawn
+    // after the first frame) or when its page scrolls: the highlight follows in the same frame,
+    // not at the next check.
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    for (let node: HTMLElement | null = element; node && node !== document.body;) {
+      resized?.observe(node);
+      node = node.parentElement;
+    }
+    document.addEventListener('scroll', measure, true);
     return () => {
       cancelAnimationFrame(frame);
       window.clearInterval(timer);
       window.removeEventListener('resize', measure);
+      resized?.disconnect();
+      document.removeEventListener('scroll', measure, true);
     };
   }, [target]);
   if (!box) return null;
