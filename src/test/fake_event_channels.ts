@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 /** One event channel the code under test opened, fed by the test. */
 export interface FakeChannel {
@@ -53,3 +53,31 @@ export function stubEventChannels(): FakeChannel[] {
 /** The text of one event carrying the data (an object is sent as its JSON). */
 export const eventText = (data: object | string) =>
   `data: ${typeof data === 'string' ? data : JSON.stringify(data)}\n\n`;
+
+/**
+ * Fakes the named timers and the event channels around every test of the calling file. `opened()`
+ * lists the channels the current test opened; `flush()` lets pending promises and zero-delay
+ * timers run.
+ */
+export function fakeEventChannelsEachTest(
+  timers: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'] = [
+    'setTimeout',
+    'clearTimeout',
+  ],
+) {
+  let opened: FakeChannel[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: timers });
+    opened = stubEventChannels();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+  return {
+    opened: () => opened,
+    flush: async () => {
+      for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}

@@ -6,6 +6,7 @@ import {
   readStoredText,
   sandbox,
   type RecordedRequest,
+  deviceBack,
 } from './support/app';
 import { expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
@@ -129,7 +130,7 @@ test('the Aadhaar screen: its scrolling title, a whole number, the consent, the 
     await expect(frame).toHaveAttribute('srcdoc', /Terms and Conditions of ABHA creation/);
     expect(await frame.getAttribute('srcdoc')).not.toContain('<script');
     if (back === 'device') {
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await deviceBack(page);
     } else {
       await terms.getByTestId('common_back_button').tap();
     }

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { errorToast, openSignIn, otpCodeField, readStoredText, sandbox } from './support/app';
+import {
+  errorToast,
+  openSignIn,
+  otpCodeField,
+  readStoredText,
+  sandbox,
+  deviceBack,
+} from './support/app';
 import { expectPainted } from './support/painted';
 
 const suggestionPath = '/api/v1/abha-address-enrollment/suggestion';
@@ -161,7 +168,7 @@ test('Priya without Aadhaar: the form’s checks, the suggestions, No, the enrol
     'srcdoc',
     /User Information Agreement/,
   );
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('add_member_form.view'));
   expect(await sandbox.sent(request, suggestionPath)).toHaveLength(0);
   await page.getByTestId('add_member_form.consent').tap();

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { encoded, errorToast, inLanguage, sandbox, seedSignedIn, seedStore } from './support/app';
+import {
+  encoded,
+  errorToast,
+  inLanguage,
+  sandbox,
+  seedSignedIn,
+  seedStore,
+  deviceBack,
+} from './support/app';
 import { expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
 
@@ -167,7 +175,7 @@ test('an existing address: only the reply’s blocks, back refused, Continue syn
   const go = page.getByTestId('abha_details.continue');
   await expect(go).toHaveText('Continue With Existing ABHA Address >>');
 
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('abha_details.view'));
 
   await go.tap();

@@ -5,6 +5,7 @@ import {
   seedSignedIn,
   type RecordedRequest,
   type StoredSession,
+  deviceBack,
 } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
@@ -15,10 +16,6 @@ const listPath = '/api/v1/abha-profile/requests';
 const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const cards = (page: Page) =>
   tab(page).locator('[data-testid^="abha_tab.request."][type="button"]');
-
-/** What Android's back button does: Capacitor hands it to the page as "backbutton". */
-const deviceBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 async function openAbhaTab(
   page: Page,

@@ -7,6 +7,7 @@ import {
   signIn,
   vermaHolder,
   type RecordedRequest,
+  deviceBack,
 } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 
@@ -319,7 +320,7 @@ test.describe("a grandmother's existing ABHA", () => {
     await openForGrandMother(page);
     const field = page.getByTestId('abha_sign_in.address_field').locator('input');
     await field.pressSequentially('kavya.rao');
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await deviceBack(page);
     await expectPainted(page.getByTestId('main.view'));
     await page.getByTestId('quick_access.button').tap();
     await page.getByTestId('quick_access.add_member').tap();

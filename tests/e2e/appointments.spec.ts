@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { sandbox, signIn } from './support/app';
+import { sandbox, signIn, deviceBack } from './support/app';
 import { expectPainted } from './support/painted';
 
 const iyer = '9812345673';
@@ -127,7 +127,7 @@ test("going back from the history asks for today's tokens again, by the arrow or
   await page.getByTestId('history.search').fill('Sahyadri');
   await expect(cards(page)).toHaveCount(15);
   before = (await tokenRequests(request)).length;
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('main.tab.home'));
   await expect.poll(async () => (await tokenRequests(request)).slice(before)).toEqual([todays]);
   await page.getByTestId('main.menu').tap();

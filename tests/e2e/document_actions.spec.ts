@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { inLanguage, sandbox, vermaHolder, type RecordedRequest } from './support/app';
+import { inLanguage, sandbox, vermaHolder, type RecordedRequest, deviceBack } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
@@ -291,7 +291,7 @@ test('sharing a link: the history pages in, back keeps the sheet, a failure keep
   await expectNoSeriousA11yFindings(page, 'share sheet');
 
   // The device's back leaves the sheet open.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(share.getByTestId('records.share.name'));
   await expect(page).toHaveURL(/\/homeView\/records$/);
 

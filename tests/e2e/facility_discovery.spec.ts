@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { sandbox, vermaHolder } from './support/app';
+import { sandbox, vermaHolder, deviceBack } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
 
@@ -119,7 +119,7 @@ test('Lakshmi finds her hospital by name: programmes, a debounced search, her pr
   await expectNoSeriousA11yFindings(page, 'records of a discovery');
 
   // The device's back returns to the form, the typed id still there.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('discover.view'));
   await expect(patientIdInput(page)).toHaveValue('  MR-1001 ');
 });

@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readStoredText, sandbox, signIn } from './support/app';
+import { readStoredText, sandbox, signIn, deviceBack } from './support/app';
 import { expectPainted } from './support/painted';
 
 const tabButtons = (page: Page) => page.locator('ion-tab-bar [data-testid^="main.tab_button."]');
-
-/** What Android's back button does: Capacitor hands it to the page as "backbutton". */
-const pressSystemBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -39,9 +35,9 @@ test('the main view registers the device, and system back never leaves it', asyn
 
   await page.getByTestId('main.tab_button.records').tap();
   await expect(page).toHaveURL(/\/homeView\/records$/);
-  await pressSystemBack(page);
+  await deviceBack(page);
   await expect(page).toHaveURL(/\/homeView\/home$/);
-  await pressSystemBack(page);
+  await deviceBack(page);
   await page.waitForTimeout(300);
   await expect(page.getByTestId('main.view')).toBeVisible();
   await expect(page.getByTestId('sign_in.view')).toBeHidden();
@@ -54,7 +50,7 @@ test('the main view registers the device, and system back never leaves it', asyn
   await expectPainted(editSave);
   await editSave.tap();
   await expect(editSave).toHaveText('Save');
-  await pressSystemBack(page);
+  await deviceBack(page);
   const leave = page.getByTestId('profile.leave_dialog');
   await expectPainted(
     leave.getByText('Are you sure, you want to go back without saving your data?'),
@@ -66,7 +62,7 @@ test('the main view registers the device, and system back never leaves it', asyn
   // An unchanged save leaves edit mode without asking the service.
   await editSave.tap();
   await expect(editSave).toHaveText('Edit');
-  await pressSystemBack(page);
+  await deviceBack(page);
   await expectPainted(page.getByTestId('main.tab.home'));
   await expect(page).toHaveURL(/\/homeView\/home$/);
   await expect(page.getByTestId('sign_in.view')).toBeHidden();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { encoded, sandbox, seedSignedIn, type StoredSession } from './support/app';
+import { encoded, sandbox, seedSignedIn, type StoredSession, deviceBack } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
@@ -208,7 +208,7 @@ test('Blood Type: the list, her group, enrolling by consent, and Save writing th
   await expect(page.getByTestId('blood_type.tile.B+')).toHaveAttribute('aria-pressed', 'true');
 
   // My Health shows the group.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('my_health.status.blood_type.value'));
   await expect(page.getByTestId('my_health.status.blood_type.value')).toHaveText('B+');
 });

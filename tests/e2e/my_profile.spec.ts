@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { inLanguage, sandbox, seedSignedIn, type RecordedRequest } from './support/app';
+import { inLanguage, sandbox, seedSignedIn, type RecordedRequest, deviceBack } from './support/app';
 import { pngPicture } from './support/files';
 import { expectNotPainted, expectPainted } from './support/painted';
 
@@ -309,7 +309,7 @@ test('Asha: no ABHA block; a typed name, the leave dialog, and the drawer screen
   expect(await sent(request, '/api/v1/profile', 'PUT')).toHaveLength(1);
 
   // The device's back asks too, and Yes closes the screen.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await leave.getByRole('button', { name: 'Yes' }).tap();
   await expect(screen).toBeHidden();
   await expectPainted(page.getByTestId('main.tab.home'));

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { encoded, sandbox, seedSignedIn, seedStore, signIn } from './support/app';
+import { encoded, sandbox, seedSignedIn, seedStore, signIn, deviceBack } from './support/app';
 import { openSignedIn } from './support/stored_sign_in';
 import { expectNotPainted, expectPainted } from './support/painted';
 
@@ -49,13 +49,9 @@ test('a signed-in user with an ABHA who opens a facility link reaches scan-to-sh
   await expect(page).toHaveURL(/\/s\/MScanToView/);
 });
 
-/** What Android's back button does: Capacitor hands it to the page as "backbutton". */
-const pressSystemBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
 const backWays: readonly [string, (page: Page, screen: Locator) => Promise<unknown>][] = [
   ['its back arrow', (_page, screen) => screen.getByTestId('common_back_button').tap()],
-  ['the device back', (page) => pressSystemBack(page)],
+  ['the device back', (page) => deviceBack(page)],
 ];
 
 for (const [way, goBack] of backWays) {
@@ -104,7 +100,7 @@ test('signed out, a screen opened by its address goes back to the sign-in screen
 });
 
 const closeWays: readonly [string, (page: Page) => Promise<unknown>][] = [
-  ['the device back', (page) => pressSystemBack(page)],
+  ['the device back', (page) => deviceBack(page)],
   ['the browser back', (page) => page.goBack()],
 ];
 
@@ -159,7 +155,7 @@ test('a dialog that only its buttons close stays on the device back, and so does
     .getByTestId('profile.leave_dialog')
     .getByText('Are you sure, you want to go back without saving your data?');
   await expectPainted(question);
-  await pressSystemBack(page);
+  await deviceBack(page);
   await page.goBack();
   await expectPainted(question);
   await expect(page).toHaveURL(/\/homeView\/profile$/);

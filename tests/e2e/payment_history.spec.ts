@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { errorToast, inLanguage, sandbox, seedSignedIn, type RecordedRequest } from './support/app';
+import {
+  errorToast,
+  inLanguage,
+  sandbox,
+  seedSignedIn,
+  type RecordedRequest,
+  deviceBack,
+} from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 
 const lakshmi = '9812345673';
@@ -14,8 +21,6 @@ test.use({ timezoneId: 'Asia/Kolkata' });
 const card = (page: Page, i: number) => page.getByTestId(`pay_history.card.${String(i)}`);
 const dialog = (page: Page) => page.getByTestId('payment_pop');
 const overlay = (page: Page) => page.getByTestId('pay_history.overlay');
-const deviceBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 const channelsOpened = async (request: APIRequestContext): Promise<RecordedRequest[]> => {
   const response = await request.get('/__sandbox/requests');

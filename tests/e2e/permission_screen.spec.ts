@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encoded, readStoredText, refuseCamera, sandbox, seedStore } from './support/app';
+import {
+  encoded,
+  readStoredText,
+  refuseCamera,
+  sandbox,
+  seedStore,
+  deviceBack,
+} from './support/app';
 import { expectPainted } from './support/painted';
 
 test.beforeEach(async ({ request }) => {
@@ -29,7 +36,7 @@ for (const [name, button, screen] of grants) {
     await expect(page.getByTestId('permission_dialog')).toHaveCount(0);
     expect(await readStoredText(page, 'isPermission')).toBe('true');
     // The permission screen is gone from under it: back leads to the sign-in screen.
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await deviceBack(page);
     await expectPainted(page.getByTestId('sign_in.view'));
     await expect(page.getByTestId('permission.view')).toHaveCount(0);
   });

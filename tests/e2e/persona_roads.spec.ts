@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignIn, otpCodeField, readStoredText, sandbox } from './support/app';
+import { deviceBack, openSignIn, otpCodeField, readStoredText, sandbox } from './support/app';
 import { expectPainted } from './support/painted';
 
 // Each road that the sandbox's start-up text offers a person, from a fresh sandbox, to where it
@@ -154,9 +154,6 @@ test.describe('"Create ABHA using Mobile" with what the sandbox prints', () => {
 });
 
 test.describe('one road after another, without starting again', () => {
-  // The device's back, as a person leaves a screen.
-  const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
   test('an ABHA number, then the mobile: the second choice lists both of her ABHAs', async ({
     page,
   }) => {
@@ -165,7 +162,7 @@ test.describe('one road after another, without starting again', () => {
       .getByTestId('profile_selection.view')
       .locator('[data-testid^="profile_selection.card."][aria-pressed]');
     await expect(cards).toHaveCount(1);
-    await back(page);
+    await deviceBack(page);
     await expectPainted(page.getByTestId('create_abha.view'));
     await page.getByTestId('create_abha.tab.0').tap();
     await page.getByTestId('create_abha.mobile_field').locator('input').fill('9812345673');
@@ -182,7 +179,7 @@ test.describe('one road after another, without starting again', () => {
   }) => {
     await createAbhaAddress(page, '9812345672');
     await expectPainted(page.getByTestId('add_member_form.view'), { timeout: 8_000 });
-    await back(page);
+    await deviceBack(page);
     await expectPainted(page.getByTestId('create_abha.view'));
     await page.getByTestId('create_abha.tab.1').tap();
     await page.getByTestId('create_abha.abha_number.box.1').tap();

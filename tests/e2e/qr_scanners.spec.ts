@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { openSignIn, refuseCamera, sandbox, seedSignedIn } from './support/app';
+import { openSignIn, refuseCamera, sandbox, seedSignedIn, deviceBack } from './support/app';
 import { fakeCamera } from './support/camera';
 import { expectNotPainted, expectPainted } from './support/painted';
 
@@ -119,7 +119,7 @@ test("the drawer's Scan And Pay closes the drawer, so the device's first back le
   await page.getByTestId('drawer.scan_pay').tap();
   await expectPainted(page.getByTestId('scan_pay.view'));
   // Android's back button, as Capacitor hands it to the page.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('main.view'));
   await expectNotPainted(page.getByTestId('scan_pay.view'));
   await expectNotPainted(page.getByTestId('drawer.scan_pay'));

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readStoredText, sandbox, vermaHolder } from './support/app';
+import { readStoredText, sandbox, vermaHolder, deviceBack } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
 
@@ -107,9 +107,9 @@ test('Lakshmi links two documents by the code and lands on her linked facilities
   await expectPainted(page.getByTestId('record_view.view'));
   await expect(page.getByTestId('record_view.groups')).toContainText('OPD-2026-1107');
   // The device's back goes to the facilities, then to the main view.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('linked_facilities.view'));
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('main.view'));
 });
 

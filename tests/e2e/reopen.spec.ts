@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, seedSignedIn } from './support/app';
+import { sandbox, seedSignedIn, deviceBack } from './support/app';
 import { expectPainted, expectPaintedInView } from './support/painted';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-const deviceBack = (page: Page) =>
-  page.evaluate(() => {
-    document.dispatchEvent(new Event('backbutton'));
-  });
 
 /** Each way of leaving a screen above the tab bar: its own back arrow and the device's back. */
 const leavings: [string, (page: Page, screenTestId: string) => Promise<void>][] = [

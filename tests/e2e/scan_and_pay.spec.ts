@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { encoded, sandbox, seedSignedIn, type RecordedRequest } from './support/app';
+import { encoded, sandbox, seedSignedIn, type RecordedRequest, deviceBack } from './support/app';
 import { fakeCamera } from './support/camera';
 import { expectNotPainted, expectPainted } from './support/painted';
 
@@ -139,7 +139,7 @@ test("Sunita's open orders, paid after 45 s in the facility's page: the result, 
   await expect(page.getByTestId('payment_pop.status')).toHaveText('Transaction Successful');
 
   // Back closes the dialog alone; the page below stays.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expect(dialog(page)).toHaveCount(0);
   await expectPainted(page.getByTestId('web_view_page'));
 });

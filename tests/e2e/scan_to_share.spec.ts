@@ -7,6 +7,7 @@ import {
   sandbox,
   seedSignedIn,
   type RecordedRequest,
+  deviceBack,
 } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
@@ -308,7 +309,7 @@ test('leaving by the device back ends the wait: no message follows the screen', 
   await openLink(page, request, lakshmi, linkTo(hospital));
   await getToken(page).tap();
   await expect.poll(async () => (await shares(request)).length).toBe(1);
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectPainted(page.getByTestId('main.view'));
   await expectNotPainted(screen(page));
   await page.clock.runFor(125_000);

@@ -8,6 +8,7 @@ import {
   seedSignedIn,
   vermaHolder,
   type StoredSession,
+  deviceBack,
 } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
@@ -148,7 +149,7 @@ test('the Verma holder sees Kabir first, Meera offered, and Kabir’s schedule b
   );
 
   // The device's back leaves the screen for My Health, where its tile was.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectNotPainted(view(page));
   await expectPainted(page.getByTestId('my_health.tile.vaccination'));
 });
@@ -343,7 +344,7 @@ test('in Hindi: the schedule and the date dialog read in Hindi, and back closes 
   await expect(page.getByTestId('vaccination.dialog.clear')).toHaveText(hindi.clearData ?? '');
   await expectNoSeriousA11yFindings(page, 'vaccine date dialog in Hindi');
   // Back closes the dialog first, then the screen.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectNotPainted(dialog(page));
   await expectPainted(view(page).getByTestId('vaccination.dob'));
 });

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encoded, readStoredText, sandbox, seedSignedIn, vermaHolder } from './support/app';
+import {
+  encoded,
+  readStoredText,
+  sandbox,
+  seedSignedIn,
+  vermaHolder,
+  deviceBack,
+} from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 import { openSignedIn, profileIds } from './support/stored_sign_in';
@@ -23,9 +30,6 @@ async function openTile(page: Page, id: string, screen = 'vital_function') {
   await tile.tap();
   await expectPainted(page.getByTestId(screen));
 }
-
-const deviceBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test('My Health: ten tiles for the holder, nine for a man, and the coming-soon panels', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sandbox, vermaHolder } from './support/app';
+import { sandbox, vermaHolder, deviceBack } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 import { openSignedIn } from './support/stored_sign_in';
@@ -122,11 +122,11 @@ test('BMI: a height of 0 is refused in the sheet; 70 kg and 175 cm post the comp
   await expect(weight).toHaveValue('');
   await expect(sheet.getByTestId('bmi.sheet.date').locator('input')).toHaveValue('');
   await expect(sheet.getByTestId('bmi.sheet.notes').locator('textarea')).toHaveValue('');
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectNotPainted(sheet.getByTestId('bmi.sheet.add'));
 
   // My Health's BMI card shows the new value.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expect(page.getByTestId('my_health.status.bmi.value')).toHaveText('22.86');
 });
 
@@ -176,9 +176,9 @@ test('Pulse: its range both ends, five characters, and a post that reloads the l
   await page.getByTestId('pulse.track').tap();
   await expectPainted(sheet.getByTestId('pulse.sheet.add'));
   await expect(sheet.getByTestId('pulse.sheet.notes').locator('textarea')).toHaveValue('Resting');
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expectNotPainted(sheet.getByTestId('pulse.sheet.add'));
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await deviceBack(page);
   await expect(page.getByTestId('my_health.status.pulse.value')).toHaveText('88');
 });
 

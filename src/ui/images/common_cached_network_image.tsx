@@ -1,5 +1,5 @@
 import { person } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonIcon } from '../ionic/ion_icon';
 import './images.css';
 
@@ -17,6 +17,8 @@ export interface CommonCachedNetworkImageProps {
   readonly anonymous?: boolean;
   /** Fetches the picture only when it nears the screen (the default), else at once. */
   readonly lazy?: boolean;
+  /** The default frame's side in px, the person icon about half of it; unset, 9 % of the width. */
+  readonly size?: number;
 }
 
 /** A remote picture in its frame; the person icon while none shows (loading, failed or none). */
@@ -27,12 +29,19 @@ export function CommonCachedNetworkImage({
   testId = 'network_image',
   anonymous = false,
   lazy = true,
+  size,
 }: CommonCachedNetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const usable = imageUrl !== undefined && imageUrl !== '' && failedUrl !== imageUrl;
   return (
-    <span className={className} data-testid={testId}>
+    <span
+      className={className}
+      data-testid={testId}
+      style={
+        size === undefined ? undefined : ({ '--network-image-size': `${size}px` } as CSSProperties)
+      }
+    >
       {(!usable || loadedUrl !== imageUrl) && (
         <span className={`${className}-placeholder`} data-testid={`${testId}.placeholder`}>
           <IonIcon icon={person} aria-hidden="true" />

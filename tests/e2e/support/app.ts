@@ -170,3 +170,9 @@ export async function refuseCamera(page: Page): Promise<void> {
         : query(descriptor);
   });
 }
+
+/** What Android's back button does: Capacitor hands it to the page as "backbutton". */
+export const deviceBack = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });

@@ -151,21 +151,8 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
     ref: ProviderContainer,
     members: () => AbhaMembers,
   ): Promise<void> {
-    this.state = { kind: 'loading' };
-    const { runVerifyPassword } = await import('./verify_abha');
-    await runVerifyPassword(
-      {
-        api: this.api,
-        setState: (next) => {
-          this.state = next;
-        },
-        sync: (profileId) => this.syncAbhaProfile(context, profileId, true, ref),
-        members,
-        retry: () => void this.abhaAuthVerifyPassword(body, context, ref, members),
-      },
-      body,
-      context,
-      ref,
+    await this.runVerifyStep('runVerifyPassword', body, context, ref, members, () =>
+      this.abhaAuthVerifyPassword(body, context, ref, members),
     );
   }
 
@@ -180,9 +167,23 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
     ref: ProviderContainer,
     members: () => AbhaMembers,
   ): Promise<void> {
+    await this.runVerifyStep('runVerifyAbha', body, context, ref, members, () =>
+      this.abhaAuthVerifyAbha(body, context, ref, members),
+    );
+  }
+
+  /** Runs one of the lazily loaded verification steps with this notifier as its host. */
+  private async runVerifyStep(
+    step: 'runVerifyPassword' | 'runVerifyAbha',
+    body: Readonly<Record<string, unknown>>,
+    context: ScreenHandle,
+    ref: ProviderContainer,
+    members: () => AbhaMembers,
+    again: () => Promise<void>,
+  ): Promise<void> {
     this.state = { kind: 'loading' };
-    const { runVerifyAbha } = await import('./verify_abha');
-    await runVerifyAbha(
+    const steps = await import('./verify_abha');
+    await steps[step](
       {
         api: this.api,
         setState: (next) => {
@@ -190,7 +191,7 @@ export class SyncAbhaProfileNotifier extends Notifier<SyncAbhaProfileState> {
         },
         sync: (profileId) => this.syncAbhaProfile(context, profileId, true, ref),
         members,
-        retry: () => void this.abhaAuthVerifyAbha(body, context, ref, members),
+        retry: () => void again(),
       },
       body,
       context,

@@ -66,7 +66,7 @@ function ProfileCard({ record }: { record: UserProfileModelResult | undefined })
     <div className="link-abha-card" data-testid="link_abha.card">
       <CommonCachedNetworkImage
         imageUrl={record?.profilePhotoUrl}
-        className="link-abha-photo"
+        size={93}
         testId="link_abha.photo"
       />
       <div className="link-abha-card-words">

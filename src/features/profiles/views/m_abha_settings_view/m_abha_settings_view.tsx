@@ -143,7 +143,7 @@ export function MAbhaSettingView({
           <div className="abha-settings-card" data-testid="abha_settings.card">
             <CommonCachedNetworkImage
               imageUrl={record?.profilePhotoUrl ?? ''}
-              className="abha-settings-photo"
+              size={45}
               testId="abha_settings.photo"
             />
             <div className="abha-settings-card-words">

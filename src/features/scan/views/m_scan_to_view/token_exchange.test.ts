@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubEventChannels, type FakeChannel } from '@test/fake_event_channels';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventText, fakeEventChannelsEachTest } from '@test/fake_event_channels';
 import {
   containerFor,
   fakeService,
@@ -16,18 +16,11 @@ import type { TokenDetail } from '@features/scan/models/token_detail';
 import { bookAppointmentProvider } from '@features/scan/notifiers/book_appointment_notifier';
 import { channelSettleMs, TokenExchange, tokenWaitMs } from './token_exchange';
 
-/** One channel request the exchange made; the test writes the service's lines into it. */
-let channelRequests: FakeChannel[];
+// Each channel request the exchange makes; the test writes the service's lines into it.
+const fake = fakeEventChannelsEachTest(['setTimeout', 'clearTimeout', 'setInterval', 'Date']);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'Date'] });
   signedInDevice('p-1');
-  channelRequests = stubEventChannels();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 const member: UserMemberProfile = {
@@ -38,9 +31,7 @@ const member: UserMemberProfile = {
 const hospital = { facilityId: 'IN01', facilityName: 'Sanjeevani', latitude: '1', longitude: '2' };
 
 /** Lets the stream, the preference reads and the microtasks run. */
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-};
+const flush = fake.flush;
 
 function setUp(share: () => Promise<unknown> = () => Promise.resolve(raw({}))) {
   const sent: { profileId: string; body: { requestRef: string } }[] = [];
@@ -72,8 +63,6 @@ const withFacility = (ref: ProviderContainer) => {
 };
 
 const toastTexts = () => toastQueue.getState().map((t) => `${t.kind}: ${t.text}`);
-const event = (data: object | string) =>
-  `data: ${typeof data === 'string' ? data : JSON.stringify(data)}\n\n`;
 
 describe('the token exchange', () => {
   it('asks on the open channel under its id, and the first answer with data is the one acted on', async () => {
@@ -81,8 +70,8 @@ describe('the token exchange', () => {
     withFacility(ref);
     await exchange.startConnection();
     await flush();
-    expect(channelRequests).toHaveLength(1);
-    const [channel] = channelRequests;
+    expect(fake.opened()).toHaveLength(1);
+    const [channel] = fake.opened();
     expect(channel?.url).toMatch(new RegExp(`/${exchange.requestRef}$`));
     expect(channel?.headers).toEqual({ Authorization: 'Bearer t-1' });
 
@@ -99,8 +88,8 @@ describe('the token exchange', () => {
       },
     ]);
     channel?.write('\n');
-    channel?.write(event({ Status: 'SUCCESS', TokenNumber: '7', Expiry: 5 }));
-    channel?.write(event({ Status: 'SUCCESS', TokenNumber: '8' }));
+    channel?.write(eventText({ Status: 'SUCCESS', TokenNumber: '7', Expiry: 5 }));
+    channel?.write(eventText({ Status: 'SUCCESS', TokenNumber: '8' }));
     await flush();
     expect(tokens.map((t) => t.TokenNumber)).toEqual(['7']);
     expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
@@ -118,7 +107,7 @@ describe('the token exchange', () => {
     await exchange.startConnection();
     await exchange.getToken();
     await flush();
-    channelRequests[0]?.write(event(data));
+    fake.opened()[0]?.write(eventText(data));
     await flush();
     expect(tokens).toEqual([]);
     expect(toastTexts()).toEqual([toast]);
@@ -127,7 +116,7 @@ describe('the token exchange', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(channelSettleMs);
     await again;
-    expect(channelRequests).toHaveLength(2);
+    expect(fake.opened()).toHaveLength(2);
     expect(sent.map((s) => s.body.requestRef)).toEqual([first, exchange.requestRef]);
     expect(exchange.requestRef).not.toBe(first);
   });
@@ -143,7 +132,7 @@ describe('the token exchange', () => {
 
     await exchange.getToken();
     await vi.advanceTimersByTimeAsync(tokenWaitMs - 1_000);
-    channelRequests[0]?.write('\n');
+    fake.opened()[0]?.write('\n');
     await flush();
     await vi.advanceTimersByTimeAsync(tokenWaitMs - 1_000);
     expect(toastTexts()).toEqual([]);
@@ -160,7 +149,7 @@ describe('the token exchange', () => {
     withFacility(ref);
     await exchange.startConnection();
     await flush();
-    channelRequests[0]?.fail();
+    fake.opened()[0]?.fail();
     await flush();
     expect(toastTexts()).toEqual([]);
     expect(exchange.isOpen).toBe(false);
@@ -169,9 +158,9 @@ describe('the token exchange', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(channelSettleMs);
     await asked;
-    expect(channelRequests).toHaveLength(2);
+    expect(fake.opened()).toHaveLength(2);
     expect(sent).toHaveLength(1);
-    channelRequests[1]?.fail();
+    fake.opened()[1]?.fail();
     await flush();
     expect(toastTexts()).toEqual([
       'error: Sanjeevani is taking longer than expected please try again after some time.',
@@ -205,10 +194,10 @@ describe('the token exchange', () => {
     await exchange.startConnection();
     await exchange.getToken();
     await flush();
-    channelRequests[0]?.write(event({ Status: 'SUCCESS', TokenNumber: 7 }));
+    fake.opened()[0]?.write(eventText({ Status: 'SUCCESS', TokenNumber: 7 }));
     await flush();
     expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
-    channelRequests[0]?.write(event({ Status: 'SUCCESS', TokenNumber: '7' }));
+    fake.opened()[0]?.write(eventText({ Status: 'SUCCESS', TokenNumber: '7' }));
     await flush();
     expect(tokens.map((t) => t.TokenNumber)).toEqual(['7']);
   });
@@ -224,7 +213,7 @@ describe('the token exchange', () => {
     expect(ref.read(bookAppointmentProvider).state.isLoading).toBe(false);
     sent.length = 0;
     await exchange.getToken();
-    expect(channelRequests[0]?.aborted()).toBe(true);
+    expect(fake.opened()[0]?.aborted()).toBe(true);
     expect(sent).toEqual([]);
   });
 });

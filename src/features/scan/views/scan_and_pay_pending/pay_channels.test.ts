@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubEventChannels, type FakeChannel } from '@test/fake_event_channels';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventText, fakeEventChannelsEachTest } from '@test/fake_event_channels';
 import { signedInDevice } from '@features/profiles/profile_test_support';
 import type {
   PendingPaymentModel,
@@ -7,24 +7,13 @@ import type {
 } from '@features/scan/models/scan_and_pay_models';
 import { PayChannels, payWaitMs } from './pay_channels';
 
-let opened: FakeChannel[];
+const fake = fakeEventChannelsEachTest();
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   signedInDevice('p-1');
-  opened = stubEventChannels();
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-};
-const event = (data: object | string) =>
-  `data: ${typeof data === 'string' ? data : JSON.stringify(data)}\n\n`;
+const flush = fake.flush;
 const result = { RequestId: 'R', OrderNumber: 'O-1', TransactionId: 'T-1', Status: 'SUCCESS' };
 
 function setUp() {
@@ -52,31 +41,31 @@ describe('PayChannels', () => {
     const { channels, seen } = setUp();
     channels.openOrders();
     await flush();
-    expect(opened[0]?.url).toMatch(new RegExp(`/${channels.requestRef}$`));
-    expect(opened[0]?.headers).toMatchObject({ Authorization: 'tok', 'X-ProfileId': 'p-2' });
+    expect(fake.opened()[0]?.url).toMatch(new RegExp(`/${channels.requestRef}$`));
+    expect(fake.opened()[0]?.headers).toMatchObject({ Authorization: 'tok', 'X-ProfileId': 'p-2' });
     // Not JSON, not an object, a wrong-typed key: none is taken.
-    opened[0]?.write(event('oops'));
-    opened[0]?.write(event('[1]'));
-    opened[0]?.write(event({ Procedures: [{ Title: 5 }] }));
+    fake.opened()[0]?.write(eventText('oops'));
+    fake.opened()[0]?.write(eventText('[1]'));
+    fake.opened()[0]?.write(eventText({ Procedures: [{ Title: 5 }] }));
     await flush();
     expect(seen.orders).toEqual([]);
-    opened[0]?.write(event({ Procedures: [{ Title: 'Consultation fee' }] }));
-    opened[0]?.write(event({ Procedures: [] }));
+    fake.opened()[0]?.write(eventText({ Procedures: [{ Title: 'Consultation fee' }] }));
+    fake.opened()[0]?.write(eventText({ Procedures: [] }));
     await flush();
     expect(seen.orders).toEqual([{ Procedures: [{ Title: 'Consultation fee' }] }]);
-    expect(opened[0]?.aborted()).toBe(true);
+    expect(fake.opened()[0]?.aborted()).toBe(true);
 
     channels.startPayment();
     await flush();
-    expect(opened[1]?.url).toBe(opened[0]?.url);
-    expect(opened[1]?.headers['X-ProfileId']).toBe('p-2');
+    expect(fake.opened()[1]?.url).toBe(fake.opened()[0]?.url);
+    expect(fake.opened()[1]?.headers['X-ProfileId']).toBe('p-2');
   });
 
   it('an empty object ends the orders wait with nothing', async () => {
     const { channels, seen } = setUp();
     channels.openOrders();
     await flush();
-    opened[0]?.write(event({}));
+    fake.opened()[0]?.write(eventText({}));
     await flush();
     expect(seen.orders).toEqual([undefined]);
     expect(seen.ordersTimedOut).toBe(0);
@@ -87,7 +76,7 @@ describe('PayChannels', () => {
     channels.openOrders();
     await flush();
     await vi.advanceTimersByTimeAsync(payWaitMs - 1_000);
-    opened[0]?.write('data:\n\n');
+    fake.opened()[0]?.write('data:\n\n');
     await flush();
     await vi.advanceTimersByTimeAsync(payWaitMs - 1_000);
     expect(seen.ordersTimedOut).toBe(0);
@@ -97,7 +86,7 @@ describe('PayChannels', () => {
     const second = setUp();
     second.channels.openOrders();
     await flush();
-    opened[1]?.fail();
+    fake.opened()[1]?.fail();
     await flush();
     expect(second.seen.ordersTimedOut).toBe(1);
   });
@@ -109,11 +98,11 @@ describe('PayChannels', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(payWaitMs * 3);
     expect(seen.ended).toEqual([]);
-    opened[0]?.write(event({ ...result, Status: 7 }));
+    fake.opened()[0]?.write(eventText({ ...result, Status: 7 }));
     await flush();
     expect(seen.results).toEqual([]);
-    opened[0]?.write(event(result));
-    opened[0]?.write(event({ ...result, TransactionId: 'T-2' }));
+    fake.opened()[0]?.write(eventText(result));
+    fake.opened()[0]?.write(eventText({ ...result, TransactionId: 'T-2' }));
     await flush();
     expect(seen.results).toEqual([result]);
 
@@ -130,7 +119,7 @@ describe('PayChannels', () => {
     const { channels, seen } = setUp();
     channels.startPayment();
     await flush();
-    opened[0]?.write(event({}));
+    fake.opened()[0]?.write(eventText({}));
     await flush();
     expect(seen).toMatchObject({ results: [], ended: [false] });
 
@@ -140,6 +129,6 @@ describe('PayChannels', () => {
     refused.channels.endPayment();
     await vi.advanceTimersByTimeAsync(payWaitMs * 2);
     expect(refused.seen.ended).toEqual([]);
-    expect(opened[1]?.aborted()).toBe(true);
+    expect(fake.opened()[1]?.aborted()).toBe(true);
   });
 });

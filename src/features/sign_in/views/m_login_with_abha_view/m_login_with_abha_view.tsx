@@ -4,17 +4,9 @@ import { useEffect, useState } from 'react';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { useContainer } from '@app/providers/provider_scope';
 import { AppLogoStart } from '@ui/images/logos';
-import {
-  getABHAOnBoardingFeatures,
-  type ComplianceFeatureState,
-} from '@features/consents/compliance/abdm_compliance';
-import { aBDMCoplianceProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
-import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
-import { isLoginFlowProvider } from '@features/sign_in/notifiers/is_login_flow_provider';
-import { clearAllProvidersData } from '@features/sign_in/notifiers/sign_in_reset';
-import { AppPreference } from '@app/preferences/app_preference';
-import { PrefKeys } from '@app/preferences/preference_keys';
+import { type ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
 import { ScreenLockAlert } from './screen_lock_alert';
+import { startSignInScreen } from './sign_in_start';
 import { OnBoardHeader } from '../m_on_boarding_view/on_board_header';
 import { MLoginWithAbhaFormWidget, MLoginWithAbhaTopWidget } from './m_login_with_abha_form_widget';
 import './m_login_with_abha_view.css';
@@ -25,19 +17,14 @@ export default function MLoginWithAbhaView() {
   const [feature, setFeature] = useState<ComplianceFeatureState>(0);
   useEffect(() => {
     const live = { current: true };
-    void (async () => {
-      // A new sign-in starts from a clean state: the previous user's providers are discarded.
-      clearAllProvidersData(container);
-      if ((await AppPreference.getBoolFromSF(PrefKeys.isABDMEnable)) === undefined) {
-        await AppPreference.addBoolToSF(PrefKeys.isABDMEnable, true);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      container.read(isLoginFlowProvider).value = true;
-      await container.read(metaRequestTypeProvider).languageResult();
-      await container.read(aBDMCoplianceProvider).getABDMCopliance();
-      const answer = await getABHAOnBoardingFeatures();
-      if (live.current) setFeature(answer);
-    })();
+    // A new sign-in starts from a clean state: the previous user's providers are discarded.
+    void startSignInScreen(
+      container,
+      () => live.current,
+      (answer) => {
+        setFeature(answer);
+      },
+    );
     return () => {
       live.current = false;
     };

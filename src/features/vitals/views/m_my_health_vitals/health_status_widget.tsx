@@ -15,6 +15,7 @@ import type {
 } from '@features/vitals/models/vital_latest_data_model';
 import { vitalLatestDataProvider } from '@features/vitals/notifiers/vital_latest_data_notifier';
 import { VitalStatusCard } from '../widgets/vital_status_card';
+import { shortMonthNames } from '@app/common/month_names';
 
 /** The pulse and BMI readings of the latest list; a later one of a name replaces an earlier. */
 export function statusReadings(groups: readonly VitalLatestDataResult[]) {
@@ -29,21 +30,6 @@ export function statusReadings(groups: readonly VitalLatestDataResult[]) {
   return { pulse, bmi };
 }
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
 /**
  * The local day of a moment, "dd MMM yyyy", written by hand: the date library's formatter would
  * be most of this tab's code.
@@ -52,7 +38,7 @@ export function dayMonthYear(text: string | undefined): string {
   const date = text ? parseIsoDateTime(text) : undefined;
   if (!date) return '';
   const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${monthNames[date.getMonth()] ?? ''} ${String(date.getFullYear())}`;
+  return `${day} ${shortMonthNames[date.getMonth()] ?? ''} ${String(date.getFullYear())}`;
 }
 
 const lastRecorded = (label: string, capturedAt: string | undefined) =>

@@ -4,6 +4,7 @@ import { parseIsoDateTime } from '@app/session/date_time';
 import type { Argb } from '@app/theme/app_colors';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import type { VaccinationDetail } from './vaccination_models';
+import { shortMonthNames } from '@app/common/month_names';
 
 /** The oldest age, in whole years, at which a profile still has a child's schedule. */
 const oldestChildAge = 17;
@@ -24,21 +25,6 @@ export function childrenOf(members: readonly UserMemberProfile[] | undefined): U
   return (members ?? []).filter(isChild);
 }
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The day written in the text, or none when it is not a date. */
@@ -56,7 +42,7 @@ function writtenDay(
 /** "dd MMM" of a due date, as the time line shows it. */
 export function dayAndMonth(text: string | undefined): string {
   const d = writtenDay(text);
-  return d ? `${two(d.day)} ${monthNames[d.month - 1] ?? ''}` : '';
+  return d ? `${two(d.day)} ${shortMonthNames[d.month - 1] ?? ''}` : '';
 }
 
 /** "dd-MM-yyyy" of a date text; empty when it is none. */
@@ -80,7 +66,7 @@ export function groupedVaccinations(list: readonly VaccinationDetail[]): Vaccina
   for (const vaccine of list) {
     const d = writtenDay(vaccine.dueAt);
     if (!d) continue;
-    const key = `${monthNames[d.month - 1] ?? ''} ${String(d.year).padStart(4, '0')}`;
+    const key = `${shortMonthNames[d.month - 1] ?? ''} ${String(d.year).padStart(4, '0')}`;
     const month = months.get(key);
     if (month) month.push(vaccine);
     else months.set(key, [vaccine]);
