@@ -210,8 +210,13 @@ function subscriptionBodyFault(body: unknown, links: readonly CareContext[], typ
       }
     }
   }
-  if (!body.isApplicableForAllHiPs && !Array.isArray(body.includedSources)) {
-    return 'Name the included sources, or apply it to all facilities.';
+  // Every facility may be left out, but the facilities must be named one way or the other.
+  if (
+    !body.isApplicableForAllHiPs &&
+    !Array.isArray(body.includedSources) &&
+    !Array.isArray(body.excludedSources)
+  ) {
+    return 'Name the sources, or apply it to all facilities.';
   }
   return undefined;
 }

@@ -11,7 +11,7 @@ import type { ProviderContainer } from '@app/providers/container';
 import type { ScreenHandle } from '@app/routes/screen_handle';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { CustomPicker } from '@ui/date_picker/custom_date_picker';
-import type { Requests } from '@features/consents/models/consent_subscription_detail';
+import type { Hip, Requests } from '@features/consents/models/consent_subscription_detail';
 import { consentSubscriptionProvider } from '@features/consents/notifiers/consent_subscription_notifier';
 import { grantBody, saveBody, type SubscriptionChoice } from './subscription_bodies';
 
@@ -56,6 +56,10 @@ export function openingPeriod(
   return { from, to };
 }
 
+/** A granted subscription leaves this facility out: an excluded source names it. */
+const isLeftOut = (request: Requests, hip: Hip) =>
+  hip.id !== undefined && (request.excludedSources ?? []).some((s) => s.hip?.id === hip.id);
+
 function openingState(request: Requests, statusCode: number): SubscriptionDetailState {
   if (request.hips.length === 0 && request.hip !== undefined) request.hips = [request.hip];
   const hiTypes = [...(request.hiTypes ?? [])];
@@ -65,7 +69,7 @@ function openingState(request: Requests, statusCode: number): SubscriptionDetail
     toTime: period.to,
     hiTypesSelected: hiTypes,
     hiTypesCheckBoxes: hiTypes.map(() => true),
-    facilitiesCheckBoxes: request.hips.map(() => true),
+    facilitiesCheckBoxes: request.hips.map((hip) => !(statusCode === 2 && isLeftOut(request, hip))),
     selectedCategories: [...(request.includedSources?.[0]?.categories ?? [])],
     revision: 0,
   };
