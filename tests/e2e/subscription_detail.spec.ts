@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { errorToast, sandbox, seedSignedIn, type StoredSession } from './support/app';
+import { errorToast, inLanguage, sandbox, seedSignedIn, type StoredSession } from './support/app';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 
 const lakshmiMobile = '9812345673';
@@ -354,4 +354,22 @@ test('Deny: an empty reason is refused, a reason goes trimmed; denied and expire
     await deviceBack(page);
     await expectNotPainted(detail(page));
   }
+});
+
+test('in Hindi a granted subscription keeps its words whole and inside the margins', async ({
+  page,
+  request,
+}) => {
+  await inLanguage(page, 'hi-IN');
+  await openSubscriptions(page, request, 2);
+  await openCard(page, request, 0);
+  await expect(detail(page).getByTestId('subscription_detail.title')).toHaveText(
+    'स्वीकृत सदस्यता का विवरण',
+  );
+  await expectPainted(detail(page).getByText('सदस्यता से ऐप यह कर सकेगा'));
+  for (const part of ['granted', 'duration', 'categories', 'hi_types', 'facilities', 'save']) {
+    await expectPaintedInView(detail(page).getByTestId(`subscription_detail.${part}`));
+  }
+  await expect(detail(page).getByTestId('subscription_detail.category.0')).toHaveText('मौजूदा');
+  await expect(detail(page).getByTestId('subscription_detail.save')).toHaveText('सहेजें');
 });
