@@ -243,8 +243,8 @@ test('the granted subscription for every facility: Save with a picked From, no c
   expect(from).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000$/);
   expect(from.slice(0, 10)).toBe(row.period.from.slice(0, 10));
   const clock = await page.evaluate(
-    ([a, b]) =>
-      [a, b].map((ms) => {
+    (moments: number[]) =>
+      moments.map((ms) => {
         const d = new Date(ms);
         return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
       }),
