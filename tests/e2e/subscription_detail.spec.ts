@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { errorToast, inLanguage, sandbox, seedSignedIn, type StoredSession } from './support/app';
+import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 
 const lakshmiMobile = '9812345673';
@@ -155,6 +156,7 @@ test('a requested subscription: its card, dates, own categories fixed, facilitie
   await expect(types.getByText('WellnessRecord')).toHaveCount(0);
   await expectPainted(detail(page).getByTestId('subscription_detail.deny'));
   await expectPainted(detail(page).getByTestId('subscription_detail.grant'));
+  await expectNoSeriousA11yFindings(page, 'subscription detail, requested');
 });
 
 test('every facility unticked, Grant Access: one excluded source each, then granted and listed under Granted', async ({
