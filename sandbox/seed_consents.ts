@@ -41,9 +41,10 @@ export interface ArtefactRecord {
 }
 
 export interface SubscriptionSource {
-  hiTypes: string[];
+  hiTypes?: string[];
   purpose: ConsentRecord['purpose'];
-  hip: { id: string; name: string; type: string };
+  /** Absent in a source for every facility. */
+  hip?: { id: string; name: string; type: string };
   categories: string[];
   period: { from: string; to: string };
 }
@@ -59,6 +60,8 @@ export interface SubscriptionRecord {
   requester: ConsentRecord['requester'];
   abhaAddress: string;
   hips: { id: string; name: string; type: string }[];
+  /** The types asked for; a requested one also asks one the reference list lacks. */
+  hiTypes: string[];
   categories: string[];
   period: { from: string; to: string };
   isApplicableForAllHiPs: boolean;
@@ -247,8 +250,32 @@ function seedSubscriptions(
     const period = { from: serviceDateTime(span.from), to: serviceDateTime(nowMs + 365 * day) };
     const purpose = { ...(PURPOSES[n] ?? PURPOSES[0]) };
     const categories = i % 2 === 0 ? ['LINK', 'DATA'] : ['DATA'];
+    // One granted subscription is for every facility; the other names her facilities and
+    // leaves the second one's discharge summaries out.
     const allFacilities = status === 'GRANTED' && i === 4;
-    const hips = facilities.map((f) => ({ ...f }));
+    const hips = allFacilities ? [] : facilities.map((f) => ({ ...f }));
+    const hiTypes =
+      status === 'REQUESTED'
+        ? [...HI_TYPES.slice(0, 2 + (i % 2)), 'WellnessRecord']
+        : HI_TYPES.slice(0, 2);
+    const source = (hip?: { id: string; name: string; type: string }) => ({
+      hiTypes: [...hiTypes],
+      purpose,
+      ...(hip ? { hip } : {}),
+      categories,
+      period,
+    });
+    let includedSources: SubscriptionSource[] = [];
+    let excludedSources: SubscriptionSource[] = [];
+    if (allFacilities) includedSources = [source()];
+    else if (status !== 'REQUESTED') {
+      includedSources = hips.map((hip) => source(hip));
+      const second = hips[1];
+      if (status === 'GRANTED' && second) {
+        includedSources = includedSources.slice(0, 1);
+        excludedSources = [{ ...source(second), hiTypes: ['DischargeSummary'] }];
+      }
+    }
     return {
       requestId: `iyer-subscription-${i + 1}`,
       subscriptionId: status === 'GRANTED' ? randomUUID() : '',
@@ -264,19 +291,12 @@ function seedSubscriptions(
       },
       abhaAddress,
       hips,
+      hiTypes,
       categories,
       period,
       isApplicableForAllHiPs: allFacilities,
-      includedSources: allFacilities
-        ? []
-        : hips.map((hip) => ({
-            hiTypes: HI_TYPES.slice(0, 2),
-            purpose,
-            hip,
-            categories,
-            period,
-          })),
-      excludedSources: [],
+      includedSources,
+      excludedSources,
       createdMs,
     };
   });

@@ -94,7 +94,11 @@ function consentJson(c: ConsentRecord) {
 }
 
 function subscriptionJson(s: SubscriptionRecord) {
-  return { ...wireOf(s, 'createdMs', 'isApplicableForAllHiPs'), hiuId: s.hiu.id };
+  return {
+    ...wireOf(s, 'createdMs', 'isApplicableForAllHiPs'),
+    hiuId: s.hiu.id,
+    dateModified: s.lastUpdated,
+  };
 }
 
 /** Optional whole number of the query, at least 0; NaN for one that is not. */
@@ -193,7 +197,9 @@ function subscriptionBodyFault(body: unknown, links: readonly CareContext[], typ
     for (const s of sources) {
       if (!isObject(s)) return `Each of ${key} must be an object.`;
       const hip = s.hip;
-      if (!isObject(hip) || typeof hip.id !== 'string' || !facilities.has(hip.id)) {
+      // A subscription for every facility names none.
+      const forAll = body.isApplicableForAllHiPs && hip === undefined;
+      if (!forAll && (!isObject(hip) || typeof hip.id !== 'string' || !facilities.has(hip.id))) {
         return `Each of ${key} must name a facility of the linked records.`;
       }
       if (
@@ -204,8 +210,13 @@ function subscriptionBodyFault(body: unknown, links: readonly CareContext[], typ
       }
     }
   }
-  if (!body.isApplicableForAllHiPs && !Array.isArray(body.includedSources)) {
-    return 'Name the included sources, or apply it to all facilities.';
+  // Every facility may be left out, but the facilities must be named one way or the other.
+  if (
+    !body.isApplicableForAllHiPs &&
+    !Array.isArray(body.includedSources) &&
+    !Array.isArray(body.excludedSources)
+  ) {
+    return 'Name the sources, or apply it to all facilities.';
   }
   return undefined;
 }

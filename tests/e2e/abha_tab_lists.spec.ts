@@ -343,10 +343,10 @@ test.describe('a card’s tap opens its detail', () => {
     await request.delete('/__sandbox/requests');
     await tab(page).getByTestId('abha_tab.request.0').tap();
     await expect(errorToast(page)).toHaveText('Internal Server Error');
-    await expectPainted(page.getByTestId('screen.MSubscriptionDetailView.args.flag'));
+    await expectPainted(page.getByTestId('subscription_detail.title'));
     expect(await sandbox.sent(request, detailPath)).toHaveLength(1);
     await page.goBack();
-    await expectNotPainted(page.getByTestId('screen.MSubscriptionDetailView'));
+    await expectNotPainted(page.getByTestId('subscription_detail.view'));
   });
 });
 

@@ -38,6 +38,17 @@ export function localDateTime(
   return { ms: date.getTime(), isUtc: false };
 }
 
+/** A day the calendar answered ("2024-03-05T00:00:00.000") at a local time of that day. */
+export function pickedDayAt(
+  picked: string,
+  hour: number,
+  minute: number,
+): ZonedDateTime | undefined {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})/.exec(picked);
+  if (!m) return undefined;
+  return localDateTime(Number(m[1]), Number(m[2]) - 1, Number(m[3]), hour, minute);
+}
+
 export interface DateTimeFields {
   readonly year: number;
   /** 0 to 11. */

@@ -135,6 +135,10 @@ const consentDetailScreen = lazyScreen(
 const multiConsentScreen = lazyScreen(
   () => import('@features/consents/views/multi_consent_view/multi_consent_view'),
 );
+// A subscription request's detail: grant, edit or deny it.
+const subscriptionDetailScreen = lazyScreen(
+  () => import('@features/consents/views/m_subscription_detail_view/m_subscription_detail_view'),
+);
 const lockerSettingsScreen = lazyScreen(
   () => import('@features/consents/views/m_locker_settings_view/m_locker_settings_view'),
 );
@@ -195,6 +199,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MLinkedFacilitiesView: linkedFacilitiesScreen.Screen,
   MConsentDetailView: consentDetailScreen.Screen,
   MultiConsentView: multiConsentScreen.Screen,
+  MSubscriptionDetailView: subscriptionDetailScreen.Screen,
   MLockerSettingsView: lockerSettingsScreen.Screen,
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,

@@ -2,8 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getStatus } from '@app/common/constants';
 import { getCurrentDateTime } from '@app/common/date_functions';
 import {
-  localDateTime,
   parseZonedDateTime,
+  pickedDayAt,
   shownAsLocalDate,
   toIsoText,
   type ZonedDateTime,
@@ -68,13 +68,6 @@ function openingState(request: Requests): ConsentDetailState {
     autoApprovalDisableState: ComplianceFeatureState.featureEnabled,
     revision: 0,
   };
-}
-
-/** A day the calendar answered ("2024-03-05T00:00:00.000") at a local time of that day. */
-function pickedDayAt(picked: string, hour: number, minute: number): ZonedDateTime | undefined {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})/.exec(picked);
-  if (!m) return undefined;
-  return localDateTime(Number(m[1]), Number(m[2]) - 1, Number(m[3]), hour, minute);
 }
 
 const replaced = <T>(list: readonly T[], index: number, value: T): T[] =>

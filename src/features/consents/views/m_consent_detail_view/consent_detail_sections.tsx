@@ -6,7 +6,8 @@ import { IonCheckbox } from '@ui/ionic/ion_checkbox';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import type { Hip } from '@features/consents/models/consent_subscription_detail';
 
-function DurationRow({
+/** One date of a duration card: a button opening its picker while `editable`. */
+export function DurationRow({
   label,
   value,
   editable,
@@ -95,7 +96,7 @@ export function DurationCard({
 }
 
 /** A card of tick rows with thin lines between them. */
-function TickRows({
+export function TickRows({
   rows,
   editable,
   testId,

@@ -15,14 +15,21 @@ export function DenyReasonSheet({
   isOpen,
   onClose,
   onDeny,
+  title,
+  testId = 'consent_detail',
 }: {
   isOpen: boolean;
   onClose: () => void;
   onDeny: (reason: string) => void;
+  /** The sheet's heading; a consent's by default. */
+  title?: string;
+  /** The screen's test id, which the sheet's own ids start with. */
+  testId?: string;
 }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const registry = useFormRegistry();
   const [reason, setReason] = useState('');
+  const heading = title ?? texts.denyingConsentReason;
   const deny = () => {
     if (!registry.validate()) return;
     onDeny(reason.trim());
@@ -30,9 +37,9 @@ export function DenyReasonSheet({
   return (
     <SheetModal
       isOpen={isOpen}
-      label={texts.denyingConsentReason}
+      label={heading}
       className="consent-deny-sheet"
-      data-testid="consent_detail.deny_sheet"
+      data-testid={`${testId}.deny_sheet`}
       onDidDismiss={() => {
         setReason('');
         onClose();
@@ -40,9 +47,9 @@ export function DenyReasonSheet({
     >
       <SheetBody>
         <SheetTitleRow
-          title={<h2 className="consent-deny-title">{texts.denyingConsentReason}</h2>}
+          title={<h2 className="consent-deny-title">{heading}</h2>}
           close={{
-            testId: 'consent_detail.deny_sheet.close',
+            testId: `${testId}.deny_sheet.close`,
             icon: closeCircleOutline,
             onClose,
           }}
@@ -55,7 +62,7 @@ export function DenyReasonSheet({
             capitalization="sentences"
             inputAction="done"
             interactiveSelection
-            testId="consent_detail.deny_reason"
+            testId={`${testId}.deny_reason`}
             validator={(text) =>
               text.trim() === '' ? texts.denyFieldRequiredErrorText : undefined
             }
@@ -64,7 +71,7 @@ export function DenyReasonSheet({
             <CommonButton
               text={texts.denyText}
               onPressed={deny}
-              testId="consent_detail.deny_confirm"
+              testId={`${testId}.deny_confirm`}
             />
           </div>
         </AppForm>
