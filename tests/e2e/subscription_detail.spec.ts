@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { errorToast, inLanguage, sandbox, seedSignedIn, type StoredSession } from './support/app';
+import {
+  deviceBack,
+  errorToast,
+  inLanguage,
+  sandbox,
+  seedSignedIn,
+  type StoredSession,
+} from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 
@@ -10,10 +17,6 @@ const detail = (page: Page) => page.getByTestId('subscription_detail.view');
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 const cards = (page: Page) =>
   tab(page).locator('[data-testid^="abha_tab.request."][type="button"]');
-
-/** What Android's back button does: Capacitor hands it to the page as "backbutton". */
-const deviceBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 /** The types of the reference list, in its order. */
 const listTypes = [
