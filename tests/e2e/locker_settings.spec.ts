@@ -224,8 +224,14 @@ test('"Subscribe for Notifications": her facilities, the named one ticked; Save 
       { hiTypes: everyType, purpose: selfRequested, hip: clinic, categories: ['LINK', 'DATA'] },
     ],
   });
-  // The screen stays, with every choice kept.
+  // The screen stays, with every choice kept; the device's back returns to Locker Settings.
   await expectPainted(view.getByTestId('notification_subscription.save'));
+  await expect(box(view, 'facility.0')).toHaveClass(/checkbox-checked/);
+  await page.goBack();
+  await expectPainted(
+    page.getByTestId('locker_settings.view').getByTestId('locker_settings.title'),
+  );
+  await expect(view).toHaveCount(0);
 });
 
 test('"All" ticked: the facility panels are disabled, and Save sends one source for all', async ({

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline, chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { dateFormateOnlyDateMonth } from '@app/common/date_functions';
 import { parseZonedDateTime, toIsoText, type ZonedDateTime } from '@app/common/zoned_date_time';
@@ -304,6 +304,11 @@ export function SubscriptionForNotificationBody({ request }: { request: Requests
           >
             {hip.name ?? ''}
           </button>
+          <IonIcon
+            icon={chevronDown}
+            aria-hidden="true"
+            className="notification-subscription-fold"
+          />
         </div>
         <div slot="content" className="kit-panel-content">
           <PanelBody
@@ -378,6 +383,11 @@ export function SubscriptionForNotificationBody({ request }: { request: Requests
                 >
                   {allText}
                 </button>
+                <IonIcon
+                  icon={chevronDown}
+                  aria-hidden="true"
+                  className="notification-subscription-fold"
+                />
               </div>
               <div slot="content" className="kit-panel-content notification-subscription-all-body">
                 <PanelBody
