@@ -231,7 +231,7 @@ test('"Subscribe for Notifications": her facilities, the named one ticked; Save 
   await expectPainted(
     page.getByTestId('locker_settings.view').getByTestId('locker_settings.title'),
   );
-  await expect(view).toHaveCount(0);
+  await expectNotPainted(view.getByTestId('notification_subscription.title'));
 });
 
 test('"All" ticked: the facility panels are disabled, and Save sends one source for all', async ({
