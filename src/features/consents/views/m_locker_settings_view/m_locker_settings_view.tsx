@@ -76,7 +76,9 @@ export default function MLockerSettingsView() {
 
   // The handle is made anew at every navigation: the start runs once, with the newest one.
   const latestHandle = useRef(handle);
-  latestHandle.current = handle;
+  useEffect(() => {
+    latestHandle.current = handle;
+  }, [handle]);
 
   const initFunction = useCallback(async () => {
     const screen = latestHandle.current;

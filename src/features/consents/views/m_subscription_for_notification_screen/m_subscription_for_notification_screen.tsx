@@ -180,8 +180,8 @@ export function SubscriptionForNotificationBody({ request }: { request: Requests
   const [open, setOpen] = useState<readonly string[]>([]);
   // The handle is made anew at every navigation; the load belongs to the first one.
   const firstScreen = useRef(screen);
-  const current = useRef<NotificationChoice | undefined>(undefined);
-  current.current = choice;
+  // When the choice was loaded: the defaults of the dates not set show this moment.
+  const [loadedAt, setLoadedAt] = useState(0);
 
   useEffect(() => {
     const load = async () => {
@@ -197,7 +197,9 @@ export function SubscriptionForNotificationBody({ request }: { request: Requests
       if (!handle.isMounted()) return;
       const types = await ref.read(consentSubscriptionProvider).getHiTypesList(handle, ref);
       if (!handle.isMounted()) return;
-      setChoice(initialChoice(request, linked, types, selfRequestedPurpose(), Date.now()));
+      const now = Date.now();
+      setLoadedAt(now);
+      setChoice(initialChoice(request, linked, types, selfRequestedPurpose(), now));
       setIsLoading(false);
     };
     const frame = requestAnimationFrame(() => {
@@ -227,7 +229,7 @@ export function SubscriptionForNotificationBody({ request }: { request: Requests
   const lastDay = new Date(2500, 0, 1);
 
   const pickAllDate = async (end: 'from' | 'to') => {
-    const c = current.current;
+    const c = choice;
     if (!c) return;
     const now = new Date();
     const picked =
@@ -237,18 +239,19 @@ export function SubscriptionForNotificationBody({ request }: { request: Requests
   };
 
   const pickFacilityDate = async (id: string, end: 'from' | 'to') => {
-    const c = current.current;
+    const c = choice;
     if (!c) return;
     const now = new Date();
-    const shown = shownFacilityPeriod(sourceOf(c, id), now.getTime());
+    // The pick starts at the date shown, which a new period keeps for its other end.
+    const shown = shownFacilityPeriod(sourceOf(c, id), loadedAt);
     const picked =
       end === 'from' ? await pick(firstDay, shown.from, now) : await pick(now, shown.to, lastDay);
-    if (picked !== undefined) change((s) => setFacilityDate(s, id, end, picked, Date.now()));
+    if (picked !== undefined) change((s) => setFacilityDate(s, id, end, picked, loadedAt));
   };
 
   const subscriptionId = request.subscriptionId ?? '';
   const save = async () => {
-    const c = current.current;
+    const c = choice;
     if (!c || subscriptionId === '') return;
     setIsLoading(true);
     const body = notificationSaveBody(c, request, selfRequestedPurpose());
@@ -268,13 +271,12 @@ export function SubscriptionForNotificationBody({ request }: { request: Requests
     categories: { LINK: textOr(texts.existing, 'Existing'), DATA: textOr(texts.new, 'New') },
   };
   const allText = textOr(texts.all, 'All');
-  const nowMs = Date.now();
 
   const facilityPanel = (hip: NonNullable<NotificationChoice['facilities'][number]>, i: number) => {
     if (!choice) return null;
     const id = hip.id ?? '';
     const source: SubscriptionInputSources = sourceOf(choice, id);
-    const shown = shownFacilityPeriod(source, nowMs);
+    const shown = shownFacilityPeriod(source, loadedAt);
     const testId = `notification_subscription.facility.${String(i)}`;
     const value = `facility-${String(i)}`;
     return (
