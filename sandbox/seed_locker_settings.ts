@@ -24,9 +24,20 @@ function sourcesOf(links: readonly CareContext[], hiTypes: string[]) {
     }));
 }
 
+/** A facility whose records Lakshmi Iyer no longer has linked, still named by her subscription. */
+const goneFacilitySource = {
+  Hip: { id: 'IN0710000789', name: 'Sanjeevani Diagnostics', type: 'HIP' },
+  Period: { To: '2026-06-30T00:00:00.000Z', From: '2024-01-01T00:00:00.000Z' },
+  Status: 'ACTIVE',
+  HiTypes: ['DiagnosticReport'],
+  Categories: ['LINK', 'DATA'],
+  Purpose: { Code: 'PATRQT', Text: 'Self Requested', RefUri: null },
+};
+
 /**
  * Lakshmi Iyer's locker approves automatically (status 3, with a policy source) and is
- * subscribed (3); Rohan Verma's auto-approval is revoked (4) and he has no subscription. Anyone
+ * subscribed (3) for new records of her first linked facility and for a facility she no longer
+ * has; Rohan Verma's auto-approval is revoked (4) and he has no subscription. Anyone
  * else with an ABHA has neither.
  */
 export function seedLockerSettings(
@@ -57,7 +68,12 @@ export function seedLockerSettings(
       subcription: {
         id: 'subscription-lakshmi-01',
         status: autoApprovalOn,
-        data: { IncludedSources: sourcesOf(links, ['Prescription']) },
+        data: {
+          IncludedSources: [
+            ...sourcesOf(links, ['Prescription']).map((s) => ({ ...s, Categories: ['DATA'] })),
+            goneFacilitySource,
+          ],
+        },
       },
     };
   }

@@ -16,6 +16,7 @@ import type { CareContext } from '../seed_reference';
 import { requireProfile } from '../sessions';
 import type { SandboxState } from '../state';
 import { endedAbhaLogin } from './abha';
+import { editLockerSubscription } from './locker_settings';
 
 const statuses = ['REQUESTED', 'GRANTED', 'DENIED', 'EXPIRED', 'REVOKED'] as const;
 const grantKeys = [
@@ -477,7 +478,18 @@ export function registerConsentRoutes(
       const subscription = found.book.subscriptions.find(
         (s) => s.subscriptionId !== '' && s.subscriptionId === request.params.subscriptionId,
       );
-      if (!subscription) return unknownRequest(reply);
+      if (!subscription) {
+        // The locker's own subscription is edited at the same address.
+        const locker = editLockerSubscription(
+          state,
+          found.profile,
+          request.params.subscriptionId,
+          request.body,
+          reply,
+          knownTypes(),
+        );
+        return locker ?? unknownRequest(reply);
+      }
       if (subscription.status !== 'GRANTED') return notRequested(reply, subscription.status);
       const links = linksOf(state, found.profile.profileId);
       const fault = subscriptionBodyFault(request.body, links, knownTypes());

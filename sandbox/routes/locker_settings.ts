@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../errors';
 import type { Profile } from '../seed';
+import { linkedFacilities } from '../seed_consents';
 import {
   autoApprovalOff,
   autoApprovalOn,
@@ -91,6 +92,110 @@ export function registerLockerSettingsRoutes(app: FastifyInstance, state: Sandbo
   };
   app.get('/api/v1/subscription/0/', lockerSubscription);
   app.get('/api/v1/subscription/0/:subscriptionId', lockerSubscription);
+}
+
+const isTexts = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.every((t) => typeof t === 'string');
+const isDate = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Date.parse(v));
+const categories = ['LINK', 'DATA'];
+
+/** Why an edit of the locker's subscription is refused, or undefined when it is sound. */
+function lockerEditFault(
+  body: unknown,
+  facilityIds: ReadonlySet<string>,
+  types: readonly string[],
+): string | undefined {
+  if (!isObject(body)) return 'The body must be an object.';
+  if (body.hiuId !== lockerHiuId) return `hiuId must be ${lockerHiuId}.`;
+  if (typeof body.isApplicableForAllHiPs !== 'boolean') {
+    return 'isApplicableForAllHiPs must be a truth value.';
+  }
+  for (const key of ['includedSources', 'excludedSources']) {
+    const sources = body[key];
+    if (!Array.isArray(sources)) return `${key} must be a list.`;
+    for (const s of sources) {
+      if (!isObject(s)) return `Each of ${key} must be an object.`;
+      if (s.hip !== undefined) {
+        if (!isObject(s.hip) || typeof s.hip.id !== 'string' || !facilityIds.has(s.hip.id)) {
+          return `The hip of ${key} must be a facility of the linked records.`;
+        }
+      } else if (key === 'excludedSources' || !body.isApplicableForAllHiPs) {
+        return 'Only an included source for all facilities goes without a hip.';
+      }
+      if (!isTexts(s.hiTypes) || s.hiTypes.some((t) => !types.includes(t))) {
+        return `The hiTypes of ${key} must be codes of known types.`;
+      }
+      if (s.categories !== undefined) {
+        if (!isTexts(s.categories) || s.categories.some((c) => !categories.includes(c))) {
+          return `The categories of ${key} are LINK and DATA.`;
+        }
+      }
+      if (!isObject(s.purpose) || s.purpose.code !== 'PATRQT') {
+        return `The purpose of ${key} must be self requested (PATRQT).`;
+      }
+      if (
+        s.period !== undefined &&
+        (!isObject(s.period) || !isDate(s.period.from) || !isDate(s.period.to))
+      ) {
+        return `The period of ${key} needs from and to dates.`;
+      }
+    }
+  }
+  const included = body.includedSources as Record<string, unknown>[];
+  if (body.isApplicableForAllHiPs && (included.length !== 1 || included[0]?.hip !== undefined)) {
+    return 'For all facilities, send one included source without a hip.';
+  }
+  return undefined;
+}
+
+/** A source of the edit as the service keeps it. */
+function keptSource(s: Record<string, unknown>): LockerSource {
+  const hip = s.hip as { id: string; name?: string; type?: string } | undefined;
+  const period = s.period as { from: string; to: string } | undefined;
+  const purpose = s.purpose as { code: string; text?: string; refUri?: string };
+  return {
+    ...(hip ? { Hip: { id: hip.id, name: hip.name ?? '', type: hip.type ?? 'HIP' } } : {}),
+    ...(period ? { Period: { From: period.from, To: period.to } } : {}),
+    HiTypes: [...(s.hiTypes as string[])],
+    ...(s.categories ? { Categories: [...(s.categories as string[])] } : {}),
+    Purpose: { Code: purpose.code, Text: purpose.text ?? '', RefUri: purpose.refUri ?? null },
+  };
+}
+
+/**
+ * PUT "subscription/{id}" when the id is the locker's own subscription: checks the edit and
+ * keeps its sources. Undefined when the id is not the locker's, so the caller looks elsewhere.
+ */
+export function editLockerSubscription(
+  state: SandboxState,
+  profile: Profile,
+  subscriptionId: string,
+  body: unknown,
+  reply: FastifyReply,
+  knownTypes: readonly string[],
+): FastifyReply | undefined {
+  const subscription = lockerSettingsOf(state, profile).subcription;
+  if (!subscription || subscriptionId === '' || subscription.id !== subscriptionId) {
+    return undefined;
+  }
+  const links = state.links[profile.profileId] ?? [];
+  const fault = lockerEditFault(
+    body,
+    new Set(linkedFacilities(links).map((f) => f.id)),
+    knownTypes,
+  );
+  if (fault) return sendError(reply, 400, 'invalid_subscription', fault);
+  const edit = body as {
+    includedSources: Record<string, unknown>[];
+    excludedSources: Record<string, unknown>[];
+  };
+  subscription.data = {
+    ...subscription.data,
+    IncludedSources: edit.includedSources.map(keptSource),
+    ExcludedSources: edit.excludedSources.map(keptSource),
+    DateModified: new Date().toISOString(),
+  };
+  return reply.send({ errors: [], result: true });
 }
 
 interface LockerSource {

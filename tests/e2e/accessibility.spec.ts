@@ -237,6 +237,33 @@ for (const languageOption of ['en-US', 'hi-IN']) {
       await checkScreen(page, 'consent_detail.deny_reason', 'deny reason sheet');
     });
 
+    test('Locker Settings and Subscribe for Notifications with a panel of each kind open', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await inLanguage(page, languageOption);
+      await signIn(page, '9812345673');
+      await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
+      await page.getByTestId('main.tab_button.abha').tap();
+      const icon = page.getByTestId('abha_tab.settings');
+      await expectPainted(icon);
+      await icon.tap();
+      await expectPainted(page.getByTestId('abha_settings.locker_box'));
+      await page.getByTestId('abha_settings.locker_box').tap();
+      const dates = page.getByTestId('locker_settings.subscription.dates');
+      await expectPainted(dates);
+      await checkScreen(page, 'locker_settings.view', 'locker settings');
+      await page.getByTestId('locker_settings.subscription').tap();
+      await expectPainted(page.getByTestId('notification_subscription.facility.0'));
+      await page.getByTestId('notification_subscription.all.title').tap();
+      await expectPainted(page.getByTestId('notification_subscription.all.from'));
+      await page.getByTestId('notification_subscription.facility.0.title').tap();
+      await expectPainted(
+        page.getByTestId('notification_subscription.facility.0.type.Prescription'),
+      );
+      await checkScreen(page, 'notification_subscription.view', 'notification subscription');
+    });
+
     test('an error toast', async ({ page }) => {
       await inLanguage(page, languageOption);
       await openSignIn(page);

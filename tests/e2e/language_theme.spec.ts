@@ -41,8 +41,8 @@ test('a theme tile recolours the app and starts again at a fresh main view with 
   await signedInAtMainView(page);
   // A screen on the records tab's own stack, which a fresh main view no longer has.
   await page.getByTestId('main.tab_button.records').tap();
-  await openInApp(page, '/homeView/records/s/MSubscriptionForNotificationScreen');
-  await expect(page.getByTestId('screen.MSubscriptionForNotificationScreen')).toBeVisible();
+  await openInApp(page, '/homeView/records/s/MPrivacyPolicyView');
+  await expect(page.getByTestId('privacy_policy.view')).toBeVisible();
   await page.getByTestId('main.tab.records').evaluate((e) => {
     e.setAttribute('data-before', '');
   });
@@ -72,7 +72,7 @@ test('a theme tile recolours the app and starts again at a fresh main view with 
   await expect(page.locator('[data-before]')).toHaveCount(0);
   await page.getByTestId('main.tab_button.records').tap();
   await expect(page).toHaveURL(/\/homeView\/records$/);
-  await expect(page.getByTestId('screen.MSubscriptionForNotificationScreen')).toHaveCount(0);
+  await expect(page.getByTestId('privacy_policy.view')).toHaveCount(0);
 
   // The next start draws in the chosen colours, and the screen marks the chosen theme.
   await page.reload();

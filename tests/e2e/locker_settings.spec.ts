@@ -1,12 +1,24 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { errorToast, sandbox, seedSignedIn, vermaHolder } from './support/app';
-import { expectPainted } from './support/painted';
+import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
 
 const lakshmiMobile = '9812345673';
 const settingsPath = '/api/v1/locker-setup/settings';
 const lakshmiSubscriptionPath = '/api/v1/subscription/0/subscription-lakshmi-01';
 const switchPath = '/api/v1/locker-setup/enable-disable-status/auto-approval-lakshmi-01';
+const editPath = '/api/v1/subscription/subscription-lakshmi-01';
+const selfRequested = { text: 'Self Requested', code: 'PATRQT', refUri: 'https://abdm.gov.in' };
+const hospital = { id: 'IN0910000123', name: 'Sanjeevani District Hospital', type: 'HIP' };
+const clinic = { id: 'IN2710000456', name: 'Sahyadri Care Clinic', type: 'HIP' };
+const everyType = [
+  'Prescription',
+  'DiagnosticReport',
+  'OPConsultation',
+  'DischargeSummary',
+  'ImmunizationRecord',
+];
+const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 
 /** From the ABHA tab through "ABHA Settings" and "ABHA Health Locker" to "Locker Settings". */
 async function openLockerSettings(
@@ -141,4 +153,199 @@ test('settings answered 500: the toast, both "Off", the subscription still asked
   await expect
     .poll(async () => (await sandbox.sent(request, '/api/v1/subscription/0/')).length)
     .toBe(1);
+});
+
+/** Locker Settings, then its subscription card: "Subscribe for Notifications" once loaded. */
+async function openNotificationSubscription(page: Page, request: APIRequestContext) {
+  const settings = await openLockerSettings(page, request);
+  await expectPainted(settings.getByTestId('locker_settings.subscription.dates'));
+  await subscriptionCard(settings).tap();
+  const view = page.getByTestId('notification_subscription.view');
+  await expect(view.getByTestId('notification_subscription.title')).toHaveText(
+    'Subscribe for Notifications',
+  );
+  await expectPainted(view.getByTestId('notification_subscription.all'));
+  await expectNotPainted(page.getByTestId('progress_full_screen'));
+  return view;
+}
+
+const box = (view: ReturnType<Page['getByTestId']>, testId: string) =>
+  view.getByTestId(`notification_subscription.${testId}.check`);
+
+test('"Subscribe for Notifications": her facilities, the named one ticked; Save facility by facility', async ({
+  page,
+  request,
+}) => {
+  const view = await openNotificationSubscription(page, request);
+  // The tap asked for the subscription again before the screen opened.
+  expect(await sandbox.sent(request, lakshmiSubscriptionPath)).toHaveLength(2);
+  await expect(view.getByTestId('notification_subscription.all.title')).toHaveText('All');
+  await expect(box(view, 'all')).not.toHaveClass(/checkbox-checked/);
+  // Her two linked facilities; the one she no longer has is not shown.
+  await expect(view.getByTestId('notification_subscription.facility.0.title')).toHaveText(
+    hospital.name,
+  );
+  await expect(view.getByTestId('notification_subscription.facility.1.title')).toHaveText(
+    clinic.name,
+  );
+  await expect(view.getByTestId('notification_subscription.facility.2')).toHaveCount(0);
+  await expect(box(view, 'facility.0')).toHaveClass(/checkbox-checked/);
+  await expect(box(view, 'facility.1')).not.toHaveClass(/checkbox-checked/);
+
+  // Her subscription's types show by name and stay ticked by code.
+  await view.getByTestId('notification_subscription.facility.0.title').tap();
+  const opRow = view.getByTestId('notification_subscription.facility.0.type.OPConsultation');
+  await expectPainted(opRow);
+  await expect(opRow).toHaveText('OP Consultation');
+  await expect(box(view, 'facility.0.type.Prescription')).toHaveClass(/checkbox-checked/);
+  await expect(box(view, 'facility.0.type.OPConsultation')).not.toHaveClass(/checkbox-checked/);
+  await expect(view.getByTestId('notification_subscription.facility.0.category.LINK')).toHaveText(
+    'Existing',
+  );
+  await expect(box(view, 'facility.0.category.DATA')).toHaveClass(/checkbox-checked/);
+
+  await view.getByTestId('notification_subscription.save').tap();
+  await expect(toast(page)).toHaveText('Successfully Saved.');
+  const sent = await sandbox.sent(request, editPath);
+  expect(sent.map((r) => r.method)).toEqual(['PUT']);
+  expect(sent[0]?.body).toEqual({
+    hiuId: 'VITALOOM-PHR',
+    isApplicableForAllHiPs: false,
+    includedSources: [
+      {
+        hiTypes: ['Prescription'],
+        purpose: selfRequested,
+        hip: hospital,
+        categories: ['DATA'],
+        period: { from: '2020-01-01T00:00:00.000Z', to: '2027-12-31T23:59:59.000Z' },
+      },
+    ],
+    excludedSources: [
+      { hiTypes: everyType, purpose: selfRequested, hip: clinic, categories: ['LINK', 'DATA'] },
+    ],
+  });
+  // The screen stays, with every choice kept; the device's back returns to Locker Settings.
+  await expectPainted(view.getByTestId('notification_subscription.save'));
+  await expect(box(view, 'facility.0')).toHaveClass(/checkbox-checked/);
+  await page.goBack();
+  await expectPainted(
+    page.getByTestId('locker_settings.view').getByTestId('locker_settings.title'),
+  );
+  await expectNotPainted(view.getByTestId('notification_subscription.title'));
+});
+
+test('"All" ticked: the facility panels are disabled, and Save sends one source for all', async ({
+  page,
+  request,
+}) => {
+  const view = await openNotificationSubscription(page, request);
+  await box(view, 'all').tap();
+  await expect(box(view, 'all')).toHaveClass(/checkbox-checked/);
+  await expect(box(view, 'facility.0')).toHaveClass(/checkbox-disabled/);
+  await view.getByTestId('notification_subscription.facility.1.title').tap();
+  await expect(box(view, 'facility.1.type.Prescription')).toHaveClass(/checkbox-disabled/);
+  await expect(view.getByTestId('notification_subscription.facility.1.from')).toBeDisabled();
+
+  await view.getByTestId('notification_subscription.all.title').tap();
+  const row = view.getByTestId('notification_subscription.all.type.DiagnosticReport');
+  await expectPainted(row);
+  await expect(row).toHaveText('Diagnostic Report');
+  await box(view, 'all.type.DiagnosticReport').tap();
+  await box(view, 'all.category.LINK').tap();
+  await view.getByTestId('notification_subscription.save').tap();
+  await expect(toast(page)).toHaveText('Successfully Saved.');
+  const body = (await sandbox.sent(request, editPath))[0]?.body as {
+    includedSources: { period: { from: string; to: string } }[];
+  };
+  expect(body).toMatchObject({
+    hiuId: 'VITALOOM-PHR',
+    isApplicableForAllHiPs: true,
+    includedSources: [
+      { hiTypes: ['DiagnosticReport'], purpose: selfRequested, categories: ['LINK'] },
+    ],
+    excludedSources: [],
+  });
+  expect(Object.keys(body.includedSources[0] ?? {})).not.toContain('hip');
+  expect(body.includedSources[0]?.period.from).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+
+  // Opened again, the screen starts from what the service kept: "All", ticked.
+  await page.getByTestId('notification_subscription.view').getByTestId('common_back_button').tap();
+  const settings = page.getByTestId('locker_settings.view');
+  await expectPainted(subscriptionCard(settings));
+  await subscriptionCard(settings).tap();
+  await expect(box(view, 'all')).toHaveClass(/checkbox-checked/);
+  await expect(box(view, 'facility.0')).toHaveClass(/checkbox-disabled/);
+});
+
+test('a day picked for a facility without a period gives it one, sent with the other end', async ({
+  page,
+  request,
+}) => {
+  const view = await openNotificationSubscription(page, request);
+  await view.getByTestId('notification_subscription.facility.1.title').tap();
+  const from = view.getByTestId('notification_subscription.facility.1.from');
+  await expectPainted(from);
+  await from.tap();
+  await expectPainted(page.getByTestId('custom_date_picker.ok'));
+  await page.getByTestId('custom_date_picker.ok').tap();
+  await expectNotPainted(page.getByTestId('custom_date_picker.ok'));
+  await view.getByTestId('notification_subscription.save').tap();
+  await expect(toast(page)).toHaveText('Successfully Saved.');
+  const body = (await sandbox.sent(request, editPath))[0]?.body as {
+    excludedSources: { hip: { id: string }; period?: { from: string; to: string } }[];
+  };
+  const period = body.excludedSources.find((s) => s.hip.id === clinic.id)?.period;
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${String(d.getFullYear())}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect(period?.from).toBe(`${today}T00:00:00.000`);
+  expect(Number(period?.to.slice(0, 4))).toBeGreaterThanOrEqual(Number(today.slice(0, 4)) + 99);
+});
+
+test('a subscription without its id cannot be saved', async ({ page, request }) => {
+  await request.post('/__sandbox/override', {
+    data: {
+      path: lakshmiSubscriptionPath,
+      status: 200,
+      body: {
+        errors: [],
+        result: {
+          requestId: '0',
+          requester: { id: 'VITALOOM-PHR' },
+          includedSources: [
+            {
+              hiTypes: ['Prescription'],
+              hip: hospital,
+              period: { from: '2020-01-01T00:00:00.000Z', to: '2027-12-31T23:59:59.000Z' },
+            },
+          ],
+        },
+      },
+    },
+  });
+  const view = await openNotificationSubscription(page, request);
+  await expect(view.getByTestId('notification_subscription.save')).toHaveJSProperty(
+    'disabled',
+    true,
+  );
+  await expect(box(view, 'facility.0')).toHaveClass(/checkbox-checked/);
+});
+
+test('with the auto-approval switch not allowed, the switch does nothing', async ({
+  page,
+  request,
+}) => {
+  await request.put('/__sandbox/compliance', {
+    data: { 'abha-settings-auto-approval-allow-disable': 'AlwaysOff' },
+  });
+  const view = await openLockerSettings(page, request);
+  await autoConsentCard(view).tap();
+  const detail = page.getByTestId('consent_detail.view');
+  const toggle = detail.getByTestId('consent_detail.switch');
+  await expectPainted(toggle);
+  await toggle.tap();
+  await expectNotPainted(page.getByText('Are you sure you want to turn Off this feature ?'));
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  expect(await sandbox.sent(request, switchPath)).toHaveLength(0);
 });

@@ -19,7 +19,10 @@ export type EnvKey =
   | 'PUBLIC_SITE_URL'
   | 'SUPPORT_WHATSAPP_NUMBER'
   // The host of the video thumbnails (default img.youtube.com).
-  | 'VIDEO_THUMBNAIL_HOST';
+  | 'VIDEO_THUMBNAIL_HOST'
+  // The national digital health authority's site, named by the purpose of the locker's own
+  // subscription (default https://abdm.gov.in).
+  | 'HEALTH_AUTHORITY_URL';
 
 /** `KEY=VALUE` lines; blank lines and `#` comments are skipped, quotes around a value dropped. */
 export function parseEnv(text: string): Map<string, string> {

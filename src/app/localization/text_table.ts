@@ -1005,6 +1005,9 @@ export const ownTextEntries = [
   ['chooseHospitalText', 'chooseHospitalText', 'Choose Hospital '],
   // A consent artefact's card without the id of the information user.
   ['hiuNotAvailable', 'hiuNotAvailable', 'Hiu not available'],
+  // The headings of a notification subscription's panels.
+  ['forRecordsOfTypes', 'forRecordsOfTypes', 'For records of types'],
+  ['forTimePeriod', 'forTimePeriod', 'For Time Period'],
 ] as const satisfies readonly (readonly [string, string, string | undefined])[];
 
 /** Every row, the start road's among them. */

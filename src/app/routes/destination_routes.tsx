@@ -142,6 +142,11 @@ const subscriptionDetailScreen = lazyScreen(
 const lockerSettingsScreen = lazyScreen(
   () => import('@features/consents/views/m_locker_settings_view/m_locker_settings_view'),
 );
+// The locker's own subscription for notifications, opened from the locker settings.
+const notificationSubscriptionScreen = lazyScreen(
+  () =>
+    import('@features/consents/views/m_subscription_for_notification_screen/m_subscription_for_notification_screen'),
+);
 const linkedFacilitiesScreen = lazyScreen(
   () => import('@features/facilities/views/m_linked_facilities_view/m_linked_facilities_view'),
 );
@@ -201,6 +206,7 @@ const built: Partial<Record<DestinationName, ComponentType>> = {
   MultiConsentView: multiConsentScreen.Screen,
   MSubscriptionDetailView: subscriptionDetailScreen.Screen,
   MLockerSettingsView: lockerSettingsScreen.Screen,
+  MSubscriptionForNotificationScreen: notificationSubscriptionScreen.Screen,
   MScanQrCodeView: scanQrCodeScreen.Screen,
   ScanForPayScreen: scanForPayScreen.Screen,
   ScanAndPayPendingScreen: pendingPaymentsScreen.Screen,

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
@@ -74,15 +74,22 @@ export default function MLockerSettingsView() {
   const busy = useWatch(consentSubscriptionProvider, (s) => s.isLoading);
   const [subscriptionRequest, setSubscriptionRequest] = useState<Requests | undefined>();
 
+  // The handle is made anew at every navigation: the start runs once, with the newest one.
+  const latestHandle = useRef(handle);
+  useEffect(() => {
+    latestHandle.current = handle;
+  }, [handle]);
+
   const initFunction = useCallback(async () => {
-    await container.read(lockerSettingProvider).getLockerSettings(handle, container);
+    const screen = latestHandle.current;
+    await container.read(lockerSettingProvider).getLockerSettings(screen, container);
     const settings = container.read(lockerSettingProvider).state.lockerSettingResult;
-    if (!handle.isMounted()) return;
+    if (!screen.isMounted()) return;
     const request = await container
       .read(consentSubscriptionProvider)
-      .getSubscriptionDetail(handle, '0', settings?.subcription?.id ?? '', container);
-    if (handle.isMounted()) setSubscriptionRequest(request);
-  }, [container, handle]);
+      .getSubscriptionDetail(screen, '0', settings?.subcription?.id ?? '', container);
+    if (screen.isMounted()) setSubscriptionRequest(request);
+  }, [container]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
