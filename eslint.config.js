@@ -103,7 +103,7 @@ export default tseslint.config(
     ignores: [
       'src/app/root/**',
       'src/app/routes/screens.ts',
-      'src/app/routes/destination_routes.tsx',
+      'src/app/routes/destination_screens.tsx',
       'src/app/splash/**',
       'src/app/deep_links/**',
       'src/app/api/api_service.ts',
