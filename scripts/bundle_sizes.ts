@@ -20,7 +20,7 @@ export const KB = 1024;
 
 export const budgets = {
   entry: 169 * KB,
-  firstScreens: 264 * KB,
+  firstScreens: 250 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
   mainView: 130 * KB,
   screenFamily: 100 * KB,

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAfterFirstPaint } from './after_first_paint';
 
-function Probe() {
-  const painted = useAfterFirstPaint();
+function Probe({ later }: { later?: number }) {
+  const painted = useAfterFirstPaint(later);
   return <p>{painted ? 'later part' : 'first frame'}</p>;
 }
 
@@ -29,6 +29,35 @@ describe('useAfterFirstPaint', () => {
       vi.runOnlyPendingTimers();
     });
     expect(screen.getByText('later part')).toBeTruthy();
+  });
+
+  it('waits as many tasks more as it is asked to', () => {
+    render(<Probe later={2} />);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    for (let task = 0; task < 2; task++) {
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+      expect(screen.queryByText('later part')).toBeNull();
+    }
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    expect(screen.getByText('later part')).toBeTruthy();
+  });
+
+  it.each([0, 2])('leaves nothing behind when unmounted before it is done (%i more)', (later) => {
+    const { unmount } = render(<Probe later={later} />);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaves nothing behind when unmounted before the paint', () => {

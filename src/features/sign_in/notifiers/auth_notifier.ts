@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { apiProvider, type ApiService } from '@app/api/api_service';
+import { apiOnDemand } from '@app/api/api_on_demand';
+import type { ApiService } from '@app/api/api_service';
 import { env } from '@app/env/environment';
 import { getErrorResponse } from '@app/errors/get_error_response';
 import { JsonShapeError } from '@app/json/json_read';
@@ -31,7 +32,7 @@ export type AuthState =
  * mobile number or e-mail address.
  */
 export class AuthNotifier extends Notifier<AuthState> {
-  constructor(private readonly api: () => ApiService) {
+  constructor(private readonly api: () => Promise<ApiService>) {
     super({ kind: 'initial' });
   }
 
@@ -42,7 +43,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   ): Promise<void> {
     this.state = { kind: 'loading' };
     try {
-      const answer = await this.api().hasProfileExist({ ...request, otp: undefined });
+      const answer = await (await this.api()).hasProfileExist({ ...request, otp: undefined });
       if (!context.isMounted()) return;
       if (answer.result?.hasProfile === undefined) {
         throw new JsonShapeError('The sign-in answer does not say whether the number is known');
@@ -113,10 +114,10 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** The change's own steps; they load when a change starts, not with the sign-in screen. */
   private async contactChange(ref: ProviderContainer) {
-    const steps = await import('./abha_contact_change');
+    const [steps, api] = await Promise.all([import('./abha_contact_change'), this.api()]);
     const host: ContactChangeHost = {
       notifier: this,
-      api: this.api,
+      api: () => api,
       setState: (state) => {
         this.state = state;
       },
@@ -177,7 +178,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       await isExpireAtTokenDate(ref, context);
       const traceId = await AppPreference.getStringFromSF(PrefKeys.xtraceid);
-      const answer = await this.api().postResendOTP(body, traceId);
+      const answer = await (await this.api()).postResendOTP(body, traceId);
       this.state = { kind: 'loaded', data: answer };
     } catch (e) {
       this.state = { kind: 'error' };
@@ -192,10 +193,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 }
 
-export const authProvider = provider(
-  'authProvider',
-  (c) => new AuthNotifier(() => c.read(apiProvider)),
-);
+export const authProvider = provider('authProvider', (c) => new AuthNotifier(apiOnDemand(c)));
 
 /** The My Profile screen is in edit mode. */
 export const isProfileEditableProvider = stateProvider('isProfileEditableProvider', false);

@@ -1,4 +1,5 @@
-import { apiProvider, type ApiService } from '@app/api/api_service';
+import { apiOnDemand } from '@app/api/api_on_demand';
+import type { ApiService } from '@app/api/api_service';
 import { getErrorResponse } from '@app/errors/get_error_response';
 import { isRefusal } from '@app/errors/is_refusal';
 import { JsonShapeError } from '@app/json/json_read';
@@ -22,7 +23,7 @@ export type VerifyAuthState =
 
 /** The check of the code that opens the session. */
 export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
-  constructor(private readonly api: () => ApiService) {
+  constructor(private readonly api: () => Promise<ApiService>) {
     super({ kind: 'initial' });
   }
 
@@ -34,10 +35,9 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
     this.state = { kind: 'loading' };
     try {
       const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-      const answer = await this.api().postVerifyOtp(
-        { ...request, agreedToWhatsApp: undefined },
-        profileId,
-      );
+      const answer = await (
+        await this.api()
+      ).postVerifyOtp({ ...request, agreedToWhatsApp: undefined }, profileId);
       if (!answer.accessToken) throw new JsonShapeError('The answer has no access token');
       await AppPreference.addStringToSF(PrefKeys.accessToken, `Bearer ${answer.accessToken}`);
       if (answer.refreshToken !== undefined) {
@@ -80,5 +80,5 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
 
 export const verifyAuthProvider = provider(
   'verifyAuthProvider',
-  (c) => new VerifyAuthNotifier(() => c.read(apiProvider)),
+  (c) => new VerifyAuthNotifier(apiOnDemand(c)),
 );

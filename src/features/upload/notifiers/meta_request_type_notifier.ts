@@ -1,4 +1,5 @@
-import { apiProvider, type ApiService } from '@app/api/api_service';
+import { apiOnDemand } from '@app/api/api_on_demand';
+import type { ApiService } from '@app/api/api_service';
 import { failureResponseText } from '@app/errors/failure_text';
 import { getErrorResponse } from '@app/errors/get_error_response';
 import { JsonShapeError } from '@app/json/json_read';
@@ -23,7 +24,7 @@ export interface MetaRequestTypeState {
 
 export class MetaRequestTypeNotifier extends Notifier<MetaRequestTypeState> {
   constructor(
-    private readonly api: () => ApiService,
+    private readonly api: () => Promise<ApiService>,
     private readonly ref?: ProviderContainer,
   ) {
     super({ isLoading: false, metaRequestTypeLanguageResult: [] });
@@ -33,7 +34,7 @@ export class MetaRequestTypeNotifier extends Notifier<MetaRequestTypeState> {
   async metaRequestType(): Promise<boolean> {
     this.state = { ...this.state, isLoading: true };
     try {
-      const reply = await this.api().metaRequestType('4', 'en-US');
+      const reply = await (await this.api()).metaRequestType('4', 'en-US');
       if (reply.result === undefined) throw new JsonShapeError('The document types hold no list');
       this.state = {
         ...this.state,
@@ -54,7 +55,7 @@ export class MetaRequestTypeNotifier extends Notifier<MetaRequestTypeState> {
     this.state = { ...this.state, isLoading: true };
     const event = { requestType: '5', langCode: 'en-US' };
     try {
-      const answer = await this.api().getMetaDetails(null, null, '5', null, 'en-US', null);
+      const answer = await (await this.api()).getMetaDetails(null, null, '5', null, 'en-US', null);
       this.state = {
         ...this.state,
         isLoading: false,
@@ -79,5 +80,5 @@ export class MetaRequestTypeNotifier extends Notifier<MetaRequestTypeState> {
 
 export const metaRequestTypeProvider = provider(
   'metaRequestTypeProvider',
-  (c) => new MetaRequestTypeNotifier(() => c.read(apiProvider), c),
+  (c) => new MetaRequestTypeNotifier(apiOnDemand(c), c),
 );

@@ -118,6 +118,16 @@ function tabOf(pathname: string): TabId | undefined {
   return tabs.find((t) => t.id === id)?.id;
 }
 
+/**
+ * What the first frame of the main view does not show (the drawer, the quick actions, the sheets'
+ * hosts) joins after it is painted, each part in a task of its own. A sheet asked for before its
+ * host is there waits in its request, and a tap on the menu before the drawer is there opens it
+ * once it is.
+ */
+function AfterFirstPaint({ later, children }: { later: number; children: ReactNode }) {
+  return useAfterFirstPaint(later) ? children : null;
+}
+
 /** Gives the screens of one tab the tab's own navigator. */
 function TabScope({ tab, children }: { tab: TabId; children: ReactNode }) {
   const router = useIonRouter();
@@ -255,7 +265,7 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The shared screens under the other tabs are matched against every address the outlet sees:
   // they join once the first frame is painted, the current tab's from the start.
-  const allTabRoutes = useAfterFirstPaint();
+  const allTabRoutes = useAfterFirstPaint(1);
 
   const shown = tabs.filter(
     (t) => t.id !== 'abha' || abhaState === ComplianceFeatureState.featureEnabled,
@@ -370,7 +380,9 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
 
   return (
     <>
-      <MobileDrawerHost contentId={contentId} />
+      <AfterFirstPaint later={2}>
+        <MobileDrawerHost contentId={contentId} />
+      </AfterFirstPaint>
       <div id={contentId} className="ion-page">
         <IonTabs>
           <IonRouterOutlet>
@@ -443,8 +455,10 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
             </IonTabBar>
           </nav>
         </IonTabs>
-        {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
-        <RecordsSheetHost />
+        <AfterFirstPaint later={3}>
+          {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
+          <RecordsSheetHost />
+        </AfterFirstPaint>
       </div>
     </>
   );
@@ -536,8 +550,12 @@ function MMainView() {
     <IonPage ref={page} data-testid="main.view">
       {signedIn && <MMainViewContent key={generation} whenShown={whenShown} />}
       {/* Outside the content that each new main view builds again: a modal is never unmounted. */}
-      {signedIn && <BottomsheetOptionHost />}
-      {signedIn && <DocumentSheetHost />}
+      {signedIn && (
+        <AfterFirstPaint later={4}>
+          <BottomsheetOptionHost />
+          <DocumentSheetHost />
+        </AfterFirstPaint>
+      )}
     </IonPage>
   );
 }

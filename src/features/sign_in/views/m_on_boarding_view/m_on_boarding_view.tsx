@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import {
   arrowBack,
   arrowForward,
@@ -8,7 +8,7 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import {
@@ -120,9 +120,14 @@ export default function MOnBoardingView() {
   const target = useRef<number | null>(null);
   const all = pages(texts);
 
-  useEffect(() => {
+  // The header's language list loads once the page has come in: the service's endpoints load
+  // with that first call, after the page rather than before it.
+  const languagesAsked = useRef(false);
+  useIonViewDidEnter(() => {
+    if (languagesAsked.current) return;
+    languagesAsked.current = true;
     void container.read(metaRequestTypeProvider).languageResult();
-  }, [container]);
+  });
 
   const goTo = (next: number) => {
     const el = carousel.current;
