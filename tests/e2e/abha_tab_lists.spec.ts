@@ -9,6 +9,7 @@ import {
 } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
+import { askedAs, openAbhaTab, type OpenAbhaTabOptions } from './support/abha_tab';
 
 const lakshmiMobile = '9812345673';
 const vermaMobile = '9812345670';
@@ -17,47 +18,20 @@ const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const cards = (page: Page) =>
   tab(page).locator('[data-testid^="abha_tab.request."][type="button"]');
 
-async function openAbhaTab(
+const openTab = (
   page: Page,
   request: APIRequestContext,
-  options: {
-    mobile?: string;
-    profileId?: string;
-    before?: (session: StoredSession) => Promise<void>;
-  } = {},
-) {
-  const session = await seedSignedIn(page, request, {
-    mobile: options.mobile ?? lakshmiMobile,
-    profileId: options.profileId,
-  });
-  await page.goto('/');
-  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
-  await options.before?.(session);
-  await request.delete('/__sandbox/requests');
-  const button = page.getByTestId('main.tab_button.abha');
-  await expectPainted(button);
-  await button.tap();
-  await expectPainted(tab(page).getByTestId('abha_tab.body'));
-  return session;
-}
+  options: Omit<OpenAbhaTabOptions, 'forgetRequests'> = {},
+) => openAbhaTab(page, request, { ...options, forgetRequests: true });
 
-async function listed(
+const listed = (
   request: APIRequestContext,
   session: StoredSession,
   query: Record<string, string | number>,
-) {
-  const answer = await request.get(listPath, {
-    params: query,
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': session.profileId,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return (await answer.json()) as {
+) =>
+  askedAs<{
     result: { consents?: { requests: Record<string, unknown>[] }; subscriptions?: unknown };
-  };
-}
+  }>(request, session, listPath, query);
 
 const queries = async (request: APIRequestContext) =>
   (await sandbox.sent(request, listPath)).map((r) => r.query);
@@ -89,7 +63,7 @@ test('Lakshmi’s tab opens on requested consents, ten cards, then two more on s
     permission: { dateRange: { from: string; to: string } };
   };
   let first: Row | undefined;
-  await openAbhaTab(page, request, {
+  await openTab(page, request, {
     before: async (session) => {
       const answer = await listed(request, session, {
         ConsentLimit: 10,
@@ -180,7 +154,7 @@ test('a failed later page shows the error row and asks the same offset again', a
   page,
   request,
 }) => {
-  await openAbhaTab(page, request);
+  await openTab(page, request);
   await expect(cards(page)).toHaveCount(10);
   await request.post('/__sandbox/override', {
     data: {
@@ -202,7 +176,7 @@ test('Revoked, then Subscription: Expired is selected and Revoked is not offered
   page,
   request,
 }) => {
-  await openAbhaTab(page, request);
+  await openTab(page, request);
   await tab(page).getByTestId('abha_tab.status.5').tap();
   await expect(tab(page).getByTestId('abha_tab.status.5')).toHaveClass(/segment-button-checked/);
   await expect(cards(page)).toHaveCount(2);
@@ -220,7 +194,7 @@ test('Rohan’s empty lists show their panels; subscriptions off show "coming so
   page,
   request,
 }) => {
-  await openAbhaTab(page, request, { mobile: vermaMobile, profileId: profileIds.rohan });
+  await openTab(page, request, { mobile: vermaMobile, profileId: profileIds.rohan });
   await tab(page).getByTestId('abha_tab.status.4').tap();
   const list = tab(page).getByTestId('abha_tab.list.C3');
   await expectPainted(list.getByText('No Expired record Found'));
@@ -244,7 +218,7 @@ test('the Verma holder without an ABHA is offered to create or link one', async 
   page,
   request,
 }) => {
-  await openAbhaTab(page, request, { mobile: vermaMobile });
+  await openTab(page, request, { mobile: vermaMobile });
   await expectPainted(tab(page).getByText('No record record found'));
   await expectPainted(tab(page).getByText('No ABHA Linked'));
   await expect(tab(page).getByTestId('abha_tab.scan')).toHaveCount(0);
@@ -259,7 +233,7 @@ test.describe('a card’s tap opens its detail', () => {
     page,
     request,
   }) => {
-    await openAbhaTab(page, request);
+    await openTab(page, request);
     await expect(cards(page)).toHaveCount(10);
     await request.delete('/__sandbox/requests');
     await tab(page).getByTestId('abha_tab.request.0').tap();
@@ -280,7 +254,7 @@ test.describe('a card’s tap opens its detail', () => {
     page,
     request,
   }) => {
-    const session = await openAbhaTab(page, request);
+    const session = await openTab(page, request);
     const granted =
       (await listed(request, session, { ConsentLimit: 10, ConsentOffset: 0, Status: 'GRANTED' }))
         .result.consents?.requests ?? [];
@@ -321,7 +295,7 @@ test.describe('a card’s tap opens its detail', () => {
     page,
     request,
   }) => {
-    const session = await openAbhaTab(page, request);
+    const session = await openTab(page, request);
     await tab(page).getByTestId('abha_tab.tab.subscription').tap();
     await expect(cards(page)).toHaveCount(3);
     const rows = (
@@ -351,7 +325,7 @@ test.describe('a card’s tap opens its detail', () => {
 });
 
 test('the arrow and the device’s back both lead Home', async ({ page, request }) => {
-  await openAbhaTab(page, request);
+  await openTab(page, request);
   await tab(page).getByTestId('abha_tab.back').tap();
   await expect(page).toHaveURL(/\/homeView\/home$/);
   await expectPainted(page.getByTestId('main.tab.home'));

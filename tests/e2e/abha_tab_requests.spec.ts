@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { sandbox, seedSignedIn, type StoredSession } from './support/app';
 import { expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
+import { askedAs } from './support/abha_tab';
 
 const lakshmiMobile = '9812345673';
 const vermaMobile = '9812345670';
@@ -28,19 +29,13 @@ async function openAbhaTab(page: Page, { covered = false } = {}) {
 }
 
 /** The page the service would answer, as the sandbox has it. */
-async function requestedPage(request: APIRequestContext, session: StoredSession) {
-  const answer = await request.get(listPath, {
-    params: { ConsentLimit: 10, ConsentOffset: 0, Status: 'REQUESTED' },
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': session.profileId,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return (await answer.json()) as {
-    result: { consents: { requests: Record<string, unknown>[] } };
-  };
-}
+const requestedPage = (request: APIRequestContext, session: StoredSession) =>
+  askedAs<{ result: { consents: { requests: Record<string, unknown>[] } } }>(
+    request,
+    session,
+    listPath,
+    { ConsentLimit: 10, ConsentOffset: 0, Status: 'REQUESTED' },
+  );
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { errorToast, sandbox, seedSignedIn, type StoredSession } from './support/app';
+import { errorToast, sandbox, type StoredSession } from './support/app';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
+import { askedAs, openAbhaTab, requestsPath, showStatus } from './support/abha_tab';
 
-const lakshmiMobile = '9812345673';
-const listPath = '/api/v1/abha-profile/requests';
+const listPath = requestsPath;
 const linksPath = '/api/v1/abha-profile/links';
 const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const detail = (page: Page) => page.getByTestId('consent_detail.view');
@@ -17,18 +17,14 @@ interface Row {
   permission: { dateRange: { from: string; to: string }; dataEraseAt?: string };
 }
 
-async function rowsOf(request: APIRequestContext, session: StoredSession, status: string) {
-  const answer = await request.get(listPath, {
-    params: { ConsentLimit: 10, ConsentOffset: 0, Status: status },
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': session.profileId,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return ((await answer.json()) as { result: { consents: { requests: Row[] } } }).result.consents
-    .requests;
-}
+const rowsOf = async (request: APIRequestContext, session: StoredSession, status: string) =>
+  (
+    await askedAs<{ result: { consents: { requests: Row[] } } }>(request, session, listPath, {
+      ConsentLimit: 10,
+      ConsentOffset: 0,
+      Status: status,
+    })
+  ).result.consents.requests;
 
 /** Lakshmi's ABHA tab on a status; `before` runs once she is signed in, before the tab opens. */
 async function openList(
@@ -37,18 +33,8 @@ async function openList(
   status = 1,
   before?: (session: StoredSession) => Promise<void>,
 ) {
-  const session = await seedSignedIn(page, request, { mobile: lakshmiMobile });
-  await page.goto('/');
-  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
-  await before?.(session);
-  const button = page.getByTestId('main.tab_button.abha');
-  await expectPainted(button);
-  await button.tap();
-  await expectPainted(tab(page).getByTestId('abha_tab.body'));
-  if (status !== 1)
-    await tab(page)
-      .getByTestId(`abha_tab.status.${String(status)}`)
-      .tap();
+  const session = await openAbhaTab(page, request, { before });
+  await showStatus(page, status);
   return session;
 }
 

@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { seedSignedIn, type StoredSession } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { seedSignedIn } from './support/app';
 import { expectPainted } from './support/painted';
+import { askedAs, lakshmiMobile } from './support/abha_tab';
 
-const lakshmiMobile = '9812345673';
 const listPath = '/api/v1/abha-profile/requests';
 const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const list = (page: Page) => page.getByTestId('multi_consent.view');
@@ -15,22 +15,7 @@ interface Artefact {
   documentReferences: { referenceNumber: string; display: string }[];
 }
 
-async function asked<T>(
-  request: APIRequestContext,
-  session: StoredSession,
-  path: string,
-  params?: Record<string, string | number>,
-): Promise<T> {
-  const answer = await request.get(path, {
-    params,
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': session.profileId,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return (await answer.json()) as T;
-}
+const asked = askedAs;
 
 test('a granted consent with two artefacts lists both, and a card opens that artefact', async ({
   page,

@@ -1,17 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  deviceBack,
-  errorToast,
-  inLanguage,
-  sandbox,
-  seedSignedIn,
-  type StoredSession,
-} from './support/app';
+import { deviceBack, errorToast, inLanguage, sandbox, type StoredSession } from './support/app';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
+import { askedAs, openAbhaTab, requestsPath, showStatus } from './support/abha_tab';
 
-const lakshmiMobile = '9812345673';
-const listPath = '/api/v1/abha-profile/requests';
+const listPath = requestsPath;
 const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const detail = (page: Page) => page.getByTestId('subscription_detail.view');
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
@@ -57,33 +50,20 @@ interface Body {
   excludedSources?: Source[];
 }
 
-async function rowsOf(request: APIRequestContext, session: StoredSession, status: string) {
-  const answer = await request.get(listPath, {
-    params: { SubscriptionLimit: 10, SubscriptionOffset: 0, Status: status },
-    headers: {
-      authorization: `Bearer ${session.accessToken}`,
-      'x-profileid': session.profileId,
-      'x-tenant-id': 'prod',
-    },
-  });
-  return ((await answer.json()) as { result: { subscriptions: { requests: Row[] } } }).result
-    .subscriptions.requests;
-}
+const rowsOf = async (request: APIRequestContext, session: StoredSession, status: string) =>
+  (
+    await askedAs<{ result: { subscriptions: { requests: Row[] } } }>(request, session, listPath, {
+      SubscriptionLimit: 10,
+      SubscriptionOffset: 0,
+      Status: status,
+    })
+  ).result.subscriptions.requests;
 
 /** Lakshmi's Subscription tab on a status (1 Requested, the tab's first). */
 async function openSubscriptions(page: Page, request: APIRequestContext, status = 1) {
-  const session = await seedSignedIn(page, request, { mobile: lakshmiMobile });
-  await page.goto('/');
-  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
-  const button = page.getByTestId('main.tab_button.abha');
-  await expectPainted(button);
-  await button.tap();
-  await expectPainted(tab(page).getByTestId('abha_tab.body'));
+  const session = await openAbhaTab(page, request);
   await tab(page).getByTestId('abha_tab.tab.subscription').tap();
-  if (status !== 1)
-    await tab(page)
-      .getByTestId(`abha_tab.status.${String(status)}`)
-      .tap();
+  await showStatus(page, status);
   await expectPainted(cards(page).first());
   return session;
 }
