@@ -6,7 +6,8 @@ import { JsonShapeError } from '../json/json_read';
 import { logger } from '../logger';
 import { AppPreference } from '../preferences/app_preference';
 import { ProviderContainer } from '../providers/container';
-import { getErrorResponse } from './get_error_response';
+import { answerAfterFailure, getErrorResponse } from './get_error_response';
+import { refreshTokenProvider } from '../session/refresh_token_notifier';
 
 const somethingWentWrong = 'Oops! Something Went Wrong, Please try after sometime';
 const toasts = () => toastQueue.getState().map((t) => t.text);
@@ -66,5 +67,35 @@ describe('what the handler shows', () => {
     expect(toasts()).toEqual([somethingWentWrong]);
     expect(warn).toHaveBeenCalledWith(expect.any(String), error);
     warn.mockRestore();
+  });
+});
+
+describe('an answer after a failure', () => {
+  const refreshed = () =>
+    new ProviderContainer([
+      {
+        provider: refreshTokenProvider,
+        value: { refreshSession: () => Promise.resolve({ kind: 'refreshed' }) },
+      },
+    ]);
+
+  it('is the repeat’s once an ended session was refreshed, and the failure’s otherwise', async () => {
+    await AppPreference.addStringToSF('expireAt', new Date(Date.now() - 60_000).toISOString());
+    const ended = failed({ status: 401, statusText: 'Unauthorized' });
+    const again = vi.fn(() => Promise.resolve('repeated'));
+    expect(await answerAfterFailure(ended, { ref: refreshed() }, again, 'failed')).toBe('repeated');
+    expect(again).toHaveBeenCalledTimes(1);
+    // A repeat that failed in its turn is not tried once more.
+    expect(await answerAfterFailure(ended, { ref: refreshed() }, undefined, 'failed')).toBe(
+      'failed',
+    );
+  });
+
+  it('runs no repeat for a failure the user is told about', async () => {
+    const again = vi.fn(() => Promise.resolve('repeated'));
+    const refused = failed({ status: 400, statusText: 'Bad Request' });
+    expect(await answerAfterFailure(refused, { ref: refreshed() }, again, 'failed')).toBe('failed');
+    expect(again).not.toHaveBeenCalled();
+    expect(toasts()).toHaveLength(1);
   });
 });

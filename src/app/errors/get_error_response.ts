@@ -175,3 +175,27 @@ export async function getErrorResponse(
   }
   if (typeof error === 'string') CustomToast.error(error);
 }
+
+/**
+ * Hands a failure to `getErrorResponse` with `again` as its retry: the answer is the repeat's when
+ * the handler ran it (after a session refresh), else `failure`. Without `again` (a repeat that
+ * failed in its turn) nothing is tried once more.
+ */
+export async function answerAfterFailure<T>(
+  error: unknown,
+  { context, ref }: Omit<ErrorResponseOptions, 'callback'>,
+  again: (() => Promise<T>) | undefined,
+  failure: T,
+): Promise<T> {
+  let repeated: Promise<T> | undefined;
+  await getErrorResponse(error, {
+    context,
+    ref,
+    callback: again
+      ? () => {
+          repeated = again();
+        }
+      : undefined,
+  });
+  return repeated === undefined ? failure : await repeated;
+}

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { apiProvider, type ApiService } from '@app/api/api_service';
-import { getErrorResponse } from '@app/errors/get_error_response';
+import { getErrorResponse, answerAfterFailure } from '@app/errors/get_error_response';
 import { lowerCasedFirstError } from '@app/errors/lower_cased_error';
 import { JsonShapeError } from '@app/json/json_read';
 import { AppPreference } from '@app/preferences/app_preference';
@@ -112,15 +112,12 @@ export class SuggestionsNotifier extends Notifier<SuggestionsState> {
       return true;
     } catch (e) {
       this.state = { ...this.state, isLoading: false };
-      let repeated: Promise<boolean> | undefined;
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: () => {
-          repeated = this.postAbhaAddress(body, context, ref);
-        },
-      });
-      return repeated ? repeated : false;
+      return answerAfterFailure(
+        e,
+        { context, ref },
+        () => this.postAbhaAddress(body, context, ref),
+        false,
+      );
     }
   }
 

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { apiProvider, type ApiService } from '@app/api/api_service';
 import type { MetaDetail } from '@app/api/models/meta_detail';
 import { type MetaValue } from '@app/api/models/meta_detail';
-import { getErrorResponse } from '@app/errors/get_error_response';
+import { answerAfterFailure } from '@app/errors/get_error_response';
 import { expiredAbhaLogin, lowerCasedFirstError } from '@app/errors/lower_cased_error';
 import { JsonShapeError, type JsonObject } from '@app/json/json_read';
 import { languageProvider } from '@app/localization/language_notifier';
@@ -109,17 +109,12 @@ export class ConsentSubscriptionNotifier extends Notifier<ConsentSubscriptionSta
     } catch (e) {
       this.loading(false);
       if (!this.isAlive(ref)) return failure;
-      let repeated: Promise<T> | undefined;
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: mayRepeat
-          ? () => {
-              repeated = this.run(op, false);
-            }
-          : undefined,
-      });
-      return repeated ?? failure;
+      return answerAfterFailure(
+        e,
+        { context, ref },
+        mayRepeat ? () => this.run(op, false) : undefined,
+        failure,
+      );
     }
   }
 
@@ -167,17 +162,7 @@ export class ConsentSubscriptionNotifier extends Notifier<ConsentSubscriptionSta
         if (!renewed || !this.isAlive(ref)) return failedPage;
         return again();
       }
-      let repeated: Promise<RequestPage> | undefined;
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: isRepeat
-          ? undefined
-          : () => {
-              repeated = again();
-            },
-      });
-      return repeated ?? failedPage;
+      return answerAfterFailure(e, { context, ref }, isRepeat ? undefined : again, failedPage);
     }
   }
 
@@ -373,19 +358,17 @@ export class ConsentSubscriptionNotifier extends Notifier<ConsentSubscriptionSta
       CustomToast.error(internalServerError);
       // A caller whose notifier is gone gets nothing, as every other operation answers.
       if (!this.isAlive(ref)) return undefined;
-      let repeated: Promise<Requests | undefined> | undefined;
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: isRepeat
+      return answerAfterFailure<Requests | undefined>(
+        e,
+        { context, ref },
+        isRepeat
           ? undefined
-          : () => {
-              repeated = this.getSubscriptionDetail(context, requestId, subscriptionId, ref, {
+          : () =>
+              this.getSubscriptionDetail(context, requestId, subscriptionId, ref, {
                 isRepeat: true,
-              });
-            },
-      });
-      return repeated ?? undefined;
+              }),
+        undefined,
+      );
     }
   }
 }

@@ -1,5 +1,5 @@
 import { apiProvider, type ApiService } from '@app/api/api_service';
-import { getErrorResponse } from '@app/errors/get_error_response';
+import { getErrorResponse, answerAfterFailure } from '@app/errors/get_error_response';
 import { AppPreference } from '@app/preferences/app_preference';
 import { PrefKeys } from '@app/preferences/preference_keys';
 import { Notifier, provider, type ProviderContainer } from '@app/providers/container';
@@ -99,17 +99,12 @@ export class LockerSettingsNotifier extends Notifier<LockerSettingDataState> {
       this.loading(false);
       CustomToast.error(internalServerError);
       if (!this.isAlive(ref)) return {};
-      let repeated: Promise<LockerSettingResult | undefined> | undefined;
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: isRepeat
-          ? undefined
-          : () => {
-              repeated = this.getLockerSettings(context, ref, { isRepeat: true });
-            },
-      });
-      return repeated === undefined ? {} : await repeated;
+      return answerAfterFailure<LockerSettingResult | undefined>(
+        e,
+        { context, ref },
+        isRepeat ? undefined : () => this.getLockerSettings(context, ref, { isRepeat: true }),
+        {},
+      );
     }
   }
 
@@ -181,20 +176,18 @@ export class LockerSettingsNotifier extends Notifier<LockerSettingDataState> {
       this.loading(false);
       CustomToast.error(internalServerError);
       if (!this.isAlive(ref)) return false;
-      let repeated: Promise<boolean> | undefined;
-      await getErrorResponse(e, {
-        context,
-        ref,
-        callback: isRepeat
+      return answerAfterFailure(
+        e,
+        { context, ref },
+        isRepeat
           ? undefined
-          : () => {
-              repeated = this.deleteABHAProfile(abhaProfileId, context, ref, {
+          : () =>
+              this.deleteABHAProfile(abhaProfileId, context, ref, {
                 profileId: shownProfileId,
                 isRepeat: true,
-              });
-            },
-      });
-      return repeated ?? false;
+              }),
+        false,
+      );
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiService } from '@app/api/api_service';
-import { getErrorResponse } from '@app/errors/get_error_response';
+import { getErrorResponse, answerAfterFailure } from '@app/errors/get_error_response';
 import { expiredAbhaLogin, lowerCasedFirstError } from '@app/errors/lower_cased_error';
 import { isJsonObject } from '@app/json/json_read';
 import { AppPreference } from '@app/preferences/app_preference';
@@ -104,17 +104,14 @@ export async function runVerifyLinkAbhaOTPRequest(
     ref.read(clearOTPNotifier).value = true;
     host.loading(false);
     if (!host.isAlive()) return false;
-    let repeated: Promise<boolean> | undefined;
-    await getErrorResponse(e, {
-      context,
-      ref,
-      callback: isRepeat
+    return answerAfterFailure(
+      e,
+      { context, ref },
+      isRepeat
         ? undefined
-        : () => {
-            repeated = runVerifyLinkAbhaOTPRequest(host, body, context, ref, profileId, true);
-          },
-    });
-    return repeated ?? false;
+        : () => runVerifyLinkAbhaOTPRequest(host, body, context, ref, profileId, true),
+      false,
+    );
   }
 }
 
