@@ -58,6 +58,27 @@ describe('the payment history', () => {
     expect(toasts()).toEqual(['Something went wrong', 'Down']);
     expect(notifier.state.loading).toBe(false);
   });
+
+  it('a refusal that comes after its screen was left is told to no one', async () => {
+    let refuse: (e: unknown) => void = () => undefined;
+    const { ref } = containerFor(
+      fakeService([], {
+        abhaScanAndPayTransactionHistory: () =>
+          new Promise((_, reject) => {
+            refuse = reject;
+          }),
+      }),
+    );
+    const notifier = ref.read(abhaPaymentNotifierProvider);
+    const screen = testScreen();
+    const answer = notifier.abhaScanAndPayTransactionHistory(screen, ref);
+    await new Promise((r) => setTimeout(r, 0));
+    screen.leave();
+    refuse(httpError(500, envelope('e1', 'Down')));
+    expect(await answer).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    expect(notifier.state.loading).toBe(false);
+  });
 });
 
 describe('the status re-check', () => {

@@ -62,7 +62,9 @@ export class ScanAndPayNotifier extends Notifier<ScanAndPayState> {
       return { ok: true, value };
     } catch (e) {
       this.loading(false);
-      if (this.isAlive(ref)) await getErrorResponse(e, { context, ref, callback: retry });
+      // A screen that has been left hears nothing of its request's failure.
+      if (this.isAlive(ref) && context.isMounted())
+        await getErrorResponse(e, { context, ref, callback: retry });
       return { ok: false };
     }
   }
