@@ -1,15 +1,18 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-// Some modules that start-up needs before the first frame are imported on demand (the
-// platform plugins load their web halves when first called), so the browser would only learn of
-// them once the entry has run. Named in the page, they are fetched beside the entry instead.
+// Some modules that start-up needs are imported on demand (the platform plugins load their web
+// halves when first called, the screens their texts), so the browser would only learn of them
+// once the entry has run. Named in the page, they are fetched beside the entry instead.
 
-/** Modules the first frame waits for, by the end of their path. */
+/** Modules the first frame or the splash's next screen waits for, by the end of their path. */
 export const startModules = [
   // The device store, which the splash reads before it decides.
   '@capacitor/preferences/dist/esm/web.js',
   // The connectivity guard around the splash.
   '@capacitor/network/dist/esm/web.js',
+  // The text table, which every screen after the splash awaits with its code: named in the page,
+  // it arrives during the wait whatever the main thread is busy with then.
+  'src/app/localization/text_table.ts',
 ];
 
 interface ChunkLike {

@@ -29,8 +29,9 @@ export function lazyScreenWithProps<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = () =>
-    (pending ??= Promise.all([load(), startTextsOnly ? undefined : loadTextTable()]).then(
-      ([module]) => {
+    // The table is asked for first: a screen's import can keep the main thread busy a while.
+    (pending ??= Promise.all([startTextsOnly ? undefined : loadTextTable(), load()]).then(
+      ([, module]) => {
         loaded = module.default;
       },
     ));
