@@ -22,7 +22,7 @@ export const budgets = {
   entry: 169 * KB,
   firstScreens: 250 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
-  mainView: 130 * KB,
+  mainView: 129 * KB,
   screenFamily: 100 * KB,
   /** A document renderer, fetched only when a screen first shows such a document. */
   renderer: 150 * KB,
