@@ -22,7 +22,10 @@ const patientIdInput = (page: Page) => page.getByTestId('discover.patient_id').l
 async function openFacilitySearch(page: Page) {
   await page.getByTestId('quick_access.button').tap();
   await page.getByTestId('quick_access.upload').tap();
-  await page.getByTestId('upload.sheet.fetch_records').tap();
+  // Once the sheet has come up: a row tapped while it still slides is not where it was seen.
+  const row = page.getByTestId('upload.sheet.fetch_records');
+  await expectPainted(row);
+  await row.tap();
   await expectPainted(page.getByTestId('facility_search.view'));
 }
 

@@ -56,7 +56,34 @@ function unpaintedReason(element: Element): string {
 }
 
 /**
- * The element is painted: visible, no ancestor at opacity 0, nothing covering its centre. The
+ * The ancestor still moving the element (a sheet sliding up, a page sliding in), or "" once none
+ * is. A sheet's entry can wait a few frames before it starts under load, so a tap where the
+ * element stands then lands on what slides there next. The walk follows the slots, so it passes
+ * the overlay's own wrapper, which is what moves; endless animations (a spinner) do not count.
+ */
+function movingAncestor(element: Element): string {
+  const parentOf = (node: Element): Element | null => {
+    if (node.assignedSlot) return node.assignedSlot;
+    if (node.parentElement) return node.parentElement;
+    const root = node.getRootNode();
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  for (let node: Element | null = element; node; node = parentOf(node)) {
+    const moving = node
+      .getAnimations()
+      .some(
+        (a) =>
+          (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity,
+      );
+    if (moving)
+      return `${node.tagName.toLowerCase()}.${Array.from(node.classList).join('.')} is moving`;
+  }
+  return '';
+}
+
+/**
+ * The element is painted: visible, no ancestor at opacity 0, nothing covering its centre, and
+ * nothing moving it any more. The
  * screen it is on is laid out for the phone as well (`layoutFaults`): a screen still sliding in
  * may stick out for a moment, so the look is repeated until it settles.
  */
@@ -69,6 +96,12 @@ export async function expectPainted(
     .poll(() => locator.evaluate(unpaintedReason), {
       timeout,
       message: 'the element should be painted',
+    })
+    .toBe('');
+  await expect
+    .poll(() => locator.evaluate(movingAncestor), {
+      timeout,
+      message: 'the element should be at rest',
     })
     .toBe('');
   await expectLaidOut(locator, { timeout });
