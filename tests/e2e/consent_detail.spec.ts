@@ -3,7 +3,6 @@ import { errorToast, sandbox, type StoredSession } from './support/app';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 import { askedAs, openAbhaTab, requestsPath, showStatus } from './support/abha_tab';
 
-const listPath = requestsPath;
 const linksPath = '/api/v1/abha-profile/links';
 const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const detail = (page: Page) => page.getByTestId('consent_detail.view');
@@ -19,7 +18,7 @@ interface Row {
 
 const rowsOf = async (request: APIRequestContext, session: StoredSession, status: string) =>
   (
-    await askedAs<{ result: { consents: { requests: Row[] } } }>(request, session, listPath, {
+    await askedAs<{ result: { consents: { requests: Row[] } } }>(request, session, requestsPath, {
       ConsentLimit: 10,
       ConsentOffset: 0,
       Status: status,
@@ -114,7 +113,7 @@ test('a grant of records at her two facilities, then a revoke', async ({ page, r
     };
     await request.post('/__sandbox/override', {
       data: {
-        path: listPath,
+        path: requestsPath,
         status: 200,
         times: 1,
         body: {

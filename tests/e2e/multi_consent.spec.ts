@@ -15,8 +15,6 @@ interface Artefact {
   documentReferences: { referenceNumber: string; display: string }[];
 }
 
-const asked = askedAs;
-
 test('a granted consent with two artefacts lists both, and a card opens that artefact', async ({
   page,
   request,
@@ -25,7 +23,7 @@ test('a granted consent with two artefacts lists both, and a card opens that art
   await page.goto('/');
   await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
   const granted = (
-    await asked<{ result: { consents: { requests: { requestId: string }[] } } }>(
+    await askedAs<{ result: { consents: { requests: { requestId: string }[] } } }>(
       request,
       session,
       listPath,
@@ -34,7 +32,7 @@ test('a granted consent with two artefacts lists both, and a card opens that art
   ).result.consents.requests;
   const artefactLists: Artefact[][] = [];
   for (const row of granted) {
-    const body = await asked<{ result: Artefact[] }>(
+    const body = await askedAs<{ result: Artefact[] }>(
       request,
       session,
       `/api/v1/consent/${row.requestId}/artefact`,

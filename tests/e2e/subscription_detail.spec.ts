@@ -4,7 +4,6 @@ import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 import { askedAs, openAbhaTab, requestsPath, showStatus } from './support/abha_tab';
 
-const listPath = requestsPath;
 const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const detail = (page: Page) => page.getByTestId('subscription_detail.view');
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
@@ -52,11 +51,16 @@ interface Body {
 
 const rowsOf = async (request: APIRequestContext, session: StoredSession, status: string) =>
   (
-    await askedAs<{ result: { subscriptions: { requests: Row[] } } }>(request, session, listPath, {
-      SubscriptionLimit: 10,
-      SubscriptionOffset: 0,
-      Status: status,
-    })
+    await askedAs<{ result: { subscriptions: { requests: Row[] } } }>(
+      request,
+      session,
+      requestsPath,
+      {
+        SubscriptionLimit: 10,
+        SubscriptionOffset: 0,
+        Status: status,
+      },
+    )
   ).result.subscriptions.requests;
 
 /** Lakshmi's Subscription tab on a status (1 Requested, the tab's first). */
