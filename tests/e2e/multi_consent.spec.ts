@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedSignedIn } from './support/app';
 import { expectPainted } from './support/painted';
-import { askedAs, lakshmiMobile } from './support/abha_tab';
+import { askedAs, lakshmiMobile, requestsPath } from './support/abha_tab';
 
-const listPath = '/api/v1/abha-profile/requests';
 const tab = (page: Page) => page.getByTestId('main.tab.abha');
 const list = (page: Page) => page.getByTestId('multi_consent.view');
 const detail = (page: Page) => page.getByTestId('consent_detail.view');
@@ -26,7 +25,7 @@ test('a granted consent with two artefacts lists both, and a card opens that art
     await askedAs<{ result: { consents: { requests: { requestId: string }[] } } }>(
       request,
       session,
-      listPath,
+      requestsPath,
       { ConsentLimit: 10, ConsentOffset: 0, Status: 'GRANTED' },
     )
   ).result.consents.requests;
