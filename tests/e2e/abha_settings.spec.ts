@@ -5,6 +5,7 @@ import {
   readStoredText,
   sandbox,
   seedSignedIn,
+  type RecordedRequest,
   type StoredSession,
 } from './support/app';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
@@ -274,4 +275,53 @@ test('with her ABHA login ended, Continue opens the re-login sheet', async ({ pa
   await proceed.tap();
   const sheet = page.getByTestId('otp_sheet');
   await expectPaintedInView(sheet.getByText('Please re-login before updating detail.'));
+});
+
+test('after a removal the ABHA tab shows again and asks nothing for the removed ABHA: no refusal, no error toast', async ({
+  page,
+  request,
+}) => {
+  // Every toast presented, in order: one shown after another would be gone by the time it is read.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push((node as HTMLElement & { message?: string }).message ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openSettings(page, request, lakshmiMobile);
+  await request.delete('/__sandbox/requests');
+  await settings(page).getByTestId('abha_settings.remove').tap();
+  const sheet = page.getByTestId('abha_settings.remove_sheet');
+  await expectPainted(sheet.getByTestId('abha_settings.remove_sheet.remove'));
+  await sheet.getByTestId('abha_settings.remove_sheet.remove').tap();
+  await expectPainted(page.getByTestId('main.tab.home'));
+
+  // Back to the ABHA tab, by its button.
+  const tab = page.getByTestId('main.tab_button.abha');
+  await expectPainted(tab);
+  await tab.tap();
+  await expect(page).toHaveURL(/\/homeView\/abha$/);
+  // Every toast queued has shown and gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  expect(
+    await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts),
+  ).toEqual(['ABHA Profile Removed']);
+
+  const all = await sandbox.sent(request, '/api/v1/abha-profile/requests');
+  expect(all).toEqual([]);
+  const response = await request.get('/__sandbox/requests');
+  const sent = ((await response.json()) as { requests: RecordedRequest[] }).requests.filter(
+    (r) => r.method !== 'OPTIONS' && !r.path.startsWith('/api/v1/meta/app-content/'),
+  );
+  expect(sent.length).toBeGreaterThan(0);
+  for (const r of sent)
+    expect(r.headers['x-profileid'], `${r.method} ${r.path}`).toBe(profileIds.lakshmi);
+  expect(await readStoredText(page, 'xProfileId')).toBe(profileIds.lakshmi);
 });

@@ -250,6 +250,8 @@ test('in Hindi the sheet and form are Hindi, and a Hindi "Son" is still code 6',
   await expect(form(page).getByText('सदस्य जोड़ें').first()).toBeVisible();
   await expect(page.getByTestId('add_member.relation.field')).toHaveText('बेटा');
   await expect(page.getByTestId('add_member.gender.1')).toHaveText('पुरुष');
+  await expect(page.getByTestId('add_member.gender.2')).toHaveText('महिला');
+  await expect(page.getByTestId('add_member.gender.3')).toHaveText('अन्य');
   await expectNoSeriousA11yFindings(page, 'add-member form in Hindi');
   await fillForm(page, 'रवि वर्मा', '2015', 1);
   await page.getByTestId('add_member.create').tap();

@@ -189,6 +189,16 @@ test('a refused init: its toast, no page, the list still usable', async ({ page,
   await expectPainted(page.getByTestId('pending_pay.order.0.pay'));
 });
 
+/** The empty state's picture, 100 wide, above its text. */
+async function expectEmptyPicture(page: Page) {
+  const picture = page.getByTestId('pending_pay.empty.picture').locator('svg');
+  await expectPainted(picture);
+  const box = await picture.boundingBox();
+  const textBox = await page.getByTestId('pending_pay.empty.text').boundingBox();
+  expect(box?.width).toBe(100);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(textBox?.y ?? 0);
+}
+
 test('no open orders reads so, not in red', async ({ page, request }) => {
   await controls(request, { orders: 'empty-object' });
   await openPending(page, request, { mobile: lakshmi });
@@ -196,6 +206,7 @@ test('no open orders reads so, not in red', async ({ page, request }) => {
   await expectPainted(text, { timeout: 8_000 });
   await expect(text).toHaveText('There is no open orders available.');
   await expect(text).not.toHaveCSS('color', 'rgb(234, 67, 53)');
+  await expectEmptyPicture(page);
   await expectPainted(page.getByTestId('pending_pay.back'));
 });
 
@@ -210,6 +221,7 @@ test('a silent facility: after 30 s the red time-out text and Back', async ({ pa
     `${hospitalName} is taking longer than expected please try again after some time.`,
   );
   await expect(text).toHaveCSS('color', 'rgb(234, 67, 53)');
+  await expectEmptyPicture(page);
   await page.getByTestId('pending_pay.back').tap();
   await expectNotPainted(page.getByTestId('pending_pay.view'));
 });

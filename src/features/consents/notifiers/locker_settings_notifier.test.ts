@@ -3,6 +3,10 @@ import { apiProvider } from '@app/api/api_service';
 import { AppPreference } from '@app/preferences/app_preference';
 import { ProviderContainer } from '@app/providers/container';
 import { DeleteABHAProfileModel } from '@features/profiles/models/delete_abha_profile_model';
+import {
+  isABHAProfileCreatedProvider,
+  selectedProfileModelProvider,
+} from '@features/profiles/notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import {
   envelope,
@@ -43,24 +47,32 @@ const stored = () => AppPreference.getStringFromSF('xProfileId');
 
 describe('the removal of an ABHA profile', () => {
   it.each([
-    ['removed: the shown profile’s selection is forgotten', true, shown, true, undefined],
+    // The id stays stored until the reload has stored the first profile's in its place.
+    [
+      'removed: the reload moves the shown profile’s selection to the first',
+      true,
+      shown,
+      true,
+      true,
+    ],
     [
       'removed for another profile than the selected one: the selection stays',
       true,
       'p-other',
       true,
-      'p-other',
+      false,
     ],
-    ['refused: the selection stays', false, shown, false, shown],
-  ])('%s', async (_, isSucess, selected, answer, after) => {
+    ['refused: the selection stays', false, shown, false, false],
+  ])('%s', async (_, isSucess, selected, answer, selectFirst) => {
     const { remove, removals, reload, ref } = setUp(
       () => Promise.resolve({ result: { isSucess, token: { accessToken: 'new' } }, errors: null }),
       selected,
     );
     expect(await remove()).toBe(answer);
     expect(removals).toEqual([`${selected} abha-1`]);
-    expect(await stored()).toBe(after);
+    expect(await stored()).toBe(selected);
     expect(reload).toHaveBeenCalledOnce();
+    expect(reload.mock.calls[0]?.[2]).toEqual({ selectFirst });
     // The reply's tokens are never stored.
     expect(await AppPreference.getStringFromSF('accessToken')).toBe('Bearer t-1');
     expect(ref.read(lockerSettingProvider).state.isLoading).toBe(false);
@@ -76,6 +88,29 @@ describe('the removal of an ABHA profile', () => {
     expect(await stored()).toBe(shown);
     await settle();
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the shown profile’s record drops the ABHA at once', shown, true, undefined, false],
+    ['another selected profile keeps its record', 'p-other', true, 'asha@sbx', true],
+    ['a refusal keeps the record', shown, false, 'asha@sbx', true],
+  ])('%s', async (_, selectedId, isSucess, address, hasAbha) => {
+    const { remove, ref } = setUp(() => Promise.resolve({ result: { isSucess }, errors: null }));
+    ref.read(selectedProfileModelProvider).value = {
+      result: {
+        profileId: selectedId,
+        name: 'Asha',
+        healthAddress: 'asha@sbx',
+        abhaProfileId: 'abha-1',
+      },
+    };
+    ref.read(isABHAProfileCreatedProvider).value = true;
+    await remove();
+    const record = ref.read(selectedProfileModelProvider).value?.result;
+    expect(record?.healthAddress).toBe(address);
+    expect(record?.abhaProfileId).toBe(hasAbha ? 'abha-1' : undefined);
+    expect(record?.name).toBe('Asha');
+    expect(ref.read(isABHAProfileCreatedProvider).value).toBe(hasAbha);
   });
 
   it('asks nothing without an ABHA profile id', async () => {

@@ -7,6 +7,9 @@ import type { ScreenHandle } from '@app/routes/screen_handle';
 import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { DeleteABHAProfileModel } from '@features/profiles/models/delete_abha_profile_model';
+import { UserProfileModel } from '@features/profiles/models/user_profile_model';
+import { publishSelectedFlags } from '@features/profiles/notifiers/member_order';
+import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
 import {
   autoApprovalOn,
@@ -32,8 +35,8 @@ const internalServerError = 'Internal Server Error';
 
 export interface DeleteABHAProfileOptions {
   /**
-   * The app profile whose ABHA is removed: the stored selection is forgotten when it is this
-   * one, so that the app selects its first profile again.
+   * The app profile whose ABHA is removed: when it is the selected one, its record drops the
+   * ABHA and the reload selects the account's first profile again.
    */
   readonly profileId?: string;
   readonly isRepeat?: boolean;
@@ -165,11 +168,17 @@ export class LockerSettingsNotifier extends Notifier<LockerSettingDataState> {
         await this.api().deleteABHAProfile(token, profileId, abhaProfileId),
       );
       const removed = answer.result?.isSucess === true;
-      if (removed && shownProfileId !== undefined && shownProfileId !== '') {
-        const stored = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-        if (stored === shownProfileId) await AppPreference.removeToSF(PrefKeys.xProfileId);
-      }
-      void ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+      if (removed) forgetSelectedAbha(ref, shownProfileId);
+      // The selection of the profile that lost its ABHA moves to the first profile. Its id stays
+      // stored until the reload stores the first one's: a screen that asks meanwhile (the ABHA
+      // tab showing again as this screen closes) must not go without one.
+      const stored = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const selectFirst =
+        removed &&
+        shownProfileId !== undefined &&
+        shownProfileId !== '' &&
+        stored === shownProfileId;
+      void ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref, { selectFirst });
       this.loading(false);
       return removed;
     } catch (e) {
@@ -190,6 +199,27 @@ export class LockerSettingsNotifier extends Notifier<LockerSettingDataState> {
       );
     }
   }
+}
+
+/**
+ * The selected record no longer has the ABHA the service has just removed, until the reload
+ * brings the service's own: a screen showing again meanwhile (the ABHA tab, as the settings
+ * close) must not ask for that ABHA's consents.
+ */
+function forgetSelectedAbha(ref: ProviderContainer, profileId: string | undefined): void {
+  const selected = ref.read(selectedProfileModelProvider);
+  const model = selected.value;
+  const record = model?.result;
+  if (!profileId || model === undefined || record?.profileId !== profileId) return;
+  selected.value = UserProfileModel.copyWith(model, {
+    ...record,
+    healthId: undefined,
+    healthNumber: undefined,
+    healthAddress: undefined,
+    abhaProfiles: undefined,
+    abhaProfileId: undefined,
+  });
+  publishSelectedFlags(ref, selected.value);
 }
 
 export const lockerSettingProvider = provider(

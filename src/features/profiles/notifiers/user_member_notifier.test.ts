@@ -27,12 +27,17 @@ const amy = { profileId: 'amy', name: 'amy' };
 const zoe = { profileId: 'zoe', name: 'Zoe', healthAddress: 'zoe@sbx', lockerStatus: '' };
 const bob = { profileId: 'bob', name: 'Bob' };
 
-async function load(members: JsonObject[], stored?: string, showLoading?: boolean) {
+async function load(
+  members: JsonObject[],
+  stored?: string,
+  showLoading?: boolean,
+  selectFirst?: boolean,
+) {
   signedInDevice(stored);
   const service = fakeService(members);
   const { ref } = containerFor(service);
   const notifier = ref.read(userMemberProfileProvider);
-  await notifier.getMyMemberProfiles(testScreen(), ref, { showLoading });
+  await notifier.getMyMemberProfiles(testScreen(), ref, { showLoading, selectFirst });
   const order = (notifier.state.userMemberModel?.result ?? []).map((m) => m.profileId);
   return { ref, notifier, service, order };
 }
@@ -70,6 +75,15 @@ describe('loading the member list', () => {
     expect(await AppPreference.getStringFromSF('xProfileId')).toBe('bob');
     expect(service.calls).toContain('profile bob Bearer t-1');
     expect(service.calls).not.toContain('profile gone Bearer t-1');
+  });
+
+  it('asked to select the first, sends the stored id and then stores the first in its place', async () => {
+    const { ref, service, order } = await load([bob, amy, zoe], 'zoe', undefined, true);
+    expect(order).toEqual(['bob', 'amy', 'zoe']);
+    expect(service.calls).toEqual(['my-profiles zoe Bearer t-1', 'profile bob Bearer t-1']);
+    expect(await AppPreference.getStringFromSF('xProfileId')).toBe('bob');
+    expect(ref.read(selectedProfileProvider).value).toBe('bob');
+    expect(ref.read(selectedProfileIndexProvider).value).toBe(0);
   });
 
   it('an empty list changes no selection and loads no record', async () => {

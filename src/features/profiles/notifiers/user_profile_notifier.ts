@@ -623,19 +623,25 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
 
   /**
    * Loads the list and the selected profile: the stored "xProfileId" when the account has that
-   * profile, else the service's first profile, whose id is then stored.
+   * profile, else the service's first profile, whose id is then stored. With `selectFirst` the
+   * stored id is only sent, never kept: the first profile's replaces it once the list is there,
+   * so requests made meanwhile still go for a profile of the account.
    */
   async getMyMemberProfiles(
     context: ScreenHandle,
     ref: ProviderContainer,
-    { showLoading = true }: { showLoading?: boolean } = {},
+    {
+      showLoading = true,
+      selectFirst = false,
+    }: { showLoading?: boolean; selectFirst?: boolean } = {},
   ): Promise<void> {
     if (showLoading) this.loading(true);
     try {
       await isExpireAtTokenDate(ref, context);
-      const stored = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const sentId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
+      const stored = selectFirst ? undefined : sentId;
       const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-      const members = await this.api().getMyProfile(token, stored);
+      const members = await this.api().getMyProfile(token, sentId);
       const list = members.result;
       // A stored id that the list lacks (a member removed elsewhere, a stale id) counts as none:
       // keeping it would send every later request for a profile the account no longer has.
@@ -671,7 +677,7 @@ export class UserMemberNotifier extends Notifier<UserMembersState> {
       await getErrorResponse(e, {
         context,
         ref,
-        callback: () => void this.getMyMemberProfiles(context, ref, { showLoading }),
+        callback: () => void this.getMyMemberProfiles(context, ref, { showLoading, selectFirst }),
       });
     }
   }

@@ -19,6 +19,7 @@ import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { FullScreenLoadingWidget } from '@ui/loaders/progress_widget_full_screen';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
 import type { FacilityDetail } from '@features/facilities/models/facility_detail';
 import { usePageVisit } from '@features/home/views/page_visit';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
@@ -301,6 +302,9 @@ function Pending({ args }: { args: Partial<ScanAndPayPendingArgs> }) {
             </>
           ) : (
             <div className="pending-pay-empty" data-testid="pending_pay.empty">
+              <span className="pending-pay-empty-picture" data-testid="pending_pay.empty.picture">
+                <NoDataPicture />
+              </span>
               <p
                 className={
                   timeOutText ? 'pending-pay-empty-text timed-out' : 'pending-pay-empty-text'
