@@ -29,6 +29,7 @@ const ionicPaths = [
       'IonLabel',
       'IonList',
       'IonMenu',
+      'IonModal',
       'IonPopover',
       'IonRefresher',
       'IonRefresherContent',

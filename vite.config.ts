@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { axiosWithoutFetch } from './scripts/axios_without_fetch.ts';
 import { iconModules } from './scripts/icon_modules.ts';
 import { lateElementDefinitions } from './scripts/late_elements.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
@@ -15,7 +16,7 @@ export const layerAliases = ['app', 'ui', 'platform', 'features', 'test'].map((l
 }));
 
 export default defineConfig({
-  plugins: [iconModules(), lateElementDefinitions(), react(), startPreloads()],
+  plugins: [iconModules(), lateElementDefinitions(), axiosWithoutFetch(), react(), startPreloads()],
   resolve: { alias: layerAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

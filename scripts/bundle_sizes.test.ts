@@ -164,8 +164,10 @@ describe('buildSizes', () => {
 });
 
 describe('budgetFailures', () => {
-  // The entry's own file at the size that puts the entry at its budget.
+  // The entry's own file at the size that puts the entry at its budget; every case starts there.
   const entryAtBudget = budgets.entry / KB - 25;
+  const atBudget = (changes: Record<string, number>) =>
+    sizesWith({ 'assets/index.js': entryAtBudget, ...changes });
   it.each([
     ['a build within every budget', {}, []],
     ['the entry at exactly its budget', { 'assets/index.js': entryAtBudget }, []],
@@ -174,7 +176,7 @@ describe('budgetFailures', () => {
     ['the main view with Home over', { 'assets/home.js': 130 }, [/main view with Home/]],
     ['a screen family over', { 'assets/calendar.js': 101 }, [/Opening src\/ui\/calendar.tsx/]],
   ])('%s', (_, changes, expected) => {
-    const failures = budgetFailures(sizesWith(changes));
+    const failures = budgetFailures(atBudget(changes));
     expect(failures).toHaveLength(expected.length);
     expected.forEach((pattern, i) => {
       expect(failures[i]).toMatch(pattern);

@@ -19,9 +19,21 @@ describe('lateElementOf', () => {
       'ion-popover',
     ],
     [
-      'an element defined as it loads',
+      'the modal taken by Ionic React',
       '@ionic/core/components/ion-modal.js',
       ionicReact,
+      'ion-modal',
+    ],
+    [
+      'an element defined as it loads',
+      '@ionic/core/components/ion-button.js',
+      ionicReact,
+      undefined,
+    ],
+    [
+      'the modal taken by its wrapper',
+      '@ionic/core/components/ion-modal.js',
+      '/app/src/ui/ionic/ion_modal.ts',
       undefined,
     ],
     [

@@ -1,15 +1,16 @@
 import type { Plugin } from 'vite';
 
 // Ionic React is one module, and it defines the element of every component it builds when it
-// loads, so the elements of its router-bound tabs and of its inline popover (which only the main
-// view and onboarding draw) would sit in the entry. Their React parts belong to its router and
-// stay; only their element definitions move: Ionic React gets a definition that does nothing, and
-// the wrappers in src/ui/ionic/ define the real elements when the screen that draws them loads.
+// loads, so the elements of its router-bound tabs, of its inline popover (which only the main
+// view and onboarding draw) and of its inline modal (which no first frame shows) would sit in the
+// entry. Their React parts stay (the tabs' belong to its router); only their element definitions
+// move: Ionic React gets a definition that does nothing, and the wrappers in src/ui/ionic/ define
+// the real elements when the code that draws them loads.
 // Not `ion-tabs`: Ionic React defines a bare stand-in under that name as it loads unless the real
 // element is already there, so the real one must be defined by Ionic React's own import.
 
 /** Elements defined by the module of the screens that draw them, not by Ionic React. */
-export const lateElements = ['ion-tab-bar', 'ion-tab-button', 'ion-popover'] as const;
+export const lateElements = ['ion-tab-bar', 'ion-tab-button', 'ion-popover', 'ion-modal'] as const;
 
 const prefix = '\0late-element:';
 const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]/;

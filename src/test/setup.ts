@@ -4,12 +4,16 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installTextTable } from '@app/localization/text_accessors';
 import { textEntries } from '@app/localization/text_table';
+import { preloadIonModal } from '@ui/ionic/lazy_ion_modal';
 
 setupIonicReact({ mode: 'md' });
 
 // The app fetches the text table with its first screen; a test draws any piece on its own, so
 // every text is there from the start.
 installTextTable(textEntries);
+
+// The app fetches the modal's code when the first dialog opens; a test draws any dialog at once.
+await preloadIonModal();
 
 class NoIntersectionObserver {
   observe(): void {}

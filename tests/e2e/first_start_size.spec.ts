@@ -10,6 +10,21 @@ test.beforeEach(async ({ request }) => {
 test('a first start fetches no more script and style than the first-screen budget before the onboarding page', async ({
   page,
 }) => {
+  // The moment the onboarding page has come in (the end of its entering transition), taken in
+  // the page itself before the page's own handlers of it run: the test's own look at the page
+  // comes a poll later, when the page may already have asked for what it loads once it is in
+  // (its language list brings the service's endpoints).
+  await page.addInitScript(() => {
+    const onboarding = '[data-testid="on_boarding.view"]';
+    const entered = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      if (!target.matches(onboarding) && !target.querySelector(onboarding)) return;
+      (window as { onboardingAt?: number }).onboardingAt = performance.now();
+      window.removeEventListener('ionViewDidEnter', entered, true);
+    };
+    window.addEventListener('ionViewDidEnter', entered, true);
+  });
   const fetched: Response[] = [];
   page.on('response', (response) => {
     if (['script', 'stylesheet'].includes(response.request().resourceType()))
@@ -17,7 +32,21 @@ test('a first start fetches no more script and style than the first-screen budge
   });
   await page.goto('/');
   await expect(page.getByTestId('on_boarding.view')).toBeVisible({ timeout: 8_000 });
-  const beforeOnboarding = [...fetched];
+  // What was asked for before that moment, whether or not it had arrived by then.
+  await expect
+    .poll(() => page.evaluate(() => (window as { onboardingAt?: number }).onboardingAt))
+    .toBeDefined();
+  await page.waitForLoadState('networkidle');
+  const askedBefore = new Set(
+    await page.evaluate(() => {
+      const at = (window as { onboardingAt?: number }).onboardingAt ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at)
+        .map((entry) => entry.name);
+    }),
+  );
+  const beforeOnboarding = fetched.filter((r) => askedBefore.has(r.url()));
 
   // The sandbox sends files as they are; a server would send them compressed, as the bench counts.
   const sizes = await Promise.all(

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@ui/ionic/ion_modal';
 import { useOverlayName } from '@ui/dialogs/overlay_name';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { IonIcon } from '@ui/ionic/ion_icon';

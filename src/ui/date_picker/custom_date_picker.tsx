@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal } from '../ionic/lazy_ion_modal';
 import type { OverlayEventDetail } from '@ionic/core';
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
@@ -132,7 +132,7 @@ export function CustomPickerHost() {
   const open = useStore(openCalendar, (s) => s);
   const locale = useWatch(languageProvider, (s) => s.languageOption);
   return (
-    <IonModal
+    <LazyIonModal
       isOpen={open !== null}
       className="custom-date-picker"
       data-testid="custom_date_picker"
@@ -157,6 +157,6 @@ export function CustomPickerHost() {
           />
         </Suspense>
       )}
-    </IonModal>
+    </LazyIonModal>
   );
 }

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal } from '../ionic/lazy_ion_modal';
 import { onlyItsControls } from './only_its_controls';
 import { useOverlayName } from './overlay_name';
 import type { ReactNode } from 'react';
@@ -27,7 +27,7 @@ export function AppDialog({
 }) {
   const overlayName = useOverlayName(label);
   return (
-    <IonModal
+    <LazyIonModal
       isOpen={isOpen}
       backdropDismiss={false}
       canDismiss={onlyItsControls}
@@ -38,6 +38,6 @@ export function AppDialog({
     >
       {/* Ionic's own wrapper is the dialog, named by the label above. */}
       <div className="app-dialog-body">{children}</div>
-    </IonModal>
+    </LazyIonModal>
   );
 }

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal, useIonModalPreload } from '../ionic/lazy_ion_modal';
 import { onlyItsControls } from './only_its_controls';
 import { useOverlayName } from './overlay_name';
 import type { ReactNode } from 'react';
@@ -53,7 +53,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   };
   const overlayName = useOverlayName(dialog.label);
   return (
-    <IonModal
+    <LazyIonModal
       isOpen
       className="app-dialog"
       backdropDismiss={dialog.dismissible ?? false}
@@ -63,13 +63,17 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
       {...overlayName}
     >
       <div className="app-dialog-body">{dialog.render(close)}</div>
-    </IonModal>
+    </LazyIonModal>
   );
 }
 
-/** Where dialogs opened by `showAppDialog` show, above every screen. */
+/**
+ * Where dialogs opened by `showAppDialog` show, above every screen. It also fetches the modals'
+ * code a while after start, once the first screen is up, for every dialog and sheet of the app.
+ */
 export function DialogHost() {
   const dialogs = useStore(openDialogs, (s) => s);
+  useIonModalPreload();
   return (
     <>
       {dialogs.map((d) => (

@@ -2,19 +2,23 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { logger } from '@app/logger';
+import { preloadIonModal } from '../ionic/lazy_ion_modal';
 import type { OtpSheetModal, OtpSheetProps } from './common_otp_bottom_sheet';
 
 type Sheet = typeof OtpSheetModal;
 
-// The sheet (its modal, the code boxes, the number field and their checks) loads the first time
-// it opens, and shows once it is there: an empty sheet would rise at no height.
+// The sheet (the code boxes, the number field and their checks) loads the first time it opens,
+// side by side with the modal's own code, and shows once both are there: an empty sheet would rise
+// at no height.
 let loadedSheet: Sheet | null = null;
 let loadingSheet: Promise<Sheet> | null = null;
 const loadSheet = () =>
-  (loadingSheet ??= import('./common_otp_bottom_sheet').then((m) => {
-    loadedSheet = m.OtpSheetModal;
-    return loadedSheet;
-  }));
+  (loadingSheet ??= Promise.all([import('./common_otp_bottom_sheet'), preloadIonModal()]).then(
+    ([m]) => {
+      loadedSheet = m.OtpSheetModal;
+      return loadedSheet;
+    },
+  ));
 
 interface OpenSheet {
   readonly id: number;

@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal, type IonModalProps } from '../ionic/lazy_ion_modal';
 import { close } from 'ionicons/icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
 import { onlyItsControls } from '../dialogs/only_its_controls';
@@ -9,7 +9,7 @@ import { IonIcon } from '../ionic/ion_icon';
 import './sheet_frame.css';
 
 type ModalProps = Omit<
-  ComponentProps<typeof IonModal>,
+  IonModalProps,
   'ref' | 'handle' | 'breakpoints' | 'initialBreakpoint' | 'backdropDismiss' | 'canDismiss'
 >;
 
@@ -45,7 +45,7 @@ export function SheetModal({
 }: SheetModalProps) {
   const drags = draggable && !locked;
   return (
-    <IonModal
+    <LazyIonModal
       {...modal}
       className={`kit-sheet ${className}`}
       handle={drags}

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal } from '../ionic/lazy_ion_modal';
 import type { OverlayEventDetail } from '@ionic/core';
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
@@ -70,7 +70,7 @@ export function CustomTimePickerHost() {
   const open = useStore(openClock, (s) => s);
   const locale = useWatch(languageProvider, (s) => s.languageOption);
   return (
-    <IonModal
+    <LazyIonModal
       isOpen={open !== null}
       className="custom-time-picker"
       data-testid="custom_time_picker"
@@ -94,6 +94,6 @@ export function CustomTimePickerHost() {
           />
         </Suspense>
       )}
-    </IonModal>
+    </LazyIonModal>
   );
 }

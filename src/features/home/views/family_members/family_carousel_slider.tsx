@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal } from '@ui/ionic/lazy_ion_modal';
 import { useOverlayName } from '@ui/dialogs/overlay_name';
 import { useEffect, useRef, useState } from 'react';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
@@ -117,7 +117,7 @@ export function FamilyCarouselSlider() {
           <LoadingWidget size={36} />
         </div>
       )}
-      <IonModal
+      <LazyIonModal
         isOpen={asking !== null}
         className="bottom-sheet-modal"
         handle={false}
@@ -138,7 +138,7 @@ export function FamilyCarouselSlider() {
             }}
           />
         )}
-      </IonModal>
+      </LazyIonModal>
       <AppDialog isOpen={removing !== null} transparent label={question}>
         <CommonDeleteDialog
           question={question}

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal } from '@ui/ionic/lazy_ion_modal';
 import { useOverlayName } from '@ui/dialogs/overlay_name';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
@@ -60,7 +60,7 @@ export function RecordsSheetHost() {
   // Each sheet has a name of its own.
   const overlayName = useOverlayName(title);
   return (
-    <IonModal
+    <LazyIonModal
       isOpen={shown !== null && wanted?.id === shown.id}
       className="records-sheet-modal"
       handle={false}
@@ -78,6 +78,6 @@ export function RecordsSheetHost() {
           }}
         />
       )}
-    </IonModal>
+    </LazyIonModal>
   );
 }

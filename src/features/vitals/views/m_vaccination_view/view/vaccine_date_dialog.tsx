@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal } from '@ui/ionic/lazy_ion_modal';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { writtenDateOf } from '@app/common/date_functions';
@@ -92,7 +92,7 @@ export function VaccineDateDialog({ vaccine, childId, screen, onClosed }: Vaccin
   };
 
   return (
-    <IonModal
+    <LazyIonModal
       isOpen={vaccine !== undefined}
       className="vaccination-dialog"
       data-testid={testId}
@@ -148,6 +148,6 @@ export function VaccineDateDialog({ vaccine, childId, screen, onClosed }: Vaccin
           </div>
         </div>
       )}
-    </IonModal>
+    </LazyIonModal>
   );
 }

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { LazyIonModal } from '@ui/ionic/lazy_ion_modal';
 import { useOverlayName } from '@ui/dialogs/overlay_name';
 import { closeCircle } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -46,7 +46,7 @@ export function useYoutubeDialog(): {
   const overlayName = useOverlayName(shown?.title ?? texts.doctorsText);
   const dialog = useMemo(
     () => (
-      <IonModal
+      <LazyIonModal
         isOpen={shown !== undefined}
         className="youtube-dialog"
         data-testid="youtube_dialog"
@@ -73,7 +73,7 @@ export function useYoutubeDialog(): {
             </div>
           </div>
         )}
-      </IonModal>
+      </LazyIonModal>
     ),
     [shown, texts, overlayName],
   );
