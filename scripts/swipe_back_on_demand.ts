@@ -16,8 +16,10 @@ const routerOutlet = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\
 const gestureFetch =
   /import\(\s*(["'])(\.\/[\w.-]+\.js)\1\s*\)(\s*\)\s*\.\s*createSwipeBackGesture\b)/g;
 
+const withoutQuery = (id: string) => id.replace(/\?.*$/, '');
+
 export function isRouterOutlet(id: string): boolean {
-  return routerOutlet.test(id.split('?')[0]);
+  return routerOutlet.test(withoutQuery(id));
 }
 
 /**
@@ -28,7 +30,8 @@ export function isRouterOutlet(id: string): boolean {
 export function withGestureOnDemand(code: string): { code: string; gestureModule: string } {
   const found = [...code.matchAll(gestureFetch)];
   const modules = new Set(found.map((m) => m[2]));
-  if (found.length === 0 || modules.size !== 1)
+  const [gestureModule] = modules;
+  if (gestureModule === undefined || modules.size !== 1)
     throw new Error(
       'The router outlet no longer fetches its swipe-back gesture as `(await import("./….js")).createSwipeBackGesture`: look again at scripts/swipe_back_on_demand.ts',
     );
@@ -38,7 +41,7 @@ export function withGestureOnDemand(code: string): { code: string; gestureModule
   );
   return {
     code: `import * as swipeBackOnDemand from '${virtualId}';\n${rewritten}`,
-    gestureModule: [...modules][0],
+    gestureModule,
   };
 }
 
@@ -98,7 +101,7 @@ export function swipeBackOnDemand(): Plugin {
       outletSeen = true;
       try {
         const changed = withGestureOnDemand(code);
-        gesturePath = resolve(dirname(id.split('?')[0]), changed.gestureModule);
+        gesturePath = resolve(dirname(withoutQuery(id)), changed.gestureModule);
         return { code: changed.code, map: null };
       } catch (error) {
         this.error(error instanceof Error ? error.message : String(error));
