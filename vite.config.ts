@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { axiosWithoutFetch } from './scripts/axios_without_fetch.ts';
 import { swipeBackOnDemand } from './scripts/swipe_back_on_demand.ts';
+import { materialStylesOnly } from './scripts/material_styles_only.ts';
 import { iconModules } from './scripts/icon_modules.ts';
 import { lateElementDefinitions } from './scripts/late_elements.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
@@ -22,6 +23,7 @@ export default defineConfig({
     lateElementDefinitions(),
     axiosWithoutFetch(),
     swipeBackOnDemand(),
+    materialStylesOnly(),
     react(),
     startPreloads(),
   ],
