@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { axiosWithoutFetch } from './scripts/axios_without_fetch.ts';
+import { swipeBackOnDemand } from './scripts/swipe_back_on_demand.ts';
+import { materialStylesOnly } from './scripts/material_styles_only.ts';
 import { iconModules } from './scripts/icon_modules.ts';
 import { lateElementDefinitions } from './scripts/late_elements.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
@@ -16,7 +18,15 @@ export const layerAliases = ['app', 'ui', 'platform', 'features', 'test'].map((l
 }));
 
 export default defineConfig({
-  plugins: [iconModules(), lateElementDefinitions(), axiosWithoutFetch(), react(), startPreloads()],
+  plugins: [
+    iconModules(),
+    lateElementDefinitions(),
+    axiosWithoutFetch(),
+    swipeBackOnDemand(),
+    materialStylesOnly(),
+    react(),
+    startPreloads(),
+  ],
   resolve: { alias: layerAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -19,8 +19,8 @@ export type Manifest = Record<string, ManifestChunk>;
 export const KB = 1024;
 
 export const budgets = {
-  entry: 157 * KB,
-  firstScreens: 237 * KB,
+  entry: 156 * KB,
+  firstScreens: 228 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
   mainView: 129 * KB,
   screenFamily: 100 * KB,

@@ -12,7 +12,7 @@ import {
   localizationManagerProvider,
 } from './localization_manager';
 import { fillPlaceholders } from './placeholders';
-import { accessibleNameEntries, ownTextEntries, textEntries } from './text_table';
+import { accessibleNameEntries, fullRows, ownTextEntries, textEntries } from './text_table';
 
 const manager = (table: Record<string, unknown>) => new LocalizationManager({ en: table }, 'en');
 
@@ -22,6 +22,22 @@ describe('the text table', () => {
     expect(textEntries).toHaveLength(611 + names);
     expect(new Set(textEntries.map(([, key]) => key)).size).toBe(610 + names);
     expect(new Set(textEntries.map(([accessor]) => accessor)).size).toBe(611 + names);
+  });
+
+  it('reads a row without its own key as keyed by its accessor, and keeps a given key', () => {
+    expect(
+      fullRows([
+        ['cancel', 'Cancel'],
+        ['abhaNotLink', undefined],
+        ['enterValue', 'Enter value', 'enterSystolic'],
+        ['noDefault', undefined, 'no_default'],
+      ]),
+    ).toEqual([
+      ['cancel', 'cancel', 'Cancel'],
+      ['abhaNotLink', 'abhaNotLink', undefined],
+      ['enterValue', 'enterSystolic', 'Enter value'],
+      ['noDefault', 'no_default', undefined],
+    ]);
   });
 
   it('maps the renamed accessors to their keys', () => {
