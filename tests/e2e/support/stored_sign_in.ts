@@ -1,5 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { seedSignedIn, type StoredSession } from './app';
+import { expectPainted } from './painted';
 
 /** The sandbox's profile ids of the cast. */
 export const profileIds = {
@@ -22,6 +23,7 @@ export async function openSignedIn(
 ): Promise<StoredSession> {
   const session = await seedSignedIn(page, request, { mobile, profileId });
   await page.goto('/');
-  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  // Painted, not only there: it draws under the splash's look until the splash's wait is over.
+  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
   return session;
 }
