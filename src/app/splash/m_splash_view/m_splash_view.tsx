@@ -100,7 +100,9 @@ export async function splashRoutingDecision(
     const navigator = globalNavigatorKey.current;
     const look = screen.isMounted() ? screen.look() : null;
     const cover =
-      !fixedWait.over && navigator && look ? code?.coverWithSplash(look, RoutePaths.homeTab) : undefined;
+      !fixedWait.over && navigator && look
+        ? code?.coverWithSplash(look, RoutePaths.homeTab)
+        : undefined;
     if (navigator && cover) {
       openHome(navigator);
       try {
