@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { toastsReleased } from '@ui/custom_toast/toast_hold';
 import { coverWithSplash } from './splash_cover';
 
 const home = '/homeView/home';
@@ -56,6 +57,20 @@ describe('the splash cover', () => {
     expect(outlet.hasAttribute('inert')).toBe(false);
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
     expect(pressBack()).toEqual([]);
+  });
+
+  it('keeps the toasts that come meanwhile until it goes', async () => {
+    const { look } = drawSplash();
+    const cover = coverWithSplash(look, home);
+    let released = false;
+    void toastsReleased().then(() => {
+      released = true;
+    });
+    await frames();
+    expect(released).toBe(false);
+    cover?.remove();
+    await Promise.resolve();
+    expect(released).toBe(true);
   });
 
   it('goes once the app leaves the address it covers, not before it has reached it', async () => {

@@ -1,6 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { seedSignedIn, type StoredSession } from './app';
-import { expectPainted } from './painted';
 
 /** The sandbox's profile ids of the cast. */
 export const profileIds = {
@@ -23,7 +22,8 @@ export async function openSignedIn(
 ): Promise<StoredSession> {
   const session = await seedSignedIn(page, request, { mobile, profileId });
   await page.goto('/');
-  // Painted, not only there: it draws under the splash's look until the splash's wait is over.
-  await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+  await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  // It draws under the splash's look until the splash's wait is over.
+  await expect(page.getByTestId('splash.cover')).toHaveCount(0, { timeout: 8_000 });
   return session;
 }
