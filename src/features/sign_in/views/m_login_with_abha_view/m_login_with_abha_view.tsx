@@ -3,19 +3,13 @@ import { IonHeader, IonToolbar } from '@ui/ionic/ion_header';
 import { useEffect, useState } from 'react';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { useContainer } from '@app/providers/provider_scope';
-import { lazyScreen } from '@app/routes/lazy_screen';
 import { AppLogoStart } from '@ui/images/logos';
 import { type ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
+import { ScreenLockAlert } from './screen_lock_alert';
 import { startSignInScreen } from './sign_in_start';
 import { OnBoardHeader } from '../m_on_boarding_view/on_board_header';
 import { MLoginWithAbhaFormWidget, MLoginWithAbhaTopWidget } from './m_login_with_abha_form_widget';
 import './m_login_with_abha_view.css';
-
-// The first-use prompts come after checks of their own, never in the form's first frame: their
-// dialogs' code loads with the form rather than before it.
-const screenLockAlert = lazyScreen(() =>
-  import('./screen_lock_alert').then((m) => ({ default: m.ScreenLockAlert })),
-);
 
 /** The sign-in screen: a mobile number for the OTP sign-in, or one of the ABHA quick links. */
 export default function MLoginWithAbhaView() {
@@ -50,7 +44,7 @@ export default function MLoginWithAbhaView() {
           <div className="sign-in-body">
             <MLoginWithAbhaTopWidget />
             <MLoginWithAbhaFormWidget feature={feature} />
-            <screenLockAlert.Screen />
+            <ScreenLockAlert />
           </div>
         </IonContent>
       </IonPage>
