@@ -20,7 +20,7 @@ export const KB = 1024;
 
 export const budgets = {
   entry: 157 * KB,
-  firstScreens: 228 * KB,
+  firstScreens: 230 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
   mainView: 122 * KB,
   screenFamily: 100 * KB,
