@@ -7,6 +7,7 @@ import {
   seedSignedIn,
   type RecordedRequest,
   type StoredSession,
+  recordShownToasts,
 } from './support/app';
 import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
@@ -281,20 +282,7 @@ test('after a removal the ABHA tab shows again and asks nothing for the removed 
   page,
   request,
 }) => {
-  // Every toast presented, in order: one shown after another would be gone by the time it is read.
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of Array.from(change.addedNodes)) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push((node as HTMLElement & { message?: string }).message ?? '');
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const shownToasts = await recordShownToasts(page);
   await openSettings(page, request, lakshmiMobile);
   await request.delete('/__sandbox/requests');
   await settings(page).getByTestId('abha_settings.remove').tap();
@@ -310,9 +298,7 @@ test('after a removal the ABHA tab shows again and asks nothing for the removed 
   await expect(page).toHaveURL(/\/homeView\/abha$/);
   // Every toast queued has shown and gone.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
-  expect(
-    await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts),
-  ).toEqual(['ABHA Profile Removed']);
+  expect(await shownToasts()).toEqual(['ABHA Profile Removed']);
 
   const all = await sandbox.sent(request, '/api/v1/abha-profile/requests');
   expect(all).toEqual([]);

@@ -7,6 +7,7 @@ import {
   seedSignedIn,
   signIn,
   type RecordedRequest,
+  recordShownToasts,
 } from './support/app';
 import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
@@ -217,22 +218,8 @@ test('with the family features off the strip shows the selected profile alone', 
 test('a failed switch is not called a success, and a failed View/Edit changes nothing', async ({
   page,
 }) => {
-  // Every toast shown, in order: they come one at a time, so the last one asked for shows last.
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        change.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push((node as HTMLElement & { message?: string }).message ?? '');
-          }
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const shownToasts = () =>
-    page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+  // They come one at a time, so the last one asked for shows last.
+  const shownToasts = await recordShownToasts(page);
   await seedSignedIn(page, page.request, { store: { isVitaloomLogin: encoded('true') } });
   await page.goto('/');
   await expect(cards(page)).toHaveCount(4, { timeout: 8_000 });

@@ -68,6 +68,27 @@ export const sandbox = {
 /** The newest error toast. */
 export const errorToast = (page: Page) => page.locator('ion-toast .toast-message').last();
 
+/**
+ * Records every toast the page presents, in order, from its first script on: a toast shown after
+ * another is gone by the time it could be read. Gives the reader of what was shown so far.
+ */
+export async function recordShownToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push((node as HTMLElement & { message?: string }).message ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}
+
 /** The boxes of the open OTP sheet. */
 export const otpCodeField = (page: Page) => page.getByTestId('otp_field.input');
 
