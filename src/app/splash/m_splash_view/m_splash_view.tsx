@@ -9,7 +9,7 @@ import { PrefKeys } from '@app/preferences/preference_keys';
 import type { ProviderContainer } from '@app/providers/container';
 import { useContainer } from '@app/providers/provider_scope';
 import { MyCustomRoutes } from '@app/routes/my_custom_routes';
-import { globalNavigatorKey } from '@app/routes/navigator';
+import { globalNavigatorKey, type NavigationHandle } from '@app/routes/navigator';
 import { RoutePaths } from '@app/routes/route_paths';
 import { lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { preloadScreen } from '@app/routes/screens';
@@ -25,6 +25,8 @@ const forceUpdateDialog = lazyScreenWithProps<{ storeUrl: string | undefined }>(
   { startTextsOnly: true },
 );
 export const splashWaitEndedMark = 'splash-wait-ended';
+// Only a signed-in user's start puts the splash's look over the next screen: the code comes then.
+const loadCover = () => import('../splash_cover').catch(() => undefined);
 
 /**
  * What is left of the splash's wait at `now` when its first frame painted at `paintedAt` (both on
@@ -52,6 +54,16 @@ function splashWaitMs(): number {
 interface SplashScreen {
   readonly isMounted: () => boolean;
   readonly showUpdateDialog: (storeUrl: string | undefined) => void;
+  /** The splash's body as drawn, which a cover copies. */
+  readonly look: () => Element | null;
+}
+
+/**
+ * Straight to Home's own address (the main view's redirect would draw it in a second pass), shown
+ * as soon as it has drawn.
+ */
+function openHome(navigator: NavigationHandle) {
+  navigator.replaceAll(RoutePaths.homeTab, undefined, { transition: 'none' });
 }
 
 /** Decides, once, where the app goes from the splash. */
@@ -74,14 +86,38 @@ export async function splashRoutingDecision(
     : isOnBoard
       ? RoutePaths.loginView
       : RoutePaths.onBoarding;
+  const fixedWait = { over: false };
   // The mark lets the bench see when the fixed wait ended, apart from when the next screen drew.
-  const waited = wait(splashWaitMs()).then(() => performance.mark(splashWaitEndedMark));
-  await Promise.all([waited, preloadScreen(destination)]);
+  const waited = wait(splashWaitMs()).then(() => {
+    fixedWait.over = true;
+    performance.mark(splashWaitEndedMark);
+  });
+  const loaded = preloadScreen(destination);
+  if (isLogin) {
+    // The main view's first drawing is long: it takes place during the wait, under the splash's
+    // look, and the end of the wait only takes that away.
+    const [, code] = await Promise.all([loaded, loadCover()]);
+    const navigator = globalNavigatorKey.current;
+    const look = screen.isMounted() ? screen.look() : null;
+    const cover =
+      !fixedWait.over && navigator && look
+        ? code?.coverWithSplash(look, RoutePaths.homeTab)
+        : undefined;
+    if (navigator && cover) {
+      openHome(navigator);
+      try {
+        await waited;
+      } finally {
+        cover.remove();
+      }
+      return;
+    }
+  }
+  await Promise.all([waited, loaded]);
   const navigator = globalNavigatorKey.current;
   if (!screen.isMounted() || !navigator) return;
   if (isLogin) {
-    // Straight to Home's own address: the main view's redirect would draw it in a second pass.
-    navigator.replaceAll(RoutePaths.homeTab, undefined, { transition: 'none' });
+    openHome(navigator);
     return;
   }
   container.read(isLoginFlowProvider).value = true;
@@ -93,6 +129,7 @@ function MSplashWidget() {
   const container = useContainer();
   const mounted = useRef(false);
   const started = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
   const [update, setUpdate] = useState<{ storeUrl: string | undefined } | null>(null);
 
   useEffect(() => {
@@ -106,6 +143,7 @@ function MSplashWidget() {
         showUpdateDialog: (storeUrl) => {
           setUpdate({ storeUrl });
         },
+        look: () => body.current,
       });
     }
     return () => {
@@ -114,7 +152,7 @@ function MSplashWidget() {
   }, [container]);
 
   return (
-    <div className="splash-body">
+    <div className="splash-body" ref={body}>
       <AppLogo width="calc(100 * var(--wm) - 30 * var(--wm))" />
       {update && <forceUpdateDialog.Screen storeUrl={update.storeUrl} />}
     </div>
