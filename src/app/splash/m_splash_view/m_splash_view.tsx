@@ -10,7 +10,7 @@ import type { ProviderContainer } from '@app/providers/container';
 import { useContainer } from '@app/providers/provider_scope';
 import { MyCustomRoutes } from '@app/routes/my_custom_routes';
 import { globalNavigatorKey, type NavigationHandle } from '@app/routes/navigator';
-import { RoutePaths } from '@app/routes/route_paths';
+import { launchPath, RoutePaths } from '@app/routes/route_paths';
 import { lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { preloadScreen } from '@app/routes/screens';
 import { checkForceUpdateFunction, storedForceUpdateForThisBuild } from '../force_update';
@@ -38,6 +38,51 @@ export function remainingSplashWait(paintedAt: number | undefined, now: number):
 }
 
 let launchScreenWaitTaken = false;
+
+interface SplashDestination {
+  readonly isLogin: boolean;
+  readonly isOnBoard: boolean;
+  /** The next screen's code (and a signed-in user's cover), fetched as soon as it is known. */
+  readonly loaded: Promise<void>;
+  readonly cover: ReturnType<typeof loadCover> | undefined;
+}
+
+/** Where the splash goes, from what is stored, with that screen's code asked for at once. */
+async function readSplashDestination(): Promise<SplashDestination> {
+  const isLogin = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) ?? false;
+  const isOnBoard = (await AppPreference.getBoolFromSF(PrefKeys.isOnBoard)) ?? false;
+  const path = isLogin
+    ? RoutePaths.homeView
+    : isOnBoard
+      ? RoutePaths.loginView
+      : RoutePaths.onBoarding;
+  return {
+    isLogin,
+    isOnBoard,
+    loaded: preloadScreen(path),
+    cover: isLogin ? loadCover() : undefined,
+  };
+}
+
+let earlyDestination: Promise<SplashDestination> | undefined;
+
+/**
+ * Reads the first splash's destination and starts fetching its code while start-up still runs,
+ * so that it is there by the end of the wait. Only an app opened at the splash's own address,
+ * whose first screen is that splash, does it; a splash opened later reads what is stored then.
+ */
+export function fetchFirstSplashDestination(): void {
+  if (launchScreenWaitTaken || launchPath !== RoutePaths.splash) return;
+  earlyDestination ??= readSplashDestination();
+  // A failed read is the decision's to report, once it takes this.
+  earlyDestination.catch(() => undefined);
+}
+
+function takeSplashDestination(): Promise<SplashDestination> {
+  const early = earlyDestination;
+  earlyDestination = undefined;
+  return early ?? readSplashDestination();
+}
 
 /**
  * The HTML launch screen is the first splash's first frame, so its 2 s run from that paint rather
@@ -72,31 +117,25 @@ export async function splashRoutingDecision(
   screen: SplashScreen,
   wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<void> {
+  const destination = takeSplashDestination();
   const forceUpdate = await storedForceUpdateForThisBuild();
-  const isLogin = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) ?? false;
-  const isOnBoard = (await AppPreference.getBoolFromSF(PrefKeys.isOnBoard)) ?? false;
+  const { isLogin, isOnBoard, loaded, cover: coverCode } = await destination;
   if (forceUpdate) {
     if (screen.isMounted()) {
       screen.showUpdateDialog(await AppPreference.getStringFromSF(PrefKeys.forceUpdateStoreUrl));
     }
     return;
   }
-  const destination = isLogin
-    ? RoutePaths.homeView
-    : isOnBoard
-      ? RoutePaths.loginView
-      : RoutePaths.onBoarding;
   const fixedWait = { over: false };
   // The mark lets the bench see when the fixed wait ended, apart from when the next screen drew.
   const waited = wait(splashWaitMs()).then(() => {
     fixedWait.over = true;
     performance.mark(splashWaitEndedMark);
   });
-  const loaded = preloadScreen(destination);
   if (isLogin) {
     // The main view's first drawing is long: it takes place during the wait, under the splash's
     // look, and the end of the wait only takes that away.
-    const [, code] = await Promise.all([loaded, loadCover()]);
+    const [, code] = await Promise.all([loaded, coverCode]);
     const navigator = globalNavigatorKey.current;
     const look = screen.isMounted() ? screen.look() : null;
     const cover =

@@ -184,3 +184,44 @@ describe('the wait counts from the launch screen', () => {
     expect(remainingSplashWait(paintedAt, now)).toBe(left);
   });
 });
+
+describe('the first splash', () => {
+  it('has its screen asked for during start-up; a splash opened later reads the store again', async () => {
+    // A fresh copy of the splash's module, whose first splash has not run yet.
+    vi.resetModules();
+    const screens = await import('@app/routes/screens');
+    const view = await import('./m_splash_view');
+    const { globalNavigatorKey: navigatorKey } = await import('@app/routes/navigator');
+    const { coverWithSplash: cover } = await import('../splash_cover');
+    const { installFakePlatform: install } = await import('@test/test_platform');
+    vi.mocked(cover).mockReturnValue(undefined);
+    const asked: string[] = [];
+    vi.mocked(screens.preloadScreen).mockImplementation((path) => {
+      asked.push(path);
+      return Promise.resolve();
+    });
+    const navigator = recordingNavigator();
+    navigatorKey.bind(navigator);
+    const splash = {
+      isMounted: () => true,
+      showUpdateDialog: () => undefined,
+      look: () => null,
+    };
+
+    install({ store: { isOnBoard: enc('true') }, buildNumber: '1' });
+    view.fetchFirstSplashDestination();
+    await settle();
+    expect(asked).toEqual(['/loginView']);
+    await view.splashRoutingDecision(new ProviderContainer(), splash, () => Promise.resolve());
+    // The decision takes what start-up asked for, and asks nothing again.
+    expect(asked).toEqual(['/loginView']);
+    expect(navigator.log).toEqual(['replaceAll /loginView']);
+
+    // Signed in since: a later splash (after a refused refresh, say) goes by the store.
+    install({ store: { isOnBoard: enc('true'), isLogin: enc('true') } });
+    view.fetchFirstSplashDestination();
+    await view.splashRoutingDecision(new ProviderContainer(), splash, () => Promise.resolve());
+    expect(asked).toEqual(['/loginView', '/homeView']);
+    expect(navigator.log).toEqual(['replaceAll /loginView', 'replaceAll at once /homeView/home']);
+  });
+});
