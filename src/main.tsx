@@ -4,7 +4,6 @@ import { env } from '@app/env/environment';
 import { ProviderContainer } from '@app/providers/container';
 import { installOverlayBack } from '@app/routes/overlay_back';
 import { VitaloomApp } from '@app/root/vitaloom_app';
-import { fetchFirstSplashDestination } from '@app/splash/m_splash_view/m_splash_view';
 import { runStartup } from '@app/startup/startup';
 import { showStartupErrorPage } from '@app/startup/startup_error_page';
 import { createWebPlatform, setPlatform } from '@platform/platform';
@@ -19,8 +18,6 @@ const web = createWebPlatform({
 });
 setPlatform(web);
 exposeDiagnostics(web);
-// The next screen's code is fetched beside start-up's own steps, not after them.
-fetchFirstSplashDestination();
 
 void runStartup(web, {
   bindToolkit: () => {

@@ -10,7 +10,7 @@ import type { ProviderContainer } from '@app/providers/container';
 import { useContainer } from '@app/providers/provider_scope';
 import { MyCustomRoutes } from '@app/routes/my_custom_routes';
 import { globalNavigatorKey, type NavigationHandle } from '@app/routes/navigator';
-import { launchPath, RoutePaths } from '@app/routes/route_paths';
+import { RoutePaths } from '@app/routes/route_paths';
 import { lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { preloadScreen } from '@app/routes/screens';
 import { checkForceUpdateFunction, storedForceUpdateForThisBuild } from '../force_update';
@@ -42,7 +42,7 @@ let launchScreenWaitTaken = false;
 interface SplashDestination {
   readonly isLogin: boolean;
   readonly isOnBoard: boolean;
-  /** The next screen's code (and a signed-in user's cover), fetched as soon as it is known. */
+  /** The next screen's code (and a signed-in user's cover), asked for as the store is read. */
   readonly loaded: Promise<void>;
   readonly cover: ReturnType<typeof loadCover> | undefined;
 }
@@ -64,26 +64,6 @@ async function readSplashDestination(): Promise<SplashDestination> {
   };
 }
 
-let earlyDestination: Promise<SplashDestination> | undefined;
-
-/**
- * Reads the first splash's destination and starts fetching its code while start-up still runs,
- * so that it is there by the end of the wait. Only an app opened at the splash's own address,
- * whose first screen is that splash, does it; a splash opened later reads what is stored then.
- */
-export function fetchFirstSplashDestination(): void {
-  if (launchScreenWaitTaken || launchPath !== RoutePaths.splash) return;
-  earlyDestination ??= readSplashDestination();
-  // A failed read is the decision's to report, once it takes this.
-  earlyDestination.catch(() => undefined);
-}
-
-function takeSplashDestination(): Promise<SplashDestination> {
-  const early = earlyDestination;
-  earlyDestination = undefined;
-  return early ?? readSplashDestination();
-}
-
 /**
  * The HTML launch screen is the first splash's first frame, so its 2 s run from that paint rather
  * than from when the scripts got to draw it again; a splash opened later (after a refused token
@@ -94,6 +74,29 @@ function splashWaitMs(): number {
   launchScreenWaitTaken = true;
   const paint = performance.getEntriesByName('first-paint')[0];
   return remainingSplashWait(paint?.startTime, performance.now());
+}
+
+/**
+ * Resolves once `ms` have passed, on its timer or on the first frame after, whichever comes
+ * first: while the next screen draws beneath the splash's look the thread is busy, and the
+ * browser runs a frame well before a timer that came due meanwhile.
+ */
+export function waitAtLeast(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const end = performance.now() + ms;
+    let frame = 0;
+    const done = () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const check = () => {
+      if (performance.now() >= end) done();
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+  });
 }
 
 interface SplashScreen {
@@ -115,17 +118,16 @@ function openHome(navigator: NavigationHandle) {
 export async function splashRoutingDecision(
   container: ProviderContainer,
   screen: SplashScreen,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  wait: (ms: number) => Promise<void> = waitAtLeast,
 ): Promise<void> {
-  const destination = takeSplashDestination();
   const forceUpdate = await storedForceUpdateForThisBuild();
-  const { isLogin, isOnBoard, loaded, cover: coverCode } = await destination;
   if (forceUpdate) {
     if (screen.isMounted()) {
       screen.showUpdateDialog(await AppPreference.getStringFromSF(PrefKeys.forceUpdateStoreUrl));
     }
     return;
   }
+  const { isLogin, isOnBoard, loaded, cover: coverCode } = await readSplashDestination();
   const fixedWait = { over: false };
   // The mark lets the bench see when the fixed wait ended, apart from when the next screen drew.
   const waited = wait(splashWaitMs()).then(() => {
