@@ -10,7 +10,8 @@ import type { ProviderContainer } from '@app/providers/container';
 import { useContainer } from '@app/providers/provider_scope';
 import { MyCustomRoutes } from '@app/routes/my_custom_routes';
 import { globalNavigatorKey, type NavigationHandle } from '@app/routes/navigator';
-import { RoutePaths } from '@app/routes/route_paths';
+import { launchPath, RoutePaths } from '@app/routes/route_paths';
+import { fetchScreenFiles } from '@app/routes/screen_files';
 import { lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { preloadScreen } from '@app/routes/screens';
 import { checkForceUpdateFunction, storedForceUpdateForThisBuild } from '../force_update';
@@ -47,8 +48,8 @@ interface SplashDestination {
   readonly cover: ReturnType<typeof loadCover> | undefined;
 }
 
-/** Where the splash goes, from what is stored, with that screen's code asked for at once. */
-async function readSplashDestination(): Promise<SplashDestination> {
+/** Where the splash goes, from what is stored. */
+async function storedDestination() {
   const isLogin = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) ?? false;
   const isOnBoard = (await AppPreference.getBoolFromSF(PrefKeys.isOnBoard)) ?? false;
   const path = isLogin
@@ -56,12 +57,27 @@ async function readSplashDestination(): Promise<SplashDestination> {
     : isOnBoard
       ? RoutePaths.loginView
       : RoutePaths.onBoarding;
+  return { isLogin, isOnBoard, path };
+}
+
+/** Where the splash goes, with that screen's code asked for at once. */
+async function readSplashDestination(): Promise<SplashDestination> {
+  const { isLogin, isOnBoard, path } = await storedDestination();
   return {
     isLogin,
     isOnBoard,
     loaded: preloadScreen(path),
     cover: isLogin ? loadCover() : undefined,
   };
+}
+
+/**
+ * Start-up has the first splash's next screen fetched beside its own steps: only its files, which
+ * the splash's import then runs. Running them this early would hold up the splash itself.
+ */
+export async function fetchFirstSplashScreenFiles(): Promise<void> {
+  if (launchPath !== RoutePaths.splash) return;
+  fetchScreenFiles((await storedDestination()).path);
 }
 
 /**
