@@ -8,6 +8,7 @@ import { materialStylesOnly } from './scripts/material_styles_only.ts';
 import { iconModules } from './scripts/icon_modules.ts';
 import { lateElementDefinitions } from './scripts/late_elements.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
+import { nextScreenFilesPlugin } from './scripts/next_screen_files.ts';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
 
@@ -26,6 +27,7 @@ export default defineConfig({
     materialStylesOnly(),
     react(),
     startPreloads(),
+    nextScreenFilesPlugin(),
   ],
   resolve: { alias: layerAliases },
   define: {

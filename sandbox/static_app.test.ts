@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { chosenEncoding } from './built_assets';
 import { ENV_FILE, IMMUTABLE_CACHE, rewriteEnv } from './static_app';
 import { makeDist, startSandbox, tenant } from './test_helpers';
 
@@ -175,6 +176,68 @@ describe('served as a deployment serves it', () => {
     });
     const recorded = await app.inject({ url: '/__sandbox/requests' });
     expect(recorded.json()).toMatchObject({ requests: [{}, {}, { body: 'as sent' }] });
+  });
+});
+
+describe('the built assets', () => {
+  const script = `export const words = ${JSON.stringify('vitaloom '.repeat(400))};\n`;
+  const files = {
+    'index.html': indexHtml,
+    'assets/index-9f8e7d.js': script,
+    'assets/tiny-1a.js': appJs,
+    'assets/font-2b.woff2': 'wOF2'.repeat(400),
+    [ENV_FILE]: 'BASE_URL=http://localhost:8080/api/v1/\n',
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=1', 'br'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('take %j as %j', (accepts, encoding) => {
+    expect(chosenEncoding(accepts)).toBe(encoding);
+  });
+
+  it('are compressed once and sent the same each time', async () => {
+    const app = await startSandbox({ distDir: await makeDist(files) });
+    const ask = () =>
+      app.inject({ url: '/assets/index-9f8e7d.js', headers: { 'accept-encoding': 'br' } });
+    const [first, second] = [await ask(), await ask()];
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(brotliDecompressSync(second.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it.each(['/assets/tiny-1a.js', '/assets/font-2b.woff2'])(
+    'send %s as it is: too small to gain, or compressed already',
+    async (url) => {
+      const app = await startSandbox({ distDir: await makeDist(files) });
+      const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.headers['cache-control']).toBe(IMMUTABLE_CACHE);
+    },
+  );
+
+  it.each([
+    `/assets/../${ENV_FILE}`,
+    `/assets/%2e%2e/${ENV_FILE}`,
+    `/assets/..%2f${ENV_FILE}`,
+    '/assets/..%2f..%2f..%2f..%2fetc%2fpasswd',
+    '/assets/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/assets/',
+    '/assets/%00index-9f8e7d.js',
+  ])('send nothing from outside the folder for %s', async (url) => {
+    // What the router resolves such an address to answers it (the environment file, the page),
+    // never a file reached through the folder.
+    const app = await startSandbox({ distDir: await makeDist(files) });
+    const response = await app.inject({ url });
+    expect(response.body).not.toContain('root:');
+    expect(response.headers['cache-control']).not.toBe(IMMUTABLE_CACHE);
   });
 });
 

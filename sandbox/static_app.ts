@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { registerBuiltAssets } from './built_assets';
 import { isServicePath, pathOf, sendError } from './errors';
 
 export const ENV_FILE = 'envProdNonABHAAbdm.env';
@@ -43,8 +44,7 @@ function wantsAppShell(request: FastifyRequest, path: string): boolean {
   return !(path.split('/').pop() ?? '').includes('.');
 }
 
-/** What the build names by content hash: a new build gives new names, so these never change. */
-export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+export { IMMUTABLE_CACHE } from './built_assets';
 
 /**
  * Compresses replies as a deployment's front server would: brotli where the browser takes it,
@@ -60,11 +60,6 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
 }
 
-function isUnder(dir: string, file: string): boolean {
-  const path = relative(dir, file);
-  return path !== '' && !path.startsWith('..') && !path.startsWith(sep);
-}
-
 export interface StaticAppOptions {
   distDir: string;
   port: number;
@@ -77,14 +72,12 @@ export async function registerStaticApp(
   // index.html and the env file are read per request rather than served as static files:
   // neither may be cached, the env file is rewritten, and a missing build must not stop the API.
   const assetsDir = join(distDir, 'assets');
+  registerBuiltAssets(app, assetsDir);
+  // Other files (the icon) keep the plain default: they are named the same in every build.
   await app.register(fastifyStatic, {
     root: distDir,
     wildcard: false,
-    globIgnore: ['index.html', ENV_FILE],
-    // Other files (the icon) keep the plain default: they are named the same in every build.
-    setHeaders: (reply: FastifyReply, file: string) => {
-      if (isUnder(assetsDir, file)) reply.header('cache-control', IMMUTABLE_CACHE);
-    },
+    globIgnore: ['index.html', ENV_FILE, 'assets/**'],
   });
 
   const sendAppShell = async (reply: FastifyReply): Promise<FastifyReply> => {

@@ -60,8 +60,9 @@ function installProbes(): void {
 // helper that exists only in Node.
 
 /**
- * In the page: performance.now() once every selector is painted (present, with a box, and no
- * ancestor at opacity 0 or hidden: Ionic keeps pages it is leaving in the DOM), else false.
+ * In the page: performance.now() once every selector is painted (present, with a box, no
+ * ancestor at opacity 0 or hidden: Ionic keeps pages it is leaving in the DOM, and nothing on top
+ * of its centre), else false.
  */
 function paintedAt(selectors: string[]): number | false {
   for (const selector of selectors) {
@@ -75,6 +76,10 @@ function paintedAt(selectors: string[]): number | false {
         return false;
       }
     }
+    // Nothing lies over its centre (the splash's look stands over the main view while it draws).
+    // A page sliding in takes no touch, so an ancestor of it answers the hit test meanwhile.
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !(el.contains(hit) || hit.contains(el))) return false;
   }
   return performance.now();
 }

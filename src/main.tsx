@@ -4,6 +4,7 @@ import { env } from '@app/env/environment';
 import { ProviderContainer } from '@app/providers/container';
 import { installOverlayBack } from '@app/routes/overlay_back';
 import { VitaloomApp } from '@app/root/vitaloom_app';
+import { fetchFirstSplashScreenFiles } from '@app/splash/m_splash_view/m_splash_view';
 import { runStartup } from '@app/startup/startup';
 import { showStartupErrorPage } from '@app/startup/startup_error_page';
 import { createWebPlatform, setPlatform } from '@platform/platform';
@@ -18,6 +19,8 @@ const web = createWebPlatform({
 });
 setPlatform(web);
 exposeDiagnostics(web);
+// The next screen's files are fetched beside start-up's steps, not after them.
+fetchFirstSplashScreenFiles().catch(() => undefined);
 
 void runStartup(web, {
   bindToolkit: () => {

@@ -88,6 +88,9 @@ async function openApp(page: Page): Promise<void> {
   await page.addStyleTag({ content: appStyles });
   await page.addScriptTag({ content: appBundle });
   await expect(page.getByTestId('main.view')).toBeAttached({ timeout: 10_000 });
+  // The main view draws under the splash's look during its wait, and toasts wait for that look
+  // to go: count them only once it has.
+  await expect(page.getByTestId('splash.cover')).toHaveCount(0, { timeout: 8_000 });
   // A person still enrolling has no profile the Home loads may use: let their refusals show
   // and go before the screen under test opens.
   await page.waitForLoadState('networkidle');

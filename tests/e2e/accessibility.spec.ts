@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
 import { expectNotPainted, expectPainted } from './support/painted';
@@ -26,6 +27,30 @@ const onboardedIn = (page: Page, languageOption: string) =>
     isFirstTimeLanguagePop: encoded('false'),
     languageOption,
   });
+
+/**
+ * Holds back the onboarding screen's code until the returned release is called. The splash waits
+ * for it before it leaves, so its check cannot run into the page sliding in over it (which, while
+ * it slides, makes a second main landmark).
+ */
+async function holdOnboardingCode(page: Page): Promise<() => void> {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string } | undefined
+  >;
+  const file =
+    manifest['src/features/sign_in/views/m_on_boarding_view/m_on_boarding_view.tsx']?.file;
+  expect(file, "onboarding's chunk in the build manifest").toBeDefined();
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${file ?? ''}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 /** Whether an element and every ancestor (across shadow roots) are drawn at all. */
 const painted = (page: Page, testId: string) =>
@@ -64,8 +89,10 @@ for (const languageOption of ['en-US', 'hi-IN']) {
     }) => {
       test.setTimeout(90_000);
       await inLanguage(page, languageOption);
+      const releaseOnboarding = await holdOnboardingCode(page);
       await page.goto('/');
       await checkScreen(page, 'splash.view', 'splash');
+      releaseOnboarding();
 
       await checkScreen(page, 'on_boarding.view', 'onboarding page 1');
       const right = page.getByTestId('on_boarding.right');

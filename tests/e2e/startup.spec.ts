@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildNumber, encoded, sandbox, seedSignedIn, seedStore } from './support/app';
+import { buildNumber, deviceBack, encoded, sandbox, seedSignedIn, seedStore } from './support/app';
 import { expectPainted } from './support/painted';
 
 test.beforeEach(async ({ request }) => {
@@ -67,6 +67,63 @@ test.describe('start-up and the splash', () => {
     await page.goto('/');
     await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
     await expect(page).toHaveURL(/\/homeView\/home$/);
+  });
+
+  test('a signed-in user sees the splash for its two seconds while the main view draws beneath it', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await page.goto('/');
+    // The main view is there under the splash's look, out of reach and not read out.
+    const cover = page.getByTestId('splash.cover');
+    await expectPainted(cover.getByRole('img', { name: 'Vitaloom' }));
+    await expect(page.getByTestId('main.tab.home')).toBeAttached();
+    const outlet = page.locator('ion-app > ion-router-outlet');
+    await expect(outlet).toHaveAttribute('inert', '');
+    await expect(outlet).toHaveAttribute('aria-hidden', 'true');
+    // Neither a tap where the Records tab will be nor the device's back reaches it.
+    const box = await page.getByTestId('main.tab_button.records').boundingBox();
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await deviceBack(page);
+
+    // When the tab bar was painted with nothing over it, on the page's clock.
+    const shown = await page.waitForFunction(
+      () => {
+        const bar = document.querySelector('ion-tab-bar.main-tab-bar');
+        if (!bar || document.querySelector('[data-testid="splash.cover"]')) return false;
+        const b = bar.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+        return hit && bar.contains(hit) ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 8_000 },
+    );
+    const shownAt = Number(await shown.jsonValue());
+    const launchPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    expect(shownAt - launchPaint).toBeGreaterThanOrEqual(1_990);
+    await expectPainted(page.getByTestId('main.tab.home'));
+    await expect(page).toHaveURL(/\/homeView\/home$/);
+    await expect(outlet).not.toHaveAttribute('inert');
+    await expect(outlet).not.toHaveAttribute('aria-hidden');
+    await expect(page.getByTestId('splash.view')).toHaveCount(0);
+
+    // The main view's start ran once: one member list, one registration after it.
+    await expect
+      .poll(
+        async () =>
+          (await sandbox.requests(request, '/api/v1/profile/device-info/register')).length,
+      )
+      .toBe(1);
+    const lists = await sandbox.sent(request, '/api/v1/profile/my-profiles');
+    const registrations = await sandbox.sent(request, '/api/v1/profile/device-info/register');
+    expect(lists).toHaveLength(1);
+    expect(registrations).toHaveLength(1);
+    expect(Date.parse(registrations[0]?.at ?? '')).toBeGreaterThanOrEqual(
+      Date.parse(lists[0]?.at ?? ''),
+    );
   });
 
   test('an onboarded user who is not signed in goes to the sign-in screen', async ({ page }) => {
@@ -209,7 +266,10 @@ test.describe('start-up and the splash', () => {
       if (road.seed) await seedStore(page, road.seed);
       else await seedSignedIn(page, request);
       await page.goto('/');
-      await expectPainted(page.getByTestId('splash.view'));
+      // A signed-in user's splash gives its place to its look over the main view once that can draw.
+      await expectPainted(
+        page.getByTestId('splash.view').or(page.getByTestId('splash.cover')).first(),
+      );
       const splashAt = Date.now();
       await expectPainted(page.getByTestId(road.shows), { timeout: 8_000 });
       await expect(page.getByTestId(road.drawn)).toContainText(road.text);

@@ -4,8 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { ToastHost } from '@ui/custom_toast/toast_host';
 import { DialogHost } from '@ui/dialogs/dialog_host';
-import { CustomPickerHost } from '@ui/date_picker/custom_date_picker';
-import { CustomTimePickerHost } from '@ui/time_picker/custom_time_picker';
+import { LateHosts } from '@ui/late_hosts/late_hosts';
 import { OtpSheetHost } from '@ui/otp_sheet/otp_sheet_host';
 import type { ProviderContainer } from '../providers/container';
 import { ProviderScope, useWatch } from '../providers/provider_scope';
@@ -77,8 +76,7 @@ export function VitaloomApp({ container }: { container: ProviderContainer }) {
         </IonReactRouter>
         <OtpSheetHost />
         <DialogHost />
-        <CustomPickerHost />
-        <CustomTimePickerHost />
+        <LateHosts />
         <ToastHost />
         <LanguageAttribute />
       </IonApp>

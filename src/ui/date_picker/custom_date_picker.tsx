@@ -1,4 +1,5 @@
 import { LazyIonModal } from '../ionic/lazy_ion_modal';
+import { registerLateHost } from '../late_hosts/late_hosts';
 import type { OverlayEventDetail } from '@ionic/core';
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
@@ -26,8 +27,8 @@ let nextId = 1;
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /**
- * The local calendar day, yyyy-MM-dd. Written out by hand: this module sits in the first screen's
- * code, where the date library's formatter and its locale would weigh more than the dialog.
+ * The local calendar day, yyyy-MM-dd. Written out by hand: the date library's formatter and its
+ * locale would weigh more than the dialog.
  */
 export const localDay = (date: Date): string =>
   `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
@@ -160,3 +161,6 @@ export function CustomPickerHost() {
     </LazyIonModal>
   );
 }
+
+// Drawn at the root from the moment a screen that can open it has loaded.
+registerLateHost(CustomPickerHost);

@@ -1,4 +1,5 @@
 import { LazyIonModal } from '../ionic/lazy_ion_modal';
+import { registerLateHost } from '../late_hosts/late_hosts';
 import type { OverlayEventDetail } from '@ionic/core';
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
@@ -97,3 +98,6 @@ export function CustomTimePickerHost() {
     </LazyIonModal>
   );
 }
+
+// Drawn at the root from the moment a screen that can open it has loaded.
+registerLateHost(CustomTimePickerHost);

@@ -49,6 +49,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   query: Record<string, unknown>;
   body: unknown;
+  /** When the sandbox received it (an ISO time). */
+  at: string;
 }
 
 export const sandbox = {

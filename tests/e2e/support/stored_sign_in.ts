@@ -23,5 +23,7 @@ export async function openSignedIn(
   const session = await seedSignedIn(page, request, { mobile, profileId });
   await page.goto('/');
   await expect(page.getByTestId('main.view')).toBeVisible({ timeout: 8_000 });
+  // It draws under the splash's look until the splash's wait is over.
+  await expect(page.getByTestId('splash.cover')).toHaveCount(0, { timeout: 8_000 });
   return session;
 }

@@ -9,8 +9,9 @@ import { PrefKeys } from '@app/preferences/preference_keys';
 import type { ProviderContainer } from '@app/providers/container';
 import { useContainer } from '@app/providers/provider_scope';
 import { MyCustomRoutes } from '@app/routes/my_custom_routes';
-import { globalNavigatorKey } from '@app/routes/navigator';
-import { RoutePaths } from '@app/routes/route_paths';
+import { globalNavigatorKey, type NavigationHandle } from '@app/routes/navigator';
+import { launchPath, RoutePaths } from '@app/routes/route_paths';
+import { fetchScreenFiles } from '@app/routes/screen_files';
 import { lazyScreenWithProps } from '@app/routes/lazy_screen';
 import { preloadScreen } from '@app/routes/screens';
 import { checkForceUpdateFunction, storedForceUpdateForThisBuild } from '../force_update';
@@ -25,6 +26,8 @@ const forceUpdateDialog = lazyScreenWithProps<{ storeUrl: string | undefined }>(
   { startTextsOnly: true },
 );
 export const splashWaitEndedMark = 'splash-wait-ended';
+// Only a signed-in user's start puts the splash's look over the next screen: the code comes then.
+const loadCover = () => import('../splash_cover').catch(() => undefined);
 
 /**
  * What is left of the splash's wait at `now` when its first frame painted at `paintedAt` (both on
@@ -36,6 +39,46 @@ export function remainingSplashWait(paintedAt: number | undefined, now: number):
 }
 
 let launchScreenWaitTaken = false;
+
+interface SplashDestination {
+  readonly isLogin: boolean;
+  readonly isOnBoard: boolean;
+  /** The next screen's code (and a signed-in user's cover), asked for as the store is read. */
+  readonly loaded: Promise<void>;
+  readonly cover: ReturnType<typeof loadCover> | undefined;
+}
+
+/** Where the splash goes, from what is stored. */
+async function storedDestination() {
+  const isLogin = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) ?? false;
+  const isOnBoard = (await AppPreference.getBoolFromSF(PrefKeys.isOnBoard)) ?? false;
+  const path = isLogin
+    ? RoutePaths.homeView
+    : isOnBoard
+      ? RoutePaths.loginView
+      : RoutePaths.onBoarding;
+  return { isLogin, isOnBoard, path };
+}
+
+/** Where the splash goes, with that screen's code asked for at once. */
+async function readSplashDestination(): Promise<SplashDestination> {
+  const { isLogin, isOnBoard, path } = await storedDestination();
+  return {
+    isLogin,
+    isOnBoard,
+    loaded: preloadScreen(path),
+    cover: isLogin ? loadCover() : undefined,
+  };
+}
+
+/**
+ * Start-up has the first splash's next screen fetched beside its own steps: only its files, which
+ * the splash's import then runs. Running them this early would hold up the splash itself.
+ */
+export async function fetchFirstSplashScreenFiles(): Promise<void> {
+  if (launchPath !== RoutePaths.splash) return;
+  fetchScreenFiles((await storedDestination()).path);
+}
 
 /**
  * The HTML launch screen is the first splash's first frame, so its 2 s run from that paint rather
@@ -49,39 +92,89 @@ function splashWaitMs(): number {
   return remainingSplashWait(paint?.startTime, performance.now());
 }
 
+/**
+ * Resolves once `ms` have passed, on its timer or on the first frame after, whichever comes
+ * first: while the next screen draws beneath the splash's look the thread is busy, and the
+ * browser runs a frame well before a timer that came due meanwhile.
+ */
+export function waitAtLeast(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const end = performance.now() + ms;
+    let frame = 0;
+    const done = () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const check = () => {
+      if (performance.now() >= end) done();
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+  });
+}
+
 interface SplashScreen {
   readonly isMounted: () => boolean;
   readonly showUpdateDialog: (storeUrl: string | undefined) => void;
+  /** The splash's body as drawn, which a cover copies. */
+  readonly look: () => Element | null;
+}
+
+/**
+ * Straight to Home's own address (the main view's redirect would draw it in a second pass), shown
+ * as soon as it has drawn.
+ */
+function openHome(navigator: NavigationHandle) {
+  navigator.replaceAll(RoutePaths.homeTab, undefined, { transition: 'none' });
 }
 
 /** Decides, once, where the app goes from the splash. */
 export async function splashRoutingDecision(
   container: ProviderContainer,
   screen: SplashScreen,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  wait: (ms: number) => Promise<void> = waitAtLeast,
 ): Promise<void> {
   const forceUpdate = await storedForceUpdateForThisBuild();
-  const isLogin = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) ?? false;
-  const isOnBoard = (await AppPreference.getBoolFromSF(PrefKeys.isOnBoard)) ?? false;
   if (forceUpdate) {
     if (screen.isMounted()) {
       screen.showUpdateDialog(await AppPreference.getStringFromSF(PrefKeys.forceUpdateStoreUrl));
     }
     return;
   }
-  const destination = isLogin
-    ? RoutePaths.homeView
-    : isOnBoard
-      ? RoutePaths.loginView
-      : RoutePaths.onBoarding;
+  const { isLogin, isOnBoard, loaded, cover: coverCode } = await readSplashDestination();
+  const fixedWait = { over: false };
   // The mark lets the bench see when the fixed wait ended, apart from when the next screen drew.
-  const waited = wait(splashWaitMs()).then(() => performance.mark(splashWaitEndedMark));
-  await Promise.all([waited, preloadScreen(destination)]);
+  const waited = wait(splashWaitMs()).then(() => {
+    fixedWait.over = true;
+    performance.mark(splashWaitEndedMark);
+  });
+  if (isLogin) {
+    // The main view's first drawing is long: it takes place during the wait, under the splash's
+    // look, and the end of the wait only takes that away.
+    const [, code] = await Promise.all([loaded, coverCode]);
+    const navigator = globalNavigatorKey.current;
+    const look = screen.isMounted() ? screen.look() : null;
+    const cover =
+      !fixedWait.over && navigator && look
+        ? code?.coverWithSplash(look, RoutePaths.homeTab)
+        : undefined;
+    if (navigator && cover) {
+      openHome(navigator);
+      try {
+        await waited;
+      } finally {
+        cover.remove();
+      }
+      return;
+    }
+  }
+  await Promise.all([waited, loaded]);
   const navigator = globalNavigatorKey.current;
   if (!screen.isMounted() || !navigator) return;
   if (isLogin) {
-    // Straight to Home's own address: the main view's redirect would draw it in a second pass.
-    navigator.replaceAll(RoutePaths.homeTab, undefined, { transition: 'none' });
+    openHome(navigator);
     return;
   }
   container.read(isLoginFlowProvider).value = true;
@@ -93,6 +186,7 @@ function MSplashWidget() {
   const container = useContainer();
   const mounted = useRef(false);
   const started = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
   const [update, setUpdate] = useState<{ storeUrl: string | undefined } | null>(null);
 
   useEffect(() => {
@@ -106,6 +200,7 @@ function MSplashWidget() {
         showUpdateDialog: (storeUrl) => {
           setUpdate({ storeUrl });
         },
+        look: () => body.current,
       });
     }
     return () => {
@@ -114,7 +209,7 @@ function MSplashWidget() {
   }, [container]);
 
   return (
-    <div className="splash-body">
+    <div className="splash-body" ref={body}>
       <AppLogo width="calc(100 * var(--wm) - 30 * var(--wm))" />
       {update && <forceUpdateDialog.Screen storeUrl={update.storeUrl} />}
     </div>
