@@ -19,7 +19,7 @@ export type Manifest = Record<string, ManifestChunk>;
 export const KB = 1024;
 
 export const budgets = {
-  entry: 157 * KB,
+  entry: 156 * KB,
   firstScreens: 230 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
   mainView: 122 * KB,
