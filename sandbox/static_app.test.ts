@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chosenEncoding } from './built_assets';
-import { ENV_FILE, IMMUTABLE_CACHE, rewriteEnv } from './static_app';
+import { chosenEncoding, IMMUTABLE_CACHE } from './built_assets';
+import { ENV_FILE, rewriteEnv } from './static_app';
 import { makeDist, startSandbox, tenant } from './test_helpers';
 
 const indexHtml = '<!doctype html><div id="root"></div>';

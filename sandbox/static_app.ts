@@ -44,8 +44,6 @@ function wantsAppShell(request: FastifyRequest, path: string): boolean {
   return !(path.split('/').pop() ?? '').includes('.');
 }
 
-export { IMMUTABLE_CACHE } from './built_assets';
-
 /**
  * Compresses replies as a deployment's front server would: brotli where the browser takes it,
  * else gzip. Registered before any route, since it fits itself onto each route as it is added.

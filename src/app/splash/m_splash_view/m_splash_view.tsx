@@ -40,14 +40,6 @@ export function remainingSplashWait(paintedAt: number | undefined, now: number):
 
 let launchScreenWaitTaken = false;
 
-interface SplashDestination {
-  readonly isLogin: boolean;
-  readonly isOnBoard: boolean;
-  /** The next screen's code (and a signed-in user's cover), asked for as the store is read. */
-  readonly loaded: Promise<void>;
-  readonly cover: ReturnType<typeof loadCover> | undefined;
-}
-
 /** Where the splash goes, from what is stored. */
 async function storedDestination() {
   const isLogin = (await AppPreference.getBoolFromSF(PrefKeys.isLogin)) ?? false;
@@ -58,17 +50,6 @@ async function storedDestination() {
       ? RoutePaths.loginView
       : RoutePaths.onBoarding;
   return { isLogin, isOnBoard, path };
-}
-
-/** Where the splash goes, with that screen's code asked for at once. */
-async function readSplashDestination(): Promise<SplashDestination> {
-  const { isLogin, isOnBoard, path } = await storedDestination();
-  return {
-    isLogin,
-    isOnBoard,
-    loaded: preloadScreen(path),
-    cover: isLogin ? loadCover() : undefined,
-  };
 }
 
 /**
@@ -97,7 +78,7 @@ function splashWaitMs(): number {
  * first: while the next screen draws beneath the splash's look the thread is busy, and the
  * browser runs a frame well before a timer that came due meanwhile.
  */
-export function waitAtLeast(ms: number): Promise<void> {
+function waitAtLeast(ms: number): Promise<void> {
   return new Promise((resolve) => {
     const end = performance.now() + ms;
     let frame = 0;
@@ -143,17 +124,18 @@ export async function splashRoutingDecision(
     }
     return;
   }
-  const { isLogin, isOnBoard, loaded, cover: coverCode } = await readSplashDestination();
+  const { isLogin, isOnBoard, path } = await storedDestination();
   const fixedWait = { over: false };
   // The mark lets the bench see when the fixed wait ended, apart from when the next screen drew.
   const waited = wait(splashWaitMs()).then(() => {
     fixedWait.over = true;
     performance.mark(splashWaitEndedMark);
   });
+  const loaded = preloadScreen(path);
   if (isLogin) {
     // The main view's first drawing is long: it takes place during the wait, under the splash's
     // look, and the end of the wait only takes that away.
-    const [, code] = await Promise.all([loaded, coverCode]);
+    const [, code] = await Promise.all([loaded, loadCover()]);
     const navigator = globalNavigatorKey.current;
     const look = screen.isMounted() ? screen.look() : null;
     const cover =
