@@ -74,14 +74,38 @@ test.describe('start-up and the splash', () => {
     request,
   }) => {
     await seedSignedIn(page, request);
+    // Whenever the splash's look stands, the screens under it are out of reach and not read out.
+    // Watched in the page: the look goes when the wait ends, which a busy machine can bring
+    // between two checks made from here.
+    await page.addInitScript(() => {
+      const seen = { covered: false, faults: [] as string[] };
+      (window as { coverWatch?: typeof seen }).coverWatch = seen;
+      new MutationObserver(() => {
+        const outlet = document.querySelector('ion-app > ion-router-outlet');
+        if (!outlet || !document.querySelector('[data-testid="splash.cover"]')) return;
+        seen.covered = true;
+        if (!outlet.hasAttribute('inert') || outlet.getAttribute('aria-hidden') !== 'true')
+          seen.faults.push(
+            `inert ${outlet.getAttribute('inert')}, aria-hidden ${outlet.getAttribute('aria-hidden')}`,
+          );
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['inert', 'aria-hidden'],
+      });
+    });
+    const coverWatch = () =>
+      page.evaluate(
+        () => (window as { coverWatch?: { covered: boolean; faults: string[] } }).coverWatch,
+      );
     await page.goto('/');
-    // The main view is there under the splash's look, out of reach and not read out.
+    // The main view is there under the splash's look.
     const cover = page.getByTestId('splash.cover');
     await expectPainted(cover.getByRole('img', { name: 'Vitaloom' }));
     await expect(page.getByTestId('main.tab.home')).toBeAttached();
     const outlet = page.locator('ion-app > ion-router-outlet');
-    await expect(outlet).toHaveAttribute('inert', '');
-    await expect(outlet).toHaveAttribute('aria-hidden', 'true');
+    await expect.poll(async () => (await coverWatch())?.covered).toBe(true);
     // Neither a tap where the Records tab will be nor the device's back reaches it.
     const box = await page.getByTestId('main.tab_button.records').boundingBox();
     if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -109,6 +133,7 @@ test.describe('start-up and the splash', () => {
     await expect(outlet).not.toHaveAttribute('inert');
     await expect(outlet).not.toHaveAttribute('aria-hidden');
     await expect(page.getByTestId('splash.view')).toHaveCount(0);
+    expect((await coverWatch())?.faults).toEqual([]);
 
     // The main view's start ran once: one member list, one registration after it.
     await expect
