@@ -9,8 +9,11 @@ import { iconModules } from './scripts/icon_modules.ts';
 import { lateElementDefinitions } from './scripts/late_elements.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
 import { nextScreenFilesPlugin } from './scripts/next_screen_files.ts';
+import { mainViewChunks } from './scripts/main_view_chunk.ts';
 
 const src = fileURLToPath(new URL('./src/', import.meta.url));
+
+const mainView = mainViewChunks();
 
 // The layers' import names; tsconfig.app.json's "paths" say the same to the type-checker.
 export const layerAliases = ['app', 'ui', 'platform', 'features', 'test'].map((layer) => ({
@@ -28,6 +31,7 @@ export default defineConfig({
     react(),
     startPreloads(),
     nextScreenFilesPlugin(),
+    mainView.plugin,
   ],
   resolve: { alias: layerAliases },
   define: {
@@ -43,6 +47,8 @@ export default defineConfig({
     // gzip bytes, are the bench's to check.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // A returning user's main view in a few files rather than some ninety.
+      output: { codeSplitting: { groups: mainView.groups } },
       treeshake: {
         // Ionic's component modules register custom elements only when asked to, so the ones
         // the app never imports can go; CSS must keep its side effects.

@@ -152,6 +152,13 @@ async function startMedians(
 ): Promise<StartRun> {
   const all: StartRun[] = [];
   for (let i = 0; i < runs; i++) all.push(await startOnce(browser, origin, signedIn, selectors));
+  if (process.env.BENCH_EACH) {
+    for (const r of all) {
+      console.log(
+        `    start: wait ended ${ms(r.waitEnded)}, shown ${ms(r.shown)} (+${(r.shown - r.waitEnded).toFixed(0)}), longest task after ${ms(r.longestTaskAfter)}`,
+      );
+    }
+  }
   const field = (k: keyof StartRun) => median(all.map((r) => r[k]));
   return {
     firstPaint: field('firstPaint'),

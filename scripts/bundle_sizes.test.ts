@@ -158,6 +158,45 @@ describe('buildSizes', () => {
     expect(sizes.lazy.find((c) => c.key === 'src/app/localization/text_table.ts')?.bytes).toBe(0);
   });
 
+  it("counts the main view's files once when the build keeps them together, and not again for a signed-in screen", () => {
+    // The main view and Home in one file the entry imports lazily; a signed-in screen and an ABHA
+    // screen (which a signed-out user can open) both take a module from it.
+    const together: Manifest = {
+      'index.html': {
+        file: 'assets/index.js',
+        isEntry: true,
+        dynamicImports: [
+          '_main_view-a1.js',
+          'src/features/vitals/views/vitals.tsx',
+          'src/features/abha/views/create_abha.tsx',
+        ],
+      },
+      '_main_view-a1.js': { file: 'assets/main_view.js', imports: ['index.html'] },
+      'src/features/vitals/views/vitals.tsx': {
+        file: 'assets/vitals.js',
+        isDynamicEntry: true,
+        imports: ['index.html', '_main_view-a1.js'],
+      },
+      'src/features/abha/views/create_abha.tsx': {
+        file: 'assets/create_abha.js',
+        isDynamicEntry: true,
+        imports: ['index.html', '_main_view-a1.js'],
+      },
+    };
+    const size: Record<string, number> = {
+      'assets/index.js': 150,
+      'assets/main_view.js': 90,
+      'assets/vitals.js': 12,
+      'assets/create_abha.js': 8,
+    };
+    const sizes = buildSizes(together, (file) => (size[file] ?? NaN) * KB);
+    expect(sizes.mainView).toBe(90 * KB);
+    expect(sizes.lazy).toEqual([
+      { key: 'src/features/abha/views/create_abha.tsx', bytes: 98 * KB },
+      { key: 'src/features/vitals/views/vitals.tsx', bytes: 12 * KB },
+    ]);
+  });
+
   it('fails without an entry', () => {
     expect(() => buildSizes({ 'a.js': { file: 'a.js' } }, () => 1)).toThrow(/No entry/);
   });

@@ -46,8 +46,22 @@ export const consentDetailSource = /m_consent_detail_view\.tsx$/;
 /** The screens a first start may show before any choice of the user: onboarding and sign-in. */
 export const firstScreenSources = /m_(login_with_abha|on_boarding)_view\.tsx$/;
 
-/** The screen a signed-in start opens, whose code the splash fetches during its wait. */
-export const mainViewSources = /m_(main|home)_view\.tsx$/;
+/**
+ * The screen a signed-in start opens, whose code the splash fetches during its wait: its own
+ * modules or, where the build keeps them together, its chunk.
+ */
+export const mainViewSources = /(m_(main|home)_view\.tsx|^_main_view-[\w-]+\.js)$/;
+
+/**
+ * Screens that can open before the main view: the sign-in screens and the ABHA ones they lead to.
+ * Every other screen is a signed-in user's and opens from the main view, whose
+ * files are loaded by then: a module they share with it counts with the main view, not again with
+ * each of them.
+ */
+export const beforeMainViewSources = /src\/features\/(sign_in|abha)\//;
+
+/** A screen's own module (what its route opens), apart from the parts screens share. */
+export const screenSources = /src\/features\/[^/]+\/views\//;
 
 /**
  * What every start fetches while the splash waits, whatever it shows next: the HTTP client, which
@@ -148,19 +162,28 @@ export function buildSizes(manifest: Manifest, gzipSize: (file: string) => numbe
     manifest,
     Object.keys(manifest).filter((k) => startRoadSources.test(k)),
   );
+  // The main view's chunk, which the build makes of several modules, is no module's own, yet
+  // imported lazily all the same.
+  const importedLazily = new Set(Object.values(manifest).flatMap((c) => c.dynamicImports ?? []));
+  const lazyKeys = Object.keys(manifest).filter(
+    (k) => manifest[k]?.isDynamicEntry || (importedLazily.has(k) && mainViewSources.test(k)),
+  );
+  const mainViewKeys = lazyKeys.filter((k) => mainViewSources.test(k));
+  const mainViewClosure = staticClosure(manifest, mainViewKeys);
   const beyond = (key: string) => {
     const loaded = new Set([...beforeFirstScreen, ...startRoad, ...(before.get(key) ?? [])]);
+    if (screenSources.test(key) && !beforeMainViewSources.test(key)) {
+      for (const f of mainViewClosure) loaded.add(f);
+    }
     return [...staticClosure(manifest, [key])].filter((f) => !loaded.has(f));
   };
 
-  const lazyKeys = Object.keys(manifest).filter((k) => manifest[k]?.isDynamicEntry);
   const firstScreenKeys = lazyKeys.filter((k) => firstScreenSources.test(k));
   const firstScreens = new Set([
     ...staticClosure(manifest, [...entries, ...firstScreenKeys]),
     ...startRoad,
   ]);
-  const mainViewKeys = lazyKeys.filter((k) => mainViewSources.test(k));
-  const mainView = [...new Set([...staticClosure(manifest, mainViewKeys), ...startRoad])].filter(
+  const mainView = [...new Set([...mainViewClosure, ...startRoad])].filter(
     (f) => !beforeFirstScreen.has(f),
   );
   const lazy = lazyKeys

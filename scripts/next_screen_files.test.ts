@@ -60,6 +60,18 @@ describe("the next screens' files", () => {
     });
   });
 
+  it('finds a module that the build keeps in a file with others', () => {
+    const together: ChunkLike = {
+      ...chunk('assets/main_view-6.js', null, ['assets/react-2.js'], ['assets/main_view-6.css']),
+      moduleIds: ['/app/src/main_view.tsx', '/app/src/card.tsx'],
+    };
+    expect(
+      nextScreenFiles([...chunks.slice(0, 2), together], { '/home': ['src/main_view.tsx'] }, '/'),
+    ).toEqual({
+      '/home': ['/assets/main_view-6.js', '/assets/main_view-6.css'],
+    });
+  });
+
   it('fails the build when a named module has no chunk', () => {
     expect(() => nextScreenFiles(chunks, { '/x': ['src/gone.tsx'] }, '/')).toThrow(
       /src\/gone\.tsx/,

@@ -24,6 +24,7 @@ export interface ChunkLike {
   readonly fileName: string;
   readonly isEntry?: boolean;
   readonly facadeModuleId?: string | null;
+  readonly moduleIds?: readonly string[];
   readonly imports?: readonly string[];
   readonly viteMetadata?: { readonly importedCss?: ReadonlySet<string> };
 }
@@ -57,9 +58,10 @@ export function nextScreenFiles(
   const out: Record<string, string[]> = {};
   for (const [path, ids] of Object.entries(modules)) {
     const roots = ids.map((id) => {
-      const chunk = [...byName.values()].find((c) =>
-        norm(c.facadeModuleId ?? '').endsWith(`/${id}`),
-      );
+      const all = [...byName.values()];
+      const chunk =
+        all.find((c) => norm(c.facadeModuleId ?? '').endsWith(`/${id}`)) ??
+        all.find((c) => (c.moduleIds ?? []).some((m) => norm(m).endsWith(`/${id}`)));
       // A module renamed or moved would silently leave its screen to the chain this avoids.
       if (!chunk) throw new Error(`next-screen-files: no chunk for ${id}`);
       return chunk;
