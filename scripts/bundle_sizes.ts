@@ -19,10 +19,10 @@ export type Manifest = Record<string, ManifestChunk>;
 export const KB = 1024;
 
 export const budgets = {
-  entry: 156 * KB,
+  entry: 155 * KB,
   firstScreens: 230 * KB,
   /** A returning user's next screen, beyond the entry: the main view opening on Home. */
-  mainView: 122 * KB,
+  mainView: 105 * KB,
   screenFamily: 100 * KB,
   /** A document renderer, fetched only when a screen first shows such a document. */
   renderer: 150 * KB,
