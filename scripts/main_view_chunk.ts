@@ -9,7 +9,7 @@
 //   - "signed_out_shared": what it shares with the other screens a signed-out user can open.
 // The signed-in screens that share the main view's modules find them loaded with it.
 
-import { startRoadSources } from './bundle_sizes.ts';
+import { beforeMainViewSources, screenSources, startRoadSources } from './bundle_sizes.ts';
 
 export interface GraphInfo {
   readonly importedIds: readonly string[];
@@ -26,14 +26,17 @@ export const mainViewRoots: readonly RegExp[] = [
   /[\\/]src[\\/]features[\\/]home[\\/]views[\\/]m_home_view[\\/]view[\\/]m_home_view\.tsx$/,
 ];
 
+const entryRoot = /[\\/]src[\\/]main\.tsx$/;
+
 /**
- * What can open before the main view: the entry, the sign-in screens and the ABHA screens (the
- * sign-in screen leads to ABHA creation and log-in).
+ * What can open before the main view: the entry and the screens the sizes count so (the sign-in
+ * screens and the ABHA ones they lead to).
  */
-export const beforeMainViewRoots: readonly RegExp[] = [
-  /[\\/]src[\\/]main\.tsx$/,
-  /[\\/]src[\\/]features[\\/](sign_in|abha)[\\/]views[\\/].*\.tsx$/,
-];
+function opensBeforeMainView(id: string): boolean {
+  if (entryRoot.test(id)) return true;
+  const path = id.replaceAll('\\', '/');
+  return path.endsWith('.tsx') && screenSources.test(path) && beforeMainViewSources.test(path);
+}
 
 /** A new user's first screens after the splash, with the parts they load as they show. */
 export const onboardingRoots: readonly RegExp[] = [
@@ -91,14 +94,14 @@ export function mainViewModules(graph: ModuleGraph, ids: Iterable<string>): Main
   // the start road's lazy ones, the API service (which the first call of any screen loads) and
   // what the libraries load lazily on their own (Ionic's keyboard and input helpers).
   const entry = staticClosure(graph, [
-    ...rootsOf([...beforeMainViewRoots.slice(0, 1), startRoadSources, apiService]),
+    ...rootsOf([entryRoot, startRoadSources, apiService]),
     ...lazyFrom(all.filter((id) => nodeModules.test(id))),
   ]);
   // A module some code imports lazily keeps a file of its own: in a group, its import would load
   // the whole group.
   const mainRoots = new Set(rootsOf(mainViewRoots));
   const importedLazily = new Set(lazyFrom(all).filter((id) => !mainRoots.has(id)));
-  const before = staticClosure(graph, rootsOf(beforeMainViewRoots));
+  const before = staticClosure(graph, all.filter(opensBeforeMainView));
   const onboarding = staticClosure(graph, rootsOf(onboardingRoots));
   const signIn = staticClosure(graph, rootsOf(signInRoots));
   const own = new Set<string>();
@@ -159,12 +162,7 @@ export function importCircle(chunks: readonly ChunkImports[]): string[] | undefi
  * elsewhere stays where the split puts it.
  */
 export function mainViewChunks() {
-  let modules: MainViewModules = {
-    own: new Set(),
-    sharedWithOnboarding: new Set(),
-    sharedWithSignIn: new Set(),
-    sharedWithSignedOut: new Set(),
-  };
+  let modules: MainViewModules | undefined;
   const group = (name: string, priority: number, test: (id: string) => boolean) => ({
     name,
     priority,
@@ -187,10 +185,10 @@ export function mainViewChunks() {
     groups: [
       // The entry's modules stay one file, as the automatic split makes it.
       { ...group('start', 3, () => true), tags: ['$initial' as const] },
-      group('main_view', 2, (id) => modules.own.has(id)),
-      group('onboarding_shared', 1, (id) => modules.sharedWithOnboarding.has(id)),
-      group('sign_in_shared', 1, (id) => modules.sharedWithSignIn.has(id)),
-      group('signed_out_shared', 0, (id) => modules.sharedWithSignedOut.has(id)),
+      group('main_view', 2, (id) => modules?.own.has(id) === true),
+      group('onboarding_shared', 1, (id) => modules?.sharedWithOnboarding.has(id) === true),
+      group('sign_in_shared', 1, (id) => modules?.sharedWithSignIn.has(id) === true),
+      group('signed_out_shared', 0, (id) => modules?.sharedWithSignedOut.has(id) === true),
     ],
   };
 }

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { screenFilesId } from '../src/app/routes/screen_files.ts';
 
 // The splash knows where it goes as soon as the stored sign-in is read, long before it may load
 // that screen's code (evaluating it then would hold up the splash itself). The page therefore
@@ -15,9 +16,6 @@ export const nextScreenModules: Readonly<Record<string, readonly string[]>> = {
   '/loginView': ['src/features/sign_in/views/m_login_with_abha_view/m_login_with_abha_view.tsx'],
   '/onBoarding': ['src/features/sign_in/views/m_on_boarding_view/m_on_boarding_view.tsx'],
 };
-
-/** The element of the page that holds the lists. */
-export const nextScreenFilesId = 'next-screen-files';
 
 export interface ChunkLike {
   readonly type: string;
@@ -54,11 +52,11 @@ export function nextScreenFiles(
     roots.forEach(visit);
     return files;
   };
-  const entry = closure([...byName.values()].filter((c) => c.isEntry));
+  const all = [...byName.values()];
+  const entry = closure(all.filter((c) => c.isEntry));
   const out: Record<string, string[]> = {};
   for (const [path, ids] of Object.entries(modules)) {
     const roots = ids.map((id) => {
-      const all = [...byName.values()];
       const chunk =
         all.find((c) => norm(c.facadeModuleId ?? '').endsWith(`/${id}`)) ??
         all.find((c) => (c.moduleIds ?? []).some((m) => norm(m).endsWith(`/${id}`)));
@@ -89,7 +87,7 @@ export function nextScreenFilesPlugin(
         return [
           {
             tag: 'script',
-            attrs: { type: 'application/json', id: nextScreenFilesId },
+            attrs: { type: 'application/json', id: screenFilesId },
             // Only file names of the build: nothing in them can end the element early.
             children: JSON.stringify(files).replaceAll('<', '\\u003c'),
             injectTo: 'head',
