@@ -1,4 +1,5 @@
 import { fileNameOf, type CommonFile, type DeviceFile } from '../models/common_file';
+import { isPictureName } from '../models/picture_names';
 
 /** What one create or edit of a document carries besides its files. */
 export interface DocumentFields {
@@ -20,9 +21,7 @@ export function contentTypeOf(path: string): string {
   const lower = path.toLowerCase();
   if (lower.endsWith('.pdf')) return 'application/pdf';
   // The service takes every picture as JPEG, PNG included.
-  if (lower.endsWith('.png') || lower.endsWith('.jpeg') || lower.endsWith('.jpg')) {
-    return 'image/jpeg';
-  }
+  if (isPictureName(lower)) return 'image/jpeg';
   return 'application/octet-stream';
 }
 
