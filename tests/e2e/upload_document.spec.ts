@@ -200,10 +200,10 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
   expect(field('Date')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
   expect(parts[9]).toMatchObject({ contentType: 'image/jpeg' });
   expect(parts[9]?.filename).toMatch(/^\d+\.jpg$/);
-  // The service's multipart reader keeps the type without its charset parameter.
-  expect(parts.slice(10).map((p) => [p.text, p.contentType])).toEqual([
-    ['fever', 'text/plain'],
-    ['दवा', 'text/plain'],
+  // The tags are text fields, no file name of their own: the service binds no file to them.
+  expect(parts.slice(10).map((p) => [p.kind, p.value, p.filename])).toEqual([
+    ['field', 'fever', undefined],
+    ['field', 'दवा', undefined],
   ]);
 
   await dialog(page).getByText('Done').tap();
