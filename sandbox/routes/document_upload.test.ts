@@ -92,7 +92,7 @@ describe('uploading a document to the sandbox', () => {
         filename: 'scan.pdf',
         type: 'application/pdf',
       },
-      { name: 'Tags', value: 'fever', filename: 'blob', type: 'text/plain; charset=utf-8' },
+      { name: 'Tags', value: 'fever', type: 'text/plain; charset=utf-8' },
     ]);
     const created = await send(app, 'POST', '/api/v1/health-document', headers, body);
     expect(created.statusCode).toBe(201);
@@ -115,6 +115,37 @@ describe('uploading a document to the sandbox', () => {
       'Documents',
       'Tags',
     ]);
+  });
+
+  it.each([
+    ['a text part', undefined, ['fever'], 'field'],
+    ['a part with a file name', 'blob', [], 'file'],
+  ])('takes a tag sent as %s as the service does', async (_, filename, tags, kind) => {
+    const app = await startSandbox();
+    const headers = await signedIn(app);
+    const body = multipart([
+      ...fields(),
+      { name: 'Documents', value: '%PDF-1.4 t', filename: 'scan.pdf', type: 'application/pdf' },
+      {
+        name: 'Tags',
+        value: 'fever',
+        type: 'text/plain; charset=utf-8',
+        ...(filename === undefined ? {} : { filename }),
+      },
+    ]);
+    expect((await send(app, 'POST', '/api/v1/health-document', headers, body)).statusCode).toBe(
+      201,
+    );
+    const [doc] = await listed(app, headers);
+    expect(doc?.tags).toEqual(tags);
+    const requests = await app.inject({
+      method: 'GET',
+      url: '/__sandbox/requests?method=POST&path=/api/v1/health-document',
+    });
+    const [upload] = requests.json<{
+      requests: { body: { parts: { name: string; kind: string }[] } }[];
+    }>().requests;
+    expect(upload?.body.parts.find((p) => p.name === 'Tags')?.kind).toBe(kind);
   });
 
   it('wants the session and a profile of the account', async () => {

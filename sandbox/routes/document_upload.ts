@@ -130,11 +130,24 @@ const isDocumentPart = (name: string) =>
 const field = (upload: Upload, name: string) =>
   upload.fields.findLast(([key]) => key === name)?.[1] ?? '';
 
+// The service binds the tags from text parts only: a "Tags" part with a file name is a file, and
+// no file becomes a tag, so such tags are lost without a word from it.
 const tagsOf = (upload: Upload) =>
-  [
-    ...upload.fields.filter(([key]) => key === 'Tags').map(([, value]) => value),
-    ...upload.files.filter((f) => f.name === 'Tags').map((f) => f.bytes.toString('utf8')),
-  ].filter((t) => t !== '');
+  upload.fields
+    .filter(([key]) => key === 'Tags')
+    .map(([, value]) => value)
+    .filter((t) => t !== '');
+
+/** Says in the sandbox's log what the service would drop in silence: tags sent as files. */
+function warnOfFileTags(request: FastifyRequest, upload: Upload) {
+  const dropped = upload.files.filter((f) => f.name === 'Tags').length;
+  if (dropped > 0) {
+    request.log.warn(
+      { dropped },
+      '"Tags" parts came with a file name; the service takes tags only as text fields',
+    );
+  }
+}
 
 const localDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}(\.\d{1,9})?$/;
 // A change sends the date as the list gave it, which may carry its zone.
@@ -230,6 +243,7 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
     const upload = await receive(request, readUpload);
     if (upload === 'too large') return tooLarge(reply);
     if (!upload) return sendError(reply, 400, 'invalid_request', 'A multipart body is required.');
+    warnOfFileTags(request, upload);
     const documents = upload.files.filter((f) => isDocumentPart(f.name));
     if (documents.length === 0 || documents.some((f) => f.bytes.length === 0)) {
       return sendError(reply, 400, 'document_missing', 'At least one file is required.');
@@ -270,6 +284,7 @@ export function registerDocumentUploadRoutes(app: FastifyInstance, state: Sandbo
     const upload = await receive(request, readWholeUpload);
     if (upload === 'too large') return tooLarge(reply);
     if (!upload) return sendError(reply, 400, 'invalid_request', 'A multipart body is required.');
+    warnOfFileTags(request, upload);
     const documents = state.documents[access.profile.profileId] ?? [];
     const document = documents.find((d) => d.documentId === request.params.id);
     if (!document) return sendError(reply, 404, 'document_not_found', 'No such document.');

@@ -434,6 +434,47 @@ test('the timeline’s menu and share icons open the same sheets', async ({ page
   await expect(share, 'the share sheet has gone').toHaveCount(0);
 });
 
+// The timeline's share opens the sheet without handing the document to anything else: the sheet
+// shares the one it was opened for, whatever was looked at before.
+for (const { when, before } of [
+  { when: 'on a fresh start', before: () => Promise.resolve() },
+  {
+    when: 'after another document was looked at',
+    before: async (page: Page) => {
+      const other = page.getByTestId('records.timeline.doc-lakshmi-01.view');
+      await other.scrollIntoViewIfNeeded();
+      await other.tap();
+      const viewer = page.getByTestId('upload.viewer').last();
+      await expectPainted(viewer.getByTestId('upload.viewer.current').locator('img'));
+      await viewer.getByTestId('common_back_button').tap();
+      await expectPainted(page.getByTestId('records.timeline.doc-lakshmi-scans.share'));
+    },
+  },
+]) {
+  test(`the timeline shares the files of the document it was tapped on, ${when}`, async ({
+    page,
+    request,
+  }) => {
+    await recordWebShare(page);
+    await openSignedIn(page, request, iyer);
+    await openRecords(page);
+    await page.getByTestId('records.tab.timeline').tap();
+    await expectPainted(page.getByTestId('records.timeline.doc-lakshmi-scans.share'));
+    await before(page);
+
+    await page.getByTestId('records.timeline.doc-lakshmi-scans.share').tap();
+    const share = page.getByTestId('records.share');
+    await share.getByTestId('records.share.option.files').tap();
+    await share.getByTestId('records.share.send').tap();
+    await expect.poll(() => sharedOnPage(page)).toHaveLength(1);
+    const [sent] = await sharedOnPage(page);
+    expect(sent?.files).toEqual(['knee-front.pdf', 'knee-side.pdf']);
+    await expect(page.locator('ion-toast').filter({ hasText: 'unable to download' })).toHaveCount(
+      0,
+    );
+  });
+}
+
 test('without a share sheet the made link is shown with a copy action and a message', async ({
   page,
   context,
@@ -460,10 +501,17 @@ test('without a share sheet the made link is shown with a copy action and a mess
   );
   const link = share.getByTestId('records.share.made_link.text');
   await expect(link).toHaveValue(/^http:\/\/localhost:\d+\/shared\/[0-9a-f-]+$/);
-  // The fields are free for another recipient.
+  // The fields are free for another recipient, and a form started afresh finds no fault yet.
   await expect(share.getByTestId('records.share.name').locator('input')).toHaveValue('');
+  await expect(share.getByTestId('records.share.lifetime').locator('input')).toHaveValue('');
+  await expect(share.getByText('Field is required!')).toHaveCount(0);
   await share.getByTestId('records.share.made_link.copy').tap();
   await expectToast(page, 'Link copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.inputValue());
+  expect(await sandbox.sent(request, '/api/v1/share')).toHaveLength(1);
+
+  // Only a Send with nothing typed tells, as on a first opening.
+  await share.getByTestId('records.share.send').tap();
+  await expect(share.getByText('Field is required!')).toHaveCount(2);
   expect(await sandbox.sent(request, '/api/v1/share')).toHaveLength(1);
 });

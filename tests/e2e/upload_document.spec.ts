@@ -200,10 +200,10 @@ test('a document from the gallery and the camera: viewer, crop, form rules, a fa
   expect(field('Date')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
   expect(parts[9]).toMatchObject({ contentType: 'image/jpeg' });
   expect(parts[9]?.filename).toMatch(/^\d+\.jpg$/);
-  // The service's multipart reader keeps the type without its charset parameter.
-  expect(parts.slice(10).map((p) => [p.text, p.contentType])).toEqual([
-    ['fever', 'text/plain'],
-    ['दवा', 'text/plain'],
+  // The tags are text fields, no file name of their own: the service binds no file to them.
+  expect(parts.slice(10).map((p) => [p.kind, p.value, p.filename])).toEqual([
+    ['field', 'fever', undefined],
+    ['field', 'दवा', undefined],
   ]);
 
   await dialog(page).getByText('Done').tap();
@@ -271,4 +271,56 @@ test('a PDF: pdf.js is fetched only once one shows, and a refused upload keeps t
     contentType: 'application/pdf',
   });
   expect(parts.some((p) => p.name === 'Tags')).toBe(false);
+});
+
+test('a picture named photo.JPEG stays a picture: its card, the viewer and the edit form', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, request, vermaHolder);
+  await openCaptureSheet(page);
+  await chooseFiles(page, 'upload.sheet.image', [picture('photo.JPEG')]);
+  await expectPainted(page.getByTestId('upload.viewer.current').locator('img'));
+  await page.getByTestId('upload.viewer.upload').tap();
+  await expectPainted(page.getByTestId('upload.form.save'));
+  await fillField(page, 'upload.form.name', 'Photo test');
+  await fillField(page, 'upload.form.facility', 'City Lab');
+  await page.getByTestId('upload.form.save').tap();
+  await dialog(page).getByText('Done').tap();
+  await expect(page).toHaveURL(/\/homeView\/records$/);
+
+  // The card draws the picture itself, not a PDF renderer's complaint about it.
+  const card = page
+    .locator('.records-card')
+    .filter({ hasText: /photo test/i })
+    .filter({ visible: true })
+    .first();
+  const thumbnail = card.locator('.records-thumb');
+  await expectPainted(thumbnail);
+  await expect(thumbnail.locator('img')).toBeVisible();
+  await expect
+    .poll(() => thumbnail.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(thumbnail.locator('canvas')).toHaveCount(0);
+  await expect(card.locator('.records-thumb-note')).toHaveCount(0);
+  const id = ((await card.getAttribute('data-testid')) ?? '').replace('records.card.', '');
+
+  await card.locator('.records-thumb').tap();
+  const viewer = page.getByTestId('upload.viewer').last();
+  await expectPainted(viewer.getByTestId('upload.viewer.current').locator('img'));
+  await viewer.getByTestId('common_back_button').tap();
+  await expectPainted(thumbnail);
+
+  // The edit form keeps it a picture document: its viewer takes more pictures.
+  await page.getByTestId(`records.card.${id}.menu`).tap();
+  await page.getByTestId('records.actions.edit').tap();
+  await expectPainted(page.getByTestId('upload.form.save'));
+  await expect(chips(page)).toHaveText(['photo.JPEG']);
+  await page.getByTestId('upload.form.choose_file').tap();
+  const editing = page.getByTestId('upload.viewer').last();
+  await expectPainted(editing.getByTestId('upload.viewer.current').locator('img'));
+  await editing.getByTestId('upload.viewer.add').tap();
+  await expectPainted(page.getByTestId('upload.sheet.image'));
+  await expect(page.getByTestId('upload.sheet.pdf')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import type { DeviceFile } from '@platform/document_files';
 import type { HealthDocumentListUrl } from '@features/records/models/health_document_list_model';
+import { isPictureName } from './picture_names';
 
 export type { DeviceFile };
 
@@ -29,14 +30,6 @@ export const directoryOf = (path: string): string => {
   const at = path.lastIndexOf('/');
   return at === -1 ? '' : path.slice(0, at);
 };
-
-const pictureExtensions = ['.png', '.jpg', '.jpeg'];
-
-/** Pictures are told by their extension in any case ("scan.JPG", "photo.jpeg"). */
-export function isPictureName(name: string): boolean {
-  const lower = name.toLowerCase();
-  return pictureExtensions.some((ext) => lower.endsWith(ext));
-}
 
 /** A device file is a picture by its name, or by its type where the name says nothing. */
 export function isDevicePicture(file: DeviceFile): boolean {

@@ -4,7 +4,7 @@ import {
   contentTypeOf,
   createParts,
   editParts,
-  toFormData,
+  toMultipartBody,
   type DocumentFields,
 } from './document_multipart';
 
@@ -58,21 +58,53 @@ describe('a new document', () => {
     expect(names(parts.files)).toEqual(['Documents']);
   });
 
-  it('becomes a form whose files carry their names and types and whose tags are text', async () => {
-    const form = toFormData(
+  it('is written with the files named and typed, and the tags as text parts without a file name', async () => {
+    const { body, contentType } = toMultipartBody(
       createParts([CommonFile.local(device('cam/1700000000000000.png'))], {
         ...fields,
-        tags: ['fever'],
+        tags: ['fever', 'दवा'],
       }),
+      'b0undary',
     );
-    const entries = [...form.entries()];
-    expect(entries.map(([k]) => k)).toEqual([...described, ...after, 'Documents', 'Tags']);
-    const file = form.get('Documents') as File;
-    expect(file.name).toBe('1700000000000000.png');
-    expect(file.type).toBe('image/jpeg');
-    const tag = form.get('Tags') as File;
-    expect(tag.type.replace(' ', '')).toBe('text/plain;charset=utf-8');
-    expect(await tag.text()).toBe('fever');
+    expect(contentType).toBe('multipart/form-data; boundary=b0undary');
+    const field = (name: string, value: string) =>
+      `--b0undary\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const tag = (value: string) =>
+      `--b0undary\r\nContent-Disposition: form-data; name="Tags"\r\n` +
+      `Content-Type: text/plain; charset=utf-8\r\n\r\n${value}\r\n`;
+    expect(await body.text()).toBe(
+      [
+        field('Name', 'Blood test'),
+        field('Date', fields.date),
+        field('FacilityName', 'City Lab'),
+        field('DocumentType', '4'),
+        field('LinkWithAbha', 'false'),
+        field('Bookmark', 'false'),
+        field('ProfileId', 'p-1'),
+        field('AbhaProfileId', ''),
+        field('Episode', ''),
+        '--b0undary\r\nContent-Disposition: form-data; name="Documents"; ' +
+          'filename="1700000000000000.png"\r\nContent-Type: image/jpeg\r\n\r\nx\r\n',
+        tag('fever'),
+        tag('दवा'),
+        '--b0undary--\r\n',
+      ].join(''),
+    );
+  });
+
+  it('keeps a file name with quotes or line breaks inside its own header value', async () => {
+    const { body } = toMultipartBody(
+      createParts([CommonFile.local(device('a/x".pdf\r\nX-Evil: 1'))], fields),
+      'b',
+    );
+    const text = await body.text();
+    expect(text).toContain('filename="x%22.pdf%0D%0AX-Evil: 1"');
+    expect(text).not.toContain('\r\nX-Evil');
+  });
+
+  it('chooses a boundary of its own each time', () => {
+    const parts = createParts([], fields);
+    expect(toMultipartBody(parts).contentType).not.toBe(toMultipartBody(parts).contentType);
   });
 });
 

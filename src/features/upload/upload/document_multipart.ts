@@ -1,4 +1,5 @@
 import { fileNameOf, type CommonFile, type DeviceFile } from '../models/common_file';
+import { isPictureName } from '../models/picture_names';
 
 /** What one create or edit of a document carries besides its files. */
 export interface DocumentFields {
@@ -20,9 +21,7 @@ export function contentTypeOf(path: string): string {
   const lower = path.toLowerCase();
   if (lower.endsWith('.pdf')) return 'application/pdf';
   // The service takes every picture as JPEG, PNG included.
-  if (lower.endsWith('.png') || lower.endsWith('.jpeg') || lower.endsWith('.jpg')) {
-    return 'image/jpeg';
-  }
+  if (isPictureName(lower)) return 'image/jpeg';
   return 'application/octet-stream';
 }
 
@@ -97,17 +96,56 @@ export function editParts(files: readonly CommonFile[], fields: DocumentFields):
   };
 }
 
-/** The request body; a tag is a text part without a file name of its own ("blob"). */
-export function toFormData(parts: DocumentParts): FormData {
-  const form = new FormData();
-  for (const t of parts.texts) form.append(t.name, t.value);
+/** A multipart body and the content type that names its boundary. */
+export interface MultipartBody {
+  readonly body: Blob;
+  readonly contentType: string;
+}
+
+const tagType = 'text/plain; charset=utf-8';
+
+/** A name as a quoted header value: quotes and line breaks escaped, as browsers write them. */
+const quoted = (value: string) => `"${value.replace(/["\r\n]/g, (c) => encodeURIComponent(c))}"`;
+
+function randomBoundary(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return `----vitaloom${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The request body, written out by hand: a browser's form data gives every typed part a file
+ * name ("blob"), and the tags are text parts of their own type without one, which the service
+ * binds as text; a part with a file name it takes for a file.
+ */
+export function toMultipartBody(
+  parts: DocumentParts,
+  boundary: string = randomBoundary(),
+): MultipartBody {
+  const chunks: BlobPart[] = [];
+  const head = (disposition: string, type?: string) => {
+    const typeLine = type === undefined ? '' : `\r\nContent-Type: ${type}`;
+    chunks.push(
+      `--${boundary}\r\nContent-Disposition: form-data; ${disposition}${typeLine}\r\n\r\n`,
+    );
+  };
+  for (const t of parts.texts) {
+    head(`name=${quoted(t.name)}`);
+    chunks.push(t.value, '\r\n');
+  }
   for (const p of parts.files) {
     if (p.kind === 'tag') {
-      form.append('Tags', new Blob([p.value], { type: 'text/plain; charset=utf-8' }));
+      head('name="Tags"', tagType);
+      chunks.push(p.value, '\r\n');
     } else {
-      const type = contentTypeOf(p.file.path);
-      form.append(p.name, new Blob([p.file.blob], { type }), fileNameOf(p.file.path));
+      head(
+        `name=${quoted(p.name)}; filename=${quoted(fileNameOf(p.file.path))}`,
+        contentTypeOf(p.file.path),
+      );
+      chunks.push(p.file.blob, '\r\n');
     }
   }
-  return form;
+  chunks.push(`--${boundary}--\r\n`);
+  const contentType = `multipart/form-data; boundary=${boundary}`;
+  // The body carries its type too: a client that sends a blob may take the type from it.
+  return { body: new Blob(chunks, { type: contentType }), contentType };
 }

@@ -54,7 +54,15 @@ describe('sending a document', () => {
     expect(sent?.headers['authorization']).toBe(`Bearer ${session.accessToken}`);
     expect(sent?.headers['x-profileid']).toBe(session.profileId);
     const parts = (sent?.body as { parts: { name: string; contentType?: string }[] }).parts;
-    expect(parts.find((p) => p.name === 'Documents')?.contentType).toBe('image/jpeg');
+    expect(parts.find((p) => p.name === 'Documents')).toMatchObject({
+      kind: 'file',
+      filename: 'scan.PNG',
+      contentType: 'image/jpeg',
+    });
+    // The service binds a tag from a text part; one with a file name would be lost.
+    expect(parts.filter((p) => p.name === 'Tags')).toEqual([
+      { kind: 'field', name: 'Tags', value: 'fever' },
+    ]);
     expect(progress.at(-1)).toBe(100);
   });
 

@@ -12,7 +12,7 @@ import type { CommonFile } from '../models/common_file';
 import {
   createParts,
   editParts,
-  toFormData,
+  toMultipartBody,
   type DocumentFields,
   type DocumentParts,
 } from './document_multipart';
@@ -58,6 +58,7 @@ export async function sendDocument(
       request.documentId === undefined
         ? 'health-document'
         : `health-document/${segment(request.documentId)}`;
+    const { body, contentType } = toMultipartBody(request.parts);
     await createHttpClient().request({
       method: request.method,
       baseURL: combineBaseUrls(undefined, mainApiBaseUrl()),
@@ -66,8 +67,9 @@ export async function sendDocument(
         Authorization: token,
         'X-ProfileId': profileId,
         'x-tenant-id': env.get('X_TENANT_ID') ?? 'prod',
+        'Content-Type': contentType,
       },
-      data: toFormData(request.parts),
+      data: body,
       onUploadProgress: (event) => {
         if (event.total)
           onProgress?.(Math.min(100, Math.round((event.loaded / event.total) * 100)));

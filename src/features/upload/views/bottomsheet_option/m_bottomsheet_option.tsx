@@ -26,6 +26,7 @@ import {
 import { CommonFile, fileNameOf, type DeviceFile } from '@features/upload/models/common_file';
 import { files, imageFileList } from '@features/upload/models/image_file_list';
 import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
+import { pictureExtensions } from '@features/upload/models/picture_names';
 import { captureSheetClosed, type CaptureSheetRequest } from './show_bottomsheet_option';
 import './m_bottomsheet_option.css';
 
@@ -33,7 +34,7 @@ type PickKind = typeof PICK_FILE_ENUM.IMAGE | typeof PICK_FILE_ENUM.PDF;
 
 /** What the picker is asked for, and what the app then takes: a picker's filter is only a hint. */
 const accepted: Record<PickKind, { types: readonly string[]; extensions: readonly string[] }> = {
-  IMAGE: { types: ['image/jpeg', 'image/png'], extensions: ['.jpg', '.jpeg', '.png'] },
+  IMAGE: { types: ['image/jpeg', 'image/png'], extensions: pictureExtensions },
   PDF: { types: ['application/pdf', 'application/msword'], extensions: ['.pdf', '.doc'] },
 };
 

@@ -10,6 +10,7 @@ import { selectedProfileModelProvider } from '@features/profiles/notifiers/selec
 import { PICK_FILE_ENUM } from '@features/upload/models/pick_file_enum';
 import { CommonFile } from '@features/upload/models/common_file';
 import { clearAssembledFiles, imageFileList } from '@features/upload/models/image_file_list';
+import { isPictureName } from '@features/upload/models/picture_names';
 import {
   healthDocumentListResultProvider,
   previewProvider,
@@ -21,10 +22,9 @@ import { sendBookmarkChange } from '@features/records/notifiers/bookmark_upload'
 import { documentFilters } from '@features/records/notifiers/document_filters';
 import { healthDocumentListProvider } from '@features/records/notifiers/health_document_list_notifier';
 
-/** A document whose first file is a picture; any other counts as PDF. The test is case-sensitive. */
+/** A document whose first file is a picture; any other counts as PDF. */
 export function isPictureDocument(doc: HealthDocumentListResult): boolean {
-  const first = doc.urls?.[0]?.name ?? '';
-  return first.includes('.png') || first.includes('.jpg');
+  return isPictureName(doc.urls?.[0]?.name ?? '');
 }
 
 /** Opens the document's files in the viewer, above the tab bar. */

@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import type { CachedFile } from '@platform/files';
 import { platform } from '@platform/platform';
 import type { HealthDocumentListUrl } from '@features/records/models/health_document_list_model';
+import { pictureTypeOf } from '@features/upload/models/picture_names';
 import { fileAddress } from './file_address';
 
 /** Where a download stands, as its dialog shows it. */
@@ -52,14 +53,9 @@ function typed(bytes: Blob, name: string, answered: string | null): Blob {
   if (answered && answered !== 'application/octet-stream') {
     return new Blob([bytes], { type: answered.split(';')[0]?.trim() ?? answered });
   }
-  const lower = name.toLowerCase();
-  const type = lower.endsWith('.pdf')
+  const type = name.toLowerCase().endsWith('.pdf')
     ? 'application/pdf'
-    : lower.endsWith('.png')
-      ? 'image/png'
-      : /\.jpe?g$/.test(lower)
-        ? 'image/jpeg'
-        : 'application/octet-stream';
+    : (pictureTypeOf(name) ?? 'application/octet-stream');
   return new Blob([bytes], { type });
 }
 

@@ -22,7 +22,6 @@ import { AppTextField } from '@ui/text_field/app_text_field';
 import { ABDMShareFeatures } from '@features/consents/abdm_features/abdm_health_feature';
 import { useMainViewHandle } from '@features/home/views/m_home_view/widgets/main_view_handle';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { healthDocumentListResultProvider } from '@features/upload/notifiers/health_document_notifier';
 import type { HealthDocumentListResult } from '@features/records/models/health_document_list_model';
 import type { GetShareResult, SharingGetFilterModel } from '@features/records/models/share_models';
 import { shareProvider, sharePageSize } from '@features/records/notifiers/share_notifier';
@@ -98,10 +97,15 @@ function HistoryRow({ entry, texts }: { entry: GetShareResult; texts: Localizati
 
 /**
  * The document's files to the share sheet: each fetched into the app's cache, shared together,
- * and taken out of the cache once the sheet has closed.
+ * and taken out of the cache once the sheet has closed. The files are those of the document the
+ * sheet was opened for; the form's hand-over value may still hold one viewed before, or none.
  */
-async function shareDocumentFiles(ref: ProviderContainer, texts: LocalizationManager) {
-  const files = ref.read(healthDocumentListResultProvider).value?.urls ?? [];
+async function shareDocumentFiles(
+  ref: ProviderContainer,
+  texts: LocalizationManager,
+  doc: HealthDocumentListResult,
+) {
+  const files = doc.urls ?? [];
   if (files.length === 0) {
     CustomToast.error(texts.unableToDownload);
     return;
@@ -151,6 +155,9 @@ export function MShareBottomSheetWidget({
   const form = useFormRegistry();
   const [recipient, setRecipient] = useState('');
   const [lifetime, setLifetime] = useState('');
+  // Each round of the form draws its two fields anew: emptied after a send, they show no error
+  // until the user sends again. The unit stays as chosen.
+  const [formRound, setFormRound] = useState(0);
   const [unit, setUnit] = useState<ShareUnit>(3);
   const [option, setOption] = useState<ShareOption>(ShareOption.secureLink);
   const [sharingFiles, setSharingFiles] = useState(false);
@@ -237,6 +244,7 @@ export function MShareBottomSheetWidget({
       }
       setRecipient('');
       setLifetime('');
+      setFormRound((n) => n + 1);
       resetPaging();
       if (handedOn) {
         void controls.close();
@@ -255,7 +263,7 @@ export function MShareBottomSheetWidget({
     if (sharingFiles) return;
     setSharingFiles(true);
     try {
-      await shareDocumentFiles(ref, texts);
+      await shareDocumentFiles(ref, texts, doc);
     } finally {
       setSharingFiles(false);
     }
@@ -310,6 +318,7 @@ export function MShareBottomSheetWidget({
         {option === ShareOption.secureLink && (
           <div className="share-fields">
             <AppTextField
+              key={`recipient-${formRound}`}
               value={recipient}
               onChanged={setRecipient}
               hint={texts.enterNameToShareWith}
@@ -319,6 +328,7 @@ export function MShareBottomSheetWidget({
               testId="records.share.name"
             />
             <AppTextField
+              key={`lifetime-${formRound}`}
               value={lifetime}
               onChanged={setLifetime}
               hint={texts.zero}

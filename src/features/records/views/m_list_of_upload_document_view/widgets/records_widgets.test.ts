@@ -3,6 +3,7 @@ import { countOfType } from './records_strips';
 import { filterCellStyle, typeColor, typeName } from './document_type_colors';
 import { fileAddress } from './file_address';
 import { groupByMonth, timelineRows } from './timeline_groups';
+import { CommonFile } from '@features/upload/models/common_file';
 import { isPictureDocument } from './document_actions';
 
 describe('type colours', () => {
@@ -95,10 +96,26 @@ describe('file addresses', () => {
     expect(fileAddress(address)).toBe(loaded);
   });
 
-  it('counts a document as pictures by its first file’s name, case-sensitive', () => {
-    const named = (name: string) => ({ urls: [{ name }] });
-    expect(isPictureDocument(named('x.png.pdf'))).toBe(true);
-    expect(isPictureDocument(named('scan.JPG'))).toBe(false);
-    expect(isPictureDocument({})).toBe(false);
+  describe('a document counts as pictures by its first file’s extension, in any case', () => {
+    it.each([
+      [['photo.JPEG'], true],
+      [['scan.JPG', 'b.pdf'], true],
+      [['shot.jpeg'], true],
+      [['x.Png'], true],
+      [['a.pdf', 'b.jpg'], false],
+      [['x.png.pdf'], false],
+      [['report.PDF'], false],
+      [['notes.doc'], false],
+      [[], false],
+    ])('%j: %s', (names, picture) => {
+      const doc = { urls: names.map((name) => ({ name })) };
+      expect(isPictureDocument(doc)).toBe(picture);
+      // The viewer's saved files follow the same rule.
+      expect(CommonFile.savedOf(doc.urls).every((f) => f.isSavedPdf === !picture)).toBe(true);
+    });
+
+    it('a document without files is none', () => {
+      expect(isPictureDocument({})).toBe(false);
+    });
   });
 });
