@@ -13,7 +13,6 @@ import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { showAppDialog } from '@ui/dialogs/dialog_host';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
-import { usePageShown } from '@ui/page_shown/page_shown';
 import { tileFill } from '@features/language/views/m_language_view/language_tile_color';
 import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import {
@@ -66,15 +65,9 @@ export function BloodType({ vitalName }: { vitalName: string }) {
   const handle = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const selectedId = useWatch(selectedProfileProvider, (v) => v);
-  const storeLoading = useWatch(userProfileProvider, (s) => s.isLoading);
-  const membersLoading = useWatch(userMemberProfileProvider, (s) => s.isLoading);
-  const stored = useWatch(userProfileProvider, (s) => s.userProfileModel?.result);
+  const isLoading = useWatch(userProfileProvider, (s) => s.isLoading);
+  const record = useWatch(userProfileProvider, (s) => s.userProfileModel?.result);
   const members = useWatch(userMemberProfileProvider, (s) => s.userMemberModel?.result);
-  const [markPage, shown] = usePageShown();
-  // A record the store holds for another member (one opened for viewing) is not shown here.
-  const foreign =
-    stored?.profileId !== undefined && selectedId !== undefined && stored.profileId !== selectedId;
-  const record = foreign ? undefined : stored;
   const member = members?.find((m) => m.profileId === selectedId);
   const [draft, setDraft] = useState<Draft>({ profileId: selectedId, changed: false });
   const mine = draft.profileId === selectedId ? draft : { profileId: selectedId, changed: false };
@@ -82,7 +75,6 @@ export function BloodType({ vitalName }: { vitalName: string }) {
   const [saving, setSaving] = useState(false);
   const current = record?.bloodGroup ?? '--';
   const consent = mine.consent ? mine.consent.value : record?.bloodDonorConsent;
-  const isLoading = storeLoading || foreign;
 
   useEffect(() => {
     void (async () => {
@@ -97,12 +89,6 @@ export function BloodType({ vitalName }: { vitalName: string }) {
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // Back from a member opened for viewing, the selected member's record is loaded again.
-  useEffect(() => {
-    if (!shown || !foreign || storeLoading || membersLoading) return;
-    void ref.read(userProfileProvider).getMyProfile(handle, selectedId, ref);
-  }, [shown, foreign, storeLoading, membersLoading, selectedId, ref, handle]);
 
   const change = (next: Pick<Draft, 'chosen' | 'consent'>) => {
     setDraft({ ...mine, ...next, changed: true });
@@ -161,7 +147,7 @@ export function BloodType({ vitalName }: { vitalName: string }) {
 
   if (isLoading) {
     return (
-      <div className="vital-screen-loading" data-testid="blood_type.loading" ref={markPage}>
+      <div className="vital-screen-loading" data-testid="blood_type.loading">
         <LoadingWidget />
       </div>
     );
@@ -170,7 +156,7 @@ export function BloodType({ vitalName }: { vitalName: string }) {
   const tint = cssColor(tileFill(AppColors.primaryColor));
   return (
     <>
-      <div className="vital-screen-body blood-type" data-testid="blood_type" ref={markPage}>
+      <div className="vital-screen-body blood-type" data-testid="blood_type">
         <VitalTitleText as="h2" text={`${vitalName} ${texts.history}`} isBold />
         <div className="blood-type-card" style={{ background: tint }}>
           <IonIcon icon={water} className="blood-type-picture" aria-hidden="true" />
