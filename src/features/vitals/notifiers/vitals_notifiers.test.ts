@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProviderContainer } from '@app/providers/container';
 import { AppPreference } from '@app/preferences/app_preference';
 import {
@@ -16,6 +16,7 @@ import { HealthVitalMasterModel } from '../models/health_vital_master_model';
 import { VitalLatestDataModel } from '../models/vital_latest_data_model';
 import { healthVitalMasterProvider } from './health_vital_master_notifier';
 import { healthVitalProvider, type HealthVitalState } from './health_vital_notifier';
+import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { vitalLatestDataProvider } from './vital_latest_data_notifier';
 
 function withService(part: ServicePart): { ref: ProviderContainer; calls: string[] } {
@@ -61,8 +62,8 @@ describe('the vitals notifiers publish in their order', () => {
     });
     await AppPreference.addStringToSF('selectedVital', 'BP');
     const seen = watch(ref);
-    await ref.read(healthVitalProvider).getVitalData();
-    await ref.read(healthVitalProvider).getVitalData();
+    await ref.read(healthVitalProvider).reloadVitalData();
+    await ref.read(healthVitalProvider).reloadVitalData();
     expect(seen).toEqual([
       'idle []',
       'loading []',
@@ -138,5 +139,84 @@ describe('the vitals notifiers publish in their order', () => {
     await master.getHealthVitalMaster();
     expect(master.state).toEqual([]);
     expect(calls[0]).toBe('getHealthVitalMaster Bearer t-1');
+  });
+});
+
+describe('the vitals follow the selection', () => {
+  const latest = (id: string) =>
+    Promise.resolve(VitalLatestDataModel.fromJson({ result: [group(id)] }));
+
+  it('a follow serves the switch that asks again for the same selection, not another', async () => {
+    const { ref, calls } = withService({ getVitalLatestData: () => latest('g-1') });
+    const notifier = ref.read(vitalLatestDataProvider);
+    ref.read(selectedProfileProvider).value = 'p-1';
+    await notifier.followSelection('p-1');
+    expect(notifier.state.profileId).toBe('p-1');
+    await notifier.getLatestVitalData();
+    expect(calls).toEqual(['getVitalLatestData Bearer t-1 p-1']);
+    // A pull or a new reading asks whatever was loaded.
+    await notifier.reloadLatestVitalData();
+    expect(calls).toHaveLength(2);
+    // Another selection, and back: each is asked for.
+    ref.read(selectedProfileProvider).value = 'p-2';
+    await notifier.followSelection('p-2');
+    ref.read(selectedProfileProvider).value = 'p-1';
+    await notifier.getLatestVitalData();
+    expect(calls.slice(2)).toEqual([
+      'getVitalLatestData Bearer t-1 p-2',
+      'getVitalLatestData Bearer t-1 p-1',
+    ]);
+  });
+
+  it('a failed follow serves nothing, and a reply overtaken by a newer ask is dropped', async () => {
+    let release: () => void = () => undefined;
+    const slowReply = new Promise<VitalLatestDataModel>((resolve) => {
+      release = () => {
+        void latest('old').then(resolve);
+      };
+    });
+    const replies: (() => Promise<VitalLatestDataModel>)[] = [
+      () => Promise.reject(connectionError()),
+      () => slowReply,
+    ];
+    const { ref, calls } = withService({
+      getVitalLatestData: (_token: unknown, id: unknown) =>
+        id === 'p-9' ? latest('new') : (replies.shift()?.() ?? Promise.reject(new Error('again'))),
+    });
+    const notifier = ref.read(vitalLatestDataProvider);
+    ref.read(selectedProfileProvider).value = 'p-1';
+    await notifier.followSelection('p-1');
+    // The failed load serves nothing: the switch asks again.
+    const slow = notifier.getLatestVitalData();
+    await vi.waitFor(() => {
+      expect(calls).toHaveLength(2);
+    });
+    ref.read(selectedProfileProvider).value = 'p-9';
+    await notifier.followSelection('p-9');
+    release();
+    await slow;
+    expect(notifier.state).toMatchObject({ profileId: 'p-9', isLoading: false });
+    expect(notifier.state.listLatestVitalResult.map((g) => g.groupCaptureId)).toEqual(['new']);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('the history: a follow of a group serves the switch, a post always reloads', async () => {
+    const { ref, calls } = withService({
+      getHealthVitalHistoryData: () => Promise.resolve(history('bp-1')),
+      postHealthVitalData: () => Promise.resolve(raw(null)),
+    });
+    await AppPreference.addStringToSF('selectedVital', 'BP');
+    const notifier = ref.read(healthVitalProvider);
+    ref.read(selectedProfileProvider).value = 'p-1';
+    await notifier.followSelection('p-1', 'BP');
+    await notifier.getVitalData();
+    expect(calls).toEqual(['getHealthVitalHistoryData Bearer t-1 p-1 BP']);
+    expect(notifier.state.profileId).toBe('p-1');
+    await notifier.postVitalData([{ additionalData: {} }]);
+    expect(calls.filter((c) => c.startsWith('getHealthVitalHistoryData'))).toHaveLength(2);
+    // Another group of the same member is asked for.
+    await AppPreference.addStringToSF('selectedVital', 'Pulse');
+    await notifier.getVitalData();
+    expect(calls.at(-1)).toBe('getHealthVitalHistoryData Bearer t-1 p-1 Pulse');
   });
 });

@@ -27,6 +27,7 @@ import {
 } from '../widgets/vital_controls';
 import { SheetDate, shownMoment, VitalHistoryBody } from '../widgets/vital_screen_parts';
 import { useVitalMaster } from '../widgets/use_vital_master';
+import { useSelectedHistory } from '../widgets/use_selected_vitals';
 import { isTileOpen, marksAfterCheck, sugarStatusColor, type SugarTile } from './sugar_rules';
 import './blood_glucose_vital.css';
 
@@ -100,7 +101,7 @@ export function BloodGlucoseVital({ vitalName, vitalIcon }: VitalScreenProps) {
   const ref = useContainer();
   const handle = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const { isLoading, listHealthVitalResult } = useWatch(healthVitalProvider, (s) => s);
+  const { markPage, isLoading, listHealthVitalResult } = useSelectedHistory('BloodSugar');
   const { entries, ensure } = useVitalMaster(names);
   const forms: Record<SugarTile, FormRegistry> = {
     'Fasting Blood Sugar': useFormRegistry(),
@@ -122,7 +123,7 @@ export function BloodGlucoseVital({ vitalName, vitalIcon }: VitalScreenProps) {
 
   useEffect(() => {
     void AppPreference.addStringToSF(PrefKeys.selectedVital, 'BloodSugar').then(() =>
-      ref.read(healthVitalProvider).getVitalData(),
+      ref.read(healthVitalProvider).reloadVitalData(),
     );
   }, [ref]);
 
@@ -160,7 +161,7 @@ export function BloodGlucoseVital({ vitalName, vitalIcon }: VitalScreenProps) {
         ),
       );
     setSheetOpen(false);
-    await ref.read(healthVitalProvider).getVitalData();
+    await ref.read(healthVitalProvider).reloadVitalData();
   };
 
   const groups = ownGroups(listHealthVitalResult, names);
@@ -168,6 +169,7 @@ export function BloodGlucoseVital({ vitalName, vitalIcon }: VitalScreenProps) {
   return (
     <>
       <VitalHistoryBody
+        pageRef={markPage}
         isLoading={isLoading}
         empty={groups.length === 0}
         vitalName={vitalName}

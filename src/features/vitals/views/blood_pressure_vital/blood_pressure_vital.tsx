@@ -25,6 +25,7 @@ import {
 import { VitalSheet } from '../widgets/vital_bottom_sheet';
 import { VitalDateField } from '../widgets/vital_date_field';
 import { useVitalMaster } from '../widgets/use_vital_master';
+import { useSelectedHistory } from '../widgets/use_selected_vitals';
 import '../widgets/vital_screen.css';
 
 const names = ['Systolic', 'Diastolic'] as const;
@@ -48,7 +49,7 @@ export function BloodPressureVital({ vitalName, vitalIcon }: VitalScreenProps) {
   const ref = useContainer();
   const handle = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const { isLoading, listHealthVitalResult } = useWatch(healthVitalProvider, (s) => s);
+  const { markPage, isLoading, listHealthVitalResult } = useSelectedHistory('BP');
   const { entries, ensure } = useVitalMaster(names);
   const form = useFormRegistry();
   const [systolic, setSystolic] = useState('');
@@ -62,7 +63,7 @@ export function BloodPressureVital({ vitalName, vitalIcon }: VitalScreenProps) {
 
   useEffect(() => {
     void AppPreference.addStringToSF(PrefKeys.selectedVital, 'BP').then(() =>
-      ref.read(healthVitalProvider).getVitalData(),
+      ref.read(healthVitalProvider).reloadVitalData(),
     );
   }, [ref]);
 
@@ -93,7 +94,7 @@ export function BloodPressureVital({ vitalName, vitalIcon }: VitalScreenProps) {
       readingFor(systolicEntry, systolic, capturedAt, notes),
       readingFor(diastolicEntry, diastolic, capturedAt, notes),
     ]);
-    await notifier.getVitalData();
+    await notifier.reloadVitalData();
     setSheetOpen(false);
   };
 
@@ -120,7 +121,7 @@ export function BloodPressureVital({ vitalName, vitalIcon }: VitalScreenProps) {
 
   return (
     <>
-      <div className="vital-screen-body">
+      <div className="vital-screen-body" ref={markPage}>
         {isLoading ? (
           <div className="vital-screen-loading">
             <LoadingWidget />

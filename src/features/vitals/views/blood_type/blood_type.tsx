@@ -14,7 +14,7 @@ import { showAppDialog } from '@ui/dialogs/dialog_host';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
 import { tileFill } from '@features/language/views/m_language_view/language_tile_color';
-import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
+import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import {
   userMemberProfileProvider,
   userProfileProvider,
@@ -45,33 +45,39 @@ function isAdult(birthDate: string | undefined): boolean {
   }
 }
 
+/** What the user changed for one member, kept until a save or a change of member. */
+interface Draft {
+  readonly profileId: string | undefined;
+  readonly chosen?: string;
+  /** Set by the consent dialog; until then the record's own consent holds. */
+  readonly consent?: { readonly value: boolean };
+  readonly changed: boolean;
+}
+
 /**
  * The selected profile's blood group, chosen from the service's list, and the blood donor
- * consent; nothing is sent until Save, which writes the whole profile back.
+ * consent; nothing is sent until Save, which writes the member's whole profile back. The screen
+ * follows the selection: the member entry and the record are always the selected member's, and
+ * a choice made for one member is never carried over to another.
  */
 export function BloodType({ vitalName }: { vitalName: string }) {
   const ref = useContainer();
   const handle = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
+  const selectedId = useWatch(selectedProfileProvider, (v) => v);
   const isLoading = useWatch(userProfileProvider, (s) => s.isLoading);
   const record = useWatch(userProfileProvider, (s) => s.userProfileModel?.result);
-  const [member, setMember] = useState<UserMemberProfile | undefined>(undefined);
-  const [consent, setConsent] = useState<boolean | undefined>(undefined);
-  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const members = useWatch(userMemberProfileProvider, (s) => s.userMemberModel?.result);
+  const member = members?.find((m) => m.profileId === selectedId);
+  const [draft, setDraft] = useState<Draft>({ profileId: selectedId, changed: false });
+  const mine = draft.profileId === selectedId ? draft : { profileId: selectedId, changed: false };
   const [codes, setCodes] = useState<readonly string[]>([]);
-  const [changed, setChanged] = useState(false);
   const [saving, setSaving] = useState(false);
   const current = record?.bloodGroup ?? '--';
-
-  const takeMemberAndConsent = async () => {
-    const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
-    setMember(ref.read(userMemberProfileProvider).getMemberProfileById(profileId));
-    setConsent(ref.read(userProfileProvider).state.userProfileModel?.result?.bloodDonorConsent);
-  };
+  const consent = mine.consent ? mine.consent.value : record?.bloodDonorConsent;
 
   useEffect(() => {
     void (async () => {
-      await takeMemberAndConsent();
       const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
       try {
         const reply = await ref.read(apiProvider).getBloodGropMeta(profileId);
@@ -83,6 +89,10 @@ export function BloodType({ vitalName }: { vitalName: string }) {
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const change = (next: Pick<Draft, 'chosen' | 'consent'>) => {
+    setDraft({ ...mine, ...next, changed: true });
+  };
 
   const openConsent = () => {
     const enrolled = consent === true;
@@ -97,8 +107,7 @@ export function BloodType({ vitalName }: { vitalName: string }) {
           enrolled={enrolled}
           onClose={close}
           onAgreed={() => {
-            setConsent(!enrolled);
-            setChanged(true);
+            change({ consent: { value: !enrolled } });
           }}
         />
       ),
@@ -107,14 +116,15 @@ export function BloodType({ vitalName }: { vitalName: string }) {
 
   const save = async () => {
     if (saving) return;
-    const request = profileRequestForBloodType(record, member, consent, chosen);
-    if (!request) {
+    // The member shown now: a change of selection while the save runs writes nothing else.
+    const profileId = selectedId;
+    const request = profileRequestForBloodType(record, member, consent, mine.chosen);
+    if (!request || profileId === undefined) {
       CustomToast.error(texts.somethingWentWrong);
       return;
     }
     setSaving(true);
     const token = await AppPreference.getStringFromSF(PrefKeys.accessToken);
-    const profileId = await AppPreference.getStringFromSF(PrefKeys.xProfileId);
     try {
       await ref.read(apiProvider).updateProfile(token, profileId, request);
     } catch (e) {
@@ -123,12 +133,16 @@ export function BloodType({ vitalName }: { vitalName: string }) {
       if (handle.isMounted()) await getErrorResponse(e, { context: handle, ref });
       return;
     }
-    await ref.read(userProfileProvider).getMyProfile(handle, profileId ?? '', ref);
-    await takeMemberAndConsent();
+    if (ref.read(selectedProfileProvider).value === profileId) {
+      await ref.read(userProfileProvider).getMyProfile(handle, profileId, ref);
+    }
     setSaving(false);
     if (!handle.isMounted()) return;
     CustomToast.success(texts.successfullyUpdated);
-    setChanged(false);
+    // The saved member's choice stays chosen, its consent now the record's.
+    setDraft((d) =>
+      d.profileId === profileId ? { profileId, chosen: d.chosen, changed: false } : d,
+    );
   };
 
   if (isLoading) {
@@ -138,7 +152,7 @@ export function BloodType({ vitalName }: { vitalName: string }) {
       </div>
     );
   }
-  const selected = chosen ?? current;
+  const selected = mine.chosen ?? current;
   const tint = cssColor(tileFill(AppColors.primaryColor));
   return (
     <>
@@ -163,8 +177,7 @@ export function BloodType({ vitalName }: { vitalName: string }) {
               aria-pressed={code === selected}
               data-testid={`blood_type.tile.${code}`}
               onClick={() => {
-                setChosen(code);
-                setChanged(true);
+                change({ chosen: code });
               }}
             >
               {code}
@@ -194,7 +207,7 @@ export function BloodType({ vitalName }: { vitalName: string }) {
             />
           ))}
       </div>
-      {changed && (
+      {mine.changed && (
         <VitalButton label={texts.save} testId="blood_type.save" onPressed={() => void save()} />
       )}
     </>

@@ -91,6 +91,46 @@ describe('the profile written back by the blood type screen', () => {
     expect(profileRequestForBloodType(r, m, true, 'A+')).toBeUndefined();
   });
 
+  it('never mixes two members: an entry of another profile than the record gives nothing', () => {
+    expect(
+      profileRequestForBloodType({ ...record, profileId: 'p-2' }, member, true, 'A+'),
+    ).toBeUndefined();
+    expect(
+      profileRequestForBloodType({ ...record, profileId: 'p-1' }, member, true, 'A+'),
+    ).toBeDefined();
+  });
+
+  it('keeps what the record holds where the member entry has nothing', () => {
+    const request = profileRequestForBloodType(
+      {
+        ...record,
+        gender: undefined,
+        genderType: 2,
+        relationship: 3,
+        birthDate: '1960-03-08T00:00:00',
+        birthDateComponents: { year: 1960, month: 3, day: 8 },
+        subDistrictCode: undefined,
+        subDistrictName: undefined,
+        districtCode: '307',
+        districtName: 'Ernakulam',
+      },
+      { profileId: 'p-1' },
+      undefined,
+      'A+',
+    );
+    expect(request).toMatchObject({
+      gender: 2,
+      relationship: 3,
+      birthDate: '1960-03-08T00:00:00',
+      birthDateComponents: { year: 1960, month: 3, day: 8 },
+      districtCode: '307',
+      districtName: 'Ernakulam',
+      stateCode: '9',
+      address: '1 Park Road',
+      pinCode: '226001',
+    });
+  });
+
   it('knows the three gender names in any case and nothing else', () => {
     expect(['Male', 'FEMALE', 'other', 'Others', '', 'x', undefined].map(genderCodeOf)).toEqual([
       1,

@@ -28,6 +28,7 @@ import {
 } from '../widgets/vital_controls';
 import { SheetDate, shownMoment, VitalHistoryBody } from '../widgets/vital_screen_parts';
 import { useVitalMaster } from '../widgets/use_vital_master';
+import { useSelectedHistory } from '../widgets/use_selected_vitals';
 import { bmiStatusColor, calculateBmi } from './bmi_rules';
 import './bmi_vital.css';
 
@@ -125,7 +126,7 @@ export function BMIVital({ vitalName, vitalIcon }: VitalScreenProps) {
   const ref = useContainer();
   const handle = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const { isLoading, listHealthVitalResult } = useWatch(healthVitalProvider, (s) => s);
+  const { markPage, isLoading, listHealthVitalResult } = useSelectedHistory('BMI');
   const { entries, ensure } = useVitalMaster(names);
   const loadedOnce = useRef(false);
   const [, redraw] = useState(0);
@@ -134,7 +135,7 @@ export function BMIVital({ vitalName, vitalIcon }: VitalScreenProps) {
   useEffect(() => {
     void (async () => {
       await AppPreference.addStringToSF(PrefKeys.selectedVital, 'BMI');
-      await ref.read(healthVitalProvider).getVitalData();
+      await ref.read(healthVitalProvider).reloadVitalData();
       // The entries are taken only once the first history load is done.
       loadedOnce.current = true;
       redraw((n) => n + 1);
@@ -159,7 +160,7 @@ export function BMIVital({ vitalName, vitalIcon }: VitalScreenProps) {
         readingFor(Weight, weight, capturedAt, notes),
         readingFor(bmiEntry, bmi, capturedAt, notes),
       ]);
-    await ref.read(vitalLatestDataProvider).getLatestVitalData();
+    await ref.read(vitalLatestDataProvider).reloadLatestVitalData();
     redraw((n) => n + 1);
   };
 
@@ -182,6 +183,7 @@ export function BMIVital({ vitalName, vitalIcon }: VitalScreenProps) {
   return (
     <>
       <VitalHistoryBody
+        pageRef={markPage}
         isLoading={isLoading}
         empty={groups.length === 0}
         vitalName={vitalName}

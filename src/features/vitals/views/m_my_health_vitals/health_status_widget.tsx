@@ -13,7 +13,7 @@ import type {
   VitalDataResponses,
   VitalLatestDataResult,
 } from '@features/vitals/models/vital_latest_data_model';
-import { vitalLatestDataProvider } from '@features/vitals/notifiers/vital_latest_data_notifier';
+import { useSelectedLatestList } from '../widgets/use_selected_vitals';
 import { VitalStatusCard } from '../widgets/vital_status_card';
 import { shortMonthNames } from '@app/common/month_names';
 
@@ -53,7 +53,7 @@ const tinted = (color: Argb) => ({
 /** "My Health Status": the latest pulse, then the blood group and the latest BMI side by side. */
 export function HealthStatusWidget() {
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const { isLoading, listLatestVitalResult } = useWatch(vitalLatestDataProvider, (s) => s);
+  const { isLoading, listLatestVitalResult } = useSelectedLatestList();
   const bloodGroup = useWatch(userProfileProvider, (s) => s.userProfileModel?.result?.bloodGroup);
   if (isLoading) return null;
   const { pulse, bmi } = statusReadings(listLatestVitalResult);

@@ -6,9 +6,11 @@ import { AppColors } from '@app/theme/app_colors';
 import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { ArrowLeftIcon } from '@ui/images/arrow_left_icon';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
+import { usePageShown } from '@ui/page_shown/page_shown';
 import { CommonPageRefreshIndicator } from '@ui/refresh/common_page_refresh_indicator';
 import { FamilyMembers } from '@features/home/views/family_members/family_members';
 import { vitalLatestDataProvider } from '@features/vitals/notifiers/vital_latest_data_notifier';
+import { useSelectedLatest } from '../widgets/use_selected_vitals';
 import { HealthReportWidget } from './health_report_widget';
 import { HealthStatusWidget } from './health_status_widget';
 import { TrackHealthDataWidget } from './track_health_data_widget';
@@ -28,11 +30,14 @@ export default function MMyHealthVitals({
   const ref = useContainer();
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const isLoading = useWatch(vitalLatestDataProvider, (s) => s.isLoading);
+  const [markPage, shown] = usePageShown();
+  // A change of selection made anywhere (a switch, a new member, a removal) is followed here.
+  useSelectedLatest(shown);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void ref.read(vitalLatestDataProvider).getLatestVitalData();
+    void ref.read(vitalLatestDataProvider).reloadLatestVitalData();
   }, [ref]);
   return (
     <>
@@ -51,9 +56,9 @@ export default function MMyHealthVitals({
           </button>
         }
       />
-      <IonContent className="my-health-content" data-testid="my_health.view">
+      <IonContent className="my-health-content" data-testid="my_health.view" ref={markPage}>
         <CommonPageRefreshIndicator
-          onRefresh={() => ref.read(vitalLatestDataProvider).getLatestVitalData()}
+          onRefresh={() => ref.read(vitalLatestDataProvider).reloadLatestVitalData()}
         >
           <FamilyMembers showAddButton={false} />
           {isLoading ? (

@@ -26,6 +26,7 @@ import {
 } from '../widgets/vital_controls';
 import { SheetDate, shownMoment, VitalHistoryBody } from '../widgets/vital_screen_parts';
 import { useVitalMaster } from '../widgets/use_vital_master';
+import { useSelectedHistory } from '../widgets/use_selected_vitals';
 import '../widgets/vital_screen.css';
 
 /** What sets the pulse screen and the temperature screen apart. */
@@ -138,7 +139,7 @@ function OneValueVital({ kind, vitalName, vitalIcon }: VitalScreenProps & { kind
   const ref = useContainer();
   const handle = useScreenHandle();
   const texts = useWatch(localizationManagerProvider, (m) => m);
-  const { isLoading, listHealthVitalResult } = useWatch(healthVitalProvider, (s) => s);
+  const { markPage, isLoading, listHealthVitalResult } = useSelectedHistory(kind.groupCode);
   const { entries, ensure } = useVitalMaster([kind.masterName]);
   const entry = entries[kind.masterName];
   const notes = useRef('');
@@ -149,7 +150,7 @@ function OneValueVital({ kind, vitalName, vitalIcon }: VitalScreenProps & { kind
 
   useEffect(() => {
     void AppPreference.addStringToSF(PrefKeys.selectedVital, kind.groupCode).then(() =>
-      ref.read(healthVitalProvider).getVitalData(),
+      ref.read(healthVitalProvider).reloadVitalData(),
     );
   }, [ref, kind]);
 
@@ -160,8 +161,8 @@ function OneValueVital({ kind, vitalName, vitalIcon }: VitalScreenProps & { kind
     await ref
       .read(healthVitalProvider)
       .postVitalData([readingFor(entry, value, capturedAt, typedNotes)]);
-    if (kind.reloadsLatest) await ref.read(vitalLatestDataProvider).getLatestVitalData();
-    await ref.read(healthVitalProvider).getVitalData();
+    if (kind.reloadsLatest) await ref.read(vitalLatestDataProvider).reloadLatestVitalData();
+    await ref.read(healthVitalProvider).reloadVitalData();
   };
 
   const open = () => {
@@ -185,6 +186,7 @@ function OneValueVital({ kind, vitalName, vitalIcon }: VitalScreenProps & { kind
   return (
     <>
       <VitalHistoryBody
+        pageRef={markPage}
         isLoading={isLoading}
         empty={groups.length === 0}
         vitalName={vitalName}

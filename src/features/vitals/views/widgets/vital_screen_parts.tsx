@@ -27,6 +27,7 @@ export function VitalHistoryBody({
   texts,
   testId,
   titleBold = true,
+  pageRef,
   children,
 }: {
   isLoading: boolean;
@@ -36,10 +37,12 @@ export function VitalHistoryBody({
   texts: LocalizationManager;
   testId: string;
   titleBold?: boolean;
+  /** Takes the body's element, to learn whether its page is shown. */
+  pageRef?: (element: Element | null) => void;
   children: ReactNode;
 }) {
   return (
-    <div className="vital-screen-body">
+    <div className="vital-screen-body" ref={pageRef}>
       {isLoading ? (
         <div className="vital-screen-loading">
           <LoadingWidget />
