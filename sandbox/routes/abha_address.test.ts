@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { startSandbox, tenant } from '../test_helpers';
+import { signedIn, startSandbox, tenant } from '../test_helpers';
 
 const post = (app: FastifyInstance, url: string, payload: unknown, headers = {}) =>
   app.inject({
@@ -123,6 +123,104 @@ describe('the ABHA address enrollment without Aadhaar', () => {
     expect(again.json()).toMatchObject({
       errors: [{ message: 'Transaction not found or expired' }],
     });
+  });
+});
+
+/** Nisha (9812345671) has made her own profile, and has no ABHA yet. */
+async function nishasHolder(app: FastifyInstance) {
+  const made = await post(
+    app,
+    '/api/v1/profile',
+    {
+      firstName: 'Nisha',
+      lastName: 'Kapoor',
+      gender: 2,
+      relationship: 1,
+      birthDateComponents: { year: 1990 },
+    },
+    await signedIn(app, '9812345671'),
+  );
+  return made.json<{ result: { profileId: string } }>().result.profileId;
+}
+
+/** Her ABHA without Aadhaar, by her mobile number, up to its accepted code. */
+async function nishasTransaction(app: FastifyInstance) {
+  const asked = await post(app, '/api/v1/abha-address-enrollment/generate-otp', {
+    otpSystem: 2,
+    mobile: '9812345671',
+  });
+  const { transactionId } = asked.json<{ result: { transactionId: string } }>().result;
+  await post(
+    app,
+    '/api/v1/abha-address-enrollment/verify-otp',
+    { otpSystem: 2, mobile: '9812345671', transactionId, otp: '123456' },
+    noSession,
+  );
+  return transactionId;
+}
+
+const nishasEnrollment = (transactionId: string, relationship: number | null) => ({
+  ...enrollment(transactionId, 'nisha.kapoor@sbx'),
+  firstName: 'Nisha',
+  lastName: 'Kapoor',
+  birthDateComponents: { year: 1990, month: 1, day: 1 },
+  mobile: '9812345671',
+  relationship,
+});
+
+describe('an ABHA without Aadhaar for an account that has its own profile', () => {
+  it.each([
+    ['for oneself', 1],
+    ['without a relationship', null],
+  ])('%s: the ABHA goes on the account’s own profile, no second self', async (_, relationship) => {
+    const app = await startSandbox();
+    const holderId = await nishasHolder(app);
+    const id = await nishasTransaction(app);
+    const made = await post(
+      app,
+      '/api/v1/abha-address-enrollment',
+      nishasEnrollment(id, relationship),
+      noSession,
+    );
+    const { result } = made.json<{
+      result: { profileId: string; tokenContainer: { accessToken: string } };
+    }>();
+    expect(result.profileId).toBe(holderId);
+    const list = await app.inject({
+      url: '/api/v1/profile/my-profiles',
+      headers: { ...tenant, authorization: `Bearer ${result.tokenContainer.accessToken}` },
+    });
+    expect(list.json<{ result: unknown[] }>().result).toEqual([
+      expect.objectContaining({
+        profileId: holderId,
+        relationShip: 1,
+        healthAddress: 'nisha.kapoor@sbx',
+      }),
+    ]);
+  });
+
+  it('for a family member: a profile of their own beside hers', async () => {
+    const app = await startSandbox();
+    const holderId = await nishasHolder(app);
+    const id = await nishasTransaction(app);
+    const made = await post(
+      app,
+      '/api/v1/abha-address-enrollment',
+      { ...nishasEnrollment(id, 2), firstName: 'Ravi' },
+      noSession,
+    );
+    const { result } = made.json<{
+      result: { profileId: string; tokenContainer: { accessToken: string } };
+    }>();
+    expect(result.profileId).not.toBe(holderId);
+    const list = await app.inject({
+      url: '/api/v1/profile/my-profiles',
+      headers: { ...tenant, authorization: `Bearer ${result.tokenContainer.accessToken}` },
+    });
+    expect(list.json<{ result: unknown[] }>().result).toEqual([
+      expect.objectContaining({ profileId: holderId, relationShip: 1, healthAddress: null }),
+      expect.objectContaining({ profileId: result.profileId, relationShip: 2 }),
+    ]);
   });
 });
 

@@ -175,6 +175,35 @@ export function registerAbhaAddressRoutes(
     if (!transaction) return transactionRefused(reply);
     state.abha.verified = state.abha.verified.filter((t) => t !== transaction);
     const persona = accountOf(state, transaction.accountMobile);
+    const abha = {
+      number: transaction.abhaNumber ?? '',
+      address: body.abhaAddress as string,
+      abhaProfileId: randomUUID(),
+      lockerStatus: '',
+      autoConsentStatus: 0,
+    };
+    const session = issueSession(state, persona.mobile);
+    const answer = (profileId: string, isNewProfile: boolean) => ({
+      errors: [],
+      result: {
+        profileId,
+        isNewProfile,
+        abhaAddress: body.abhaAddress,
+        tokenContainer: {
+          accessToken: session.accessToken,
+          refreshToken: session.refreshToken,
+          expireAt: expireAtText(session),
+        },
+      },
+    });
+    // For oneself, as the Aadhaar road does: the account's own profile takes an ABHA it lacks,
+    // rather than a second profile of the same person beside it.
+    const own = persona.profiles.find((p) => p.relationship === Relationship.Self);
+    const forOneself = (body.relationship ?? Relationship.Self) === Relationship.Self;
+    if (own && !own.abha && forOneself) {
+      own.abha = abha;
+      return answer(own.profileId, false);
+    }
     const holder = persona.profiles.length === 0;
     const profileId = holder
       ? (state.enrollingProfiles[persona.mobile] ?? randomUUID())
@@ -207,28 +236,9 @@ export function registerAbhaAddressRoutes(
       stateName: region.state.name,
       districtCode: region.district.code,
       districtName: region.district.name,
-      abha: {
-        number: transaction.abhaNumber ?? '',
-        address: body.abhaAddress as string,
-        abhaProfileId: randomUUID(),
-        lockerStatus: '',
-        autoConsentStatus: 0,
-      },
+      abha,
     });
-    const session = issueSession(state, persona.mobile);
-    return {
-      errors: [],
-      result: {
-        profileId,
-        isNewProfile: true,
-        abhaAddress: body.abhaAddress,
-        tokenContainer: {
-          accessToken: session.accessToken,
-          refreshToken: session.refreshToken,
-          expireAt: expireAtText(session),
-        },
-      },
-    };
+    return answer(profileId, true);
   });
 
   app.post('/api/v1/abha-enrollment/abha-address', (request, reply) => {

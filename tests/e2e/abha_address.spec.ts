@@ -255,3 +255,53 @@ test('an expired transaction: no toast, the difficulty dialog, then sign-in; a t
   await difficulty.getByRole('button', { name: 'Okay' }).tap();
   await expectPainted(page.getByTestId('sign_in.view'));
 });
+
+// Both address screens start empty when no suggestion came: Continue must say why it stops.
+const emptyStarts = [
+  {
+    road: 'Dev’s Aadhaar road',
+    suggestions: '**/api/v1/abha-enrollment/suggestions/*',
+    open: devsAddressScreen,
+    posts: addressPath,
+  },
+  {
+    road: 'Priya without Aadhaar',
+    suggestions: '**/api/v1/abha-address-enrollment/suggestion',
+    open: async (page: Page) => {
+      await priyasForm(page);
+      await page.getByTestId('add_member_form.create').tap();
+      await expectPainted(page.getByTestId('abha_address.view'));
+    },
+    posts: enrollmentPath,
+  },
+] as const;
+
+for (const { road, suggestions, open, posts } of emptyStarts) {
+  test(`${road}, no suggestion: Continue on the empty field tells what is missing and sends nothing`, async ({
+    page,
+    request,
+  }) => {
+    await page.route(suggestions, (route) =>
+      route.fulfill({ json: { errors: [], result: { suggestions: [] } } }),
+    );
+    await open(page);
+    await expect(addressField(page)).toHaveValue('');
+    await expect(chips(page)).toHaveCount(0);
+
+    await page.getByTestId('abha_address.continue').tap();
+    const message = page.getByTestId('abha_address.field.error');
+    await expectPainted(message);
+    await expect(message).toHaveText('Please Enter Valid ABHA Address');
+    expect(await brokenRows(page)).toEqual([]);
+    await page.waitForTimeout(1500);
+    expect(await sandbox.sent(request, posts)).toHaveLength(0);
+    await expectPainted(page.getByTestId('abha_address.continue'));
+
+    // A typed address that keeps the rules takes the message away and goes on.
+    await addressField(page).fill('newperson.one');
+    await expect(message).toHaveCount(0);
+    const sent = page.waitForRequest((r) => r.url().endsWith(posts.replace('/api/v1', '')));
+    await page.getByTestId('abha_address.continue').tap();
+    await sent;
+  });
+}

@@ -28,6 +28,31 @@ test('a mobile number pasted with its prefix keeps the number itself', async ({ 
   await expect(page.getByTestId('sign_in.login')).toHaveJSProperty('disabled', false);
 });
 
+test('a paste that comes the moment the field was cleared is kept', async ({ page }) => {
+  await openSignIn(page);
+  const field = mobileField(page);
+  for (const [first, pasted, kept] of [
+    ['9812345670', '९८१२३४५६७०', '9812345670'],
+    ['9812345670', '+91 98123 45670', '9812345670'],
+    ['98123', '9812345671', '9812345671'],
+  ] as const) {
+    await field.fill(first);
+    await expect(field).toHaveValue(first);
+    // A quick person (or a keyboard's paste key) clears and pastes before the screen has drawn
+    // the empty field: both inputs reach it in one go.
+    await field.evaluate((input: HTMLInputElement, text) => {
+      input.value = '';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContent' }));
+      input.value = text;
+      input.dispatchEvent(
+        new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: text }),
+      );
+    }, pasted);
+    await expect(field).toHaveValue(kept);
+    await expect(page.getByTestId('sign_in.login')).toHaveJSProperty('disabled', false);
+  }
+});
+
 test('a code pasted in two groups fills all six boxes and signs in', async ({ page, request }) => {
   await openSignIn(page);
   await mobileField(page).fill('9812345670');

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encoded, openSignIn, readStore, refuseCamera, sandbox, seedStore } from './support/app';
+import {
+  encoded,
+  openSignIn,
+  readStore,
+  readStoredText,
+  recordShownToasts,
+  refuseCamera,
+  sandbox,
+  seedStore,
+} from './support/app';
+import { expectPainted } from './support/painted';
 
 const holder = '9812345670';
 const withoutProfile = '9812345671';
@@ -151,4 +161,61 @@ test('a refused camera offers the settings; "Later" goes on with the sign-in', a
   );
   await dialog.getByTestId('common_dialog.second').tap();
   await expect(page.getByTestId('otp_sheet')).toBeVisible();
+});
+
+test.describe('the quick links', () => {
+  // The sandbox's env file has FAMILY_AFTER_ABHA_LOGIN=true; a setting of the previous user
+  // ("false") is in the store, so each link must write its own.
+  const links = [
+    ['Login using ABHA', 'sign_in.login_using_abha', 'abha_sign_in.view'],
+    ['Create ABHA using Mobile', 'sign_in.create_with_mobile', 'create_abha.view'],
+    ['Create ABHA using Aadhaar', 'sign_in.create_with_aadhaar', 'aadhaar.view'],
+  ] as const;
+  const consentToast = 'You need to accept terms and condition\n and privacy policy';
+
+  for (const [name, button, screen] of links) {
+    test(`${name}: wants the linking consent, then opens its flow with the family features on`, async ({
+      page,
+    }) => {
+      const shownToasts = await recordShownToasts(page);
+      await openSignIn(page, { isVitaloomLogin: encoded('false') });
+
+      await page.getByTestId('sign_in.consent.linking').tap();
+      await page.getByTestId(button).tap();
+      await expect.poll(shownToasts).toEqual([consentToast]);
+      await expectPainted(page.getByTestId('sign_in.view'));
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      expect(await readStoredText(page, 'isVitaloomLogin')).toBe('true');
+
+      await page.getByTestId('sign_in.consent.linking').tap();
+      await page.getByTestId(button).tap();
+      await expectPainted(page.getByTestId(screen));
+      expect(await readStoredText(page, 'isVitaloomLogin')).toBe('true');
+      expect(await shownToasts()).toEqual([consentToast]);
+    });
+  }
+
+  test('while ABHA on-boarding is coming, each link says "Coming Soon" and stays', async ({
+    page,
+    request,
+  }) => {
+    await request.put('/__sandbox/compliance', { data: { ABHAOnBoarding: 'ComingSoon' } });
+    const shownToasts = await recordShownToasts(page);
+    await openSignIn(page, { isVitaloomLogin: encoded('false') });
+    // The screen learns the state from the flags it downloads a second after it opens.
+    await expect(page.locator('[data-abha-onboarding]')).toHaveAttribute(
+      'data-abha-onboarding',
+      '2',
+      { timeout: 8_000 },
+    );
+    const seen: string[] = [];
+    for (const [, button, screen] of links) {
+      await page.getByTestId(button).tap();
+      seen.push('Coming Soon');
+      await expect.poll(shownToasts).toEqual(seen);
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      expect(await readStoredText(page, 'isVitaloomLogin')).toBe('true');
+    }
+    await expectPainted(page.getByTestId('sign_in.view'));
+  });
 });

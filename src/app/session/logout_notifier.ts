@@ -1,6 +1,7 @@
 import { CustomToast } from '@ui/custom_toast/custom_toast';
+import { platform } from '@platform/platform';
 import { coreApiProvider, type CoreApi } from '../api/core_api';
-import { isHttpError } from '../api/http_failure';
+import { isCancelled, isHttpError } from '../api/http_failure';
 import { localizationManagerProvider } from '../localization/localization_manager';
 import { getErrorResponse } from '../errors/get_error_response';
 import { AppPreference } from '../preferences/app_preference';
@@ -39,9 +40,15 @@ export class LogoutNotifier extends Notifier<LogoutState> {
     } catch (e) {
       this.state = { ...this.state, isLoading: false };
       if (!context.isMounted()) return false;
-      // A request that never reached the service is silent in the shared handling, but a
-      // sign-out that did not happen must say so.
-      if (isHttpError(e) && !e.response) {
+      // The shared handling tells of a request without an answer only while the device is
+      // online; offline it leaves that to the offline page, which the drawer lies over here. A
+      // sign-out that did not happen must be told either way, and once.
+      if (
+        isHttpError(e) &&
+        !e.response &&
+        !isCancelled(e) &&
+        !(await platform().connectivity.isConnected())
+      ) {
         CustomToast.error(ref.read(localizationManagerProvider).state.noInternet);
       }
       let retried: Promise<boolean> | undefined;

@@ -1,5 +1,5 @@
 import type { InputCustomEvent, InputInputEventDetail } from '@ionic/react';
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { IonInput } from '../ionic/ion_input';
 import { cssColor, type Argb } from '@app/theme/app_colors';
 import { applyFilters, filtersFor, type FilterFlags } from './input_filters';
@@ -67,14 +67,23 @@ export function AppTextField(props: AppTextFieldProps) {
     ],
   );
   const { error, touched } = useFieldValidation(value, validator, validateWhileTyping);
+  // The text the field holds now. The input event is the web component's, not one of React's,
+  // so the owner's redraw with the new value comes a task later: a second input before it (a
+  // paste right after the field was cleared) must be measured against the first one's text, or
+  // it looks unchanged, is never reported and the redraw puts the cleared text back.
+  const held = useRef(value);
+  useLayoutEffect(() => {
+    held.current = value;
+  }, [value]);
 
   const onInput = (event: InputCustomEvent<InputInputEventDetail>) => {
     const native = event.detail.event?.target as HTMLInputElement | undefined;
     const typed = event.detail.value ?? '';
     const cursor = native?.selectionStart ?? typed.length;
+    const before = held.current;
     const kept = applyFilters(
       filters,
-      { text: value, cursor: value.length },
+      { text: before, cursor: before.length },
       { text: typed, cursor },
       maxLength,
     );
@@ -86,7 +95,8 @@ export function AppTextField(props: AppTextFieldProps) {
       }
     }
     touched();
-    if (kept.text !== value) onChanged?.(kept.text);
+    held.current = kept.text;
+    if (kept.text !== before) onChanged?.(kept.text);
   };
 
   const fill = enabled || keepLightFill ? '#fdfefe' : '#efefef';

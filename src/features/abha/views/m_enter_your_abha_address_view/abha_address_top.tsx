@@ -22,6 +22,7 @@ import { CommonButtonOutLine } from '@ui/common_button/common_button_outline';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
+import { AppFormScope, useFormRegistry } from '@ui/text_field/app_form';
 import { AppTextField } from '@ui/text_field/app_text_field';
 import { AppTextFieldPassword } from '@ui/text_field/app_text_field_password';
 import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
@@ -64,6 +65,9 @@ export function AbhaAddressTop({
   );
   // No rule is framed until the person changes the address or presses Continue.
   const [flags, setFlags] = useState<AbhaAddressFlags>(noAddressFlags);
+  // The address field's own form: Continue validates it, so an empty field (no suggestion came,
+  // or the person cleared it) shows its message rather than nothing at all.
+  const form = useFormRegistry();
   const emptyMessage = texts.pleaseEnterValidABHAAddress || 'Please Enter Valid ABHA Address';
   const check = (text: string) => validateAbhaAddress(text, emptyMessage);
 
@@ -98,7 +102,7 @@ export function AbhaAddressTop({
     if (proceeding) return;
     const result = check(abhaAddress);
     setFlags(result.flags);
-    if (result.error !== undefined) return;
+    if (!form.validate() || result.error !== undefined) return;
     onContinue(`${abhaAddress.trim()}${Constants.getAbhaSuffix()}`);
   };
 
@@ -108,17 +112,19 @@ export function AbhaAddressTop({
         {texts.abhaIdExplanation ||
           'This ABHA ID will be used for all your ABHA healthcare services'}
       </p>
-      <AppTextField
-        value={abhaAddress}
-        onChanged={change}
-        hint={texts.enterAbhaAddressPrompt}
-        maxLength={maxAddressLength}
-        noWhiteSpace
-        inputAction="next"
-        suffix={<span className="abha-address-suffix">{Constants.getAbhaSuffix()}</span>}
-        validator={(text) => check(text).error}
-        testId={`${testId}.field`}
-      />
+      <AppFormScope registry={form}>
+        <AppTextField
+          value={abhaAddress}
+          onChanged={change}
+          hint={texts.enterAbhaAddressPrompt}
+          maxLength={maxAddressLength}
+          noWhiteSpace
+          inputAction="next"
+          suffix={<span className="abha-address-suffix">{Constants.getAbhaSuffix()}</span>}
+          validator={(text) => check(text).error}
+          testId={`${testId}.field`}
+        />
+      </AppFormScope>
       <ul className="abha-address-rules">
         {rules.map(([text, id, flag]) => (
           <li

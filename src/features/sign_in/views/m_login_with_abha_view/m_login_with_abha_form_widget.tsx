@@ -67,12 +67,15 @@ export function MLoginWithAbhaFormWidget({ feature }: { feature: ComplianceFeatu
   };
 
   const quickLink = async (clearsStore: boolean, mode: number, open: () => void) => {
-    void setFamilyMembersDisplay(env.get('FAMILY_AFTER_ABHA_LOGIN') === 'true');
-    if (feature === ComplianceFeatureState.featureComingSoon) {
+    const comingSoon = feature === ComplianceFeatureState.featureComingSoon;
+    // The clear empties the whole store: the family setting is written after it, and awaited, or
+    // the clear takes it away again and the new user never gets the family features.
+    if (clearsStore && !comingSoon) await AppPreference.clearSharedPreferences();
+    await setFamilyMembersDisplay(env.get('FAMILY_AFTER_ABHA_LOGIN') === 'true');
+    if (comingSoon) {
       CustomToast.success(texts.comingSoon);
       return;
     }
-    if (clearsStore) await AppPreference.clearSharedPreferences();
     if (!(terms && linking)) {
       CustomToast.error(texts.youNeedToAcceptTermPrivacy);
       return;
@@ -86,7 +89,7 @@ export function MLoginWithAbhaFormWidget({ feature }: { feature: ComplianceFeatu
 
   return (
     <AppForm registry={form} onSubmit={() => void onLogin()}>
-      <div className="sign-in-form">
+      <div className="sign-in-form" data-abha-onboarding={feature}>
         <AppTextField
           value={mobile}
           onChanged={setMobile}
