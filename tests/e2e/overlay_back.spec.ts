@@ -18,12 +18,10 @@ interface LayerCase {
   readonly layer: (page: Page) => Locator;
   /** A part of the screen under it, painted once nothing covers it. */
   readonly under: (page: Page) => Locator;
-  readonly url: RegExp;
   /** False for a dialog or sheet that only its own controls close: back leaves it open. */
   readonly closes: boolean;
 }
 
-const home = /\/homeView\/home$/;
 const records = /\/homeView\/records$/;
 const bell = (page: Page) => page.getByTestId('home.bell');
 const filterButton = (page: Page) => page.getByTestId('records.bar.filter');
@@ -49,7 +47,6 @@ const cases: readonly LayerCase[] = [
     open: (page) => tapPainted(page.getByTestId('family_members').getByTestId('add_new_member')),
     layer: (page) => page.getByTestId('add_member_sheet.relation.father'),
     under: bell,
-    url: home,
     closes: true,
   },
   {
@@ -57,7 +54,6 @@ const cases: readonly LayerCase[] = [
     open: openDial,
     layer: (page) => page.getByTestId('quick_access.chat'),
     under: bell,
-    url: home,
     closes: true,
   },
   {
@@ -68,7 +64,6 @@ const cases: readonly LayerCase[] = [
     },
     layer: (page) => page.getByTestId('switch_member_sheet').getByRole('heading'),
     under: bell,
-    url: home,
     closes: true,
   },
   {
@@ -80,7 +75,6 @@ const cases: readonly LayerCase[] = [
     },
     layer: (page) => page.getByTestId('upload.sheet.close'),
     under: filterButton,
-    url: records,
     closes: true,
   },
   {
@@ -88,7 +82,6 @@ const cases: readonly LayerCase[] = [
     open: (page) => tapPainted(page.getByTestId('main.menu')),
     layer: (page) => page.getByTestId('drawer.token_history'),
     under: bell,
-    url: home,
     closes: true,
   },
   {
@@ -100,7 +93,6 @@ const cases: readonly LayerCase[] = [
     },
     layer: (page) => page.getByTestId(`family_strip.card.${lakshmisProfile}.menu_list.view_edit`),
     under: bell,
-    url: home,
     closes: true,
   },
   {
@@ -112,7 +104,18 @@ const cases: readonly LayerCase[] = [
     },
     layer: (page) => page.getByTestId('youtube_dialog.cancel'),
     under: (page) => page.getByTestId('home.videos.card.0'),
-    url: home,
+    closes: true,
+  },
+  {
+    name: 'the relation list of the add-member form',
+    open: async (page) => {
+      await tapPainted(page.getByTestId('family_members').getByTestId('add_new_member'));
+      await tapPainted(page.getByTestId('add_member_sheet.relation.father'));
+      await tapPainted(page.getByTestId('add_member_sheet.basic'));
+      await tapPainted(page.getByTestId('add_member.relation.field'));
+    },
+    layer: (page) => page.getByTestId('add_member.relation.option.1'),
+    under: (page) => page.getByTestId('add_member.name'),
     closes: true,
   },
   {
@@ -123,7 +126,6 @@ const cases: readonly LayerCase[] = [
     },
     layer: (page) => page.locator('ion-modal.records-sheet-modal [data-testid$=".close"]').first(),
     under: filterButton,
-    url: records,
     closes: true,
   },
   {
@@ -134,7 +136,6 @@ const cases: readonly LayerCase[] = [
     },
     layer: (page) => page.getByTestId('records.actions.edit'),
     under: filterButton,
-    url: records,
     closes: true,
   },
   {
@@ -145,7 +146,6 @@ const cases: readonly LayerCase[] = [
     },
     layer: (page) => page.getByTestId('records.share').getByTestId('records.share.name'),
     under: filterButton,
-    url: records,
     closes: false,
   },
   {
@@ -161,7 +161,6 @@ const cases: readonly LayerCase[] = [
         .getByTestId('profile.leave_dialog')
         .getByText('Are you sure, you want to go back without saving your data?'),
     under: (page) => page.getByTestId('main.tab.profile').getByTestId('profile.back'),
-    url: /\/homeView\/profile$/,
     closes: false,
   },
 ];
@@ -190,6 +189,7 @@ for (const layerCase of cases) {
       await layerCase.open(page);
       const layer = layerCase.layer(page);
       await expectPainted(layer);
+      const address = page.url();
       await back(page);
       if (layerCase.closes) {
         await expectNotPainted(layer);
@@ -199,10 +199,10 @@ for (const layerCase of cases) {
         await page.waitForTimeout(600);
         await expectPainted(layer);
       }
-      await expect(page).toHaveURL(layerCase.url);
+      await expect(page).toHaveURL(address);
       // Nothing else follows a moment later: no screen left, no second layer gone.
       await page.waitForTimeout(400);
-      await expect(page).toHaveURL(layerCase.url);
+      await expect(page).toHaveURL(address);
       if (layerCase.closes) await expectPainted(layerCase.under(page));
       else await expectPainted(layer);
     });
