@@ -1,6 +1,6 @@
 /**
- * Back closes what is on top first: the top sheet, dialog, pop-up or menu, else an open drawer,
- * and only then the screen. Ionic's own rule covers the device's back for an overlay that a tap
+ * Back closes what is on top first: whichever came last of the sheets, dialogs, pop-ups, the
+ * drawer and the menus drawn in place, and only then the screen. Ionic's own rule covers the device's back for an overlay that a tap
  * outside closes, and only while that overlay is the newest (a toast shown above a sheet takes
  * its place and lets the press through to the screen); a dialog that refuses back lets the screen
  * under it go; the browser's back is not looked at at all, and a page opened afresh has no entry
