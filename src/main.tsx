@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { env } from '@app/env/environment';
@@ -34,7 +35,7 @@ void runStartup(web, {
   runApp: (reportToolkitError) => {
     // Back closes what is on top of the screen first; it hears the browser's back before the
     // router does.
-    installOverlayBack(window);
+    installOverlayBack(window, { browser: !Capacitor.isNativePlatform() });
     createRoot(root, {
       onUncaughtError: reportToolkitError,
       onCaughtError: reportToolkitError,

@@ -1,10 +1,14 @@
 /**
- * Back closes what is on top first: the top sheet, dialog or pop-up, else an open drawer, and
- * only then the screen. Ionic's own rule covers the device's back for an overlay that a tap
+ * Back closes what is on top first: whichever came last of the sheets, dialogs, pop-ups, the
+ * drawer and the menus drawn in place, and only then the screen. Ionic's own rule covers the device's back for an overlay that a tap
  * outside closes, and only while that overlay is the newest (a toast shown above a sheet takes
  * its place and lets the press through to the screen); a dialog that refuses back lets the screen
- * under it go; the browser's back is not looked at at all. One rule here serves all of them.
+ * under it go; the browser's back is not looked at at all, and a page opened afresh has no entry
+ * of its own behind its first one, so that back leaves the app from under a sheet. One rule here
+ * serves all of them: the browser's back while something is on top is undone and taken as the
+ * device's back, and the browser build keeps a spare entry behind its first.
  */
+import { inPlaceLayerOpening, inPlaceLayers, markShown, shownOrder } from './in_place_layers';
 
 /** Overlays a person closes; toasts and loaders are not among them. */
 const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy';
@@ -56,20 +60,46 @@ export function topLayer(doc: Document): TopLayer | undefined {
   const overlays = Array.from(doc.querySelectorAll<OverlayElement>(overlaySelector)).filter(
     (el) => !el.classList.contains('overlay-hidden') && !closing(el),
   );
-  const overlay = overlays.at(-1);
-  if (overlay) {
-    const closesOnBack = overlay.backdropDismiss !== false;
-    return {
-      closesOnBack,
-      close: () =>
-        closesOnBack && overlay.dismiss
-          ? overlay.dismiss(undefined, 'backdrop')
-          : Promise.resolve(false),
-    };
+  // The newest comes last; among layers seen at the same time (or never seen coming), an overlay
+  // lies above the drawer, and the drawer above a layer drawn in place.
+  const candidates: { order: number; layer: TopLayer }[] = [];
+  for (const layer of inPlaceLayers(doc)) {
+    candidates.push({
+      order: layer.order,
+      layer: {
+        closesOnBack: true,
+        close: () => {
+          layer.close();
+          return Promise.resolve(true);
+        },
+      },
+    });
   }
   const menu = doc.querySelector<MenuElement>('ion-menu.show-menu');
-  if (menu) return { closesOnBack: true, close: () => closeMenu(menu) };
-  return undefined;
+  if (menu) {
+    candidates.push({
+      order: shownOrder(menu) ?? Number.POSITIVE_INFINITY,
+      layer: { closesOnBack: true, close: () => closeMenu(menu) },
+    });
+  }
+  for (const overlay of overlays) {
+    const closesOnBack = overlay.backdropDismiss !== false;
+    candidates.push({
+      order: shownOrder(overlay) ?? Number.POSITIVE_INFINITY,
+      layer: {
+        closesOnBack,
+        close: () =>
+          closesOnBack && overlay.dismiss
+            ? overlay.dismiss(undefined, 'backdrop')
+            : Promise.resolve(false),
+      },
+    });
+  }
+  let top: { order: number; layer: TopLayer } | undefined;
+  for (const candidate of candidates) {
+    if (!top || candidate.order >= top.order) top = candidate;
+  }
+  return top?.layer;
 }
 
 interface BackButtonDetail {
@@ -97,17 +127,58 @@ const showingEvents = [
   'ionWillOpen',
 ] as const;
 
+/** The mark of the spare entry the browser build keeps behind the app's first. */
+interface SpareState {
+  readonly vitaloomSpare: true;
+  /** Whether a page of another site lies behind it, to leave to. */
+  readonly canLeave: boolean;
+}
+
+function spareState(win: Window): SpareState | undefined {
+  const state: unknown = win.history.state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  return (state as Partial<SpareState>).vitaloomSpare === true ? (state as SpareState) : undefined;
+}
+
+/**
+ * A page opened afresh (the router has not marked its entry yet) gets a spare entry behind its
+ * first one, at the same address. Back from the first entry then stays in the page, where a sheet
+ * on top can be closed; with nothing on top the spare is passed on the way out.
+ */
+function keepSpareEntry(win: Window): void {
+  const { history, location } = win;
+  const spare = spareState(win);
+  if (!spare && entryIndex(win) !== undefined) return;
+  const canLeave = spare?.canLeave ?? history.length > 1;
+  const state: SpareState = { vitaloomSpare: true, canLeave };
+  history.replaceState(state, '', location.href);
+  history.pushState(null, '', location.href);
+}
+
+export interface OverlayBackOptions {
+  /**
+   * The browser build: its back moves the history. On the device the back button reaches the
+   * page as an event alone, and the history has no spare entry to keep.
+   */
+  readonly browser?: boolean;
+}
+
 /**
  * Follows the device's back and the browser's history moves for the window. Installed before the
- * router starts, so that it hears a move of the history first.
+ * router starts, so that it hears a move of the history first, and finds the first entry unmarked.
  */
-export function installOverlayBack(win: Window): () => void {
+export function installOverlayBack(
+  win: Window,
+  { browser = false }: OverlayBackOptions = {},
+): () => void {
   const doc = win.document;
+  if (browser) keepSpareEntry(win);
   // The entry the top layer was opened on, to go back to when the browser leaves it.
   let openedAt = entryIndex(win);
   let undoing = false;
 
-  const onShowing = () => {
+  const onShowing = (event: Event) => {
+    if (event.target instanceof Element) markShown(event.target);
     openedAt = entryIndex(win);
   };
 
@@ -119,8 +190,16 @@ export function installOverlayBack(win: Window): () => void {
     );
   };
 
+  // The moves the app asks for itself; only the others are the browser's back and forward.
+  let appMoves = 0;
+  const { history } = win;
+  const go = history.go.bind(history);
+  const back = history.back.bind(history);
+  const forward = history.forward.bind(history);
+
   // A move of the browser's history while something is on top returns to where it was, before
-  // the router has heard of it, and closes only that layer.
+  // the router has heard of it, and is then what the device's back is: the same handlers answer
+  // it (a sheet with a back of its own, a dialog that keeps the press).
   const onPopState = (event: PopStateEvent) => {
     if (appMoves > 0) {
       // The app's own going back (the router's, once a dialog has closed) is not the browser's.
@@ -132,24 +211,29 @@ export function installOverlayBack(win: Window): () => void {
       event.stopImmediatePropagation();
       return;
     }
+    const spare = spareState(win);
     const top = topLayer(doc);
-    if (!top) return;
+    if (!top && !spare) return;
     event.stopImmediatePropagation();
+    if (!top && spare) {
+      // Back from the first entry with nothing on top: out of the app, as it was without the
+      // spare; where nothing lies behind, the press stays on the first entry.
+      if (spare.canLeave) back();
+      else {
+        undoing = true;
+        go(1);
+      }
+      return;
+    }
     const now = entryIndex(win);
-    const delta = now !== undefined && openedAt !== undefined ? openedAt - now : 1;
+    const delta = !spare && now !== undefined && openedAt !== undefined ? openedAt - now : 1;
     if (delta !== 0) {
       undoing = true;
       go(delta);
     }
-    void top.close();
+    doc.dispatchEvent(new Event('backbutton'));
   };
 
-  // The moves the app asks for itself; only the others are the browser's back and forward.
-  let appMoves = 0;
-  const { history } = win;
-  const go = history.go.bind(history);
-  const back = history.back.bind(history);
-  const forward = history.forward.bind(history);
   history.go = (delta?: number) => {
     if (delta) appMoves += 1;
     go(delta);
@@ -163,14 +247,15 @@ export function installOverlayBack(win: Window): () => void {
     forward();
   };
 
-  for (const name of showingEvents) doc.addEventListener(name, onShowing);
+  const showing = [...showingEvents, inPlaceLayerOpening];
+  for (const name of showing) doc.addEventListener(name, onShowing);
   doc.addEventListener('ionBackButton', onBackButton);
   win.addEventListener('popstate', onPopState);
   return () => {
     history.go = go;
     history.back = back;
     history.forward = forward;
-    for (const name of showingEvents) doc.removeEventListener(name, onShowing);
+    for (const name of showing) doc.removeEventListener(name, onShowing);
     doc.removeEventListener('ionBackButton', onBackButton);
     win.removeEventListener('popstate', onPopState);
   };

@@ -15,6 +15,7 @@ import { whatsappLauncher } from '@features/home/support/whatsapp_launcher';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
 import { useScreenHandle } from '@app/routes/screen_handle';
+import { useBackLayer } from '@app/routes/use_back_layer';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { useAddNewMember } from '../add_member/add_new_member';
 import { SwitchMemberSheetModal } from '../family_members/switch_member_sheet_modal';
@@ -42,6 +43,10 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const record = useWatch(selectedProfileModelProvider, (v) => v?.result);
   const [open, setOpen] = useState(false);
+  // The open dial is what back closes, before the tab under it goes anywhere.
+  const dialLayer = useBackLayer(open, () => {
+    setOpen(false);
+  });
   const addMember = useAddNewMember(handle);
   const [switchOpen, setSwitchOpen] = useState(false);
   const [switchOpening, setSwitchOpening] = useState(0);
@@ -102,6 +107,7 @@ export function QuickAccessWidget({ familyFeatures }: { familyFeatures: boolean 
         slot="fixed"
         className="quick-access"
         activated={open}
+        ref={dialLayer}
         data-testid="quick_access"
       >
         <IonFabButton

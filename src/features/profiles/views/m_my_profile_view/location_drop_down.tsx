@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { MetaValue } from '@app/api/models/meta_detail';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
+import { useBackLayer } from '@app/routes/use_back_layer';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import './location_drop_down.css';
 
@@ -75,13 +76,15 @@ export function LocationDropDown({
     opening.current++;
     setOpen(false);
   };
+  // Back closes the open list first.
+  const menuLayer = useBackLayer(open, close);
   const pick = (entry: MetaValue) => {
     close();
     onPicked(entry);
   };
 
   return (
-    <div className="location-drop-down" data-testid={testId}>
+    <div className="location-drop-down" ref={menuLayer} data-testid={testId}>
       <button
         type="button"
         className={`location-drop-down-field${enabled ? '' : ' is-locked'}${outlined ? ' is-outlined' : ''}`}

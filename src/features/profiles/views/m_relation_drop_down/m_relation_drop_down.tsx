@@ -2,6 +2,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
+import { useBackLayer } from '@app/routes/use_back_layer';
 import { AppColors, cssColor, type Argb } from '@app/theme/app_colors';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { useFieldValidation } from '@ui/text_field/use_field_validation';
@@ -65,6 +66,8 @@ export function MRelationDropDown({
     setOpen(false);
     field.current?.focus();
   };
+  // Back closes the open list first, as a tap outside does.
+  const menuLayer = useBackLayer(open, close);
   const choose = (position: number) => {
     setPicked(position);
     onRelationChanged(position);
@@ -92,7 +95,7 @@ export function MRelationDropDown({
 
   const outline = enabled ? (error ? 0xffb00020 : borderColor) : fieldGrey;
   return (
-    <div className="relation-drop-down" data-testid={testId}>
+    <div className="relation-drop-down" ref={menuLayer} data-testid={testId}>
       <button
         ref={field}
         type="button"

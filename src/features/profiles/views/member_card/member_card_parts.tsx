@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
+import { useBackLayer } from '@app/routes/use_back_layer';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { isKycVerified, KycBadge } from '@ui/kyc_badge/kyc_badge';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
@@ -110,9 +111,14 @@ export function MemberMenuButton({
 }) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   const [menuAt, setMenuAt] = useState<DOMRect | null>(null);
+  // Back closes the open menu first, as a tap outside does.
+  const menuLayer = useBackLayer(menuAt !== null, () => {
+    setMenuAt(null);
+  });
   return (
     <>
       <button
+        ref={menuLayer}
         type="button"
         className={className}
         aria-label={`${texts.menuLabel}: ${name}`}

@@ -3,6 +3,7 @@ import { useId, useState } from 'react';
 import { cssColor, type Argb } from '@app/theme/app_colors';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
+import { useBackLayer } from '@app/routes/use_back_layer';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 
@@ -39,10 +40,18 @@ export function MMembersDropDown({
     position >= 0 ? members[position] : undefined,
   );
   const [open, setOpen] = useState(false);
+  // Back closes the open list first.
+  const menuLayer = useBackLayer(open, () => {
+    setOpen(false);
+  });
   const menuId = useId();
   const border = cssColor(colour);
   return (
-    <div className="members-drop-down" style={{ '--members-border': border } as object}>
+    <div
+      className="members-drop-down"
+      ref={menuLayer}
+      style={{ '--members-border': border } as object}
+    >
       <button
         type="button"
         className="members-drop-down-field"

@@ -2,6 +2,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
+import { useBackLayer } from '@app/routes/use_back_layer';
 import { CommonCachedNetworkImage } from '@ui/images/common_cached_network_image';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
@@ -40,6 +41,11 @@ export function ChildDropDown({
   const listId = useId();
   const field = useRef<HTMLButtonElement>(null);
   const options = useRef<(HTMLDivElement | null)[]>([]);
+  // Back closes the open list first, as a tap outside does.
+  const menuLayer = useBackLayer(open, () => {
+    setOpen(false);
+    field.current?.focus();
+  });
   const shownIndex = Math.max(
     items.findIndex((c) => c.profileId === selectedId),
     0,
@@ -75,7 +81,7 @@ export function ChildDropDown({
   };
 
   return (
-    <div className="vaccination-child-drop-down" data-testid={testId}>
+    <div className="vaccination-child-drop-down" ref={menuLayer} data-testid={testId}>
       <button
         ref={field}
         type="button"
