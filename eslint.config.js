@@ -14,6 +14,7 @@ const ionicPaths = [
     importNames: [
       'IonAccordion',
       'IonAccordionGroup',
+      'IonButton',
       'IonButtons',
       'IonCheckbox',
       'IonFab',

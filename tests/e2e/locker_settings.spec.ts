@@ -4,6 +4,7 @@ import { expectNotPainted, expectPainted } from './support/painted';
 import { profileIds } from './support/stored_sign_in';
 
 const lakshmiMobile = '9812345673';
+const kavyaMobile = '9812345676';
 const settingsPath = '/api/v1/locker-setup/settings';
 const lakshmiSubscriptionPath = '/api/v1/subscription/0/subscription-lakshmi-01';
 const switchPath = '/api/v1/locker-setup/enable-disable-status/auto-approval-lakshmi-01';
@@ -332,20 +333,43 @@ test('a subscription without its id cannot be saved', async ({ page, request }) 
   await expect(box(view, 'facility.0')).toHaveClass(/checkbox-checked/);
 });
 
-test('with the auto-approval switch not allowed, the switch does nothing', async ({
-  page,
-  request,
-}) => {
-  await request.put('/__sandbox/compliance', {
-    data: { 'abha-settings-auto-approval-allow-disable': 'AlwaysOff' },
+const inertSwitches: {
+  who: string;
+  mobile: string;
+  compliance?: Record<string, string>;
+  checked: string;
+}[] = [
+  {
+    who: 'the auto-approval switch not allowed',
+    mobile: lakshmiMobile,
+    compliance: { 'abha-settings-auto-approval-allow-disable': 'AlwaysOff' },
+    checked: 'true',
+  },
+  { who: 'no auto-approval record (Kavya Rao)', mobile: kavyaMobile, checked: 'false' },
+];
+
+for (const road of inertSwitches) {
+  test(`with ${road.who}, the switch looks and reads disabled and a tap does nothing`, async ({
+    page,
+    request,
+  }) => {
+    if (road.compliance) await request.put('/__sandbox/compliance', { data: road.compliance });
+    const view = await openLockerSettings(page, request, { mobile: road.mobile });
+    await autoConsentCard(view).tap();
+    const detail = page.getByTestId('consent_detail.view');
+    const toggle = detail.getByTestId('consent_detail.switch');
+    await expectPainted(toggle);
+    await expect(toggle).toBeDisabled();
+    await expect(toggle).toHaveCSS('opacity', '0.5');
+    await expect(page.getByRole('switch', { name: 'Auto Consent', disabled: true })).toHaveCount(1);
+    // A person's tap lands on it all the same.
+    await toggle.tap({ force: true });
+    await expectNotPainted(
+      page.getByText(/Are you sure you want to turn (Off|On) this feature \?/),
+    );
+    await expect(toggle).toHaveAttribute('aria-checked', road.checked);
+    expect(await sandbox.sent(request, '/api/v1/locker-setup/enable-disable-status/')).toHaveLength(
+      0,
+    );
   });
-  const view = await openLockerSettings(page, request);
-  await autoConsentCard(view).tap();
-  const detail = page.getByTestId('consent_detail.view');
-  const toggle = detail.getByTestId('consent_detail.switch');
-  await expectPainted(toggle);
-  await toggle.tap();
-  await expectNotPainted(page.getByText('Are you sure you want to turn Off this feature ?'));
-  await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  expect(await sandbox.sent(request, switchPath)).toHaveLength(0);
-});
+}

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildNumber, deviceBack, encoded, sandbox, seedSignedIn, seedStore } from './support/app';
+import {
+  buildNumber,
+  deviceBack,
+  encoded,
+  firstRun,
+  sandbox,
+  seedSignedIn,
+  seedStore,
+} from './support/app';
 import { expectPainted } from './support/painted';
 
 test.beforeEach(async ({ request }) => {
@@ -149,6 +157,73 @@ test.describe('start-up and the splash', () => {
     expect(Date.parse(registrations[0]?.at ?? '')).toBeGreaterThanOrEqual(
       Date.parse(lists[0]?.at ?? ''),
     );
+  });
+
+  test('a returning user whose tour is unfinished sees only the splash until its wait is over, and the tour after', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, { store: firstRun });
+    // Watched in the page, every frame: anything of the main view drawn while the look stands.
+    await page.addInitScript(() => {
+      const seen = { faults: [] as string[], coverGoneAt: Number.NaN };
+      (window as { tourWatch?: typeof seen }).tourWatch = seen;
+      let covered = false;
+      const watch = () => {
+        const cover = document.querySelector('[data-testid="splash.cover"]');
+        if (cover) {
+          covered = true;
+          const drawnOnes = document.querySelectorAll<HTMLElement>(
+            '[data-testid="home.tour"], ion-modal:not(.overlay-hidden)',
+          );
+          for (const drawn of Array.from(drawnOnes)) {
+            const fault = drawn.getAttribute('data-testid') ?? drawn.tagName.toLowerCase();
+            if (!seen.faults.includes(fault)) seen.faults.push(fault);
+          }
+        } else if (covered && Number.isNaN(seen.coverGoneAt)) {
+          seen.coverGoneAt = performance.now();
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const tourWatch = () =>
+      page.evaluate(
+        () =>
+          (window as { tourWatch?: { faults: string[]; coverGoneAt: number } }).tourWatch ?? {
+            faults: ['no watch'],
+            coverGoneAt: Number.NaN,
+          },
+      );
+    await page.goto('/');
+    const cover = page.getByTestId('splash.cover');
+    await expect(cover).toBeAttached({ timeout: 8_000 });
+    // Taps where the token card (and the tour's highlight over it) will be, while the look stands.
+    const card = page.getByTestId('home.appointment_card');
+    await expect(card).toBeAttached();
+    // Until shortly before the wait ends: a tap after it would be the person's own, on the tour.
+    const sinceLaunch = () =>
+      page.evaluate(
+        () => performance.now() - (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0),
+      );
+    while ((await cover.count()) > 0 && (await sinceLaunch()) < 1_500) {
+      const box = await card.boundingBox();
+      if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(100);
+    }
+
+    await expect(cover).toHaveCount(0, { timeout: 8_000 });
+    const watched = await tourWatch();
+    const launchPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    expect(watched.faults).toEqual([]);
+    expect(watched.coverGoneAt - launchPaint).toBeGreaterThanOrEqual(1_990);
+    // The tour starts once the look has gone, over Home, and no tap opened anything.
+    await expectPainted(page.getByTestId('home.tour.tooltip'), { timeout: 8_000 });
+    await expect(page.getByTestId('home.tour.tooltip')).toHaveText('Click here to get token.');
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/homeView\/home$/);
   });
 
   test('an onboarded user who is not signed in goes to the sign-in screen', async ({ page }) => {

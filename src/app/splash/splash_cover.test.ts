@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { toastsReleased } from '@ui/custom_toast/toast_hold';
+import { screensReleased } from '@ui/screen_hold/screen_hold';
 import { coverWithSplash } from './splash_cover';
 
 const home = '/homeView/home';
@@ -59,11 +59,11 @@ describe('the splash cover', () => {
     expect(pressBack()).toEqual([]);
   });
 
-  it('keeps the toasts that come meanwhile until it goes', async () => {
+  it('keeps what the screens draw outside the outlet meanwhile (toasts, a tour) until it goes', async () => {
     const { look } = drawSplash();
     const cover = coverWithSplash(look, home);
     let released = false;
-    void toastsReleased().then(() => {
+    void screensReleased().then(() => {
       released = true;
     });
     await frames();

@@ -1,4 +1,4 @@
-import { holdToasts } from '@ui/custom_toast/toast_hold';
+import { holdScreens } from '@ui/screen_hold/screen_hold';
 import { topLayer } from '../routes/overlay_back';
 
 /** The splash's look standing over the app's screens, until `remove` (which may run again). */
@@ -28,8 +28,9 @@ const coverBackPriority = 50;
  * focus and are not read out, and the device's back does nothing. The cover goes at once when the
  * app leaves `address` on its own (a link session opening the main view again) or an overlay asks
  * the person something: what shows then belongs to the screen underneath, as it did once the
- * splash was left. The toasts that come meanwhile (the screen's own start, a notification) wait
- * for it to go, and show over the screen they belong to. Gives nothing where there is no outlet to cover or something already lies on
+ * splash was left. What the screens draw outside the outlet on their own meanwhile (the toasts of
+ * the screen's start or a notification, Home's guided tour) waits for it to go, and shows over the
+ * screen it belongs to. Gives nothing where there is no outlet to cover or something already lies on
  * top of the splash.
  */
 export function coverWithSplash(look: Element, address: string): SplashCover | undefined {
@@ -50,7 +51,7 @@ export function coverWithSplash(look: Element, address: string): SplashCover | u
   app.append(cover);
   outlet.setAttribute('inert', '');
   outlet.setAttribute('aria-hidden', 'true');
-  const releaseToasts = holdToasts();
+  const releaseScreens = holdScreens();
 
   const onBack = (event: Event) => {
     (event as CustomEvent<BackButtonDetail>).detail.register(coverBackPriority, () => undefined);
@@ -77,7 +78,7 @@ export function coverWithSplash(look: Element, address: string): SplashCover | u
     outlet.removeAttribute('inert');
     outlet.removeAttribute('aria-hidden');
     cover.remove();
-    releaseToasts();
+    releaseScreens();
   };
   doc.addEventListener('ionBackButton', onBack);
   for (const name of askingEvents) doc.addEventListener(name, remove);

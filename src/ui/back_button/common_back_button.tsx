@@ -1,5 +1,6 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonButton } from '../ionic/ion_button';
 import { IonIcon } from '../ionic/ion_icon';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';

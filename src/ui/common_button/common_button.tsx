@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import type { CSSProperties } from 'react';
 import { cssColor, type Argb } from '@app/theme/app_colors';
 import { LoadingWidget } from '../loaders/loading_widget';

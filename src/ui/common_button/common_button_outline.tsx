@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import type { CSSProperties } from 'react';
 import { AppColors, cssColor, KitColors, type Argb } from '@app/theme/app_colors';
 import './common_button.css';

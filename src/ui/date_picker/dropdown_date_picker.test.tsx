@@ -281,3 +281,118 @@ describe('the drop-down date picker', () => {
     expect(key.current).toBeNull();
   });
 });
+
+describe('no birth date after today (15 June 2025)', () => {
+  type Step = readonly [Part, string];
+  it.each<[string, readonly Step[], readonly [Part, string][], Partial<Record<Part, string[]>>]>([
+    [
+      'this year offers January to June',
+      [['year', '2025']],
+      [['year', '2025']],
+      { month: days(6) },
+    ],
+    [
+      'June of this year offers the days up to the 15th',
+      [
+        ['year', '2025'],
+        ['month', '6'],
+      ],
+      [
+        ['year', '2025'],
+        ['month', '6'],
+      ],
+      { day: days(15) },
+    ],
+    [
+      'June of last year offers every day and month',
+      [
+        ['year', '2024'],
+        ['month', '6'],
+      ],
+      [
+        ['year', '2024'],
+        ['month', '6'],
+      ],
+      { day: days(30), month: days(12) },
+    ],
+    [
+      'the 20th of June, then this year: the day is cleared',
+      [
+        ['day', '20'],
+        ['month', '6'],
+        ['year', '2025'],
+      ],
+      [
+        ['day', '20'],
+        ['month', '6'],
+        ['year', '2025'],
+        ['day', ''],
+      ],
+      { day: days(15) },
+    ],
+    [
+      'September, then this year: the month is cleared',
+      [
+        ['month', '9'],
+        ['year', '2025'],
+      ],
+      [
+        ['month', '9'],
+        ['year', '2025'],
+        ['month', ''],
+      ],
+      { month: days(6) },
+    ],
+  ])('%s', (_, steps, reported, menus) => {
+    const { reports } = picker();
+    for (const [part, value] of steps) choose(part, value);
+    expect(reports).toEqual(reported);
+    for (const [part, values] of Object.entries(menus) as [Part, string[]][]) {
+      expect(offered(part)).toEqual(values);
+    }
+  });
+
+  it.each<[string, (state: DropdownDatePickerState) => void, readonly [Part, string][]]>([
+    [
+      'a month after June set by the owner in this year is cleared',
+      (s) => {
+        s.yearsSelected('2025');
+        s.monthSelected('7');
+      },
+      [
+        ['year', '2025'],
+        ['month', '7'],
+        ['month', ''],
+      ],
+    ],
+    [
+      'a day after the 15th set by the owner in June of this year is cleared',
+      (s) => {
+        s.yearsSelected('2025');
+        s.monthSelected('6');
+        s.daysSelected('16');
+      },
+      [
+        ['year', '2025'],
+        ['month', '6'],
+        ['day', '16'],
+        ['day', ''],
+      ],
+    ],
+  ])('%s', (_, drive, reported) => {
+    const { reports, state } = picker();
+    act(() => {
+      drive(state());
+    });
+    expect(reports).toEqual(reported);
+  });
+
+  it("the years end with the latest date's year, and every limit follows that date", () => {
+    picker({ lastYear: 2026, lastDate: new Date(2024, 1, 10) });
+    expect(offered('year')[0]).toBe('2024');
+    choose('year', '2024');
+    choose('month', '2');
+    expect(offered('month')).toEqual(days(2));
+    expect(offered('day')).toEqual(days(10));
+  });
+});

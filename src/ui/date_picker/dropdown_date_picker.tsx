@@ -60,6 +60,8 @@ export interface DropdownDatePickerProps extends DatePartCallbacks {
   readonly monthHint?: string;
   readonly yearHint?: string;
   readonly monthLocale?: string;
+  /** The latest date offered; today when absent, read when the picker is created. */
+  readonly lastDate?: Date;
   readonly order?: OrderFormat;
   readonly gapWidth?: number;
   readonly testId?: string;
@@ -162,7 +164,9 @@ function DateField(props: FieldProps) {
 /**
  * Day, month and year drop-downs for a birth date. The picker keeps three texts, not a date, and
  * reports every change of a part through that part's callback; the owning form decides whether
- * the date is complete. Presets are read only when the picker is created.
+ * the date is complete. Presets are read only when the picker is created. No day after today
+ * (`lastDate`) is offered: a part that a later choice puts past it is cleared and reported
+ * empty, as a day is that its month lacks, so no form is handed a birth date still to come.
  */
 export function DropdownDatePicker(props: DropdownDatePickerProps) {
   const {
@@ -188,6 +192,7 @@ export function DropdownDatePicker(props: DropdownDatePickerProps) {
           initialMonth: props.initialMonth,
           initialYear: props.initialYear,
           monthLocale: props.monthLocale ?? 'en_abbv',
+          lastDate: props.lastDate,
         },
         props,
         redraw,
@@ -203,7 +208,7 @@ export function DropdownDatePicker(props: DropdownDatePickerProps) {
   const hints: Record<DatePart, string> = { day: dayHint, month: monthHint, year: yearHint };
   const entries: Record<DatePart, readonly MenuEntry[]> = {
     day: numberEntries(state.listdates),
-    month: state.listMonths.map((m) => ({ value: String(m.id), label: m.value })),
+    month: state.monthsOffered().map((m) => ({ value: String(m.id), label: m.value })),
     year: numberEntries(state.listyears),
   };
 

@@ -23,6 +23,15 @@ export interface DatePickerPresets {
   readonly initialMonth: number | string | null | undefined;
   readonly initialYear: number | string | null | undefined;
   readonly monthLocale: string;
+  /** The latest date offered (a birth date is never after today); the clock's day when absent. */
+  readonly lastDate?: Date;
+}
+
+/** A calendar day, its month counted from 1. */
+interface Day {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
 }
 
 function requireDecimal(text: string): void {
@@ -41,6 +50,7 @@ export class DropdownDatePickerState {
   listdates: number[];
   readonly listyears: readonly number[];
   readonly listMonths: MonthTable;
+  private readonly last: Day;
 
   constructor(
     presets: DatePickerPresets,
@@ -52,8 +62,16 @@ export class DropdownDatePickerState {
     this.yearValue = presetText(presets.initialYear);
     // Whatever month is preset, all 31 days are offered until a month or year is chosen.
     this.listdates = dayList(31);
-    this.listyears = yearList(presets.firstYear, presets.lastYear);
+    const last = presets.lastDate ?? new Date();
+    this.last = { year: last.getFullYear(), month: last.getMonth() + 1, day: last.getDate() };
+    this.listyears = yearList(presets.firstYear, Math.min(presets.lastYear, this.last.year));
     this.listMonths = monthTableFor(presets.monthLocale);
+  }
+
+  /** The months the menu offers: in the latest date's year, none after its month. */
+  monthsOffered(): MonthTable {
+    if (!this.inLastYear()) return this.listMonths;
+    return this.listMonths.filter((m) => m.id <= this.last.month);
   }
 
   /** The picker hands over the callbacks of its latest drawing. */
@@ -65,6 +83,8 @@ export class DropdownDatePickerState {
     requireDecimal(day);
     this.callbacks.onChangedDay(day);
     this.dayValue = day;
+    // The owner may set a day the menu does not offer.
+    if (this.monthValue !== '') this.checkDates(this.dayCount());
     this.update();
   }
 
@@ -72,9 +92,7 @@ export class DropdownDatePickerState {
     requireDecimal(month);
     this.callbacks.onChangedMonth(month);
     this.monthValue = month;
-    const n = this.daysInMonth(this.yearForDayCount(), Number(month));
-    this.listdates = dayList(n);
-    this.checkDates(n);
+    this.fitToLastDate();
     this.update();
   }
 
@@ -83,11 +101,7 @@ export class DropdownDatePickerState {
     if (year !== '') requireDecimal(year);
     this.callbacks.onChangedYear(year);
     this.yearValue = year;
-    if (this.monthValue !== '') {
-      const n = this.daysInMonth(this.yearForDayCount(), Number(this.monthValue));
-      this.listdates = dayList(n);
-      this.checkDates(n);
-    }
+    this.fitToLastDate();
     this.update();
   }
 
@@ -168,5 +182,32 @@ export class DropdownDatePickerState {
 
   private yearForDayCount(): number {
     return this.yearValue === '' ? new Date().getFullYear() : Number(this.yearValue);
+  }
+
+  /**
+   * After a month or a year: a month past the latest date, in its year, is cleared as a day is
+   * that its month lacks (the owner may set one the menu does not offer); then the days are
+   * those of the month, and a day it lacks is cleared.
+   */
+  private fitToLastDate(): void {
+    if (this.inLastYear() && Number(this.monthValue) > this.last.month) {
+      this.monthValue = '';
+      this.callbacks.onChangedMonth('');
+    }
+    if (this.monthValue === '') return;
+    const n = this.dayCount();
+    this.listdates = dayList(n);
+    this.checkDates(n);
+  }
+
+  private inLastYear(): boolean {
+    return this.yearValue !== '' && Number(this.yearValue) === this.last.year;
+  }
+
+  /** The days of the chosen month, up to the latest date's day in its own month. */
+  private dayCount(): number {
+    const n = this.daysInMonth(this.yearForDayCount(), Number(this.monthValue));
+    const lastMonth = this.inLastYear() && Number(this.monthValue) === this.last.month;
+    return lastMonth ? Math.min(n, this.last.day) : n;
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { useScreensShown } from '@ui/screen_hold/screen_hold';
 import './guided_tour.css';
 
 export interface GuidedTourProps {
@@ -30,7 +31,8 @@ const boxOf = (element: HTMLElement): Box => {
 
 /**
  * A one-step tour: the screen dimmed around one element, which stays bright, and a tooltip
- * below it (above it when there is no room below).
+ * below it (above it when there is no room below). It draws in the document's body, over
+ * everything, so it waits while the screens are held (its page drawn under the splash's look).
  */
 export function GuidedTour({
   target,
@@ -41,9 +43,10 @@ export function GuidedTour({
   testId = 'guided_tour',
 }: GuidedTourProps) {
   const [box, setBox] = useState<Box | null>(null);
+  const screensShown = useScreensShown();
   useEffect(() => {
     const element = target.current;
-    if (!element) return;
+    if (!element || !screensShown) return;
     // Only while the element is drawn: a page kept hidden (another tab shown) waits.
     const drawn = () =>
       element.getClientRects().length > 0 && element.closest('.ion-page-hidden') === null;
@@ -81,8 +84,8 @@ export function GuidedTour({
       resized?.disconnect();
       document.removeEventListener('scroll', measure, true);
     };
-  }, [target]);
-  if (!box) return null;
+  }, [target, screensShown]);
+  if (!box || !screensShown) return null;
   const below = box.top + box.height + 120 < window.innerHeight;
   const tooltipStyle = below
     ? { top: box.top + box.height + 12 }

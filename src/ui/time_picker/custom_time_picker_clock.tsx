@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useState } from 'react';

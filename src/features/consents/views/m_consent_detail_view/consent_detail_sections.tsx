@@ -191,8 +191,19 @@ export function FacilitiesSection({
   );
 }
 
-/** The locker's auto-consent switch and what it does. */
-export function AutoConsentSwitchRow({ isOn, onTap }: { isOn: boolean; onTap: () => void }) {
+/**
+ * The locker's auto-consent switch and what it does. One that cannot be changed (the check does
+ * not offer it, or there is no auto-approval to change) is disabled, and looks and reads so.
+ */
+export function AutoConsentSwitchRow({
+  isOn,
+  disabled,
+  onTap,
+}: {
+  isOn: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
   const texts = useWatch(localizationManagerProvider, (m) => m);
   return (
     <section className="consent-detail-section">
@@ -201,6 +212,7 @@ export function AutoConsentSwitchRow({ isOn, onTap }: { isOn: boolean; onTap: ()
         className="consent-detail-switch"
         role="switch"
         aria-checked={isOn}
+        disabled={disabled}
         data-testid="consent_detail.switch"
         onClick={onTap}
       >

@@ -145,6 +145,7 @@ describe('the auto-consent page', () => {
     'on %s the dialog asks to turn it %s; Continue sends Status %i, closes, reloads the opener',
     async (status, word, sent) => {
       const { locker, navigator, onRefresh } = await showAutoConsent(status);
+      expect(screen.getByTestId('consent_detail.switch')).toBeEnabled();
       fireEvent.click(screen.getByTestId('consent_detail.switch'));
       const message = `Are you sure you want to turn ${word} this feature ?`;
       await waitFor(() => {
@@ -182,6 +183,8 @@ describe('the auto-consent page', () => {
     ['the approval has no id', { subscriptionId: '' }],
   ])('a tap does nothing while %s', async (_, options) => {
     const { locker } = await showAutoConsent('GRANTED', options);
+    // An inert switch looks and reads disabled.
+    expect(screen.getByTestId('consent_detail.switch')).toBeDisabled();
     fireEvent.click(screen.getByTestId('consent_detail.switch'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(presented('Are you sure you want to turn Off this feature ?')).toBeNull();

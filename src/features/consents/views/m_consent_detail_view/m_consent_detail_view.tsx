@@ -178,6 +178,7 @@ export function ConsentDetailBody({
         {isFromLocker && (
           <AutoConsentSwitchRow
             isOn={consentRequest.status === 'GRANTED'}
+            disabled={!controller.switchable()}
             onTap={() => {
               if (controller.switchable()) setSwitchDialogOpen(true);
             }}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { NoInternetView } from '@app/connectivity/no_internet_view';
 import { languageProvider } from '@app/localization/language_notifier';
@@ -12,6 +12,7 @@ import { appScreenHandle, useScreenHandle } from '@app/routes/screen_handle';
 import { AppColors, cssColor, rgbTriplet } from '@app/theme/app_colors';
 import { themeProvider } from '@app/theme/theme_notifier';
 import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
+import { IonButton } from '@ui/ionic/ion_button';
 import { ArrowLeftIcon } from '@ui/images/arrow_left_icon';
 import { GrantedIcon } from '@ui/images/granted_icon';
 import { AppLogoStart } from '@ui/images/logos';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@ui/ionic/ion_button';
 import { languageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { IonIcon } from '@ui/ionic/ion_icon';
