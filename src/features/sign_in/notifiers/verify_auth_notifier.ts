@@ -49,7 +49,7 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
       if (answer.hasUserProfile === true) {
         // The profile notifiers are not part of the first start: they load once a code is right.
         const { userMemberProfileProvider } =
-          await import('@features/profiles/notifiers/user_member_notifier');
+          await import('@features/profiles/notifiers/user_profile_notifier');
         await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
         this.state = { kind: 'loaded', data: answer };
         ref.read(clearOTPNotifier).value = true;

@@ -25,7 +25,7 @@ import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_scree
 import { AppTextField } from '@ui/text_field/app_text_field';
 import { AppTextFieldPassword } from '@ui/text_field/app_text_field_password';
 import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
 import {
   suggestedAddresses,
