@@ -1,4 +1,5 @@
 import { abhaAddress } from './abha_suffix';
+import { portraitPng, type PortraitLook } from './portraits';
 
 export const FIXED_OTP = '123456';
 
@@ -104,16 +105,26 @@ export const PERSONA_MOBILES = {
   raoWithPassword: '9812345676',
 } as const;
 
-/** Small square portraits (16 by 16 PNG, one colour each) for the personas that have one. */
-const seedPhoto = (base64: string): ProfilePhoto => ({
+/** Portraits drawn at start (see `portraits.ts`) for the personas that have a photo. */
+const seedPhoto = (look: PortraitLook): ProfilePhoto => ({
   contentType: 'image/png',
-  base64,
+  base64: portraitPng(look).toString('base64'),
   version: 1,
 });
-const greenPortrait =
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGNwaXcgCTGMahjVMHw1AAD2+AsQThvfdAAAAABJRU5ErkJggg==';
-const bluePortrait =
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGMwyZtDEmIY1TCqYfhqAACnij4Qdbm5lQAAAABJRU5ErkJggg==';
+const ashaPortrait: PortraitLook = {
+  background: [68, 135, 64],
+  skin: [214, 160, 120],
+  hair: [45, 30, 25],
+  shirt: [255, 153, 51],
+  longHair: true,
+};
+const rohanPortrait: PortraitLook = {
+  background: [52, 110, 156],
+  skin: [190, 135, 95],
+  hair: [30, 25, 25],
+  shirt: [240, 240, 235],
+  longHair: false,
+};
 
 // Everyone in the family is reached on the holder's number.
 function vermaProfile(
@@ -147,12 +158,12 @@ export const SEED_PERSONAS: readonly Persona[] = [
     profiles: [
       {
         ...vermaProfile(1, 'Asha', Gender.Female, Relationship.Self, '1986-04-12'),
-        photo: seedPhoto(greenPortrait),
+        photo: seedPhoto(ashaPortrait),
         bloodGroup: 'B+',
       },
       {
         ...vermaProfile(2, 'Rohan', Gender.Male, Relationship.Husband, '1984-11-05'),
-        photo: seedPhoto(bluePortrait),
+        photo: seedPhoto(rohanPortrait),
         stateCode: '9',
         stateName: 'Uttar Pradesh',
         districtCode: '146',

@@ -214,6 +214,40 @@ test('Rohan’s empty lists show their panels; subscriptions off show "coming so
   );
 });
 
+test('each status’s empty list has a picture of its own', async ({ page, request }) => {
+  // Rohan has no subscriptions at all and no revoked consent.
+  await openTab(page, request, { mobile: vermaMobile, profileId: profileIds.rohan });
+  const shown: { status: string; picture: string | null; drawing: string }[] = [];
+  const look = async (status: string, list: string) => {
+    await tab(page).getByTestId(`abha_tab.status.${status}`).tap();
+    const picture = tab(page).getByTestId(`abha_tab.list.${list}.empty`).locator('svg');
+    await expectPainted(picture);
+    shown.push({
+      status,
+      picture: await picture.getAttribute('data-picture'),
+      drawing: await picture.innerHTML(),
+    });
+  };
+  await look('5', 'C4');
+  await tab(page).getByTestId('abha_tab.tab.subscription').tap();
+  for (const [status, list] of [
+    ['1', 'S0'],
+    ['2', 'S1'],
+    ['3', 'S2'],
+    ['4', 'S3'],
+  ] as const) {
+    await look(status, list);
+  }
+  expect(shown.map((s) => [s.status, s.picture])).toEqual([
+    ['5', 'no_data'],
+    ['1', 'requested'],
+    ['2', 'granted'],
+    ['3', 'denied'],
+    ['4', 'expired'],
+  ]);
+  expect(new Set(shown.map((s) => s.drawing)).size).toBe(shown.length);
+});
+
 test('the Verma holder without an ABHA is offered to create or link one', async ({
   page,
   request,

@@ -329,3 +329,46 @@ test('in Hindi the state list is asked for in Hindi', async ({ page, request }) 
   expect(asks).toHaveLength(1);
   expect(asks[0]?.query).toEqual({});
 });
+
+test.describe('My Profile opened again by a reload says so in the chosen language, with the arrow', () => {
+  for (const [language, notice, button, leave] of [
+    [
+      'en-US',
+      'This page can only be shown when it is opened from the app. Please go back and open it again.',
+      'Go back',
+      'arrow',
+    ],
+    [
+      'hi-IN',
+      'यह पेज तभी दिखाया जा सकता है जब इसे ऐप से खोला जाए। कृपया वापस जाएँ और इसे फिर से खोलें।',
+      'वापस जाएँ',
+      'device back',
+    ],
+  ] as const) {
+    test(`${language}: its texts, and its ${leave} leads to the main view`, async ({
+      page,
+      request,
+    }) => {
+      await seedSignedIn(page, request);
+      await inLanguage(page, language);
+      await page.goto('/');
+      await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
+      await page.getByTestId('main.menu').tap();
+      await page.getByTestId('drawer.profile').tap();
+      await expectPainted(page.getByTestId('profile.view').getByTestId('profile.card'));
+
+      await page.reload();
+      const screen = page.getByTestId('profile.view');
+      await expectPainted(screen.getByTestId('reopen_notice'), { timeout: 8_000 });
+      await expect(screen.getByTestId('reopen_notice')).toContainText(notice);
+      await expect(screen.getByTestId('reopen_notice.back')).toHaveText(button);
+      const arrow = screen.getByTestId('common_back_button');
+      await expectPainted(arrow);
+
+      if (leave === 'arrow') await arrow.tap();
+      else await deviceBack(page);
+      await expectPainted(page.getByTestId('main.tab.home'), { timeout: 8_000 });
+      await expectNotPainted(screen);
+    });
+  }
+});

@@ -171,6 +171,57 @@ async function bookmarkParts(request: APIRequestContext, documentId: string) {
     );
 }
 
+test('each document type has its own icon, the same on its chip and in the filter sheet', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, vermaHolder);
+  await openRecords(page);
+  const icons = (scope: string, prefix: string) =>
+    page
+      .getByTestId(scope)
+      .locator(`[data-testid^="${prefix}"] ion-icon[data-icon]`)
+      .evaluateAll(
+        (shown, at) =>
+          shown.map((icon) => ({
+            type: (icon.closest('[data-testid]')?.getAttribute('data-testid') ?? '').slice(at),
+            asset: icon.getAttribute('data-icon'),
+            drawing: (icon as unknown as { icon?: string }).icon ?? '',
+          })),
+        prefix.length,
+      );
+  await expectPainted(page.getByTestId('records.chip.type.0').locator(':scope > ion-icon'));
+  const chips = await icons('records.strip.types', 'records.chip.type.');
+  const asset = (name: string) => `assets/icons/${name}.png`;
+  expect(chips.map((c) => [c.type, c.asset])).toEqual([
+    ['0', asset('ic_all')],
+    ['1', asset('ic_others')],
+    ['2', asset('ic_diagnostic_report')],
+    ['3', asset('ic_discharge_summary')],
+    ['4', asset('ic_lab_report')],
+    ['5', asset('ic_prescription')],
+    ['6', asset('ic_vaccine_summary')],
+    ['7', asset('ic_x_ray')],
+    ['8', asset('ic_ct_scan')],
+    ['9', asset('ic_mri')],
+    // The two newer types borrow the pictures of the discharge summary and the diagnostic report.
+    ['10', asset('ic_discharge_summary')],
+    ['11', asset('ic_diagnostic_report')],
+  ]);
+  // One drawing per picture: ten pictures, ten drawings.
+  const drawingOf = new Map(chips.map((c) => [c.asset, c.drawing]));
+  expect(new Set(chips.map((c) => c.drawing)).size).toBe(drawingOf.size);
+  expect(drawingOf.size).toBe(10);
+
+  await page.getByTestId('records.bar.all').tap();
+  await expectPainted(page.getByTestId('records_sheet.document_filter'));
+  // The sheet has a cell for each type with documents; each looks as that type's chip does.
+  const cells = await icons('records_sheet.types', 'records_sheet.type.');
+  expect(cells.length).toBeGreaterThanOrEqual(4);
+  const chipOf = new Map(chips.map((c) => [c.type, c]));
+  for (const cell of cells) expect(cell).toEqual(chipOf.get(cell.type));
+});
+
 test('bookmarking: a 201 is a success, a 500 a failure that changes nothing, and a second tap works', async ({
   page,
   request,

@@ -865,6 +865,12 @@ export const ownTextEntries = fullRows([
   // The headings of a notification subscription's panels.
   ['forRecordsOfTypes', 'For records of types'],
   ['forTimePeriod', 'For Time Period'],
+  // A screen opened again (by a reload) without what the screen that opened it handed it.
+  [
+    'screenNeedsReopening',
+    'This page can only be shown when it is opened from the app. Please go back and open it again.',
+  ],
+  ['goBack', 'Go back'],
 ] as const satisfies readonly WrittenRow[]);
 
 /** Every row, the start road's among them. */

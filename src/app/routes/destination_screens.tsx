@@ -1,4 +1,4 @@
-import { lazyScreen, lazyScreenWithProps, type LazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { DestinationName } from './screen_paths';
 
 // The shared screens' code, each fetched when its screen first opens. This table is itself
@@ -161,8 +161,8 @@ const paymentHistoryScreen = lazyScreen(
   () => import('@features/scan/views/scan_and_pay_history/scan_and_pay_transitions_history_page'),
 );
 
-/** The screens built so far; the others stand in as placeholders. */
-const built: Partial<Record<DestinationName, LazyScreen>> = {
+/** Every shared screen's code, by its name. */
+const built: Readonly<Record<DestinationName, LazyScreen>> = {
   WebViewPage: webViewScreen,
   MPrivacyPolicyView: privacyScreen,
   MTermConditionView: termsScreen,
@@ -211,22 +211,7 @@ const built: Partial<Record<DestinationName, LazyScreen>> = {
   ScanAndPayTransitionsHistoryPage: paymentHistoryScreen,
 };
 
-// A screen not built yet shows a stand-in page, whose code loads when one is opened.
-const placeholderScreen = lazyScreenWithProps<{ name: DestinationName }>(() =>
-  import('./destination_placeholder').then((m) => ({ default: m.DestinationPlaceholder })),
-);
-
-const placeholders = new Map<DestinationName, LazyScreen>();
-
-/** The screen drawn at a shared screen's address: its own, or the stand-in under its name. */
+/** The screen drawn at a shared screen's address. */
 export function destinationScreen(name: DestinationName): LazyScreen {
-  const screen = built[name];
-  if (screen) return screen;
-  let stand = placeholders.get(name);
-  if (!stand) {
-    const Screen = () => <placeholderScreen.Screen name={name} />;
-    stand = { Screen, preload: placeholderScreen.preload };
-    placeholders.set(name, stand);
-  }
-  return stand;
+  return built[name];
 }

@@ -9,8 +9,8 @@ import './reopen_notice.css';
 
 /**
  * What a screen shows when it was reached without what its opener hands it (a reload keeps the
- * address but not the arguments): it says so and offers the way back; with nothing underneath,
- * the splash decides where the app goes.
+ * address but not the arguments): it says so and offers the way back, as a button and as the
+ * bar's arrow; with nothing underneath, the splash decides where the app goes.
  */
 export function ReopenNotice({ title, testId }: { title: string; testId: string }) {
   const router = useIonRouter();
@@ -21,20 +21,12 @@ export function ReopenNotice({ title, testId }: { title: string; testId: string 
   return (
     <NoInternetView>
       <IonPage data-testid={testId}>
-        <MobileAppBar title={title} background="#ffffff" implyLeading={false} />
+        {/* The bar's arrow goes where the button below does. */}
+        <MobileAppBar title={title} background="#ffffff" />
         <IonContent className="ion-padding">
           <div className="reopen-notice" data-testid="reopen_notice">
-            <p>
-              {texts.getValue(
-                'screenNeedsReopening',
-                'This page can only be shown when it is opened from the app. Please go back and open it again.',
-              )}
-            </p>
-            <CommonButton
-              text={texts.getValue('goBack', 'Go back')}
-              testId="reopen_notice.back"
-              onPressed={leave}
-            />
+            <p>{texts.screenNeedsReopening}</p>
+            <CommonButton text={texts.goBack} testId="reopen_notice.back" onPressed={leave} />
           </div>
         </IonContent>
       </IonPage>

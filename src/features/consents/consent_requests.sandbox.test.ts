@@ -4,7 +4,8 @@ import { ProviderContainer, type ProviderOverride } from '@app/providers/contain
 import { control, sandboxUrl, sentTo, type SandboxSession } from '@test/sandbox_client';
 import { installFakePlatform } from '@test/test_platform';
 import { toastQueue } from '@ui/custom_toast/custom_toast';
-import { abhaReLoginProvider, type AbhaReLogin } from '@features/profiles/notifiers/abha_re_login';
+import type { AbhaReLogin } from '@features/abha/notifiers/aadhar_otp_notifier';
+import { abhaReLoginProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { testScreen } from '@features/profiles/profile_test_support';
 import { lakshmiTestLinks } from '../../../sandbox/consent_test_links';

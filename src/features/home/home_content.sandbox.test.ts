@@ -7,8 +7,10 @@ import { installFakePlatform } from '@test/test_platform';
 import { toastQueue } from '@ui/custom_toast/custom_toast';
 import { testScreen } from '@features/profiles/profile_test_support';
 import { videosList } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import {
+  userMemberProfileProvider,
+  userProfileProvider,
+} from '@features/profiles/notifiers/user_profile_notifier';
 
 const lockerHolder = '9812345674';
 

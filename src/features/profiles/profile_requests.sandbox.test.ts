@@ -10,7 +10,6 @@ import {
 } from '@test/sandbox_client';
 import { installFakePlatform } from '@test/test_platform';
 import { toastQueue } from '@ui/custom_toast/custom_toast';
-import { abhaReLoginProvider } from './notifiers/abha_re_login';
 import {
   addFamilyMemberProvider,
   isABHAProfileCreatedProvider,
@@ -18,8 +17,11 @@ import {
   selectedProfileModelProvider,
   selectedProfileProvider,
 } from './notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from './notifiers/user_member_notifier';
-import { userProfileProvider } from './notifiers/user_profile_notifier';
+import {
+  abhaReLoginProvider,
+  userMemberProfileProvider,
+  userProfileProvider,
+} from './notifiers/user_profile_notifier';
 import { testScreen, toasts } from './profile_test_support';
 
 const profilePath = '/api/v1/profile';

@@ -11,7 +11,8 @@ import { enc, installFakePlatform } from '@test/test_platform';
 import { toastQueue } from '@ui/custom_toast/custom_toast';
 import type { FakePlatform } from '@platform/fake_platform';
 import { UserMemberModel } from './models/user_member_model';
-import { abhaReLoginProvider, type AbhaReLogin } from './notifiers/abha_re_login';
+import type { AbhaReLogin } from '@features/abha/notifiers/aadhar_otp_notifier';
+import { abhaReLoginProvider } from './notifiers/user_profile_notifier';
 
 export function raw(data: unknown, headers: Record<string, unknown> = {}): RawResponse<unknown> {
   return { data, status: 200, statusText: 'OK', headers };

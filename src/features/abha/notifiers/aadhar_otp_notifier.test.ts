@@ -13,7 +13,7 @@ import {
   testScreen,
   toasts,
 } from '@features/profiles/profile_test_support';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { aadharOtpProvider } from './aadhar_otp_notifier';
 import { otpDestination } from './otp_destination';
 import { syncAbhaProfileProvider } from './sync_abha_profile_notifier';

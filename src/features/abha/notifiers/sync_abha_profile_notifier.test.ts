@@ -12,7 +12,7 @@ import {
   testScreen,
   toasts,
 } from '@features/profiles/profile_test_support';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { isFromBookAppointmentProvider } from '@features/scan/book_appointment_flag';
 import { ProfileResponseDtoModel } from '../models/profile_response_dto_model';
 import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useWatch } from '@app/providers/provider_scope';
 import { ComplianceFeatureState } from '../compliance/abdm_compliance';
+import { DeniedPicture } from '../views/m_empty_list_widget/empty_list_pictures';
 import { MEmptyListWidget } from '../views/m_empty_list_widget/m_empty_list_widget';
 import { useFeatureAnswer } from './feature_gate';
 import './feature_gate.css';
@@ -32,7 +33,12 @@ export function ABDMSubscriptionManagementFeature({
   if (featureState === ComplianceFeatureState.featureEnabled) return <>{children}</>;
   return (
     <div className="feature-gate-soon" data-testid="abha_tab.coming_soon">
-      <MEmptyListWidget title={title} description="" testId="abha_tab.coming_soon.panel" />
+      <MEmptyListWidget
+        imageAsset={<DeniedPicture />}
+        title={title}
+        description=""
+        testId="abha_tab.coming_soon.panel"
+      />
       <ComingSoonBadge />
     </div>
   );

@@ -14,7 +14,7 @@ import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import type { FacilityWithData } from '@features/facilities/models/document_link_list';
 import { contentLanguage } from '@features/home/models/content_language';
-import { abhaReLoginProvider } from '@features/profiles/notifiers/abha_re_login';
+import { abhaReLoginProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { BinRespRequestsList } from '../models/consent_requests_lists/bin_requests_list';
 import { ConsentApproveInputRequest } from '../models/consent_approve_input_request';

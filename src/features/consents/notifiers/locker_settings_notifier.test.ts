@@ -7,7 +7,7 @@ import {
   isABHAProfileCreatedProvider,
   selectedProfileModelProvider,
 } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import {
   envelope,
   httpError,

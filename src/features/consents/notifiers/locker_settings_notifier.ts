@@ -10,7 +10,7 @@ import { DeleteABHAProfileModel } from '@features/profiles/models/delete_abha_pr
 import { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import { publishSelectedFlags } from '@features/profiles/notifiers/member_order';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import {
   autoApprovalOn,
   LockerSettingModel,

@@ -19,7 +19,7 @@ import { SSEClient } from '@app/sse/sse_client';
 import { waitForOneEvent } from '@app/sse/wait_for_one_event';
 import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { contentLanguage } from '@features/home/models/content_language';
-import { abhaReLoginProvider } from '@features/profiles/notifiers/abha_re_login';
+import { abhaReLoginProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import type { FacilityDetail } from '../models/facility_detail';
 import type { FacilityWithData } from '../models/document_link_list';

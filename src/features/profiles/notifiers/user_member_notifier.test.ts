@@ -20,8 +20,7 @@ import {
   selectedProfileProvider,
 } from './selected_profile_providers';
 import { UserMemberModel } from '../models/user_member_model';
-import { userMemberProfileProvider } from './user_member_notifier';
-import { userProfileProvider } from './user_profile_notifier';
+import { userMemberProfileProvider, userProfileProvider } from './user_profile_notifier';
 
 const amy = { profileId: 'amy', name: 'amy' };
 const zoe = { profileId: 'zoe', name: 'Zoe', healthAddress: 'zoe@sbx', lockerStatus: '' };

@@ -25,8 +25,11 @@ import {
   selectedProfileModelProvider,
   selectedProfileProvider,
 } from './selected_profile_providers';
-import { userMemberProfileProvider } from './user_member_notifier';
-import { userProfileProvider, type UserProfileNotifier } from './user_profile_notifier';
+import {
+  userMemberProfileProvider,
+  userProfileProvider,
+  type UserProfileNotifier,
+} from './user_profile_notifier';
 
 const asha = { profileId: 'asha', name: 'Asha' };
 const rohan = { profileId: 'rohan', name: 'Rohan', healthAddress: 'rohan@sbx' };

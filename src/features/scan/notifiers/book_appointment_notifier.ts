@@ -9,7 +9,7 @@ import { Notifier, provider, type ProviderContainer } from '@app/providers/conta
 import type { ScreenHandle } from '@app/routes/screen_handle';
 import { isExpireAtTokenDate } from '@app/session/is_expire_at_token_date';
 import type { FacilityDetail } from '@features/facilities/models/facility_detail';
-import { abhaReLoginProvider } from '@features/profiles/notifiers/abha_re_login';
+import { abhaReLoginProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { isFromBookAppointmentProvider } from '../book_appointment_flag';
 import type { ShareAppointmentInputModel } from '../models/share_appointment_input_model';
 

@@ -12,7 +12,7 @@ import { clearOTPNotifier } from '@app/temp/temp_providers';
 import { closeOtpSheet, showOtpSheet } from '@ui/otp_sheet/otp_sheet_host';
 import type { OTPResponseModel } from '@features/abha/models/otp_response_model';
 import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
-import { abhaReLoginProvider } from '@features/profiles/notifiers/abha_re_login';
+import { abhaReLoginProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { verifyAuthProvider } from './verify_auth_notifier';
 
 const reLoginReason = 'Please re-login before updating detail.';

@@ -26,13 +26,13 @@ import {
   mainProfileProvider,
   selectedProfileIndexProvider,
   selectedProfileModelProvider,
+  selectedProfileProvider,
   updateProfileProvider,
 } from '@features/profiles/notifiers/selected_profile_providers';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import {
-  selectedProfileProvider,
   userMemberProfileProvider,
-} from '@features/profiles/notifiers/user_member_notifier';
+  userProfileProvider,
+} from '@features/profiles/notifiers/user_profile_notifier';
 import { metaRequestTypeProvider } from '@features/upload/notifiers/meta_request_type_notifier';
 import { authProvider, isProfileEditableProvider } from './auth_notifier';
 import { isLoginFlowProvider } from './is_login_flow_provider';

@@ -48,9 +48,9 @@ export class VerifyAuthNotifier extends Notifier<VerifyAuthState> {
       await AppPreference.addStringToSF(PrefKeys.phoneNumber, request.phoneNumber ?? '');
       if (answer.hasUserProfile === true) {
         // The profile notifiers are not part of the first start: they load once a code is right.
-        const { userMemberProfileProvider } =
-          await import('@features/profiles/notifiers/user_member_notifier');
-        await ref.read(userMemberProfileProvider).getMyMemberProfiles(context, ref);
+        const { loadAccountMembers } =
+          await import('@features/profiles/notifiers/load_account_members');
+        await loadAccountMembers(context, ref);
         this.state = { kind: 'loaded', data: answer };
         ref.read(clearOTPNotifier).value = true;
         if (!context.isMounted()) return;

@@ -11,7 +11,7 @@ import { enc, installFakePlatform } from '@test/test_platform';
 import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
 import { settle } from '@features/profiles/profile_test_support';
 import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
 import { suggestionsProvider } from '@features/abha/notifiers/suggestions_notifier';
 import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';

@@ -24,7 +24,7 @@ import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_scree
 import { AbhaNumberField } from '@ui/number_fields/abha_number_field';
 import { AppTextField } from '@ui/text_field/app_text_field';
 import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { LocationDropDown } from '@features/profiles/views/m_my_profile_view/location_drop_down';
 import type { VerifyByAadharOTPResponseModel } from '@features/abha/models/verify_by_aadhar_otp_response_model';
 import { suggestionsProvider } from '@features/abha/notifiers/suggestions_notifier';

@@ -12,7 +12,7 @@ import {
   isKYCVerifiedUser,
   selectedProfileProvider,
 } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { abhaAddressEnrollmentOtpProvider } from '@features/abha/notifiers/abha_address_enrollment_notifier';
 import { MCreatAbhaAddressTopWidget } from './m_create_abha_address_top_widget';
 

@@ -25,7 +25,7 @@ import {
   isKYCVerifiedUser,
   selectedProfileProvider,
 } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { MRelationDropDown } from '@features/profiles/views/m_relation_drop_down/m_relation_drop_down';
 import { aadharOtpProvider } from '@features/abha/notifiers/aadhar_otp_notifier';
 import { abhaAddressEnrollmentOtpProvider } from '@features/abha/notifiers/abha_address_enrollment_notifier';

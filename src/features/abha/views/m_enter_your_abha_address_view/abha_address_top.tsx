@@ -26,7 +26,7 @@ import { AppFormScope, useFormRegistry } from '@ui/text_field/app_form';
 import { AppTextField } from '@ui/text_field/app_text_field';
 import { AppTextFieldPassword } from '@ui/text_field/app_text_field_password';
 import { isABHADashboardFlow } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
 import {
   suggestedAddresses,

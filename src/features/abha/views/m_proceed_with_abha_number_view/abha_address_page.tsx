@@ -13,7 +13,7 @@ import { AppTextField } from '@ui/text_field/app_text_field';
 import { AppTextFieldPassword } from '@ui/text_field/app_text_field_password';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { replaceTypedText } from '@ui/text_field/typed_in_place';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { aadharOtpProvider } from '@features/abha/notifiers/aadhar_otp_notifier';
 import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
 import { PageHeading, useScannedValue } from './sign_in_parts';

@@ -9,7 +9,7 @@ import { AbhaNumberField } from '@ui/number_fields/abha_number_field';
 import { abhaNumberFromText, abhaNumberLength } from '@ui/number_fields/segments';
 import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
 import { AppTextField } from '@ui/text_field/app_text_field';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { aadharOtpProvider } from '@features/abha/notifiers/aadhar_otp_notifier';
 import { validateMobileNo } from '../m_create_abha_address/validate_mobile_no';
 import { PageHeading, useScannedValue } from './sign_in_parts';

@@ -6,7 +6,7 @@ import {
   isABHADashboardFlow,
   selectedProfileProvider,
 } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { AbhaTabBar } from '../abha_tab_bar/abha_tab_bar';
 import { AbhaAddressPage } from './abha_address_page';
 import { AbhaNumberPage, MobileNumberPage } from './identifier_pages';

@@ -6,29 +6,8 @@ import { AppColors } from '@app/theme/app_colors';
 import { CommonButton } from '@ui/common_button/common_button';
 import { commonNavigatorForAbhaCreateScreenAfterLogin } from '@features/abha/abha_prompt';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
+import { NoDataPicture } from './empty_list_pictures';
 import './m_empty_list_widget.css';
-
-/** An empty tray with a magnifier: nothing was found. */
-export function NoDataPicture() {
-  return (
-    <svg viewBox="0 0 100 100" width="100" height="100" aria-hidden="true">
-      <path
-        d="M18 58 L30 34 H70 L82 58 V78 H18 Z"
-        fill="#fdfefe"
-        stroke="currentColor"
-        strokeWidth="3"
-      />
-      <path
-        d="M18 58 H38 L42 65 H58 L62 58 H82"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="3"
-      />
-      <circle cx="62" cy="30" r="11" fill="#fdfefe" stroke="currentColor" strokeWidth="3" />
-      <path d="M70 38 L79 47" stroke="currentColor" strokeWidth="4" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /**
  * The panel of an empty list: a picture, a title and a description, or, for a profile without

@@ -1,5 +1,5 @@
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { getStatus } from '@app/common/constants';
 import { convertDate, convertDateToStringWithTime } from '@app/common/date_functions';
 import {
@@ -18,6 +18,13 @@ import { getSubcriptionManagementFeatures } from '@features/consents/compliance/
 import { ABDMSubscriptionManagementFeature } from '@features/consents/abdm_features/abdm_subscription_management_feature';
 import type { DateRange, Requests } from '@features/consents/models/consent_subscription_detail';
 import { consentSubscriptionProvider } from '@features/consents/notifiers/consent_subscription_notifier';
+import {
+  DeniedPicture,
+  ExpiredPicture,
+  GrantedPicture,
+  NoDataPicture,
+  RequestedPicture,
+} from '@features/consents/views/m_empty_list_widget/empty_list_pictures';
 import { MEmptyListWidget } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
 import { MRequestCard } from '@features/consents/views/m_request_card/m_request_card';
 import { pageSize, useRequestPages } from './request_pages';
@@ -46,6 +53,8 @@ export interface ListKind {
   readonly statusText?: string;
   readonly title: TextKey;
   readonly description: TextKey;
+  /** What the list's empty panel shows. */
+  readonly picture: ComponentType;
 }
 
 export const listKinds: Readonly<Record<number, ListKind>> = {
@@ -56,6 +65,7 @@ export const listKinds: Readonly<Record<number, ListKind>> = {
     statusText: 'REQUESTED',
     title: 'noPendingDataFoundTitle',
     description: 'noPendingDataFoundDesc',
+    picture: RequestedPicture,
   },
   2: {
     status: 2,
@@ -64,6 +74,7 @@ export const listKinds: Readonly<Record<number, ListKind>> = {
     statusText: 'GRANTED',
     title: 'noGrantedDataFoundTitle',
     description: 'noGrantedDataFoundDesc',
+    picture: GrantedPicture,
   },
   3: {
     status: 3,
@@ -72,6 +83,7 @@ export const listKinds: Readonly<Record<number, ListKind>> = {
     statusText: 'DENIED',
     title: 'noDeniedDataFoundTitle',
     description: 'noDeniedDataFoundDesc',
+    picture: DeniedPicture,
   },
   4: {
     status: 4,
@@ -80,6 +92,7 @@ export const listKinds: Readonly<Record<number, ListKind>> = {
     statusText: 'EXPIRED',
     title: 'noExpiredDataFoundTitle',
     description: 'noExpiredDataFoundDesc',
+    picture: ExpiredPicture,
   },
   5: {
     status: 5,
@@ -87,8 +100,14 @@ export const listKinds: Readonly<Record<number, ListKind>> = {
     statusText: 'REVOKED',
     title: 'noRevokedDataFoundTitle',
     description: 'noRevokedDataFoundDesc',
+    picture: NoDataPicture,
   },
-  0: { status: 0, title: 'noDataFoundTitle', description: 'noDataFoundDesc' },
+  0: {
+    status: 0,
+    title: 'noDataFoundTitle',
+    description: 'noDataFoundDesc',
+    picture: NoDataPicture,
+  },
 };
 
 /** "dd-MM-yyyy - dd-MM-yyyy" of a range that has a start; an open end shows the start alone. */
@@ -170,6 +189,7 @@ export function RequestList({ kind, isConsent }: { kind: ListKind; isConsent: bo
       ) : pages.items.length === 0 ? (
         <MEmptyListWidget
           testId={`abha_tab.list.${listKey}.empty`}
+          imageAsset={<kind.picture />}
           title={texts[kind.title]}
           description={texts[kind.description]}
         />

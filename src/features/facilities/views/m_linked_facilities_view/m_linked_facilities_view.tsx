@@ -17,7 +17,7 @@ import { AppLogoStart } from '@ui/images/logos';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
 import { CommonPageRefreshIndicator } from '@ui/refresh/common_page_refresh_indicator';
 import { commonNavigatorForAbhaCreateScreenAfterLogin } from '@features/abha/abha_prompt';
-import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
+import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/empty_list_pictures';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import type { FacilityWithData } from '@features/facilities/models/document_link_list';
 import type { Documents } from '@features/facilities/models/linking_requests';

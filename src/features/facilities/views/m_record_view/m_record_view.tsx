@@ -16,7 +16,7 @@ import { IonCheckbox } from '@ui/ionic/ion_checkbox';
 import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
 import { StopsTaps } from '@ui/layout/stops_taps';
 import { ProgressWidgetFullScreen } from '@ui/loaders/progress_widget_full_screen';
-import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
+import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/empty_list_pictures';
 import { facilitiesNotifierProvider } from '@features/facilities/notifiers/facilities_notifier';
 import { performRecordAction } from './record_actions';
 import type { MRecordViewArgs } from './record_view_args';

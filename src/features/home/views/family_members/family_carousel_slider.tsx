@@ -8,8 +8,10 @@ import { CommonDeleteDialog } from '@ui/dialogs/common_delete_dialog';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import {
+  userMemberProfileProvider,
+  userProfileProvider,
+} from '@features/profiles/notifiers/user_profile_notifier';
 import { MemberMenuItem } from '@features/profiles/views/member_card/member_card_parts';
 import { healthDocumentListProvider } from '@features/records/notifiers/health_document_list_notifier';
 import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';

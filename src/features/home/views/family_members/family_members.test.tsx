@@ -5,7 +5,7 @@ import { ProviderScope } from '@app/providers/provider_scope';
 import { enc, installFakePlatform } from '@test/test_platform';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import {
   containerFor,
   fakeService,

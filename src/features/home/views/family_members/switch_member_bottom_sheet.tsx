@@ -6,7 +6,7 @@ import { CommonButton } from '@ui/common_button/common_button';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { useMainViewHandle } from '../m_home_view/widgets/main_view_handle';
 import { commonProfileSwitchFunction } from './common_profile_switch';
 import { FamilyMemberCardBottomSheet } from './family_member_card_bottom_sheet';

@@ -3,7 +3,7 @@ import { localizationManagerProvider } from '@app/localization/localization_mana
 import { useWatch } from '@app/providers/provider_scope';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
 import { videosList } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { filterVideos } from '@features/home/models/doctor_data';
 import { alternating } from '../m_home_view/widgets/doctor_view/doctor_view';
 import { DoctorViewCard } from '../m_home_view/widgets/doctor_view/doctor_view_card';

@@ -6,7 +6,7 @@ import { commonABHANotCreatedPOP } from '@features/abha/abha_prompt';
 import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
 import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
 import { isABHAProfileCreatedProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 
 /** The QR scanner for a queue token; an accepted facility link goes on to scan-to-share. */
 export function openAppointmentScanner(context: ScreenHandle): void {

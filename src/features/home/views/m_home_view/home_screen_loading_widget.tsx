@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useWatch } from '@app/providers/provider_scope';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 
 /** The loader that stands in for the scanner while the member list loads; it goes by itself. */
 export function HomeScreenLoadingWidget({ onDone }: { onDone: () => void }) {

@@ -1,5 +1,4 @@
 import {
-  IonContent,
   IonPage,
   IonRouterOutlet,
   useIonRouter,
@@ -105,7 +104,6 @@ const profileTab = lazyScreen(
 const abhaTab = lazyScreenWithProps(
   () => import('@features/consents/views/m_consent_subscription_view/m_consent_subscription_view'),
 );
-const tabBodies: Partial<Record<TabId, () => ReactNode>> = {};
 const contentId = 'main-view-content';
 
 interface BackButtonDetail {
@@ -216,28 +214,15 @@ function AbhaTabRoot({ goHome }: { goHome: () => void }) {
   );
 }
 
-function TabRoot({ tab, title, goHome }: { tab: TabId; title: string; goHome: () => void }) {
-  if (tab === 'profile') {
-    return (
-      <TabScope tab={tab}>
-        <NoInternetView>
-          <IonPage data-testid={`main.tab.${tab}`}>
-            <ProfileTabBackContext.Provider value={goHome}>
-              <profileTab.Screen />
-            </ProfileTabBackContext.Provider>
-          </IonPage>
-        </NoInternetView>
-      </TabScope>
-    );
-  }
+/** My Profile brings its own top bar, whose back shows Home. */
+function ProfileTabRoot({ goHome }: { goHome: () => void }) {
   return (
-    <TabScope tab={tab}>
+    <TabScope tab="profile">
       <NoInternetView>
-        <IonPage data-testid={`main.tab.${tab}`}>
-          <IonContent className="ion-padding">
-            <h1 className="main-tab-title">{title}</h1>
-            {tabBodies[tab]?.()}
-          </IonContent>
+        <IonPage data-testid="main.tab.profile">
+          <ProfileTabBackContext.Provider value={goHome}>
+            <profileTab.Screen />
+          </ProfileTabBackContext.Provider>
         </IonPage>
       </NoInternetView>
     </TabScope>
@@ -420,7 +405,7 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
                   ) : t.id === 'abha' ? (
                     <AbhaTabRoot goHome={goHome} />
                   ) : (
-                    <TabRoot tab={t.id} title={t.label(texts)} goHome={goHome} />
+                    <ProfileTabRoot goHome={goHome} />
                   )
                 }
               />

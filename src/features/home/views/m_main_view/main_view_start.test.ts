@@ -13,7 +13,7 @@ import {
   signedInDevice,
   testScreen,
 } from '@features/profiles/profile_test_support';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { linkWithAbhaProvider } from '@features/records/notifiers/link_with_abha_notifier';
 import { checkStoreUpdate, registerPushToken, runMainViewStartUp } from './main_view_start';
 

@@ -5,7 +5,7 @@ import { PrefKeys } from '@app/preferences/preference_keys';
 import { stateProvider, type ProviderContainer } from '@app/providers/container';
 import type { ScreenHandle } from '@app/routes/screen_handle';
 import { platform } from '@platform/platform';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { linkWithAbhaProvider } from '@features/records/notifiers/link_with_abha_notifier';
 import { isLoginFlowProvider } from '@features/sign_in/notifiers/is_login_flow_provider';
 

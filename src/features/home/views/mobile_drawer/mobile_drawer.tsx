@@ -42,7 +42,7 @@ import {
   mainProfileProvider,
   selectedProfileModelProvider,
 } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import './mobile_drawer.css';
 
 const drawerMenuId = 'main-drawer';

@@ -10,8 +10,10 @@ import { IonIcon } from '@ui/ionic/ion_icon';
 import { isKycVerified, KycBadge } from '@ui/kyc_badge/kyc_badge';
 import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import {
+  userMemberProfileProvider,
+  userProfileProvider,
+} from '@features/profiles/notifiers/user_profile_notifier';
 import './abha_member_card.css';
 
 /** My Profile of the selected profile, with its full record, above the tab bar. */

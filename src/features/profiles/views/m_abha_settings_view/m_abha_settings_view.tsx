@@ -24,8 +24,10 @@ import {
   isLockerCreatedProvider,
   selectedProfileModelProvider,
 } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import {
+  userMemberProfileProvider,
+  userProfileProvider,
+} from '@features/profiles/notifiers/user_profile_notifier';
 import { RemoveAbhaProfileSheet } from './remove_abha_profile_sheet';
 import './m_abha_settings_view.css';
 

@@ -18,8 +18,10 @@ import type {
   UserProfileModel,
   UserProfileModelResult,
 } from '@features/profiles/models/user_profile_model';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import {
+  userMemberProfileProvider,
+  userProfileProvider,
+} from '@features/profiles/notifiers/user_profile_notifier';
 import { AbhaImageBottomSheet } from './abha_image_bottom_sheet';
 import { convertImageToBase64 } from './profile_photo';
 

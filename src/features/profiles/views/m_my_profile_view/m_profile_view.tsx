@@ -20,8 +20,10 @@ import { AppForm, useFormRegistry } from '@ui/text_field/app_form';
 import { AppTextField } from '@ui/text_field/app_text_field';
 import { authProvider, isProfileEditableProvider } from '@features/sign_in/notifiers/auth_notifier';
 import type { UserProfileModel } from '@features/profiles/models/user_profile_model';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
-import { userProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
+import {
+  userMemberProfileProvider,
+  userProfileProvider,
+} from '@features/profiles/notifiers/user_profile_notifier';
 import { profileViewKey } from '../profile_view_key';
 import { MProfileCard } from './m_profile_card';
 import { PersonalInfoWidget } from './personal_info_widget';

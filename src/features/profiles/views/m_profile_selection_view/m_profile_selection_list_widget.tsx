@@ -6,7 +6,7 @@ import type {
   AbhaProfile,
   ProfileResponseDtoModel,
 } from '@features/abha/models/profile_response_dto_model';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 
 export interface MProfileSelectionListWidgetProps {
   readonly abhaProfile: AbhaProfile;

@@ -11,7 +11,7 @@ import { installFakePlatform } from '@test/test_platform';
 import { toastQueue } from '@ui/custom_toast/custom_toast';
 import type { ProfileResponseDtoModel } from '@features/abha/models/profile_response_dto_model';
 import { syncAbhaProfileProvider } from '@features/abha/notifiers/sync_abha_profile_notifier';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { testScreen } from '@features/profiles/profile_test_support';
 import { MProfileSelectionContent, type MProfileSelectionProps } from './m_profile_selection_view';
 

@@ -5,7 +5,7 @@ import { useWatch } from '@app/providers/provider_scope';
 import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { AppLogoStart } from '@ui/images/logos';
 import { selectedProfileModelProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { MProfileView } from '../m_my_profile_view/m_profile_view';
 import { ProfileBackButton } from '../m_my_profile_view/profile_back_button';
 import { ProfileTabBackContext } from '../profile_view_key';

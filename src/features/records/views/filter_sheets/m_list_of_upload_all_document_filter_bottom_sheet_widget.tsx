@@ -25,7 +25,7 @@ import {
   useRebuild,
   type SheetProps,
 } from './sheet_parts';
-import { TypeIcon } from './type_icons';
+import { TypeIcon } from '../m_list_of_upload_document_view/widgets/document_type_icons';
 
 // A selector answering a new empty list each time would never settle.
 const none = [] as const;

@@ -11,7 +11,7 @@ import { MobileAppBar } from '@ui/app_bar/mobile_app_bar';
 import { CommonBackButton } from '@ui/back_button/common_back_button';
 import { FullScreenLoadingWidget } from '@ui/loaders/progress_widget_full_screen';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
-import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
+import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/empty_list_pictures';
 import { usePageVisit } from '@features/home/views/page_visit';
 import {
   ScanAndPayOrderStatusBody,

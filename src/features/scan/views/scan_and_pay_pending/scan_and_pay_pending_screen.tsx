@@ -19,7 +19,7 @@ import { CustomToast } from '@ui/custom_toast/custom_toast';
 import { IonIcon } from '@ui/ionic/ion_icon';
 import { FullScreenLoadingWidget } from '@ui/loaders/progress_widget_full_screen';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
-import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/m_empty_list_widget';
+import { NoDataPicture } from '@features/consents/views/m_empty_list_widget/empty_list_pictures';
 import type { FacilityDetail } from '@features/facilities/models/facility_detail';
 import { usePageVisit } from '@features/home/views/page_visit';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';

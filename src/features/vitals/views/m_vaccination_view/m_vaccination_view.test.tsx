@@ -12,7 +12,7 @@ import {
   settle,
   signedInDevice,
 } from '@features/profiles/profile_test_support';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { addFamilyMemberProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import MVaccinationView from './m_vaccination_view';
 import {

@@ -11,7 +11,7 @@ import { LoadingWidget } from '@ui/loaders/loading_widget';
 import { usePageShown } from '@ui/page_shown/page_shown';
 import { usePageVisit } from '@features/home/views/page_visit';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { addFamilyMemberProvider } from '@features/profiles/notifiers/selected_profile_providers';
 import { vaccinationStateNotifierProvider } from './controller/vaccination_notifier';
 import type { VaccinationDetail } from './model/vaccination_models';

@@ -10,7 +10,7 @@ import { AppLogoEnd, AppLogoStart } from '@ui/images/logos';
 import { LoadingWidget } from '@ui/loaders/loading_widget';
 import { AddNewMember } from '@features/home/views/add_member/add_new_member';
 import { commonProfileSwitchFunction } from '@features/home/views/family_members/common_profile_switch';
-import { userMemberProfileProvider } from '@features/profiles/notifiers/user_member_notifier';
+import { userMemberProfileProvider } from '@features/profiles/notifiers/user_profile_notifier';
 import { MMembersList } from '../widgets/m_members_list';
 import '../m_profile_members_view.css';
 

@@ -8,7 +8,7 @@ import {
 } from '@features/home/views/family_members/member_actions';
 import type { UserMemberProfile } from '@features/profiles/models/user_member_model';
 import { selectedProfileProvider } from '@features/profiles/notifiers/selected_profile_providers';
-import type { UserMembersState } from '@features/profiles/notifiers/user_member_notifier';
+import type { UserMembersState } from '@features/profiles/notifiers/user_profile_notifier';
 import { MMemberCard } from './m_member_card';
 
 const noMembers: readonly UserMemberProfile[] = [];

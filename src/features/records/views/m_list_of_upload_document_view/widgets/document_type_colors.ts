@@ -21,10 +21,16 @@ interface TypeLook {
   readonly icon: string;
   /** One of the two newer types, which the timeline (and the viewer's chip) do not colour. */
   readonly newer?: true;
+  /** "All", which only the quick-filter chips have. */
+  readonly chipOnly?: true;
 }
 
-/** Every type's look, by the exact type name: "Others" to "MRI", then the two newer ones. */
+/**
+ * Every type's look, by the exact type name: "All", "Others" to "MRI", then the two newer ones.
+ * The quick-filter chips and the filter sheet's cells read their icons from it too.
+ */
 const looks: Readonly<Record<string, TypeLook>> = {
+  All: { color: allColor, icon: 'ic_all', chipOnly: true },
   Others: { color: otherColor, icon: 'ic_others' },
   'Diagnostic Report': { color: diagnosisReportColor, icon: 'ic_diagnostic_report' },
   'Discharge Summary': { color: dischargeSummaryColor, icon: 'ic_discharge_summary' },
@@ -43,10 +49,10 @@ const lookOf = (name: string | undefined): TypeLook | undefined =>
 
 /**
  * Which types a place colours: the document card all of them, the timeline and the upload
- * viewer's chip all but the two newer ones, the chips all of them and "All" (which has the
- * starting colour).
+ * viewer's chip all but the two newer ones ("All" has the starting colour anyway). The
+ * quick-filter chips take their colour with their icon (`chipStyle`).
  */
-export type ColorTable = 'card' | 'timeline' | 'chip';
+export type ColorTable = 'card' | 'timeline';
 
 /** The colour of a type name, compared exactly; a name without one keeps the starting colour. */
 export function typeColor(name: string, table: ColorTable): string {
@@ -63,13 +69,22 @@ export interface DocumentTypeStyle {
 
 const assetOf = (icon: string) => `assets/icons/${icon}.png`;
 
-/** A name the table does not know keeps the filter cell's first look. */
+/** A name the table does not know keeps the first look of a chip or cell. */
 const unknownTypeStyle: DocumentTypeStyle = { icon: assetOf('ic_others'), color: allColor };
+
+function styleOf(look: TypeLook | undefined): DocumentTypeStyle {
+  return look ? { icon: assetOf(look.icon), color: look.color } : unknownTypeStyle;
+}
+
+/** A quick-filter chip's icon and colour: every row, "All" too. */
+export function chipStyle(name: string | undefined): DocumentTypeStyle {
+  return styleOf(lookOf(name));
+}
 
 /** The filter cell's icon and colour; the filter cells have no "All". */
 export function filterCellStyle(name: string | undefined): DocumentTypeStyle {
   const look = lookOf(name);
-  return look ? { icon: assetOf(look.icon), color: look.color } : unknownTypeStyle;
+  return styleOf(look?.chipOnly ? undefined : look);
 }
 
 /** The name of the document's type, or "" when the types have none for its code. */

@@ -1,4 +1,5 @@
-import { albumsOutline, checkmark, documentTextOutline, medkitOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { iconColorAt } from '@app/common/constants';
 import { localizationManagerProvider } from '@app/localization/localization_manager';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
@@ -15,7 +16,8 @@ import type {
 import { documentFilters } from '@features/records/notifiers/document_filters';
 import { healthDocumentProvider } from '@features/records/notifiers/total_file_health_document_notifier';
 import { selectDocumentType, selectFacility } from '../records_load';
-import { typeColor } from './document_type_colors';
+import { chipStyle } from './document_type_colors';
+import { FacilityIcon, TypeIcon } from './document_type_icons';
 
 /** "All" counts every document: the sum of the counts by type. */
 export function countOfType(
@@ -36,7 +38,8 @@ function Chip({
   testId,
   onTap,
 }: {
-  icon: string;
+  /** The chip's icon, drawn in `color`. */
+  icon: ReactNode;
   color: string;
   name: string;
   count: number;
@@ -57,7 +60,7 @@ function Chip({
       <span className="records-chip-check" aria-hidden="true">
         {selected && <IonIcon icon={checkmark} />}
       </span>
-      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      {icon}
       <span className="records-chip-name">{name}</span>
       <span className="records-chip-count">{`${count} ${records}`}</span>
     </button>
@@ -76,10 +79,12 @@ export function MainListDocumentFilterItem({
   onTap: () => void;
 }) {
   const name = type.name ?? '';
+  const look = chipStyle(name);
+  const color = cssColor(look.color);
   return (
     <Chip
-      icon={name === 'All' ? albumsOutline : documentTextOutline}
-      color={typeColor(name, 'chip')}
+      icon={<TypeIcon asset={look.icon} style={{ color }} />}
+      color={color}
       name={name}
       count={count}
       selected={selected}
@@ -104,7 +109,7 @@ export function MainListFacilityFilterItem({
 }) {
   return (
     <Chip
-      icon={medkitOutline}
+      icon={<FacilityIcon style={{ color }} />}
       color={color}
       name={entry.key ?? ''}
       count={count}

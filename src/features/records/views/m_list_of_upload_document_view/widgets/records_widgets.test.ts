@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countOfType } from './records_strips';
-import { filterCellStyle, typeColor, typeName } from './document_type_colors';
+import { chipStyle, filterCellStyle, typeColor, typeName } from './document_type_colors';
 import { fileAddress } from './file_address';
 import { groupByMonth, timelineRows } from './timeline_groups';
 import { CommonFile } from '@features/upload/models/common_file';
@@ -12,8 +12,6 @@ describe('type colours', () => {
     ['OPConsultation', 'card', '#349c90'],
     ['WellnessRecord', 'card', '#448740'],
     ['OPConsultation', 'timeline', '#ea4335'],
-    ['Others', 'chip', '#137696'],
-    ['Unknown', 'chip', '#ea4335'],
     ['lab report', 'card', '#ea4335'],
     ['', 'card', '#ea4335'],
     ['toString', 'card', '#ea4335'],
@@ -29,6 +27,17 @@ describe('type colours', () => {
     [undefined, 'assets/icons/ic_others.png', 0xffea4335],
   ])('the filter cell of %s', (name, icon, color) => {
     expect(filterCellStyle(name)).toEqual({ icon, color });
+  });
+
+  it.each([
+    ['All', 'assets/icons/ic_all.png', 0xffea4335],
+    ['Others', 'assets/icons/ic_others.png', 0xff137696],
+    ['MRI', 'assets/icons/ic_mri.png', 0xff448740],
+    ['WellnessRecord', 'assets/icons/ic_diagnostic_report.png', 0xff448740],
+    ['Unknown', 'assets/icons/ic_others.png', 0xffea4335],
+    ['toString', 'assets/icons/ic_others.png', 0xffea4335],
+  ])('the quick-filter chip of %s', (name, icon, color) => {
+    expect(chipStyle(name)).toEqual({ icon, color });
   });
 
   it('names a type by its code, or nothing', () => {
