@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/a11y';
-import { sandbox, signIn } from './support/app';
-import { expectPainted } from './support/painted';
+import { deviceBack, sandbox, signIn, vermaHolder } from './support/app';
+import { expectNotPainted, expectPainted } from './support/painted';
+import { openSignedIn } from './support/stored_sign_in';
 
 const iyer = '9812345673';
 const searchPath = '/api/v1/notification/search';
@@ -262,4 +263,55 @@ test('pulling the list down loads page 0 of the category again', async ({ page, 
     category: '8',
   });
   await expect(cards(page)).toHaveCount(8);
+});
+
+/** The ways back from Notifications to Home. */
+const waysBack: readonly { way: string; back: (page: Page) => Promise<void> }[] = [
+  {
+    way: "the browser's back",
+    back: async (page) => {
+      await page.goBack();
+    },
+  },
+  { way: "the device's back", back: deviceBack },
+  {
+    way: 'the app-bar arrow',
+    back: (page) => page.getByTestId('notifications.view').getByTestId('common_back_button').tap(),
+  },
+];
+
+test.describe('each bell tap opens Notifications afresh, on All, asking its first page', () => {
+  for (const { way, back } of waysBack) {
+    test(`after ${way}`, async ({ page, request }) => {
+      await openSignedIn(page, request, vermaHolder);
+      await page.getByTestId('home.bell').tap();
+      await expectPainted(page.getByTestId('notifications.view'));
+      await expect(cards(page)).toHaveCount(12);
+      await page.getByTestId('notifications.chip.4').tap();
+      await expect(page.getByTestId('notifications.chip.4')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect.poll(async () => (await pagesAsked(request)).at(-1)?.category).toBe('4');
+      const asked = (await pagesAsked(request)).length;
+
+      await back(page);
+      await expectPainted(page.getByTestId('home.bell'));
+      await expectNotPainted(page.getByTestId('notifications.view'));
+      await page.getByTestId('home.bell').tap();
+      await expectPainted(page.getByTestId('notifications.view'));
+      await expect(page.getByTestId('notifications.chip.all')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(page.getByTestId('notifications.chip.4')).toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
+      await expect
+        .poll(async () => (await pagesAsked(request)).slice(asked))
+        .toEqual([{ pageNumber: '0', pageSize: '12' }]);
+      await expect(cards(page)).toHaveCount(12);
+    });
+  }
 });

@@ -113,6 +113,61 @@ test('Lakshmi links two documents by the code and lands on her linked facilities
   await expectPainted(page.getByTestId('main.view'));
 });
 
+/** What leaving My Linked Facilities takes, for each way out of it. */
+const waysOut: readonly { way: string; leave: (page: Page) => Promise<void> }[] = [
+  {
+    way: 'Pull Records, then Okay',
+    leave: async (page) => {
+      await page.getByTestId('linked_facilities.card.0.pull').tap();
+      await page.getByTestId('linked_facilities.pulled').getByTestId('common_dialog.primary').tap();
+    },
+  },
+  { way: "the device's back", leave: deviceBack },
+  {
+    way: "the browser's back",
+    leave: async (page) => {
+      await page.goBack();
+    },
+  },
+  {
+    way: 'the app-bar arrow',
+    leave: async (page) => {
+      await page.getByTestId('linked_facilities.view').getByTestId('common_back_button').tap();
+    },
+  },
+];
+
+test.describe('after linking from the Records tab, My Linked Facilities closes onto Home', () => {
+  for (const { way, leave } of waysOut) {
+    test(`by ${way}`, async ({ page, request }) => {
+      test.setTimeout(60_000);
+      await request.put(`/__sandbox/facilities/${sanjeevani}/discovery`, { data: { delayMs: 0 } });
+      await openSignedIn(page, request, lakshmiMobile);
+      await page.getByTestId('main.tab_button.records').tap();
+      await page.getByTestId('records.upload').tap();
+      await page.getByTestId('upload.sheet.fetch_records').tap();
+      await page.getByTestId('facility_search.search.input').fill('San');
+      await page
+        .locator('[data-testid^="facility_search.hit."]')
+        .filter({ hasText: 'Sanjeevani District Hospital' })
+        .tap();
+      await page.getByTestId('discover.fetch').tap();
+      await expectPainted(page.getByTestId('record_view.view'));
+      await page.getByTestId('record_view.group.0.check').tap();
+      await page.getByTestId('record_view.action').tap();
+      await page.getByTestId('otp_field.input').fill('123456');
+      await page.getByTestId('linking.done').getByTestId('common_dialog.primary').tap();
+      await expectPainted(page.getByTestId('linked_facilities.card.0'));
+
+      await leave(page);
+      await expectNotPainted(page.getByTestId('linked_facilities.view'));
+      await expectPainted(page.getByTestId('main.tab.home').getByTestId('home.bell'));
+      await expect(page).toHaveURL(/\/homeView\/home$/);
+      await expect(page.getByTestId('main.tab_button.home')).toHaveClass(/tab-selected/);
+    });
+  }
+});
+
 test('a facility that never answers the link request is told after 10 s; the ticks stay', async ({
   page,
   request,

@@ -11,7 +11,6 @@ import './no_internet_view.css';
  */
 export function NoInternetView({ children }: { children: ReactNode }) {
   const [connected, setConnected] = useState(true);
-  const texts = useWatch(localizationManagerProvider, (m) => m);
   useEffect(() => {
     let live = true;
     const stop = platform().connectivity.onChange(setConnected);
@@ -29,23 +28,34 @@ export function NoInternetView({ children }: { children: ReactNode }) {
   if (connected) return <>{children}</>;
   return (
     <IonPage className="no-internet-page" data-testid="no_internet">
-      <IonContent scrollY={false}>
-        <div className="no-internet-body">
-          <svg viewBox="0 0 120 100" width="160" aria-hidden="true">
-            <path
-              d="M10 40 Q60 -5 110 40 M25 55 Q60 25 95 55 M40 70 Q60 55 80 70"
-              fill="none"
-              stroke="#fdfefe"
-              strokeWidth="7"
-              strokeLinecap="round"
-            />
-            <circle cx="60" cy="86" r="7" fill="#fdfefe" />
-            <path d="M20 95 L100 10" stroke="#ff9933" strokeWidth="7" strokeLinecap="round" />
-          </svg>
-          <div style={{ height: 10 }} />
-          <h1 className="no-internet-text">{texts.noInternet}</h1>
-        </div>
-      </IonContent>
+      <NoInternetNotice />
     </IonPage>
+  );
+}
+
+/**
+ * The offline page's body, for a page of the class "no-internet-page": also what stands in for
+ * a screen whose code could not be fetched.
+ */
+export function NoInternetNotice() {
+  const texts = useWatch(localizationManagerProvider, (m) => m);
+  return (
+    <IonContent scrollY={false}>
+      <div className="no-internet-body">
+        <svg viewBox="0 0 120 100" width="160" aria-hidden="true">
+          <path
+            d="M10 40 Q60 -5 110 40 M25 55 Q60 25 95 55 M40 70 Q60 55 80 70"
+            fill="none"
+            stroke="#fdfefe"
+            strokeWidth="7"
+            strokeLinecap="round"
+          />
+          <circle cx="60" cy="86" r="7" fill="#fdfefe" />
+          <path d="M20 95 L100 10" stroke="#ff9933" strokeWidth="7" strokeLinecap="round" />
+        </svg>
+        <div style={{ height: 10 }} />
+        <h1 className="no-internet-text">{texts.noInternet}</h1>
+      </div>
+    </IonContent>
   );
 }

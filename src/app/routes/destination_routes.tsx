@@ -1,5 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
+import { CodeLoadFailed } from '@ui/lazy/code_load_failed';
+import { lazyPart } from '@ui/lazy/lazy_part';
+import { useLazyCode } from '@ui/lazy/use_lazy_code';
 import type { LazyScreen } from './lazy_screen';
 import { ScreenLocationScope } from './screen_location';
 import { destinationNames, screenPath, type DestinationName } from './screen_paths';
@@ -10,30 +13,24 @@ interface ScreenTable {
 
 // The table of the shared screens' code loads with the first shared screen opened, so a screen
 // added to it adds nothing to what every start fetches.
-let table: ScreenTable | null = null;
-let pendingTable: Promise<ScreenTable> | null = null;
-const loadTable = () => (pendingTable ??= import('./destination_screens').then((m) => (table = m)));
+const table = lazyPart<ScreenTable>(() => import('./destination_screens'));
 
 /**
  * A shared screen at its address. Until its code is there it renders nothing, as a lazily loaded
  * screen does: the outlet waits for the screen's own page.
  */
 function DestinationScreen({ name }: { name: DestinationName }) {
-  const [screen, setScreen] = useState<LazyScreen | null>(
-    () => table?.destinationScreen(name) ?? null,
+  const load = useCallback(
+    () => table.load().then((t) => t.destinationScreen(name).preload()),
+    [name],
   );
-  useEffect(() => {
-    if (screen) return;
-    void loadTable().then((t) => {
-      const found = t.destinationScreen(name);
-      return found.preload().then(() => {
-        setScreen(found);
-      });
-    });
-  }, [screen, name]);
-  if (!screen) return null;
-  const { Screen } = screen;
-  return <Screen />;
+  const { ready, failed, retry } = useLazyCode(load, table.current !== null);
+  const loaded = table.current;
+  if (ready && loaded) {
+    const { Screen } = loaded.destinationScreen(name);
+    return <Screen />;
+  }
+  return failed ? <CodeLoadFailed retry={retry} /> : null;
 }
 
 /** The routes of the shared screens on the navigator whose screens live under `base`. */

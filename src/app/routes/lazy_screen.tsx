@@ -1,9 +1,15 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
+import { lazyPart } from '@ui/lazy/lazy_part';
+import { CodeLoadFailed } from '@ui/lazy/code_load_failed';
+import { useLazyCode } from '@ui/lazy/use_lazy_code';
 import { loadTextTable } from '../localization/text_accessors';
 
 export interface LazyScreen<P extends object = object> {
   readonly Screen: ComponentType<P>;
-  /** Loads the screen's code; navigating after it resolves shows the screen at once. */
+  /**
+   * Loads the screen's code; navigating after it resolves shows the screen at once. After a
+   * failed fetch the next call asks again.
+   */
   readonly preload: () => Promise<void>;
 }
 
@@ -14,6 +20,11 @@ export interface LazyScreenOptions {
    * are there.
    */
   readonly startTextsOnly?: boolean;
+  /**
+   * A part drawn over a screen (a menu, a dialog) rather than a page: while its code cannot be
+   * fetched nothing stands in its place.
+   */
+  readonly overlay?: boolean;
 }
 
 /** A screen family whose code is fetched on demand, or ahead of time with `preload`. */
@@ -24,32 +35,25 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
 /** The same, for a screen given values by its owner rather than by its address. */
 export function lazyScreenWithProps<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  { startTextsOnly = false }: LazyScreenOptions = {},
+  { startTextsOnly = false, overlay = false }: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const preload = () =>
+  const code = lazyPart(() =>
     // The table is asked for first: a screen's import can keep the main thread busy a while.
-    (pending ??= Promise.all([startTextsOnly ? undefined : loadTextTable(), load()]).then(
-      ([, module]) => {
-        loaded = module.default;
-      },
-    ));
+    Promise.all([startTextsOnly ? undefined : loadTextTable(), load()]).then(
+      ([, module]) => module.default,
+    ),
+  );
+  const preload = () => code.load().then(() => undefined);
 
   function Screen(props: P) {
-    const [ready, setReady] = useState(loaded !== null);
-    useEffect(() => {
-      if (!ready) {
-        void preload().then(() => {
-          setReady(true);
-        });
-      }
-    }, [ready]);
-    const Loaded = loaded;
+    const { ready, failed, retry } = useLazyCode(preload, code.current !== null);
+    const Loaded = code.current;
+    if (ready && Loaded) return <Loaded {...props} />;
     // Until the code is there the route shows no page of its own: the router outlet waits for
     // the screen's page and animates that one in. A stand-in page would take the animation, and
-    // the real page replacing it would stay invisible.
-    return ready && Loaded ? <Loaded {...props} /> : null;
+    // the real page replacing it would stay invisible. Only a fetch that failed gets a stand-in,
+    // not registered as a page, so the outlet still takes the real one when it comes.
+    return failed && !overlay ? <CodeLoadFailed retry={retry} /> : null;
   }
 
   return { Screen, preload };

@@ -61,6 +61,7 @@ import { QuickAccessWidget } from '../quick_access/quick_access_widget';
 import { RecordsSheetHost } from '@features/records/views/filter_sheets/records_sheet_host';
 import { DocumentSheetHost } from '@features/records/views/m_list_of_upload_document_view/widgets/document_sheet_host';
 import { afterUploadDocGoHomeProvider, runMainViewStartUp } from './main_view_start';
+import { TabPageReportContext, useTabArrival, useTabPageReport } from './tab_arrival';
 import './m_main_view.css';
 
 type TabId = 'home' | 'myHealth' | 'records' | 'abha' | 'profile';
@@ -164,6 +165,7 @@ function HomeRedirect() {
 
 /** Home brings its own top bar (drawer, logo, bell) and the dashboard. */
 function HomeTabRoot(props: { openRecords: () => void; openMyHealth: () => void }) {
+  useTabPageReport('home');
   return (
     <TabScope tab="home">
       <NoInternetView>
@@ -177,6 +179,7 @@ function HomeTabRoot(props: { openRecords: () => void; openMyHealth: () => void 
 
 /** The Records tab brings its own top bar and scroller; its back shows Home. */
 function RecordsTabRoot({ goHome }: { goHome: () => void }) {
+  useTabPageReport('records');
   return (
     <TabScope tab="records">
       <NoInternetView>
@@ -190,6 +193,7 @@ function RecordsTabRoot({ goHome }: { goHome: () => void }) {
 
 /** My Health brings its own top bar, whose back shows Home, and leads to Records to upload. */
 function MyHealthTabRoot({ goHome, openRecords }: { goHome: () => void; openRecords: () => void }) {
+  useTabPageReport('myHealth');
   return (
     <TabScope tab="myHealth">
       <NoInternetView>
@@ -203,6 +207,7 @@ function MyHealthTabRoot({ goHome, openRecords }: { goHome: () => void; openReco
 
 /** The ABHA tab brings its own top bar, whose back shows Home. */
 function AbhaTabRoot({ goHome }: { goHome: () => void }) {
+  useTabPageReport('abha');
   return (
     <TabScope tab="abha">
       <NoInternetView>
@@ -216,6 +221,7 @@ function AbhaTabRoot({ goHome }: { goHome: () => void }) {
 
 /** My Profile brings its own top bar, whose back shows Home. */
 function ProfileTabRoot({ goHome }: { goHome: () => void }) {
+  useTabPageReport('profile');
   return (
     <TabScope tab="profile">
       <NoInternetView>
@@ -248,6 +254,13 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
   const [familyFeatures, setFamilyFeatures] = useState(false);
   const lastPathOfTab = useRef(new Map<TabId, string>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The main view counts as back once its page and the page of its tab have come in.
+  const { report: reportTabPage, whenTabShown } = useTabArrival();
+  const whenBack = (run: () => void) => {
+    whenShown(() => {
+      whenTabShown(run);
+    });
+  };
   // The shared screens under the other tabs are matched against every address the outlet sees:
   // they join once the first frame is painted, the current tab's from the start.
   const allTabRoutes = useAfterFirstPaint(1);
@@ -310,7 +323,7 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
     const toPull = container.read(redirectToPullRecordsScreen);
     if (toPull.value) {
       toPull.value = false;
-      whenShown(() => void openLinkedFacilities(container, handle));
+      whenBack(() => void openLinkedFacilities(container, handle));
     }
   });
 
@@ -357,7 +370,7 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
   // over the main view (the ABHA settings after a removal), it waits until the main view is back:
   // a tab change while the router still goes back would be undone.
   const goHome = () => {
-    whenShown(() => {
+    whenBack(() => {
       onTabTapped(0);
       selectTab(0);
     });
@@ -369,77 +382,79 @@ function MMainViewContent({ whenShown }: { whenShown: (run: () => void) => void 
         <MobileDrawerHost contentId={contentId} />
       </AfterFirstPaint>
       <div id={contentId} className="ion-page">
-        <IonTabs>
-          <IonRouterOutlet>
-            <Route path="/homeView" element={<HomeRedirect />} />
-            {tabs.map((t) => (
-              <Route
-                key={t.id}
-                path={tabBase(t.id)}
-                element={
-                  t.id === 'home' ? (
-                    <HomeTabRoot
-                      openRecords={() => {
-                        selectTab(2);
-                      }}
-                      openMyHealth={() => {
-                        selectTab(1);
-                      }}
-                    />
-                  ) : t.id === 'records' ? (
-                    // The records screen clears its own filters and asks nothing on its way Home.
-                    <RecordsTabRoot
-                      goHome={() => {
-                        selectTab(0);
-                      }}
-                    />
-                  ) : t.id === 'myHealth' ? (
-                    <MyHealthTabRoot
-                      goHome={() => {
-                        selectTab(0);
-                      }}
-                      openRecords={() => {
-                        selectTab(2);
-                      }}
-                    />
-                  ) : t.id === 'abha' ? (
-                    <AbhaTabRoot goHome={goHome} />
-                  ) : (
-                    <ProfileTabRoot goHome={goHome} />
-                  )
-                }
-              />
-            ))}
-            {tabs
-              .filter((t) => allTabRoutes || t.id === currentTab)
-              .flatMap((t) =>
-                destinationRoutes(tabBase(t.id), (screen) => (
-                  <TabScope tab={t.id}>{screen}</TabScope>
-                )),
-              )}
-            {/* An address of a tab that does not exist (an old link, a typed one) opens Home. */}
-            <Route path="/homeView/*" element={<HomeRedirect />} />
-          </IonRouterOutlet>
-          {/* The toolkit's bar is a tab list, which is no landmark: the bar sits in one. */}
-          <nav slot="bottom" className="main-tab-nav">
-            <IonTabBar className="main-tab-bar">
-              {shown.map((t, index) => (
-                <IonTabButton
+        <TabPageReportContext.Provider value={reportTabPage}>
+          <IonTabs>
+            <IonRouterOutlet>
+              <Route path="/homeView" element={<HomeRedirect />} />
+              {tabs.map((t) => (
+                <Route
                   key={t.id}
-                  tab={t.id}
-                  href={tabBase(t.id)}
-                  data-testid={`main.tab_button.${t.id}`}
-                  onClick={() => {
-                    onTabTapped(index);
-                  }}
-                >
-                  <IonIcon icon={t.icon} aria-hidden="true" />
-                  <IonLabel>{t.label(texts)}</IonLabel>
-                </IonTabButton>
+                  path={tabBase(t.id)}
+                  element={
+                    t.id === 'home' ? (
+                      <HomeTabRoot
+                        openRecords={() => {
+                          selectTab(2);
+                        }}
+                        openMyHealth={() => {
+                          selectTab(1);
+                        }}
+                      />
+                    ) : t.id === 'records' ? (
+                      // The records screen clears its own filters and asks nothing on its way Home.
+                      <RecordsTabRoot
+                        goHome={() => {
+                          selectTab(0);
+                        }}
+                      />
+                    ) : t.id === 'myHealth' ? (
+                      <MyHealthTabRoot
+                        goHome={() => {
+                          selectTab(0);
+                        }}
+                        openRecords={() => {
+                          selectTab(2);
+                        }}
+                      />
+                    ) : t.id === 'abha' ? (
+                      <AbhaTabRoot goHome={goHome} />
+                    ) : (
+                      <ProfileTabRoot goHome={goHome} />
+                    )
+                  }
+                />
               ))}
-            </IonTabBar>
-          </nav>
-        </IonTabs>
+              {tabs
+                .filter((t) => allTabRoutes || t.id === currentTab)
+                .flatMap((t) =>
+                  destinationRoutes(tabBase(t.id), (screen) => (
+                    <TabScope tab={t.id}>{screen}</TabScope>
+                  )),
+                )}
+              {/* An address of a tab that does not exist (an old link, a typed one) opens Home. */}
+              <Route path="/homeView/*" element={<HomeRedirect />} />
+            </IonRouterOutlet>
+            {/* The toolkit's bar is a tab list, which is no landmark: the bar sits in one. */}
+            <nav slot="bottom" className="main-tab-nav">
+              <IonTabBar className="main-tab-bar">
+                {shown.map((t, index) => (
+                  <IonTabButton
+                    key={t.id}
+                    tab={t.id}
+                    href={tabBase(t.id)}
+                    data-testid={`main.tab_button.${t.id}`}
+                    onClick={() => {
+                      onTabTapped(index);
+                    }}
+                  >
+                    <IonIcon icon={t.icon} aria-hidden="true" />
+                    <IonLabel>{t.label(texts)}</IonLabel>
+                  </IonTabButton>
+                ))}
+              </IonTabBar>
+            </nav>
+          </IonTabs>
+        </TabPageReportContext.Provider>
         <AfterFirstPaint later={3}>
           {currentTab === 'home' && <QuickAccessWidget familyFeatures={familyFeatures} />}
           <RecordsSheetHost />

@@ -14,8 +14,9 @@ import type { LanguageMenuProps } from './language_menu';
 import './on_board_header.css';
 
 // The menu's pop-up loads when it is first opened: onboarding draws without it.
-const languageMenu = lazyScreenWithProps<LanguageMenuProps>(() =>
-  import('./language_menu').then((m) => ({ default: m.LanguageMenu })),
+const languageMenu = lazyScreenWithProps<LanguageMenuProps>(
+  () => import('./language_menu').then((m) => ({ default: m.LanguageMenu })),
+  { overlay: true },
 );
 
 /** The language menu and "Skip", above the sign-in screen. */
