@@ -1,7 +1,10 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { encoded, inLanguage, sandbox, seedSignedIn } from './support/app';
+import { deviceBack, encoded, inLanguage, sandbox, seedSignedIn, vermaHolder } from './support/app';
+import { pngPicture } from './support/files';
+import { openSignedIn } from './support/stored_sign_in';
 import { openAbhaTab } from './support/abha_tab';
-import { outsideSideMargins } from './support/layout';
+import { outsideSideMargins, underFloatingButton } from './support/layout';
 import { expectGlyphsWhole, expectPainted, expectPaintedInView } from './support/painted';
 
 const lockerHolder = '9812345674';
@@ -89,8 +92,18 @@ for (const viewport of viewports)
           .toBeGreaterThanOrEqual(4);
         await expectGlyphsWhole(page);
 
+        // Nothing a person taps stays under the quick-action button: at the top, and at the end.
         const button = page.getByTestId('quick_access.button');
         await expectPainted(button);
+        await expect.poll(() => page.evaluate(underFloatingButton)).toEqual([]);
+        await page.getByTestId('home.blogs.card.0').scrollIntoViewIfNeeded();
+        await home.evaluate((el) => {
+          el.scrollIntoView({ block: 'end' });
+        });
+        await expect.poll(() => page.evaluate(underFloatingButton)).toEqual([]);
+        await home.evaluate((el) => {
+          el.scrollIntoView({ block: 'start' });
+        });
         await button.tap();
         await page.getByTestId('quick_access.add_member').tap();
         const sheet = page.getByTestId('add_member_sheet');
@@ -120,5 +133,99 @@ for (const viewport of viewports)
             }),
           );
         expect(cut, 'relation words cut in their tiles').toEqual([]);
+      });
+
+      test('the app bars keep their mark off the edge, and the Bookmark filter is an on-off switch', async ({
+        page,
+        request,
+      }) => {
+        await inLanguage(page, languageOption);
+        await seedSignedIn(page, request, { store: { isVitaloomLogin: encoded('true') } });
+        await page.goto('/');
+        await expectPainted(page.getByTestId('main.view'), { timeout: 8_000 });
+        const margin = await contentMargin(page);
+        const width = viewport.width;
+
+        await page.getByTestId('main.tab_button.records').tap();
+        await expectPainted(page.getByTestId('records.bar.all'));
+        await page.getByTestId('records.bar.all').tap();
+        const bookmark = page.getByTestId('records_sheet.bookmark');
+        await expectPainted(bookmark);
+        await expect(bookmark).toHaveAttribute('role', 'switch');
+        const look = () =>
+          bookmark.evaluate((el) => {
+            const style = getComputedStyle(el);
+            const box = el.getBoundingClientRect();
+            return {
+              appearance: style.appearance,
+              wide: box.width > box.height * 1.5,
+              track: style.backgroundColor,
+            };
+          });
+        const off = await look();
+        expect.soft(off.appearance, 'drawn by the app, not as a tick box').toBe('none');
+        expect.soft(off.wide, 'a track wider than high').toBe(true);
+        await bookmark.tap();
+        await expect(bookmark).toBeChecked();
+        const primary = await page.evaluate(() => {
+          const probe = document.createElement('span');
+          probe.style.color = 'var(--ion-color-primary)';
+          document.body.append(probe);
+          const colour = getComputedStyle(probe).color;
+          probe.remove();
+          return colour;
+        });
+        await expect
+          .soft(bookmark, 'its track turns the primary colour')
+          .toHaveCSS('background-color', primary);
+        await page
+          .getByTestId('records_sheet.document_filter')
+          .getByTestId('records_sheet.close')
+          .tap();
+
+        await page.getByTestId('main.tab_button.home').tap();
+        for (const [entry, screen] of [
+          ['drawer.family', 'members.view'],
+          ['drawer.profile', 'profile.view'],
+        ] as const) {
+          await page.getByTestId('main.menu').tap();
+          await page.getByTestId(entry).tap();
+          const mark = page
+            .getByTestId(screen)
+            .locator('ion-header ion-buttons[slot="end"] svg')
+            .last();
+          await expectPainted(page.getByTestId(screen).locator('ion-header'));
+          const box = await mark.boundingBox();
+          expect
+            .soft(box && box.x + box.width, `the mark of ${screen} keeps the side margin`)
+            .toBeLessThanOrEqual(width - margin + 0.5);
+          await deviceBack(page);
+          await expectPainted(page.getByTestId('main.tab.home'));
+        }
+      });
+
+      test('the upload form names its date by what it shows', async ({ page, request }) => {
+        await inLanguage(page, languageOption);
+        await openSignedIn(page, request, vermaHolder);
+        await page.getByTestId('quick_access.button').tap();
+        await page.getByTestId('quick_access.upload').tap();
+        await expectPainted(page.getByTestId('upload.sheet.image'));
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('upload.sheet.image').tap();
+        await (
+          await chooser
+        ).setFiles([
+          { name: 'scan.png', mimeType: 'image/png', buffer: pngPicture(120, 90, [200, 40, 40]) },
+        ]);
+        await expectPainted(page.getByTestId('upload.viewer'));
+        await page.getByTestId('upload.viewer.upload').tap();
+        await expectPainted(page.getByTestId('upload.form.date'));
+        const results = await new AxeBuilder({ page })
+          .exclude('.ion-page-hidden')
+          .exclude('.ion-page-invisible')
+          .withRules(['label-content-name-mismatch'])
+          .setLegacyMode()
+          .analyze();
+        expect(results.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
       });
     });

@@ -382,3 +382,73 @@ export function outsideSideMargins(element: Element, margin: number): string[] {
   walk(element);
   return found;
 }
+
+/**
+ * The controls that lie under a floating action button at rest (its dial closed) and that no
+ * scrolling of their content brings out from under it: the content leaves no room at its end for
+ * the button. Runs in the page.
+ */
+export function underFloatingButton(): string[] {
+  const found: string[] = [];
+  const parentOf = (node: Element): Element | null => {
+    if (node.assignedSlot) return node.assignedSlot;
+    if (node.parentElement) return node.parentElement;
+    const root = node.getRootNode();
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const shown = (node: Element) =>
+    node.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !node.closest('.ion-page-hidden, .ion-page-invisible');
+  const scrollerOf = (node: Element): Element | null => {
+    for (let n = parentOf(node); n; n = parentOf(n)) {
+      const style = getComputedStyle(n);
+      if (
+        (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
+        n.scrollHeight > n.clientHeight + 1
+      )
+        return n;
+    }
+    return null;
+  };
+  const controls: Element[] = [];
+  const collect = (root: Document | ShadowRoot) => {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (el.shadowRoot) collect(el.shadowRoot);
+      if (el.matches('button, a[href], input, select, textarea, ion-button, [role="button"]'))
+        controls.push(el);
+    }
+  };
+  collect(document);
+  for (const fab of Array.from(document.querySelectorAll('ion-fab'))) {
+    if (!shown(fab) || fab.querySelector('ion-fab-list.fab-list-active')) continue;
+    const button = fab.querySelector('ion-fab-button');
+    if (!button) continue;
+    const at = button.getBoundingClientRect();
+    for (const control of controls) {
+      const root = control.getRootNode();
+      const host = root instanceof ShadowRoot ? root.host : control;
+      if (fab.contains(host)) continue;
+      if (!shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      const overlaps =
+        box.width > 1 &&
+        box.height > 1 &&
+        box.left < at.right &&
+        box.right > at.left &&
+        box.top < at.bottom &&
+        box.bottom > at.top;
+      if (!overlaps) continue;
+      const scroller = scrollerOf(control);
+      const room = scroller
+        ? scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight
+        : 0;
+      if (room >= box.bottom - at.top) continue;
+      const id = control.getAttribute('data-testid');
+      const text = control.textContent.trim().replace(/\s+/g, ' ').slice(0, 40);
+      found.push(
+        `${control.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${text}" lies under the floating button`,
+      );
+    }
+  }
+  return Array.from(new Set(found));
+}
