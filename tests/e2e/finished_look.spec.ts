@@ -151,6 +151,11 @@ for (const viewport of viewports)
         await page.getByTestId('records.bar.all').tap();
         const bookmark = page.getByTestId('records_sheet.bookmark');
         await expectPainted(bookmark);
+        await expectSheetWithinMargins(
+          page,
+          page.getByTestId('records_sheet.document_filter'),
+          'the document filter sheet',
+        );
         await expect(bookmark).toHaveAttribute('role', 'switch');
         const look = () =>
           bookmark.evaluate((el) => {

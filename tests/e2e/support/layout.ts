@@ -161,7 +161,7 @@ export function layoutFaults({ glyphs = false }: { glyphs?: boolean } = {}): str
       const top = rect.top - Math.max(0, reach.above) * scale;
       const bottom = rect.bottom + Math.max(0, reach.below) * scale;
       // A line the box hides whole (a clamp's further lines) is left out on purpose.
-      if (bottom <= clip.glyphTop || top >= clip.glyphBottom) continue;
+      if (rect.bottom <= clip.glyphTop || rect.top >= clip.glyphBottom) continue;
       if (top < clip.glyphTop - slack) {
         faults.push(
           `the glyphs of ${quote(content)} are cut at the top (${Math.round(clip.glyphTop - top)} px)`,
