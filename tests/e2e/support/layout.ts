@@ -361,25 +361,38 @@ export function outsideSideMargins(element: Element, margin: number): string[] {
   const found: string[] = [];
   const drawn = (node: Element) =>
     node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const look = (what: string, rect: DOMRect) => {
-    if (rect.width <= 0 || rect.height <= 0) return;
-    if (rect.left < margin - 0.5 || rect.right > width - margin + 0.5)
-      found.push(`${what} (${String(Math.round(rect.left))}..${String(Math.round(rect.right))})`);
+  // What a box that hides its overflow (an ellipsis) cuts off is not drawn: only the rest counts.
+  const look = (what: string, rect: DOMRect, left: number, right: number) => {
+    const from = Math.max(rect.left, left);
+    const to = Math.min(rect.right, right);
+    if (to - from <= 0 || rect.height <= 0) return;
+    if (from < margin - 0.5 || to > width - margin + 0.5)
+      found.push(`${what} (${String(Math.round(from))}..${String(Math.round(to))})`);
   };
-  const walk = (node: Element) => {
+  const walk = (node: Element, left: number, right: number) => {
     if (!drawn(node)) return;
     if (node.matches('button, input, textarea, select, ion-button, [role="button"]'))
-      look(`the control ${node.outerHTML.slice(0, 60)}`, node.getBoundingClientRect());
+      look(`the control ${node.outerHTML.slice(0, 60)}`, node.getBoundingClientRect(), left, right);
+    let inner = { left, right };
+    if (getComputedStyle(node).overflowX !== 'visible') {
+      const box = node.getBoundingClientRect();
+      inner = { left: Math.max(left, box.left), right: Math.min(right, box.right) };
+    }
     for (const child of Array.from(node.childNodes)) {
-      if (child instanceof Element) walk(child);
+      if (child instanceof Element) walk(child, inner.left, inner.right);
       else if (child instanceof Text && child.data.trim()) {
         const range = document.createRange();
         range.selectNodeContents(child);
-        look(`the text "${child.data.trim().slice(0, 40)}"`, range.getBoundingClientRect());
+        look(
+          `the text "${child.data.trim().slice(0, 40)}"`,
+          range.getBoundingClientRect(),
+          inner.left,
+          inner.right,
+        );
       }
     }
   };
-  walk(element);
+  walk(element, -Infinity, Infinity);
   return found;
 }
 
