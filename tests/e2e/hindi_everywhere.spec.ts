@@ -8,7 +8,13 @@ import { DOCUMENT_TYPES } from '../../sandbox/seed_documents';
 import { VITAL_MASTER } from '../../sandbox/seed_vitals';
 import { genderNames } from '../../src/features/profiles/models/user_member_model';
 import { inLanguage, sandbox, signIn } from './support/app';
-import { expectNotPainted, expectPainted, expectPaintedInView } from './support/painted';
+import { layoutFaults } from './support/layout';
+import {
+  expectGlyphsWhole,
+  expectNotPainted,
+  expectPainted,
+  expectPaintedInView,
+} from './support/painted';
 
 const hindi = JSON.parse(
   readFileSync(new URL('../../sandbox/texts/hi_in.json', import.meta.url), 'utf8'),
@@ -105,8 +111,14 @@ async function englishLeft(page: Page): Promise<string[]> {
   return left;
 }
 
+/** Every text in Hindi, and drawn whole: no box cuts the marks above or below its line. */
 async function expectAllHindi(page: Page, screen: string): Promise<void> {
   expect.soft(await englishLeft(page), screen).toEqual([]);
+  await expectGlyphsWhole(page).catch(async () => {
+    expect
+      .soft(await page.evaluate(layoutFaults, { glyphs: true }), `${screen}: glyphs`)
+      .toEqual([]);
+  });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -135,60 +147,70 @@ test('in Hindi the first run shows no English text that has a Hindi one', async 
   await expectAllHindi(page, 'sign-in');
 });
 
-test('in Hindi the signed-in screens show no English text that has a Hindi one', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await inLanguage(page, 'hi-IN');
-  await signIn(page);
-  const home = page.getByTestId('main.tab.home');
-  await expectPainted(home, { timeout: 8_000 });
-  await expectPaintedInView(page.getByTestId('home.blogs.card.0'), { timeout: 8_000 });
-  // Home is long: each part is looked at once it has been scrolled to.
-  for (const part of ['family_strip', 'home.ad_card', 'home.videos.card.0', 'home.blogs.card.0']) {
-    await page.getByTestId(part).first().scrollIntoViewIfNeeded();
-    await expectAllHindi(page, `home, ${part}`);
-  }
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+])
+  test(`in Hindi the signed-in screens show no English text that has a Hindi one, at ${String(viewport.width)} × ${String(viewport.height)}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(viewport);
+    await inLanguage(page, 'hi-IN');
+    await signIn(page);
+    const home = page.getByTestId('main.tab.home');
+    await expectPainted(home, { timeout: 8_000 });
+    await expectPaintedInView(page.getByTestId('home.blogs.card.0'), { timeout: 8_000 });
+    // Home is long: each part is looked at once it has been scrolled to.
+    for (const part of [
+      'family_strip',
+      'home.ad_card',
+      'home.videos.card.0',
+      'home.blogs.card.0',
+    ]) {
+      await page.getByTestId(part).first().scrollIntoViewIfNeeded();
+      await expectAllHindi(page, `home, ${part}`);
+    }
 
-  await page.getByTestId('main.menu').tap();
-  await expectPainted(page.getByTestId('drawer.logout'));
-  await expectAllHindi(page, 'side drawer');
-  await page.getByTestId('drawer.notifications').tap();
-  await expectPainted(page.getByTestId('notifications.view'));
-  await expectPainted(page.locator('[data-testid^="notifications.card."]').first());
-  await expectAllHindi(page, 'notifications');
-  await page.getByTestId('common_back_button').first().tap();
-  await expectPainted(home);
+    await page.getByTestId('main.menu').tap();
+    await expectPainted(page.getByTestId('drawer.logout'));
+    await expectAllHindi(page, 'side drawer');
+    await page.getByTestId('drawer.notifications').tap();
+    await expectPainted(page.getByTestId('notifications.view'));
+    await expectPainted(page.locator('[data-testid^="notifications.card."]').first());
+    await expectAllHindi(page, 'notifications');
+    await page.getByTestId('common_back_button').first().tap();
+    await expectPainted(home);
 
-  await page.getByTestId('home.videos.view_all').tap();
-  await expectPainted(page.getByTestId('videos.card.0'));
-  await expectAllHindi(page, 'video list');
-  await page.goBack();
-  await page.getByTestId('home.blogs.view_all').tap();
-  await expectPainted(page.getByTestId('blogs.card.0'));
-  await expectAllHindi(page, 'article list');
-  await page.goBack();
-  await expectPainted(home);
+    await page.getByTestId('home.videos.view_all').tap();
+    await expectPainted(page.getByTestId('videos.card.0'));
+    await expectAllHindi(page, 'video list');
+    await page.goBack();
+    await page.getByTestId('home.blogs.view_all').tap();
+    await expectPainted(page.getByTestId('blogs.card.0'));
+    await expectAllHindi(page, 'article list');
+    await page.goBack();
+    await expectPainted(home);
 
-  for (const tab of ['records', 'myHealth', 'abha', 'profile']) {
-    const button = page.getByTestId(`main.tab_button.${tab}`);
-    if ((await button.count()) === 0) continue;
-    await button.tap();
-    await expectPainted(page.getByTestId(`main.tab.${tab}`));
-    await page.waitForLoadState('networkidle');
-    await expectAllHindi(page, `tab ${tab}`);
-    if (tab === 'records') {
-      for (const [opener, sheet] of [
-        ['records.bar.all', 'records_sheet.document_filter'],
-        ['records.bar.filter', 'records_sheet.facility_sort'],
-        ['records.bar.calendar', 'records_sheet.timeline_date'],
-      ] as const) {
-        await page.getByTestId(opener).tap();
-        await expectPainted(page.getByTestId(sheet));
-        await expectAllHindi(page, sheet);
-        await page.getByTestId(sheet).getByTestId('records_sheet.close').tap();
-        await expectNotPainted(page.getByTestId(sheet));
+    for (const tab of ['records', 'myHealth', 'abha', 'profile']) {
+      const button = page.getByTestId(`main.tab_button.${tab}`);
+      if ((await button.count()) === 0) continue;
+      await button.tap();
+      await expectPainted(page.getByTestId(`main.tab.${tab}`));
+      await page.waitForLoadState('networkidle');
+      await expectAllHindi(page, `tab ${tab}`);
+      if (tab === 'records') {
+        for (const [opener, sheet] of [
+          ['records.bar.all', 'records_sheet.document_filter'],
+          ['records.bar.filter', 'records_sheet.facility_sort'],
+          ['records.bar.calendar', 'records_sheet.timeline_date'],
+        ] as const) {
+          await page.getByTestId(opener).tap();
+          await expectPainted(page.getByTestId(sheet));
+          await expectAllHindi(page, sheet);
+          await page.getByTestId(sheet).getByTestId('records_sheet.close').tap();
+          await expectNotPainted(page.getByTestId(sheet));
+        }
       }
     }
-  }
-});
+  });

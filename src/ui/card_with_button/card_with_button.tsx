@@ -32,14 +32,16 @@ export function CardWithButton(props: CardWithButtonProps) {
   const actionColor = props.actionColor ?? AppColors.primaryColor;
   const gate = props.secondActionGate ?? ((action: ReactNode) => action);
   const secondAction = (
-    <CommonInkWellButton
-      text={props.secondActionLabel ?? ''}
-      textStyle={props.secondActionStyle}
-      fillColor={props.secondActionFill ?? AppColors.primaryColor}
-      borderColor={props.secondActionBorder}
-      onPressed={props.onSecondAction}
-      testId={props.testId && `${props.testId}.second_action`}
-    />
+    <div className="card-with-button-second">
+      <CommonInkWellButton
+        text={props.secondActionLabel ?? ''}
+        textStyle={props.secondActionStyle}
+        fillColor={props.secondActionFill ?? AppColors.primaryColor}
+        borderColor={props.secondActionBorder}
+        onPressed={props.onSecondAction}
+        testId={props.testId && `${props.testId}.second_action`}
+      />
+    </div>
   );
   return (
     <div className="card-with-button" data-testid={props.testId}>

@@ -5,9 +5,22 @@ import { useWatch } from '@app/providers/provider_scope';
 import { HeartMarkPaths } from '../app_logo/heart_mark';
 import './images.css';
 
-function HeartMark({ width, opacity }: { width: string; opacity: number }) {
+function HeartMark({
+  width,
+  opacity,
+  className,
+}: {
+  width: string;
+  opacity: number;
+  className?: string;
+}) {
   return (
-    <svg viewBox="50 10 140 120" style={{ width, opacity }} aria-hidden="true">
+    <svg
+      viewBox="50 10 140 120"
+      className={className}
+      style={{ width, opacity }}
+      aria-hidden="true"
+    >
       <HeartMarkPaths />
     </svg>
   );
@@ -15,7 +28,7 @@ function HeartMark({ width, opacity }: { width: string; opacity: number }) {
 
 /** The faint mark at the end of the app bars. */
 export function AppLogoStart({ width = 30 }: { width?: number }) {
-  return <HeartMark width={`${width}px`} opacity={0.2} />;
+  return <HeartMark width={`${width}px`} opacity={0.2} className="app-logo-start" />;
 }
 
 /** The mark of the footers. */

@@ -11,9 +11,13 @@
  *   (`word-break: break-all`, `overflow-wrap: anywhere`/`break-word`, `line-break: anywhere`);
  * - a control whose centre, where it is in view, is covered by another control of the same layer
  *   (a modal, popover, menu, toast, floating button or anything fixed to the screen is a layer
- *   of its own and may cover the page under it; a control as large as the screen is a backdrop).
+ *   of its own and may cover the page under it; a control as large as the screen is a backdrop);
+ * - with `glyphs`, a text whose glyphs a box that hides its overflow cuts at the top or the
+ *   bottom: the box is shorter than the letters (Devanagari's vowel signs rise above the line,
+ *   its conjuncts hang below it). What a scroller hides is only scrolled away, so its content
+ *   starts afresh.
  */
-export function layoutFaults(): string[] {
+export function layoutFaults({ glyphs = false }: { glyphs?: boolean } = {}): string[] {
   const faults: string[] = [];
   const width = window.innerWidth;
   const height = window.innerHeight;
@@ -88,6 +92,25 @@ export function layoutFaults(): string[] {
     return null;
   };
 
+  const canvas = document.createElement('canvas').getContext('2d');
+  /**
+   * How far the text's glyphs reach above and below its box, in the font's own units: the box of
+   * a text is its font's ascent and descent, the glyphs may rise and hang further.
+   */
+  const glyphReach = (content: string, style: CSSStyleDeclaration) => {
+    if (!canvas) return null;
+    // Measured large, since the canvas rounds its metrics to whole pixels.
+    canvas.font = `${style.fontStyle} ${style.fontWeight} 200px ${style.fontFamily}`;
+    const m = canvas.measureText(content);
+    const box = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+    if (!(box > 0)) return null;
+    return {
+      box,
+      above: m.actualBoundingBoxAscent - m.fontBoundingBoxAscent,
+      below: m.actualBoundingBoxDescent - m.fontBoundingBoxDescent,
+    };
+  };
+
   interface Clip {
     /** What a scroller or an ellipsis leaves of a line: only that part is drawn. */
     cutLeft: number;
@@ -97,6 +120,9 @@ export function layoutFaults(): string[] {
     right: number;
     top: number;
     bottom: number;
+    /** The part of the screen a text's glyphs may take: boxes that hide without scrolling. */
+    glyphTop: number;
+    glyphBottom: number;
   }
   const controls: { node: Element; clip: Clip }[] = [];
 
@@ -121,6 +147,32 @@ export function layoutFaults(): string[] {
       const before = faults.length;
       if (!reported) checkSides(`the text ${quote(content)}`, rect, clip);
       reported ||= faults.length > before;
+    }
+    const reach =
+      glyphs &&
+      (clip.glyphTop > -Infinity || clip.glyphBottom < Infinity) &&
+      !(text.parentElement instanceof SVGElement)
+        ? glyphReach(content, style)
+        : null;
+    for (const rect of reach ? rects : []) {
+      if (!reach || reported) break;
+      // A text drawn scaled (a transform) keeps its proportions.
+      const scale = rect.height / reach.box;
+      const top = rect.top - Math.max(0, reach.above) * scale;
+      const bottom = rect.bottom + Math.max(0, reach.below) * scale;
+      // A line the box hides whole (a clamp's further lines) is left out on purpose.
+      if (rect.bottom <= clip.glyphTop || rect.top >= clip.glyphBottom) continue;
+      if (top < clip.glyphTop - slack) {
+        faults.push(
+          `the glyphs of ${quote(content)} are cut at the top (${Math.round(clip.glyphTop - top)} px)`,
+        );
+        reported = true;
+      } else if (bottom > clip.glyphBottom + slack) {
+        faults.push(
+          `the glyphs of ${quote(content)} are cut at the bottom (${Math.round(bottom - clip.glyphBottom)} px)`,
+        );
+        reported = true;
+      }
     }
     const breaksAnywhere =
       style.wordBreak === 'break-all' ||
@@ -175,6 +227,10 @@ export function layoutFaults(): string[] {
             style.flexWrap === 'nowrap') ||
           (style.display.endsWith('grid') && style.gridAutoFlow.startsWith('column')));
       const ellipsis = style.textOverflow === 'ellipsis' && hidesX;
+      // A box that scrolls up and down only moves its content; one that cannot scroll cuts it.
+      const scrollsY =
+        (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
+        node.scrollHeight > node.clientHeight + 1;
       inner = {
         cutLeft: scrollsX || ellipsis ? Math.max(clip.cutLeft, box.left) : clip.cutLeft,
         cutRight: scrollsX || ellipsis ? Math.min(clip.cutRight, box.right) : clip.cutRight,
@@ -182,6 +238,12 @@ export function layoutFaults(): string[] {
         right: hidesX ? Math.min(clip.right, box.right) : clip.right,
         top: hidesY ? Math.max(clip.top, box.top) : clip.top,
         bottom: hidesY ? Math.min(clip.bottom, box.bottom) : clip.bottom,
+        glyphTop: scrollsY ? -Infinity : hidesY ? Math.max(clip.glyphTop, box.top) : clip.glyphTop,
+        glyphBottom: scrollsY
+          ? Infinity
+          : hidesY
+            ? Math.min(clip.glyphBottom, box.bottom)
+            : clip.glyphBottom,
       };
     }
     if (node.matches(controlSelector) && style.pointerEvents !== 'none') {
@@ -207,6 +269,9 @@ export function layoutFaults(): string[] {
     right: width,
     top: 0,
     bottom: height,
+    // The screen's own edges cut nothing a person could not scroll to.
+    glyphTop: -Infinity,
+    glyphBottom: Infinity,
   });
 
   for (const { node, clip } of controls) {
@@ -285,4 +350,118 @@ export function drawnTexts(): TextBox[] {
   };
   walk(document.body, false, false);
   return boxes;
+}
+
+/**
+ * The texts and controls drawn in the element that do not keep the side margin from both of the
+ * screen's edges, each with its box. Runs in the page, on the element (a sheet, a screen's body).
+ */
+export function outsideSideMargins(element: Element, margin: number): string[] {
+  const width = window.innerWidth;
+  const found: string[] = [];
+  const drawn = (node: Element) =>
+    node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // What a box that hides its overflow (an ellipsis) cuts off is not drawn: only the rest counts.
+  const look = (what: string, rect: DOMRect, left: number, right: number) => {
+    const from = Math.max(rect.left, left);
+    const to = Math.min(rect.right, right);
+    if (to - from <= 0 || rect.height <= 0) return;
+    if (from < margin - 0.5 || to > width - margin + 0.5)
+      found.push(`${what} (${String(Math.round(from))}..${String(Math.round(to))})`);
+  };
+  const walk = (node: Element, left: number, right: number) => {
+    if (!drawn(node)) return;
+    if (node.matches('button, input, textarea, select, ion-button, [role="button"]'))
+      look(`the control ${node.outerHTML.slice(0, 60)}`, node.getBoundingClientRect(), left, right);
+    let inner = { left, right };
+    if (getComputedStyle(node).overflowX !== 'visible') {
+      const box = node.getBoundingClientRect();
+      inner = { left: Math.max(left, box.left), right: Math.min(right, box.right) };
+    }
+    for (const child of Array.from(node.childNodes)) {
+      if (child instanceof Element) walk(child, inner.left, inner.right);
+      else if (child instanceof Text && child.data.trim()) {
+        const range = document.createRange();
+        range.selectNodeContents(child);
+        look(
+          `the text "${child.data.trim().slice(0, 40)}"`,
+          range.getBoundingClientRect(),
+          inner.left,
+          inner.right,
+        );
+      }
+    }
+  };
+  walk(element, -Infinity, Infinity);
+  return found;
+}
+
+/**
+ * The controls that lie under a floating action button at rest (its dial closed) and that no
+ * scrolling of their content brings out from under it: the content leaves no room at its end for
+ * the button. Runs in the page.
+ */
+export function underFloatingButton(): string[] {
+  const found: string[] = [];
+  const parentOf = (node: Element): Element | null => {
+    if (node.assignedSlot) return node.assignedSlot;
+    if (node.parentElement) return node.parentElement;
+    const root = node.getRootNode();
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const shown = (node: Element) =>
+    node.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    !node.closest('.ion-page-hidden, .ion-page-invisible');
+  const scrollerOf = (node: Element): Element | null => {
+    for (let n = parentOf(node); n; n = parentOf(n)) {
+      const style = getComputedStyle(n);
+      if (
+        (style.overflowY === 'auto' || style.overflowY === 'scroll') &&
+        n.scrollHeight > n.clientHeight + 1
+      )
+        return n;
+    }
+    return null;
+  };
+  const controls: Element[] = [];
+  const collect = (root: Document | ShadowRoot) => {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (el.shadowRoot) collect(el.shadowRoot);
+      if (el.matches('button, a[href], input, select, textarea, ion-button, [role="button"]'))
+        controls.push(el);
+    }
+  };
+  collect(document);
+  for (const fab of Array.from(document.querySelectorAll('ion-fab'))) {
+    if (!shown(fab) || fab.querySelector('ion-fab-list.fab-list-active')) continue;
+    const button = fab.querySelector('ion-fab-button');
+    if (!button) continue;
+    const at = button.getBoundingClientRect();
+    for (const control of controls) {
+      const root = control.getRootNode();
+      const host = root instanceof ShadowRoot ? root.host : control;
+      if (fab.contains(host)) continue;
+      if (!shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      const overlaps =
+        box.width > 1 &&
+        box.height > 1 &&
+        box.left < at.right &&
+        box.right > at.left &&
+        box.top < at.bottom &&
+        box.bottom > at.top;
+      if (!overlaps) continue;
+      const scroller = scrollerOf(control);
+      const room = scroller
+        ? scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight
+        : 0;
+      if (room >= box.bottom - at.top) continue;
+      const id = control.getAttribute('data-testid');
+      const text = control.textContent.trim().replace(/\s+/g, ' ').slice(0, 40);
+      found.push(
+        `${control.tagName.toLowerCase()}${id ? `[${id}]` : ''} "${text}" lies under the floating button`,
+      );
+    }
+  }
+  return Array.from(new Set(found));
 }

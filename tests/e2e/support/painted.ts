@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { layoutFaults } from './layout';
 
 /**
@@ -113,9 +113,25 @@ export async function expectLaidOut(
   { timeout = 6_000 }: { timeout?: number } = {},
 ): Promise<void> {
   await expect
-    .poll(() => locator.page().evaluate(layoutFaults), {
+    .poll(() => locator.page().evaluate(layoutFaults, {}), {
       timeout,
       message: 'the screen should be laid out for the phone',
+    })
+    .toEqual([]);
+}
+
+/**
+ * As `expectLaidOut`, and no box that hides its overflow cuts the glyphs of a text in it (the
+ * marks above and below a Devanagari line need room beyond the font's line).
+ */
+export async function expectGlyphsWhole(
+  page: Page,
+  { timeout = 6_000 }: { timeout?: number } = {},
+): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(layoutFaults, { glyphs: true }), {
+      timeout,
+      message: 'the screen should draw its letters whole',
     })
     .toEqual([]);
 }

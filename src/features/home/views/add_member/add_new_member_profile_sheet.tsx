@@ -6,6 +6,7 @@ import { PrefKeys } from '@app/preferences/preference_keys';
 import { useContainer, useWatch } from '@app/providers/provider_scope';
 import { MyCustomRoutes } from '@app/routes/my_custom_routes';
 import type { ScreenHandle } from '@app/routes/screen_handle';
+import { ScaledToFit } from '@ui/layout/scaled_to_fit';
 import { SheetBody, SheetTitleRow } from '@ui/sheet/sheet_frame';
 import { ComplianceFeatureState } from '@features/consents/compliance/abdm_compliance';
 import { abdmFeatureProvider } from '@features/consents/notifiers/abdm_compliance_notifier';
@@ -115,10 +116,12 @@ export function AddNewMemberProfileSheet({ context, onClose }: AddNewMemberProfi
                     setSelected(isSelected ? undefined : position);
                   }}
                 >
-                  <span className="add-member-sheet-avatar">
-                    <RelationPicture relation={key} />
-                  </span>
-                  <span className="add-member-sheet-label">{texts[key]}</span>
+                  <ScaledToFit>
+                    <span className="add-member-sheet-avatar">
+                      <RelationPicture relation={key} />
+                    </span>
+                    <span className="add-member-sheet-label">{texts[key]}</span>
+                  </ScaledToFit>
                 </button>
               );
             })}

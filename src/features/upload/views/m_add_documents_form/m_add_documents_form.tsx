@@ -102,7 +102,8 @@ function DateField({
         type="button"
         className={`form-input form-date${locked ? ' locked' : ''}`}
         disabled={locked}
-        aria-label={texts.dateOfDocument}
+        // The name holds what the button shows, so a person who says what they see reaches it.
+        aria-label={`${texts.dateOfDocument} ${shown || 'DD-MM-YYYY'}`}
         data-testid="upload.form.date"
         onClick={onPick}
       >
