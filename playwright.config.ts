@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
@@ -5,7 +6,10 @@ const basePort = Number(process.env.E2E_PORT ?? 8181);
 // Each worker talks to a sandbox of its own: the sandbox's overrides and recorded requests are
 // global, so two tests must never share one. Workers load this file too, and Playwright tells
 // each its slot in TEST_PARALLEL_INDEX.
-const workers = Number(process.env.E2E_WORKERS ?? (process.env.CI ? 4 : 2));
+// CI has the machine to itself: a worker (its Chromium and its sandbox) for every two cores,
+// from 4 on an 8-core machine up to 6; a developer's machine keeps 2.
+const ciWorkers = Math.min(6, Math.max(4, Math.floor(availableParallelism() / 2)));
+const workers = Number(process.env.E2E_WORKERS ?? (process.env.CI ? ciWorkers : 2));
 const sandboxUrlOf = (slot: number) => `http://localhost:${basePort + slot}`;
 export const sandboxUrl = sandboxUrlOf(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 
