@@ -8,6 +8,7 @@
  * serves all of them: the browser's back while something is on top is undone and taken as the
  * device's back, and the browser build keeps a spare entry behind its first.
  */
+import { historyEntryIndex } from './history_entry';
 import { inPlaceLayerOpening, inPlaceLayers, markShown, shownOrder } from './in_place_layers';
 
 /** Overlays a person closes; toasts and loaders are not among them. */
@@ -109,14 +110,6 @@ interface BackButtonDetail {
 /** Above every screen's own handler and Ionic's overlay and menu rules (100 and 99). */
 export const overlayBackPriority = 101;
 
-/** The position in the history of the entry the app shows, as the router counts it. */
-function entryIndex(win: Window): number | undefined {
-  const state: unknown = win.history.state;
-  if (typeof state !== 'object' || state === null) return undefined;
-  const idx = (state as { idx?: unknown }).idx;
-  return typeof idx === 'number' ? idx : undefined;
-}
-
 /** What an overlay or a drawer sends as it starts to show. */
 const showingEvents = [
   'ionModalWillPresent',
@@ -148,7 +141,7 @@ function spareState(win: Window): SpareState | undefined {
 function keepSpareEntry(win: Window): void {
   const { history, location } = win;
   const spare = spareState(win);
-  if (!spare && entryIndex(win) !== undefined) return;
+  if (!spare && historyEntryIndex(win) !== undefined) return;
   const canLeave = spare?.canLeave ?? history.length > 1;
   const state: SpareState = { vitaloomSpare: true, canLeave };
   history.replaceState(state, '', location.href);
@@ -174,12 +167,12 @@ export function installOverlayBack(
   const doc = win.document;
   if (browser) keepSpareEntry(win);
   // The entry the top layer was opened on, to go back to when the browser leaves it.
-  let openedAt = entryIndex(win);
+  let openedAt = historyEntryIndex(win);
   let undoing = false;
 
   const onShowing = (event: Event) => {
     if (event.target instanceof Element) markShown(event.target);
-    openedAt = entryIndex(win);
+    openedAt = historyEntryIndex(win);
   };
 
   const onBackButton = (event: Event) => {
@@ -225,7 +218,7 @@ export function installOverlayBack(
       }
       return;
     }
-    const now = entryIndex(win);
+    const now = historyEntryIndex(win);
     const delta = !spare && now !== undefined && openedAt !== undefined ? openedAt - now : 1;
     if (delta !== 0) {
       undoing = true;
